@@ -1,0 +1,69 @@
+import { execSync } from 'node:child_process';
+
+import { defineConfig } from '@playwright/test';
+
+import { backendUrl, E2E, modelUrl, webUrl } from './scripts/e2e-env.mjs';
+
+/** Debian's Chromium (or CHROME_PATH); the test tool never downloads a browser. */
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  // The journeys share one seeded backend; they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.PW_JSON
+    ? [['list'], ['json', { outputFile: process.env.PW_JSON }]]
+    : [['list']],
+  use: {
+    baseURL: webUrl,
+    viewport: { width: 420, height: 860 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: 'npx tsx server/index.ts --reset',
+      url: `${backendUrl}health`,
+      env: {
+        PORT: String(E2E.backendPort),
+        MODEL_PORT: String(E2E.modelPort),
+        DB_FILE: 'server/data/e2e.sqlite',
+        PUBLIC_URL: backendUrl,
+        MODEL_PUBLIC_URL: modelUrl,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve-web.mjs ${E2E.outDir} ${E2E.webPort}`,
+      url: webUrl,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

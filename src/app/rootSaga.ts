@@ -1,0 +1,9 @@
+import { all } from 'redux-saga/effects';
+
+import { keepAlive } from '@/config/watcher';
+import { loginSagas } from '@/store/login/sagas';
+
+/** Starts every feature's watcher set; a set that crashes restarts alone. */
+export function* rootSaga() {
+  yield all([keepAlive(loginSagas)]);
+}

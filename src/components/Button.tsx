@@ -1,0 +1,128 @@
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Accents, Colors, FontSize } from '@/theme';
+
+type Labelled =
+  { text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string };
+
+export type ButtonProps = Labelled & {
+  onPress?: () => void;
+  color?: 'primary' | 'secondary' | 'tertiary';
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+  loading?: boolean;
+  size?: 'small' | 'large' | number;
+  loaderColor?: string;
+  border?: boolean;
+  full?: boolean;
+  rounded?: boolean;
+  block?: boolean;
+  bordered?: boolean;
+  icon?: boolean;
+  isImage?: boolean;
+  images?: ImageSourcePropType;
+  imageStyle?: StyleProp<ImageStyle>;
+  testID?: string;
+};
+
+/** The app's button. It takes no press while disabled or loading. */
+export const Button = memo(function Button({
+  text,
+  accessibilityLabel,
+  onPress,
+  color,
+  style,
+  textStyle,
+  disabled = false,
+  loading = false,
+  size,
+  loaderColor,
+  border,
+  full,
+  rounded,
+  block,
+  bordered,
+  icon,
+  isImage,
+  images,
+  imageStyle,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  const label = accessibilityLabel ?? text ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        color === 'primary' || color === 'secondary' ? styles.green : undefined,
+        color === 'tertiary' ? styles.white : undefined,
+        border && styles.border,
+        bordered && styles.bordered,
+        full && styles.full,
+        block && styles.block,
+        rounded && styles.rounded,
+        icon && styles.icon,
+        inactive && styles.inactive,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? '#FFF'} />
+      ) : (
+        <View style={styles.content}>
+          {text ? (
+            <Text style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
+              {text}
+            </Text>
+          ) : null}
+          {isImage && images ? <Image source={images} style={imageStyle} /> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  base: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: Accents.action,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  green: { backgroundColor: Colors.forestGreen },
+  white: { backgroundColor: Colors.white },
+  border: { borderWidth: 1, borderColor: '#E8E1E0' },
+  bordered: { borderWidth: 1, borderColor: Colors.alto },
+  full: { alignSelf: 'stretch', borderRadius: 0 },
+  block: { alignSelf: 'stretch' },
+  rounded: { borderRadius: 25 },
+  icon: { width: 50, paddingHorizontal: 0 },
+  inactive: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  content: { alignItems: 'center', justifyContent: 'center' },
+  label: { color: Colors.white, fontSize: FontSize.medium, fontWeight: 'bold', letterSpacing: 0.5 },
+  tertiaryLabel: { color: Colors.primary },
+});

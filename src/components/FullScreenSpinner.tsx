@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/theme';
+
+/** A large spinner over the whole screen while a sign-in runs. */
+export const FullScreenSpinner = memo(function FullScreenSpinner({
+  label = 'Signing in',
+}: {
+  label?: string;
+}) {
+  return (
+    <View
+      style={styles.overlay}
+      accessible
+      accessibilityLabel={label}
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" color={Colors.white} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

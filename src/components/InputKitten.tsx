@@ -1,0 +1,130 @@
+import { memo, useState } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { Accents, Colors, FontSize, Images } from '@/theme';
+
+export interface InputKittenProps {
+  label: string;
+  labelColor?: string;
+  labelStyle?: StyleProp<TextStyle>;
+  value: string;
+  setValue: (text: string) => void;
+  placeholder?: string;
+  editable?: boolean;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  backgroundColor?: string;
+  opacity?: number;
+  passwordStatus?: boolean;
+  eyeColor?: 'black' | 'white';
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  onSubmitEditing?: () => void;
+  testID?: string;
+}
+
+/** A labelled one-line field; a password field starts hidden with an eye toggle. */
+export const InputKitten = memo(function InputKitten({
+  label,
+  labelColor,
+  labelStyle,
+  value,
+  setValue,
+  placeholder,
+  editable = true,
+  maxLength,
+  keyboardType,
+  backgroundColor,
+  opacity,
+  passwordStatus,
+  eyeColor,
+  autoComplete,
+  textContentType,
+  autoCapitalize,
+  onSubmitEditing,
+  testID,
+}: InputKittenProps) {
+  const [hidden, setHidden] = useState(true);
+  const secure = !!passwordStatus && hidden;
+  const dark = eyeColor === 'black' || Platform.OS === 'ios';
+  const eye = secure
+    ? dark
+      ? Images.eyeClose
+      : Images.eyePass2
+    : dark
+      ? Images.eyeOpen
+      : Images.eyePass1;
+
+  return (
+    <View style={styles.wrapper}>
+      <Text style={[styles.label, labelColor ? { color: labelColor } : undefined, labelStyle]}>
+        {label}
+      </Text>
+      <View
+        style={[
+          styles.field,
+          { backgroundColor: backgroundColor ?? Accents.field },
+          opacity !== undefined && { opacity },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={setValue}
+          placeholder={placeholder}
+          placeholderTextColor={Accents.placeholder}
+          editable={editable}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          autoCapitalize={autoCapitalize ?? (passwordStatus ? 'none' : undefined)}
+          autoCorrect={passwordStatus ? false : undefined}
+          onSubmitEditing={onSubmitEditing}
+          style={styles.input}
+          testID={testID}
+        />
+        {passwordStatus ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={secure ? `Show ${label}` : `Hide ${label}`}
+            hitSlop={10}
+            onPress={() => setHidden((h) => !h)}
+            style={styles.eye}
+          >
+            <Image source={eye} style={styles.eyeIcon} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { width: '100%' },
+  label: { color: Colors.white, fontSize: FontSize.regular, marginBottom: 6, fontWeight: '600' },
+  field: {
+    height: 43,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, height: '100%', color: Colors.black, fontSize: FontSize.regular },
+  eye: { paddingLeft: 8 },
+  eyeIcon: { width: 22, height: 22, resizeMode: 'contain' },
+});

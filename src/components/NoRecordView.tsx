@@ -1,0 +1,49 @@
+import { memo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Accents, Colors, FontSize } from '@/theme';
+
+export interface NoRecordViewProps {
+  requesting?: boolean;
+  hasData?: unknown;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  message?: string;
+}
+
+/** A spinner while loading, the children when there is data, else a short notice. */
+export const NoRecordView = memo(function NoRecordView({
+  requesting,
+  hasData,
+  children,
+  style,
+  message,
+}: NoRecordViewProps) {
+  if (requesting) {
+    return (
+      <View style={style ?? styles.fill}>
+        <ActivityIndicator size="large" color={Accents.spinner} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (hasData) return <>{children}</>;
+  return (
+    <View style={style ?? styles.fill}>
+      <Text style={styles.message}>{message || 'No record found.'}</Text>
+    </View>
+  );
+});
+
+export default NoRecordView;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: Colors.darkGray, fontSize: FontSize.medium },
+});

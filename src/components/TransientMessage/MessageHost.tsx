@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors, FontSize } from '@/theme';
+
+import { setMessageListener, type MessageType, type TransientMessage } from './messageBus';
+
+/** How long a message shown without a duration stays. */
+export const HOST_DEFAULT_DURATION = 3000;
+
+const background: Record<MessageType, string> = {
+  success: '#2E8B57',
+  danger: Colors.error,
+  info: '#1F6FB2',
+};
+
+/**
+ * Draws transient messages above every screen. A new message replaces the one
+ * on show; each goes away by itself after its time, or when tapped.
+ */
+export function MessageHost() {
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState<(TransientMessage & { key: number }) | null>(null);
+  const opacity = useAnimatedValue(0);
+  const counter = useRef(0);
+
+  useEffect(() => {
+    setMessageListener((message) => {
+      counter.current += 1;
+      setCurrent({ ...message, key: counter.current });
+    });
+    return () => setMessageListener(null);
+  }, []);
+
+  useEffect(() => {
+    if (!current) return undefined;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
+    const timer = setTimeout(() => setCurrent(null), current.duration || HOST_DEFAULT_DURATION);
+    return () => clearTimeout(timer);
+  }, [current, opacity]);
+
+  if (!current) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.host, { paddingTop: insets.top + 8, opacity }]}
+    >
+      <Pressable
+        key={current.key}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={
+          current.description ? `${current.message}. ${current.description}` : current.message
+        }
+        onPress={() => setCurrent(null)}
+        style={[styles.banner, { backgroundColor: background[current.type] }]}
+      >
+        <Text style={styles.message}>{current.message}</Text>
+        {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, zIndex: 1000 },
+  banner: {
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  message: { color: Colors.white, fontSize: FontSize.medium, fontWeight: '600' },
+  description: { color: Colors.white, fontSize: FontSize.regular, marginTop: 2 },
+});

@@ -1,0 +1,23 @@
+export type MessageType = 'success' | 'danger' | 'info';
+
+export interface TransientMessage {
+  type: MessageType;
+  message: string;
+  description?: string;
+  /** Milliseconds; the host's default time when absent. */
+  duration?: number;
+}
+
+type Listener = (message: TransientMessage) => void;
+
+let listener: Listener | null = null;
+
+/** Shows a transient message on the host, if one is mounted; otherwise it is dropped. */
+export function showMessage(message: TransientMessage): void {
+  listener?.(message);
+}
+
+/** The host registers itself here; only one host exists at a time. */
+export function setMessageListener(next: Listener | null): void {
+  listener = next;
+}

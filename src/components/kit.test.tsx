@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { captureMessages } from '@/test/messages';
+
+import { Button } from './Button';
+import { CounterRow } from './Counter';
+import { NoRecordView } from './NoRecordView';
+import { ShowMessage } from './ShowMessage';
+
+describe('Counter', () => {
+  it.each([
+    [125, ['1', '2', '5']],
+    [7, ['7']],
+    [120, ['1', '2', '0']],
+    [undefined, ['0', '0']],
+    [null, ['0', '0']],
+  ])('draws %p as boxes %p', async (count, digits) => {
+    await render(<CounterRow count={count} />);
+    expect(screen.getAllByText(/^\d$/).map((node) => node.props.children)).toEqual(digits);
+  });
+});
+
+describe('NoRecordView', () => {
+  it('shows the spinner while requesting, whatever hasData says', async () => {
+    await render(
+      <NoRecordView requesting hasData>
+        <Text>rows</Text>
+      </NoRecordView>,
+    );
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('rows')).toBeNull();
+  });
+
+  it.each([
+    [undefined, 'No record found.'],
+    ['Nothing yet', 'Nothing yet'],
+  ])('without data shows the message (%p)', async (message, text) => {
+    await render(<NoRecordView hasData={false} message={message} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows its children when there is data', async () => {
+    await render(
+      <NoRecordView hasData="<p>terms</p>">
+        <Text>rows</Text>
+      </NoRecordView>,
+    );
+    expect(screen.getByText('rows')).toBeOnTheScreen();
+  });
+});
+
+describe('Button', () => {
+  it('while loading shows a spinner, is busy and ignores presses even when not disabled', async () => {
+    const onPress = jest.fn();
+    await render(<Button text="LOG IN" loading disabled={false} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'LOG IN' });
+    expect(screen.queryByText('LOG IN')).toBeNull();
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('takes presses when enabled and none when disabled', async () => {
+    const onPress = jest.fn();
+    const { rerender } = await render(<Button text="SAVE" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await rerender(<Button text="SAVE" onPress={onPress} disabled />);
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ShowMessage', () => {
+  it.each([
+    [undefined, 3000],
+    [0, 3000],
+    [1200, 1200],
+  ])('with duration %p shows for %p ms, without a description', (duration, shownFor) => {
+    const shown = captureMessages();
+    ShowMessage('danger', 'Update modal failed', duration);
+    expect(shown).toEqual([{ type: 'danger', message: 'Update modal failed', duration: shownFor }]);
+  });
+});

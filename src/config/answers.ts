@@ -1,0 +1,37 @@
+// Small readers for backend answers. Answers are outside input: a body of the
+// wrong shape (axios hands back a malformed JSON body as a plain string) must
+// read as "nothing there", never crash a watcher.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The first text of the list `field` in an error body, if there is one. */
+export function firstError(body: unknown, field: string): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const list = body[field];
+  if (Array.isArray(list) && typeof list[0] === 'string' && list[0]) return list[0];
+  if (typeof list === 'string' && list) return list;
+  return undefined;
+}
+
+/** Thrown when an answer does not have the shape a routine needs. */
+export class MalformedAnswer extends Error {
+  constructor(what: string) {
+    super(`Malformed answer: ${what}`);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+/** The `token` and `user` of any sign-in answer. */
+export function readSignIn(data: unknown): {
+  token: string;
+  user: Record<string, unknown> & { id: number };
+} {
+  if (!isRecord(data) || typeof data.token !== 'string' || !data.token) {
+    throw new MalformedAnswer('sign-in token');
+  }
+  const user = data.user;
+  if (!isRecord(user) || typeof user.id !== 'number') throw new MalformedAnswer('sign-in user');
+  return { token: data.token, user: user as Record<string, unknown> & { id: number } };
+}

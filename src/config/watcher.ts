@@ -1,0 +1,40 @@
+import type { Action } from 'redux';
+import { call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+
+/** A paginated answer: `next` is the next page's number, or null on the last page. */
+export interface Page<T> {
+  count: number;
+  next: number | null;
+  results: T[];
+}
+
+type Routine<A> = (action: A) => Generator<unknown, void, never>;
+
+/**
+ * Registers a routine for one action type. Only the newest run counts: an older
+ * run still waiting is cancelled, and only its `finally` (the closing step) runs.
+ * An error that escapes a routine ends that run alone, never the watcher.
+ */
+export function latest<A extends Action<string>>(type: A['type'], routine: Routine<A>): ForkEffect {
+  return takeLatest(type, function* guardedRun(action: A) {
+    try {
+      yield call(routine, action);
+    } catch {
+      // The routine's own failure step has had its chance; keep the watcher alive.
+    }
+  });
+}
+
+/** Starts a watcher set so that a crash restarts it instead of stopping the others. */
+export function keepAlive(saga: () => Generator): ReturnType<typeof spawn> {
+  return spawn(function* restartOnCrash() {
+    while (true) {
+      try {
+        yield call(saga);
+        return;
+      } catch {
+        // Restart the set; its state lives in the store, not in the saga.
+      }
+    }
+  });
+}

@@ -1,0 +1,110 @@
+import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+
+import { ShowMessage } from '@/components/ShowMessage';
+
+import { MESSAGE, NO_INTERNET } from './constants';
+import { httpClient } from './http';
+import { checkOnline } from './reachability';
+
+export type RequestBody = Record<string, unknown> | unknown[] | FormData;
+
+export interface XhrRequest {
+  method: Method;
+  headers?: Record<string, string>;
+  data?: RequestBody;
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  statusText: string;
+  data: T;
+}
+
+/** Nothing was sent: the device is offline or internet reachability is not confirmed. */
+export interface OfflineFailure {
+  kind: 'offline';
+  response: false;
+  message: string;
+}
+
+/** The request was sent but no answer came. */
+export interface TransportFailure {
+  kind: 'transport';
+  response?: undefined;
+  message: typeof MESSAGE;
+}
+
+/** An answer with a status outside 200 to 299. */
+export interface StatusFailure {
+  kind: 'status';
+  response: Answer;
+  status: number;
+  message: string;
+}
+
+export type RequestFailure = OfflineFailure | TransportFailure | StatusFailure;
+
+export function isRequestFailure(error: unknown): error is RequestFailure {
+  if (!error || typeof error !== 'object') return false;
+  const kind = (error as { kind?: unknown }).kind;
+  return kind === 'offline' || kind === 'transport' || kind === 'status';
+}
+
+/** The body of an error answer, or undefined when there was no answer. */
+export function failureBody(error: unknown): unknown {
+  return isRequestFailure(error) && error.kind === 'status' ? error.response.data : undefined;
+}
+
+export function isTransportFailure(error: unknown): error is TransportFailure {
+  return isRequestFailure(error) && error.kind === 'transport';
+}
+
+/**
+ * Sends one backend request. Completes with the answer (or with nothing for 204
+ * and 205), or rejects with a `RequestFailure`. Nothing is sent while offline.
+ */
+export async function XHR<T = unknown>(
+  address: string,
+  request: XhrRequest,
+): Promise<Answer<T> | undefined> {
+  if (!(await checkOnline())) {
+    ShowMessage('danger', NO_INTERNET, 3000);
+    const failure: OfflineFailure = { kind: 'offline', response: false, message: NO_INTERNET };
+    throw failure;
+  }
+
+  const config: AxiosRequestConfig = {
+    url: address,
+    method: request.method,
+    headers: request.headers,
+    data: request.data,
+  };
+
+  let status: number;
+  let statusText: string;
+  let data: unknown;
+  try {
+    const res = await httpClient.request(config);
+    ({ status, statusText, data } = res);
+  } catch (error) {
+    // No answer at all (refused, dropped, aborted): a transport failure.
+    if (error instanceof AxiosError && error.response) {
+      ({ status, statusText, data } = error.response);
+    } else {
+      const failure: TransportFailure = { kind: 'transport', message: MESSAGE };
+      throw failure;
+    }
+  }
+
+  if (status >= 200 && status <= 299) {
+    if (status === 204 || status === 205) return undefined;
+    return { status, statusText, data: data as T };
+  }
+  const failure: StatusFailure = {
+    kind: 'status',
+    response: { status, statusText, data },
+    status,
+    message: `Request failed with status code ${status}`,
+  };
+  throw failure;
+}

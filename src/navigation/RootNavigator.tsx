@@ -1,0 +1,33 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useAppSelector } from '@/app/hooks';
+
+import { AuthHome } from './AuthHome';
+import { AuthStack } from './AuthStack';
+import { linking } from './linking';
+import { navigationRef } from './navigationService';
+import type { RootParamList } from './types';
+
+const Root = createNativeStackNavigator<RootParamList>();
+
+/** The signed-in user gets the main stack; everyone else the authentication stack. */
+export function RootNavigator() {
+  const accessToken = useAppSelector((state) => state.login.accessToken);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={DefaultTheme}
+      documentTitle={{ formatter: () => 'Vel Mora' }}
+    >
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+        {accessToken ? (
+          <Root.Screen name="AuthHome" component={AuthHome} />
+        ) : (
+          <Root.Screen name="AuthStack" component={AuthStack} />
+        )}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,65 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { Homepage } from '@/screens/Homepage';
+import { PickSorecard } from '@/screens/PickSorecard';
+import { ShedCaptures } from '@/screens/ShedCaptures';
+import { Colors, Images } from '@/theme';
+
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Image source={focused ? active : idle} style={styles.icon} />;
+  }
+  return TabIcon;
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarHideOnKeyboard: true,
+  tabBarStyle: { backgroundColor: Colors.white, height: 80 },
+};
+
+export function TabBar() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Tab.Screen
+        name="Home"
+        component={Homepage}
+        options={{
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: tabIcon(Images.home, Images.activeHome),
+        }}
+      />
+      <Tab.Screen
+        name="Upload"
+        component={PickSorecard}
+        options={{
+          tabBarAccessibilityLabel: 'Upload',
+          tabBarIcon: tabIcon(Images.upload, Images.activeUpload),
+          // The Upload screen offers its own way back.
+          tabBarStyle: { display: 'none' },
+        }}
+      />
+      <Tab.Screen
+        name="Social"
+        component={ShedCaptures}
+        options={{
+          tabBarAccessibilityLabel: 'Social',
+          tabBarIcon: tabIcon(Images.social, Images.activeSocial),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 32, height: 32, resizeMode: 'contain' },
+});

@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type TabParamList = {
+  Home: { isAllCards?: boolean } | undefined;
+  Upload: undefined;
+  Social: undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+};
+
+export type AuthHomeParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+export type RootParamList = {
+  AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  AuthHome: NavigatorScreenParams<AuthHomeParamList> | undefined;
+};
+
+/** Every route name a screen or a watcher can move to. */
+export type RouteName = keyof TabParamList | keyof AuthStackParamList | keyof AuthHomeParamList;
+
+export type RouteParams<N extends RouteName> = N extends keyof TabParamList
+  ? TabParamList[N]
+  : N extends keyof AuthStackParamList
+    ? AuthStackParamList[N]
+    : N extends keyof AuthHomeParamList
+      ? AuthHomeParamList[N]
+      : never;
+
+export const TAB_ROUTES: readonly (keyof TabParamList)[] = ['Home', 'Upload', 'Social'];
+
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends AuthStackParamList, AuthHomeParamList, TabParamList {}
+  }
+}

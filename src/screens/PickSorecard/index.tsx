@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { RNText } from '@/components';
+import { Colors } from '@/theme';
+
+export function PickSorecard() {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <RNText text="Upload" category="titleSmall" bold accessibilityRole="header" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: { paddingHorizontal: 15, paddingVertical: 10 },
+});

@@ -1,0 +1,19 @@
+import {
+  LOGIN,
+  LOGIN_SUCCESS,
+  RESET,
+  SET_ACCESSTOKEN,
+  type LoginBody,
+  type UserRecord,
+} from './types';
+
+export const loginRequest = (data: LoginBody) => ({ type: LOGIN, data }) as const;
+export const loginSuccess = (data: UserRecord | false) => ({ type: LOGIN_SUCCESS, data }) as const;
+export const setAccessToken = (data: string | false) => ({ type: SET_ACCESSTOKEN, data }) as const;
+export const reset = () => ({ type: RESET }) as const;
+
+export type LoginAction =
+  | ReturnType<typeof loginRequest>
+  | ReturnType<typeof loginSuccess>
+  | ReturnType<typeof setAccessToken>
+  | ReturnType<typeof reset>;

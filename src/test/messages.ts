@@ -1,0 +1,11 @@
+import {
+  setMessageListener,
+  type TransientMessage,
+} from '@/components/TransientMessage/messageBus';
+
+/** Collects the transient messages shown while a test runs. */
+export function captureMessages(): TransientMessage[] {
+  const shown: TransientMessage[] = [];
+  setMessageListener((message) => shown.push(message));
+  return shown;
+}

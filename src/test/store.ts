@@ -1,0 +1,17 @@
+import type { Action, Middleware } from 'redux';
+
+import { makeStore } from '@/app/store';
+
+import { memoryStorage } from './memoryStorage';
+
+/** A real store with every watcher running, restored from the in-memory device storage. */
+export async function testStore() {
+  const dispatched: Action[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as Action);
+    return next(action);
+  };
+  const { store, persistor } = makeStore(memoryStorage, [record]);
+  await persistor.ready;
+  return { store, persistor, dispatched };
+}

@@ -1,0 +1,6 @@
+export { Accents, Colors, FontFamily, FontSize, MetricsSizes } from './Colors';
+export { Fonts } from './Fonts';
+export { Global } from './Global';
+export { Gutters } from './Gutters';
+export { Images, type ImageName } from './Images';
+export { Layout } from './Layout';
