@@ -1,0 +1,77 @@
+/** A refusal with the exact status and body the app reads. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly contentType = 'application/json; charset=utf-8',
+  ) {
+    super(typeof body === 'string' ? body : JSON.stringify(body));
+  }
+}
+
+export const TEXT = {
+  required: 'This field is required.',
+  blank: 'This field may not be blank.',
+  notString: 'Not a valid string.',
+  notBoolean: 'Must be a valid boolean.',
+  notFound: 'Not found.',
+  forbidden: 'You do not have permission to perform this action.',
+  noCredentials: 'Authentication credentials were not provided.',
+  invalidToken: 'Invalid token.',
+  invalidPage: 'Invalid page.',
+  invalidImage: 'Upload a valid image.',
+} as const;
+
+export const notFound = (): ApiError => new ApiError(404, { detail: TEXT.notFound });
+export const forbidden = (): ApiError => new ApiError(403, { detail: TEXT.forbidden });
+
+/** Collects field-keyed messages so one answer reports every faulty field at once. */
+export class FieldErrors {
+  private readonly errors: Record<string, string[]> = {};
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  throwIfAny(status = 400): void {
+    if (Object.keys(this.errors).length > 0) throw new ApiError(status, this.errors);
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** The request body as an object, refusing lists, texts and the like the way DRF does. */
+export function bodyObject(body: unknown): JsonObject {
+  if (body === undefined || body === null) return {};
+  if (typeof body === 'object' && !Array.isArray(body)) return body as JsonObject;
+  const kind = Array.isArray(body) ? 'list' : typeof body === 'string' ? 'str' : typeof body;
+  throw new ApiError(400, {
+    non_field_errors: [`Invalid data. Expected a dictionary, but got ${kind}.`],
+  });
+}
+
+export function has(body: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(body, key);
+}
+
+/** Reads a boolean the way a form or JSON client may send it; undefined when it is neither. */
+export function asBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true' || value === 'True' || value === 1 || value === '1') return true;
+  if (value === 'false' || value === 'False' || value === 0 || value === '0') return false;
+  return undefined;
+}
+
+/** A positive integer id from a number or a text of digits; null otherwise. */
+export function asId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return n > 0 ? n : null;
+  }
+  return null;
+}

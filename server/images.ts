@@ -1,0 +1,80 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp';
+
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export const EXTENSION: Record<ImageKind | 'bin', string> = {
+  jpeg: 'jpg',
+  png: 'png',
+  gif: 'gif',
+  webp: 'webp',
+  bin: 'bin',
+};
+
+export const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bin: 'application/octet-stream',
+};
+
+export function sniffImage(bytes: Buffer): ImageKind | null {
+  if (bytes.subarray(0, 3).equals(JPEG_MAGIC)) return 'jpeg';
+  if (bytes.subarray(0, 8).equals(PNG_MAGIC)) return 'png';
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+/** Only the two formats a phone camera hands the app are measured. */
+export function isScorable(bytes: Buffer | null): bytes is Buffer {
+  return bytes !== null && (sniffImage(bytes) === 'jpeg' || sniffImage(bytes) === 'png');
+}
+
+/**
+ * Bytes of a Base64 text (a "data:" prefix is allowed), null for empty text or text that
+ * is not Base64 at all.
+ */
+export function decodeBase64(value: string): Buffer | null {
+  const text = value.replace(/^data:[^,]*;base64,/, '').replace(/\s+/g, '');
+  if (!text || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(text)) return null;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.length > 0 ? bytes : null;
+}
+
+const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.(jpg|png|gif|webp|bin)$/;
+
+export function isMediaName(name: string): boolean {
+  return MEDIA_NAME.test(name);
+}
+
+/** Writes bytes under a fresh unguessable name and returns that name. */
+export function storeMedia(mediaDir: string, prefix: string, bytes: Buffer): string {
+  const ext = EXTENSION[sniffImage(bytes) ?? 'bin'];
+  const name = `${prefix}-${crypto.randomUUID()}.${ext}`;
+  writeMedia(mediaDir, name, bytes);
+  return name;
+}
+
+export function writeMedia(mediaDir: string, name: string, bytes: Buffer): void {
+  fs.mkdirSync(mediaDir, { recursive: true });
+  fs.writeFileSync(path.join(mediaDir, name), bytes);
+}
+
+export function removeMedia(mediaDir: string, name: string | null): void {
+  if (name && isMediaName(name)) fs.rmSync(path.join(mediaDir, name), { force: true });
+}
+
+/** Empties a media folder, keeping the folder. */
+export function clearMedia(mediaDir: string): void {
+  if (!fs.existsSync(mediaDir)) return;
+  for (const entry of fs.readdirSync(mediaDir)) {
+    fs.rmSync(path.join(mediaDir, entry), { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildApp } from './app';
+import {
+  DEFAULT_DB_FILE,
+  DEFAULT_MODEL_PORT,
+  DEFAULT_PORT,
+  DEV_MODEL_SERVICE_API_KEY,
+  HOST,
+  mediaDirFor,
+} from './config';
+import { removeDbFile } from './db';
+import { parseFaultSpec, type FaultSpec } from './faults';
+import { buildModelService } from './model-service';
+
+function port(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number.`);
+  return n;
+}
+
+function faultsFromEnv(text: string | undefined): FaultSpec[] {
+  if (!text) return [];
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error('FAULTS must be a JSON array.');
+  return list.map((item) => {
+    const spec = parseFaultSpec(item);
+    if (typeof spec === 'string') throw new Error(`FAULTS: ${spec}`);
+    return spec;
+  });
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const env = process.env;
+  const host = env.HOST || HOST;
+  const backendPort = port(env.PORT, DEFAULT_PORT, 'PORT');
+  const modelPort = port(env.MODEL_PORT, DEFAULT_MODEL_PORT, 'MODEL_PORT');
+  const dbFile = path.resolve(env.DB_FILE || DEFAULT_DB_FILE);
+  const mediaDir = mediaDirFor(dbFile);
+  const logLevel = env.LOG_LEVEL || 'warn';
+  const modelStoreUrl = env.MODEL_STORE_URL || `http://${HOST}:${modelPort}/models/`;
+
+  if (args.has('--reset')) {
+    removeDbFile(dbFile);
+    fs.rmSync(mediaDir, { recursive: true, force: true });
+  }
+
+  const app = await buildApp({
+    dbFile,
+    mediaDir,
+    publicUrl: env.PUBLIC_URL || null,
+    modelStoreUrl,
+    faults: faultsFromEnv(env.FAULTS),
+    logLevel,
+    logOutbox: true,
+    bench: args.has('--bench') || env.SEED_BENCH === '1',
+  });
+  const models = await buildModelService({
+    db: app.ctx.db,
+    uploadDir: path.join(mediaDir, 'model-uploads'),
+    apiKey: env.MODEL_SERVICE_API_KEY || DEV_MODEL_SERVICE_API_KEY,
+    modelStoreUrl,
+    faults: app.ctx.faults,
+    logLevel,
+  });
+
+  // Close the model service first: it writes through the backend's database handle.
+  const stop = async () => {
+    await models.close();
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ host, port: backendPort });
+  await models.listen({ host, port: modelPort });
+  const backendAddress = app.server.address();
+  const modelAddress = models.server.address();
+  const shown = (address: typeof backendAddress, fallback: number) =>
+    `http://${host}:${typeof address === 'object' && address ? address.port : fallback}/`;
+  console.log(
+    `Vel Mora dev backend listening on ${shown(backendAddress, backendPort)} · model service on ${shown(modelAddress, modelPort)} · db ${dbFile}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

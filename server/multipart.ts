@@ -1,0 +1,52 @@
+export interface FormPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
+
+/** The boundary of a multipart content type, or null. */
+export function multipartBoundary(contentType: string | undefined): string | null {
+  const match = /boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType ?? '');
+  return match ? (match[1] ?? match[2]) : null;
+}
+
+function headerParam(header: string, key: string): string | undefined {
+  // Anchored at a separator, so "name" does not match inside "filename".
+  const match = new RegExp(`(?:^|[;\\s])${key}=(?:"([^"]*)"|([^;\\s]+))`, 'i').exec(header);
+  return match ? (match[1] ?? match[2]) : undefined;
+}
+
+/**
+ * Splits a multipart/form-data body into its parts. Enough for the handful of fields and
+ * one file per request that the capture upload sends; throws on a body it can't read.
+ */
+export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts: FormPart[] = [];
+  let cursor = body.indexOf(delimiter);
+  if (cursor === -1) throw new Error('Multipart boundary not found.');
+  for (;;) {
+    cursor += delimiter.length;
+    // "--" after a delimiter closes the body.
+    if (body[cursor] === 0x2d && body[cursor + 1] === 0x2d) return parts;
+    if (body[cursor] === 0x0d && body[cursor + 1] === 0x0a) cursor += 2;
+    const headerEnd = body.indexOf('\r\n\r\n', cursor);
+    if (headerEnd === -1) throw new Error('Malformed multipart part.');
+    const headers = body.subarray(cursor, headerEnd).toString('utf8').split('\r\n');
+    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), delimiter]), headerEnd + 4);
+    if (next === -1) throw new Error('Unterminated multipart body.');
+    const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? '';
+    const type = headers.find((h) => /^content-type:/i.test(h));
+    const name = headerParam(disposition, 'name');
+    if (name !== undefined) {
+      parts.push({
+        name,
+        filename: headerParam(disposition, 'filename'),
+        contentType: type?.split(':')[1]?.trim(),
+        data: body.subarray(headerEnd + 4, next),
+      });
+    }
+    cursor = next + 2;
+  }
+}

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+
+import { emailField, nameField, passwordFields, phoneField, stateField } from '../account-fields';
+import { baseUrl, isoTime } from '../context';
+import { ApiError, bodyObject, FieldErrors } from '../errors';
+import { hashPassword, unusablePasswordHash, verifyPassword } from '../passwords';
+import {
+  freeUsername,
+  splitName,
+  tokenFor,
+  userByEmail,
+  userById,
+  userRecord,
+  type UserRow,
+} from '../users';
+import { isValidEmail } from '../validation';
+
+const BAD_CREDENTIALS = {
+  non_field_errors: ['Unable to log in with provided credentials.'],
+};
+
+const PROVIDERS = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
+type Provider = keyof typeof PROVIDERS;
+
+/**
+ * Development provider token: "dev-<provider>:<email>:<Full Name>" (the name may be left
+ * out). Real provider tokens are verified by the production backend only.
+ */
+export function parseDevProviderToken(
+  provider: Provider,
+  token: unknown,
+): { email: string; name: string } | null {
+  if (typeof token !== 'string') return null;
+  const prefix = `dev-${provider}:`;
+  if (!token.startsWith(prefix)) return null;
+  const rest = token.slice(prefix.length);
+  const colon = rest.indexOf(':');
+  const email = (colon === -1 ? rest : rest.slice(0, colon)).trim();
+  const name = colon === -1 ? '' : rest.slice(colon + 1).trim();
+  if (!isValidEmail(email) || name.length > 150) return null;
+  return { email, name };
+}
+
+export function accountRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+
+  app.post('/api/v1/login/', async (request) => {
+    const body = bodyObject(request.body);
+    const { username, password } = body;
+    if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+      throw new ApiError(400, BAD_CREDENTIALS);
+    }
+    const user = userByEmail(ctx.db, username);
+    // Check a hash either way, so a wrong e-mail answers as slowly as a wrong password.
+    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user || !ok) throw new ApiError(400, BAD_CREDENTIALS);
+    return { token: tokenFor(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+  });
+
+  app.post('/api/v1/signup/', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+    const name = nameField(errors, body.name, true);
+    const email = emailField(ctx.db, errors, body.email, null);
+    const phone = phoneField(ctx.db, errors, body.phone_number, null, true);
+    const state = stateField(errors, body.state, true);
+    const password = passwordFields(errors, body.password, body.confirmPassword, [
+      'password',
+      'confirmPassword',
+    ]);
+    errors.throwIfAny();
+    const hash = await hashPassword(password!);
+    const { first_name, last_name } = splitName(name!);
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
+           password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        email!,
+        freeUsername(ctx.db, email!),
+        name!,
+        first_name,
+        last_name,
+        phone!,
+        state!,
+        hash,
+        isoTime(ctx.now()),
+      );
+    const user = userById(ctx.db, Number(lastInsertRowid))!;
+    return reply.code(201).send(userRecord(user, baseUrl(ctx, request)));
+  });
+
+  const socialSignIn = (provider: Provider, tokenField: 'access_token' | 'id_token') =>
+    app.post(`/api/v1/login/${provider}/`, async (request) => {
+      const body = bodyObject(request.body);
+      const identity = parseDevProviderToken(provider, body[tokenField]);
+      if (!identity) {
+        throw new ApiError(400, { non_field_errors: [`Invalid ${PROVIDERS[provider]} token.`] });
+      }
+      const user = userByEmail(ctx.db, identity.email) ?? createSocialUser(identity);
+      return { token: tokenFor(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+    });
+
+  function createSocialUser({ email, name }: { email: string; name: string }): UserRow {
+    const { first_name, last_name } = splitName(name);
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO users (email, username, name, first_name, last_name, password_hash,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        email,
+        freeUsername(ctx.db, email),
+        name,
+        first_name,
+        last_name,
+        unusablePasswordHash(),
+        isoTime(ctx.now()),
+      );
+    return userById(ctx.db, Number(lastInsertRowid))!;
+  }
+
+  socialSignIn('google', 'access_token');
+  socialSignIn('facebook', 'access_token');
+  // Both Apple forms (iOS and the Android web flow) carry the identity token as id_token.
+  socialSignIn('apple', 'id_token');
+}
+
+// A valid hash of a random password, checked when the e-mail is unknown.
+const DUMMY_HASH =
+  'scrypt$16384$3q2+7w3q2+7w3q2+7w3q2w==$XaVMmCWVpjbLQL5hXn1h4O4OnwYlu0hHgVQx5Fm6tddBhyOtqpOvNlZ1YdHxPeNtLRz1P0qLpBtrlfJDnKKSQw==';

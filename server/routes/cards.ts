@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+
+import { cardById, cardRecord, cardRecords, insertCard } from '../cards';
+import { baseUrl, isoTime, mediaUrl } from '../context';
+import {
+  ApiError,
+  asBoolean,
+  asId,
+  bodyObject,
+  FieldErrors,
+  forbidden,
+  notFound,
+  TEXT,
+} from '../errors';
+import { decodeBase64, storeMedia } from '../images';
+import { pageNumber, pageWindow } from '../pagination';
+import { scoreCard, type SpeciesName } from '../scoring';
+import { requireUser } from '../users';
+import { ID, idParam } from './params';
+
+const TITLE_MAX = 100;
+const ACTUAL_DATA_MAX = 16 * 1024;
+const INVALID_CHOICE = 'Select a valid choice. That choice is not one of the available choices.';
+
+interface SpeciesRow {
+  id: number;
+  name: SpeciesName;
+}
+
+export function cardRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  const allSpecies = () =>
+    db.prepare('SELECT id, name FROM species ORDER BY position').all() as unknown as SpeciesRow[];
+
+  app.get('/api/v1/score/species/', async (request) => {
+    requireUser(ctx, request);
+    return allSpecies().map(({ id, name }) => ({ id, name }));
+  });
+
+  app.get('/api/v2/all_shed/all_shed/category/', async (request) => {
+    requireUser(ctx, request);
+    return allSpecies().map(({ id, name }) => ({ id, name }));
+  });
+
+  app.get('/api/v1/score/card/', async (request) => {
+    const me = requireUser(ctx, request);
+    const query = request.query as Record<string, string | undefined>;
+    const page = pageNumber(query.page);
+    let speciesId: number | null = null;
+    if (query.species__id !== undefined && query.species__id !== '') {
+      speciesId = asId(query.species__id);
+      if (!speciesId || !db.prepare('SELECT 1 FROM species WHERE id = ?').get(speciesId)) {
+        throw new ApiError(400, { species__id: [INVALID_CHOICE] });
+      }
+    }
+    const where = `user_id = ? AND saved_at IS NOT NULL AND is_archived = 0${
+      speciesId ? ' AND species_id = ?' : ''
+    }`;
+    const params = speciesId ? [me.id, speciesId] : [me.id];
+    const count = Number(
+      db.prepare(`SELECT COUNT(*) AS n FROM score_cards WHERE ${where}`).get(...params)!.n,
+    );
+    const { offset, limit, next } = pageWindow(page, count);
+    const ids = db
+      .prepare(
+        `SELECT id FROM score_cards WHERE ${where}
+         ORDER BY saved_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...params, limit, offset)
+      .map((row) => Number(row.id));
+    const base = baseUrl(ctx, request);
+    return {
+      score_data: { count, next, results: cardRecords(db, base, me.id, ids) },
+      profile_image: { profile_image: mediaUrl(base, me.profile_image) ?? '' },
+    };
+  });
+
+  app.post('/api/v1/score/card/', async (request, reply) => {
+    const me = requireUser(ctx, request);
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+
+    if (body.user === undefined || body.user === null || body.user === '') {
+      errors.add('user', TEXT.required);
+    } else if (asId(body.user) !== me.id) {
+      // Cards are made only for oneself.
+      throw forbidden();
+    }
+
+    let species: SpeciesRow | undefined;
+    if (body.species === undefined || body.species === null || body.species === '') {
+      errors.add('species', TEXT.required);
+    } else {
+      const id = asId(body.species);
+      species = id
+        ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as
+            SpeciesRow | undefined)
+        : undefined;
+      if (!species) {
+        errors.add('species', `Invalid pk "${String(body.species)}" - object does not exist.`);
+      }
+    }
+
+    const withModel = body.model_url === undefined ? false : asBoolean(body.model_url);
+    if (withModel === undefined) errors.add('model_url', TEXT.notBoolean);
+
+    const photos: (Buffer | null)[] = [];
+    const slots = body.score_card_image;
+    if (!Array.isArray(slots) || slots.length === 0) {
+      errors.add('score_card_image', TEXT.required);
+    } else if (slots.length > 2) {
+      errors.add('score_card_image', 'Ensure this field has no more than 2 elements.');
+    } else {
+      for (const slot of slots) {
+        const img =
+          typeof slot === 'object' && slot !== null ? (slot as { img?: unknown }).img : slot;
+        if (img === undefined || img === null || img === '') photos.push(null);
+        else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
+        else errors.add('score_card_image', TEXT.invalidImage);
+      }
+    }
+    errors.throwIfAny();
+
+    // Left antler first, right second; a missing right slot is a side without a photo.
+    const [left = null, right = null] = photos;
+    const { score_data, grand_total } = scoreCard(species!.name, left, right);
+    const files = [left, right].map((bytes) =>
+      bytes ? storeMedia(ctx.mediaDir, `card-${me.id}`, bytes) : null,
+    );
+    const id = insertCard(db, {
+      userId: me.id,
+      speciesId: species!.id,
+      scoreData: score_data,
+      grandTotal: grand_total,
+      files,
+      createdAt: isoTime(ctx.now()),
+      modelUrl: withModel ? ctx.modelStoreUrl : null,
+      modelStatus: withModel ? 'pending' : null,
+    });
+    return reply.code(201).send(cardRecord(db, baseUrl(ctx, request), me.id, id));
+  });
+
+  app.get(`/api/v1/score/card/:id${ID}/`, async (request) => {
+    const me = requireUser(ctx, request);
+    const card = cardById(db, idParam(request.params));
+    // Someone else's card does not exist as far as this route is concerned.
+    if (!card || card.user_id !== me.id) throw notFound();
+    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+  });
+
+  app.patch(`/api/v1/score/card/:id${ID}/save_card/`, async (request) => {
+    const me = requireUser(ctx, request);
+    const card = cardById(db, idParam(request.params));
+    if (!card) throw notFound();
+    if (card.user_id !== me.id) throw forbidden();
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+    const name = typeof body.name === 'string' ? body.name.trim() : undefined;
+    if (body.name === undefined || body.name === null || name === '') {
+      errors.add('name', TEXT.required);
+    } else if (name === undefined) {
+      errors.add('name', TEXT.notString);
+    } else if (name.length > TITLE_MAX) {
+      errors.add('name', `Ensure this field has no more than ${TITLE_MAX} characters.`);
+    }
+    const actual = body.actual_data;
+    if (actual === undefined || actual === null) {
+      errors.add('actual_data', TEXT.required);
+    } else if (typeof actual !== 'object' || Array.isArray(actual)) {
+      errors.add('actual_data', 'Expected a JSON object.');
+    } else if (JSON.stringify(actual).length > ACTUAL_DATA_MAX) {
+      errors.add('actual_data', 'Too large.');
+    }
+    errors.throwIfAny();
+    db.prepare(
+      'UPDATE score_cards SET card_title = ?, actual_data = ?, saved_at = ? WHERE id = ?',
+    ).run(name!, JSON.stringify(actual), isoTime(ctx.now()), card.id);
+    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+  });
+
+  app.get(`/api/v2/all_shed/all_shed/:id${ID}/`, async (request) => {
+    const me = requireUser(ctx, request);
+    const card = cardById(db, idParam(request.params));
+    if (!card || card.saved_at === null || card.is_archived === 1) throw notFound();
+    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+  });
+}

@@ -1,0 +1,160 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { passwordFields } from '../account-fields';
+import { RESET_CODE_MAX_TRIES, RESET_CODE_TTL_MS, RESET_TOKEN_TTL_MS } from '../config';
+import { type AppContext, isoTime } from '../context';
+import { transaction } from '../db';
+import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
+import { digest, hashPassword, safeEqualText } from '../passwords';
+import { userByEmail, userByPhone, type UserRow } from '../users';
+import { normalizePhone } from '../validation';
+
+// These routes are open: the app sends "Authorization: Bearer null" with the first two,
+// which is no credential and is ignored.
+
+const NO_EMAIL =
+  "We couldn't find an account associated with that email. Please try a different e-mail address.";
+const NO_PHONE =
+  "We couldn't find an account associated with that phone number. Please try a different phone number.";
+const BAD_CODE = 'Invalid or expired code.';
+const TOO_MANY = 'Too many attempts. Please request a new code.';
+const BAD_RESET_TOKEN = { new_password2: ['Invalid or expired reset token.'] };
+const MISMATCH = 'The two password fields didn’t match.';
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+/** The account named by `email` or `phone_number`, and how to reach it. */
+function addressee(ctx: AppContext, body: JsonObject) {
+  if (typeof body.email === 'string' && body.email.trim()) {
+    const user = userByEmail(ctx.db, body.email);
+    return { user, channel: 'email' as const, missing: NO_EMAIL };
+  }
+  if (typeof body.phone_number === 'string' && body.phone_number.trim()) {
+    const phone = normalizePhone(body.phone_number);
+    const user = phone ? userByPhone(ctx.db, phone) : undefined;
+    return { user, channel: 'sms' as const, missing: NO_PHONE };
+  }
+  return null;
+}
+
+function hashCode(code: string, salt: string): string {
+  return `${salt}$${digest(`${salt}:${code}`)}`;
+}
+
+function codeMatches(code: string, stored: string): boolean {
+  const [salt] = stored.split('$');
+  return safeEqualText(hashCode(code, salt), stored);
+}
+
+function sendCode(ctx: AppContext, user: UserRow, channel: 'email' | 'sms', code: string) {
+  const to = channel === 'email' ? user.email : user.phone_number!;
+  const subject = 'Your Vel Mora verification code';
+  const body =
+    channel === 'email'
+      ? `Hello,\n\nYour Vel Mora password reset code is ${code}. It expires in 10 minutes.\n\nIf you did not ask for it, you can ignore this message.`
+      : `Vel Mora: your password reset code is ${code}. It expires in 10 minutes.`;
+  ctx.db
+    .prepare(
+      'INSERT INTO outbox (to_addr, channel, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(to, channel, subject, body, code, isoTime(ctx.now()));
+  if (ctx.logOutbox) console.log(`[outbox] ${channel} to ${to}: reset code ${code}`);
+}
+
+export function passwordResetRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+
+  app.post('/password_reset/', async (request) => {
+    const target = addressee(ctx, bodyObject(request.body));
+    if (!target)
+      throw new ApiError(400, { error: 'Please enter an email address or a phone number.' });
+    if (!target.user) throw new ApiError(400, { error: target.missing });
+    const user = target.user;
+    const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+    const salt = crypto.randomBytes(8).toString('hex');
+    transaction(ctx.db, () => {
+      // A new code replaces any earlier one.
+      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ?').run(user.id);
+      ctx.db
+        .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
+        .run(user.id, hashCode(code, salt), ctx.now() + RESET_CODE_TTL_MS);
+      sendCode(ctx, user, target.channel, code);
+    });
+    return { status: 'OK' };
+  });
+
+  app.post('/validate_reset_token/', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const refuse = (text: string) => reply.code(400).type('text/plain; charset=utf-8').send(text);
+    const user = addressee(ctx, body)?.user;
+    const code = typeof body.token === 'number' ? String(body.token) : body.token;
+    if (!user || typeof code !== 'string') return refuse(BAD_CODE);
+    const row = ctx.db
+      .prepare('SELECT * FROM reset_codes WHERE user_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+      .get(user.id) as CodeRow | undefined;
+    if (!row || row.expires_at <= ctx.now()) return refuse(BAD_CODE);
+    if (row.attempts >= RESET_CODE_MAX_TRIES) return refuse(TOO_MANY);
+    if (!codeMatches(code.trim(), row.code_hash)) {
+      const attempts = row.attempts + 1;
+      ctx.db.prepare('UPDATE reset_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+      return refuse(attempts >= RESET_CODE_MAX_TRIES ? TOO_MANY : BAD_CODE);
+    }
+    const token = crypto.randomBytes(24).toString('hex');
+    transaction(ctx.db, () => {
+      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ?').run(row.id);
+      ctx.db
+        .prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(digest(token), user.id, ctx.now() + RESET_TOKEN_TTL_MS);
+    });
+    return { password_reset_token: token };
+  });
+
+  app.post('/rest-auth/password/change/', async (request) => {
+    const body = bodyObject(request.body);
+    const header = request.headers.authorization?.trim().split(/\s+/) ?? [];
+    const token =
+      header.length === 2 && header[0].toLowerCase() === 'token'
+        ? header[1]
+        : typeof body.token === 'string'
+          ? body.token
+          : '';
+    const reset = token
+      ? (ctx.db
+          .prepare('SELECT user_id, expires_at FROM reset_tokens WHERE token_hash = ? AND used = 0')
+          .get(digest(token)) as { user_id: number; expires_at: number } | undefined)
+      : undefined;
+    if (!reset || reset.expires_at <= ctx.now()) throw new ApiError(400, BAD_RESET_TOKEN);
+
+    const errors = new FieldErrors();
+    const password = passwordFields(
+      errors,
+      body.new_password1,
+      body.new_password2,
+      ['new_password1', 'new_password2'],
+      MISMATCH,
+      'new_password2',
+    );
+    errors.throwIfAny();
+    const hash = await hashPassword(password!);
+    transaction(ctx.db, () => {
+      // Claim the token inside the transaction: of two racing changes only one wins.
+      const claimed = ctx.db
+        .prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? AND used = 0')
+        .run(digest(token));
+      if (claimed.changes !== 1) throw new ApiError(400, BAD_RESET_TOKEN);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(reset.user_id);
+      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ?').run(reset.user_id);
+      // A reset means the old password may be known to someone else: end its sessions.
+      ctx.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(reset.user_id);
+    });
+    return { detail: 'New password has been saved.' };
+  });
+}

@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+
+import { isScorable } from './images';
+
+// The development backend does not measure antlers. It makes up plausible figures,
+// seeded by the photo's bytes, so the same photo always scores the same and the app's
+// tables, totals and the "unrelated images" path can be exercised end to end.
+
+export const SPECIES_NAMES = ['ELK', 'MULE DEER', 'WHITETAIL DEER'] as const;
+export type SpeciesName = (typeof SPECIES_NAMES)[number];
+
+export const MEASUREMENT_KEYS = [
+  'T0',
+  'T1',
+  'T2',
+  'T3',
+  'T4',
+  'T5',
+  'T6',
+  'M1',
+  'M2',
+  'M3',
+  'M4',
+  'BM',
+  'EX',
+] as const;
+export type MeasurementKey = (typeof MEASUREMENT_KEYS)[number];
+export type Side = Record<MeasurementKey, number>;
+export type ScoreData = Record<MeasurementKey | 'Total', [number, number]>;
+
+/** [low, high] inches, or a chance of the point being there at all and its range. */
+type Range = readonly [number, number] | { chance: number; range: readonly [number, number] };
+
+// Figures by the usual scoring conventions: T0 is the brow tine, BM the main beam,
+// M1..M4 the circumferences between tines. M4 is only taken where a fifth tine exists.
+const PROFILES: Record<SpeciesName, Record<Exclude<MeasurementKey, 'M4'>, Range>> = {
+  ELK: {
+    T0: [14, 20],
+    T1: [13, 20],
+    T2: [10, 17],
+    T3: [14, 20],
+    T4: [10, 16],
+    T5: { chance: 0.45, range: [3, 9] },
+    T6: { chance: 0.1, range: [1, 5] },
+    M1: [7.5, 10],
+    M2: [6.5, 9],
+    M3: [6, 8.5],
+    BM: [40, 55],
+    EX: { chance: 0.3, range: [1, 8] },
+  },
+  'MULE DEER': {
+    T0: { chance: 0.7, range: [0.5, 3] },
+    T1: [12, 18],
+    T2: [5, 11],
+    T3: [9, 15],
+    T4: { chance: 0.15, range: [1, 4] },
+    T5: { chance: 0, range: [0, 0] },
+    T6: { chance: 0, range: [0, 0] },
+    M1: [4, 5.75],
+    M2: [3.75, 5.25],
+    M3: [4, 5.75],
+    BM: [22, 28.5],
+    EX: { chance: 0.25, range: [1, 6] },
+  },
+  'WHITETAIL DEER': {
+    T0: [3, 7],
+    T1: [8, 13],
+    T2: [6.5, 11.5],
+    T3: { chance: 0.7, range: [3, 7.5] },
+    T4: { chance: 0.2, range: [2, 5] },
+    T5: { chance: 0, range: [0, 0] },
+    T6: { chance: 0, range: [0, 0] },
+    M1: [4, 5.5],
+    M2: [3.5, 5],
+    M3: [3.25, 4.75],
+    BM: [20, 27],
+    EX: { chance: 0.2, range: [1, 5] },
+  },
+};
+
+const M4_RANGE: Record<SpeciesName, readonly [number, number]> = {
+  ELK: [6, 8.5],
+  'MULE DEER': [3.5, 5.25],
+  'WHITETAIL DEER': [3, 4.5],
+};
+
+/** sfc32: small, fast and good enough; seeded from a SHA-256 so every byte counts. */
+function prng(bytes: Buffer): () => number {
+  const seed = crypto.createHash('sha256').update(bytes).digest();
+  let a = seed.readUInt32LE(0);
+  let b = seed.readUInt32LE(4);
+  let c = seed.readUInt32LE(8);
+  let d = seed.readUInt32LE(12);
+  return () => {
+    a >>>= 0;
+    b >>>= 0;
+    c >>>= 0;
+    d >>>= 0;
+    let t = (a + b) | 0;
+    a = b ^ (b >>> 9);
+    b = (c + (c << 3)) | 0;
+    c = (c << 21) | (c >>> 11);
+    d = (d + 1) | 0;
+    t = (t + d) | 0;
+    c = (c + t) | 0;
+    return (t >>> 0) / 4294967296;
+  };
+}
+
+/** A length in eighths of an inch, the way a tape reads. */
+function eighths(random: () => number, [low, high]: readonly [number, number]): number {
+  return Math.round((low + random() * (high - low)) * 8) / 8;
+}
+
+function emptySide(): Side {
+  return Object.fromEntries(MEASUREMENT_KEYS.map((key) => [key, 0])) as Side;
+}
+
+/** Figures of one antler; zeros without a photo or for bytes that are no JPEG or PNG. */
+export function measureSide(species: SpeciesName, photo: Buffer | null): Side {
+  const side = emptySide();
+  if (!isScorable(photo)) return side;
+  const random = prng(photo);
+  const profile = PROFILES[species];
+  for (const key of MEASUREMENT_KEYS) {
+    if (key === 'M4') continue;
+    const rule = profile[key];
+    if (Array.isArray(rule)) {
+      side[key] = eighths(random, rule as readonly [number, number]);
+    } else {
+      const { chance, range } = rule as { chance: number; range: readonly [number, number] };
+      // Draw both numbers either way, so one point's presence never shifts the others.
+      const present = random() < chance;
+      const value = eighths(random, range);
+      side[key] = present ? value : 0;
+    }
+  }
+  side.M4 = side.T4 > 0 ? eighths(random, M4_RANGE[species]) : 0;
+  return side;
+}
+
+function sum(side: Side): number {
+  return MEASUREMENT_KEYS.reduce((total, key) => total + side[key], 0);
+}
+
+/** The score of a card from its left and right photo. Sums of eighths stay exact. */
+export function scoreCard(
+  species: SpeciesName,
+  left: Buffer | null,
+  right: Buffer | null,
+): { score_data: ScoreData; grand_total: number } {
+  const l = measureSide(species, left);
+  const r = measureSide(species, right);
+  const score_data = {} as ScoreData;
+  for (const key of MEASUREMENT_KEYS) score_data[key] = [l[key], r[key]];
+  const totals: [number, number] = [sum(l), sum(r)];
+  score_data.Total = totals;
+  return { score_data, grand_total: totals[0] + totals[1] };
+}
+
+export function isSpeciesName(name: string): name is SpeciesName {
+  return (SPECIES_NAMES as readonly string[]).includes(name);
+}

@@ -1,0 +1,124 @@
+import crypto from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
+import { type AppContext, isoTime, mediaUrl } from './context';
+import type { Db } from './db';
+import { ApiError, TEXT } from './errors';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  username: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string | null;
+  state: string;
+  bio: string;
+  password_hash: string;
+  is_superuser: number;
+  read_instructions: number;
+  profile_image: string | null;
+  created_at: string;
+}
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  email: string;
+  phone_number: string;
+  state: string;
+  bio: string;
+  is_superuser: boolean;
+  read_instructions: boolean;
+  profile_image: string;
+}
+
+export function userRecord(row: UserRow, base: string): UserRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    username: row.username,
+    email: row.email,
+    phone_number: row.phone_number ?? '',
+    state: row.state,
+    bio: row.bio,
+    is_superuser: row.is_superuser === 1,
+    read_instructions: row.read_instructions === 1,
+    profile_image: mediaUrl(base, row.profile_image) ?? '',
+  };
+}
+
+/** The name the app greets a user by: name, else first and last name, else the username. */
+export function displayName(row: Pick<UserRow, 'name' | 'first_name' | 'last_name' | 'username'>) {
+  if (row.name) return row.name;
+  if (row.first_name) return `${row.first_name} ${row.last_name}`;
+  return row.username;
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email.trim()) as
+    UserRow | undefined;
+}
+
+export function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone_number = ?').get(phone) as UserRow | undefined;
+}
+
+/** A free username made from the e-mail's local part ("jake.miller" → "jakemiller"). */
+export function freeUsername(db: Db, email: string): string {
+  const stem =
+    email
+      .split('@')[0]
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '') || 'user';
+  const taken = db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE');
+  for (let n = 1; ; n += 1) {
+    const candidate = n === 1 ? stem : `${stem}${n}`;
+    if (!taken.get(candidate)) return candidate;
+  }
+}
+
+export function splitName(name: string): { first_name: string; last_name: string } {
+  const [first = '', ...rest] = name.trim().split(/\s+/);
+  return { first_name: first, last_name: rest.join(' ') };
+}
+
+/** The user's one token, made at the first sign-in and handed out again afterwards. */
+export function tokenFor(ctx: AppContext, userId: number): string {
+  const row = ctx.db.prepare('SELECT key FROM auth_tokens WHERE user_id = ?').get(userId);
+  if (row) return String(row.key);
+  const key = crypto.randomBytes(20).toString('hex');
+  ctx.db
+    .prepare('INSERT INTO auth_tokens (key, user_id, created_at) VALUES (?, ?, ?)')
+    .run(key, userId, isoTime(ctx.now()));
+  return key;
+}
+
+function refuse(detail: string): ApiError {
+  return new ApiError(401, { detail });
+}
+
+/** The signed-in user of a request carrying "Authorization: Token <key>", or a 401. */
+export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
+  const header = request.headers.authorization;
+  if (!header) throw refuse(TEXT.noCredentials);
+  const parts = header.trim().split(/\s+/);
+  if (parts[0].toLowerCase() !== 'token') throw refuse(TEXT.noCredentials);
+  if (parts.length !== 2) throw refuse(TEXT.invalidToken);
+  const row = ctx.db
+    .prepare('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key = ?')
+    .get(parts[1]) as UserRow | undefined;
+  if (!row) throw refuse(TEXT.invalidToken);
+  return row;
+}
