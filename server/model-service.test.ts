@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEV_MODEL_SERVICE_API_KEY } from './config';
+import { buildModelService } from './model-service';
+import { auth, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
+
+const KEY = { 'x-api-key': DEV_MODEL_SERVICE_API_KEY };
+
+function form(fields: Record<string, string>, file?: Buffer) {
+  const boundary = '----velmora-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${Date.now()}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
+      file,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+describe('modelling-service stand-in', () => {
+  let backend: FastifyInstance;
+  let models: FastifyInstance;
+  let jake: { token: string; id: number };
+  let uploadDir: string;
+  before(async () => {
+    backend = await testApp();
+    uploadDir = path.join(backend.ctx.mediaDir, 'model-uploads');
+    models = await buildModelService({ db: backend.ctx.db, uploadDir });
+    jake = await signIn(backend, JAKE);
+  });
+  after(async () => {
+    await models.close();
+    await backend.close();
+  });
+
+  const upload = (
+    fields: Record<string, string>,
+    file?: Buffer,
+    headers: Record<string, string> = KEY,
+  ) => {
+    const body = form(fields, file);
+    return models.inject({
+      method: 'POST',
+      url: '/api/upload_image_collection/',
+      headers: { ...headers, ...body.headers },
+      payload: body.payload,
+    });
+  };
+
+  test('every API call needs the key; the CORS preflight does not', async () => {
+    const wrongKeys: Record<string, string>[] = [
+      {},
+      { 'x-api-key': 'nope' },
+      { 'x-api-key': DEV_MODEL_SERVICE_API_KEY.replace(/.$/, 'x') },
+      { authorization: `Token ${DEV_MODEL_SERVICE_API_KEY}` },
+    ];
+    for (const headers of wrongKeys) {
+      for (const url of ['/api/updating_scale/', '/api/upload_image_collection/']) {
+        const res = await models.inject({
+          method: 'POST',
+          url,
+          headers,
+          payload: { scale_ratio: '1' },
+        });
+        assert.equal(res.statusCode, 401, `${url} ${JSON.stringify(headers)}`);
+        assert.deepEqual(res.json(), { detail: 'Invalid API key.' });
+      }
+    }
+    const preflight = await models.inject({
+      method: 'OPTIONS',
+      url: '/api/upload_image_collection/',
+      headers: {
+        origin: 'http://127.0.0.1:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key,content-type',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    assert.match(String(preflight.headers['access-control-allow-headers']), /X-API-KEY/);
+  });
+
+  test('the scale of a known model takes a positive number', async () => {
+    const scale = (scale_ratio: unknown, model_id = 'demo-model-1', user_id: unknown = 2) =>
+      models.inject({
+        method: 'POST',
+        url: '/api/updating_scale/',
+        headers: KEY,
+        payload: { user_id, model_id, scale_ratio },
+      });
+    for (const ok of ['1.5', 2, ' 0.75 ']) {
+      const res = await scale(ok);
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json(), { message: 'Scale updated successfully' });
+    }
+    for (const bad of ['abc', '0', '-2', '', null, 'Infinity']) {
+      const res = await scale(bad);
+      assert.equal(res.statusCode, 400, String(bad));
+      assert.deepEqual(res.json(), { message: 'Invalid scale ratio' });
+    }
+    assert.equal((await scale('1', 'no-such-model')).statusCode, 404);
+    assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404, "another user's model");
+  });
+
+  test('a photo set uploads photo by photo; the last one builds the model of the card', async () => {
+    const created = await backend.inject({
+      method: 'POST',
+      url: '/api/v1/score/card/',
+      headers: auth(jake.token),
+      payload: {
+        species: 1,
+        user: jake.id,
+        model_url: true,
+        score_card_image: [{ img: '' }, { img: '' }],
+      },
+    });
+    const card = created.json();
+    const dir = '6f1c2a4e-9b7d-4c1e-8a2f-3d5b7c9e1f20';
+    for (let i = 0; i < 2; i += 1) {
+      const res = await upload({ dir_name: dir, user_id: String(jake.id) }, fakeJpeg());
+      assert.deepEqual([res.statusCode, res.json()], [200, { message: 'uploaded' }]);
+    }
+    const last = await upload(
+      { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: String(card.id) },
+      fakeJpeg(),
+    );
+    assert.equal(last.statusCode, 200, last.body);
+    const modelId = last.json().Model_id;
+    assert.match(modelId, /^[\w-]+$/);
+    assert.equal(fs.readdirSync(path.join(uploadDir, dir)).length, 3);
+
+    const after = (
+      await backend.inject({ url: `/api/v1/score/card/${card.id}/`, headers: auth(jake.token) })
+    ).json();
+    assert.deepEqual([after.model_status, after.model_id], ['ready', modelId]);
+
+    for (const prefix of ['', '/models']) {
+      const gltf = await models.inject({
+        url: `${prefix}/${jake.id}/${modelId}/android/velMora.gltf`,
+      });
+      assert.equal(gltf.headers['content-type'], 'model/gltf+json');
+      assert.equal(JSON.parse(gltf.body).asset.version, '2.0');
+      const usdz = await models.inject({ url: `${prefix}/${jake.id}/${modelId}/ios/velMora.usdz` });
+      assert.equal(usdz.headers['content-type'], 'model/vnd.usdz+zip');
+      assert.equal(usdz.rawPayload.readUInt32LE(0), 0x04034b50, 'a zip archive');
+    }
+    for (const url of [
+      `/2/${modelId}/android/velMora.gltf`,
+      `/${jake.id}/unknown/ios/velMora.usdz`,
+      '/x/y/ios/velMora.usdz',
+    ]) {
+      assert.equal((await models.inject({ url })).statusCode, 404, url);
+    }
+  });
+
+  test('uploads are refused without a usable folder name, user or photo', async () => {
+    const cases: [Record<string, string>, Buffer | undefined, string][] = [
+      [{ dir_name: '../escape', user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
+      [{ user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
+      [{ dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
+      [{ dir_name: 'set-1', user_id: '1' }, Buffer.from('not a photo'), 'Invalid file'],
+      [{ dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
+    ];
+    for (const [fields, file, message] of cases) {
+      const res = await upload(fields, file);
+      assert.equal(res.statusCode, 400, JSON.stringify(fields));
+      assert.deepEqual(res.json(), { message });
+    }
+    assert.equal(fs.existsSync(path.join(uploadDir, 'set-1')), false);
+  });
+});

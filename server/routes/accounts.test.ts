@@ -1,0 +1,366 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { SEED_PASSWORD } from '../config';
+import { auth, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { PASSWORD_RULE_TEXT } from '../validation';
+
+const BAD_LOGIN = { non_field_errors: ['Unable to log in with provided credentials.'] };
+
+describe('sign-in with e-mail and password', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  test('answers the token and the full user record, matching the e-mail in any case', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      headers: { host: '127.0.0.1:8000' },
+      payload: { username: 'Hunter@VelMora.dev', password: SEED_PASSWORD },
+    });
+    assert.equal(res.statusCode, 200);
+    const { token, user } = res.json();
+    assert.match(token, /^[0-9a-f]{40}$/);
+    assert.deepEqual(user, {
+      id: 1,
+      name: 'Jake Miller',
+      first_name: 'Jake',
+      last_name: 'Miller',
+      username: 'jakemiller',
+      email: JAKE,
+      phone_number: '+15550100001',
+      state: 'Montana',
+      bio: user.bio,
+      is_superuser: false,
+      read_instructions: true,
+      profile_image: 'http://127.0.0.1:8000/media/seed-avatar-jakemiller.png',
+    });
+    assert.ok(user.bio.length > 0);
+  });
+
+  test('hands out the same token at every sign-in, and a different one per user', async () => {
+    const first = await signIn(app, JAKE);
+    const second = await signIn(app, JAKE);
+    const other = await signIn(app, DANA);
+    assert.equal(first.token, second.token);
+    assert.notEqual(first.token, other.token);
+  });
+
+  test('a user without a name keeps first and last name for the app to show', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: TOM, password: SEED_PASSWORD },
+    });
+    const { user } = res.json();
+    assert.deepEqual(
+      [user.name, user.first_name, user.last_name, user.read_instructions, user.profile_image],
+      ['', 'Tom', 'Reed', false, ''],
+    );
+  });
+
+  const refusals: [string, unknown][] = [
+    ['a wrong password', { username: JAKE, password: 'Antlers#2025' }],
+    ['an unknown e-mail', { username: 'nobody@velmora.dev', password: SEED_PASSWORD }],
+    ['no password', { username: JAKE }],
+    ['no e-mail', { password: SEED_PASSWORD }],
+    ['an empty body', {}],
+    ['a password that is not text', { username: JAKE, password: 12345678 }],
+  ];
+  for (const [label, payload] of refusals) {
+    test(`refuses ${label}`, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        payload: payload as object,
+      });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), BAD_LOGIN);
+    });
+  }
+});
+
+describe('token checks', () => {
+  let app: FastifyInstance;
+  let jake: { token: string; id: number };
+  let dana: { token: string; id: number };
+  before(async () => {
+    app = await testApp();
+    jake = await signIn(app, JAKE);
+    dana = await signIn(app, DANA);
+  });
+  after(() => app.close());
+
+  const routes: [string, string, object?][] = [
+    ['GET', '/api/v1/score/species/'],
+    ['GET', '/api/v1/score/card/?species__id=&page=1'],
+    ['POST', '/api/v1/score/card/', { species: 1, user: 1, score_card_image: [] }],
+    ['GET', '/api/v1/score/card/1/'],
+    ['PATCH', '/api/v1/score/card/1/save_card/', { name: 'x', actual_data: {} }],
+    ['PATCH', '/api/v1/user_profile/1/', { bio: 'x' }],
+    ['POST', '/api/v1/user_profile/1/profile_picture/', { id: 1, profile_image: '' }],
+    ['GET', '/api/v2/all_shed/all_shed/1/'],
+    ['GET', '/api/v2/all_shed/all_shed/category/'],
+  ];
+  const headers: [string, Record<string, string>, string][] = [
+    ['no header', {}, 'Authentication credentials were not provided.'],
+    ['an unknown token', { authorization: 'Token 0123456789abcdef' }, 'Invalid token.'],
+    ['a token without key', { authorization: 'Token' }, 'Invalid token.'],
+    [
+      'another scheme',
+      { authorization: 'Bearer null' },
+      'Authentication credentials were not provided.',
+    ],
+  ];
+
+  for (const [method, url, payload] of routes) {
+    test(`${method} ${url} needs a valid token`, async () => {
+      for (const [label, header, detail] of headers) {
+        const res = await app.inject({ method: method as 'GET', url, headers: header, payload });
+        assert.equal(res.statusCode, 401, `${label}: ${res.body}`);
+        assert.deepEqual(res.json(), { detail }, label);
+        assert.equal(res.headers['www-authenticate'], 'Token');
+      }
+    });
+  }
+
+  test('a user changes only their own records', async () => {
+    const forbidden = { detail: 'You do not have permission to perform this action.' };
+    const attempts: [string, string, object][] = [
+      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }],
+      [
+        'POST',
+        `/api/v1/user_profile/${jake.id}/profile_picture/`,
+        { profile_image: 'iVBORw0KGgo=' },
+      ],
+      ['PATCH', '/api/v1/score/card/1/save_card/', { name: 'mine now', actual_data: {} }],
+      [
+        'POST',
+        '/api/v1/score/card/',
+        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
+      ],
+    ];
+    for (const [method, url, payload] of attempts) {
+      const res = await app.inject({
+        method: method as 'POST',
+        url,
+        headers: auth(dana.token),
+        payload,
+      });
+      assert.equal(res.statusCode, 403, `${method} ${url}: ${res.body}`);
+      assert.deepEqual(res.json(), forbidden);
+    }
+    const after = await app.inject({ url: '/api/v1/score/card/1/', headers: auth(jake.token) });
+    assert.equal(after.json().card_title, 'Bitterroot Ridge 6x6');
+    const me = await signIn(app, JAKE);
+    assert.equal(me.token, jake.token);
+  });
+
+  test('ids in paths are digits only', async () => {
+    for (const url of [
+      '/api/v1/score/card/1a/',
+      '/api/v1/score/card/-1/',
+      '/api/v1/score/card/%31%2F/',
+    ]) {
+      const res = await app.inject({ url, headers: auth(jake.token) });
+      assert.equal(res.statusCode, 404, url);
+    }
+  });
+});
+
+describe('registration', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  const valid = {
+    name: 'Casey Brooks',
+    email: 'casey@example.com',
+    phone_number: '+1 (406) 555-0199',
+    state: 'Wyoming',
+    password: 'Sheds4Days!',
+    confirmPassword: 'Sheds4Days!',
+  };
+
+  test('creates the account without signing in; the new user then signs in', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/signup/', payload: valid });
+    assert.equal(res.statusCode, 201, res.body);
+    const user = res.json();
+    assert.equal(user.token, undefined);
+    assert.deepEqual(
+      [user.name, user.email, user.phone_number, user.state, user.username, user.is_superuser],
+      ['Casey Brooks', 'casey@example.com', '+14065550199', 'Wyoming', 'casey', false],
+    );
+    const login = await signIn(app, 'casey@example.com', 'Sheds4Days!');
+    assert.equal(login.id, user.id);
+  });
+
+  const cases: [string, Record<string, unknown>, Record<string, string[]>][] = [
+    [
+      'a taken e-mail, in other case',
+      { email: 'HUNTER@velmora.dev' },
+      { email: ['user with this email already exists.'] },
+    ],
+    [
+      'a taken phone number',
+      { phone_number: '+15550100002' },
+      { phone_number: ['user with this phone number already exists.'] },
+    ],
+    [
+      'an invalid e-mail',
+      { email: 'casey@example.c' },
+      { email: ['Enter a valid email address.'] },
+    ],
+    [
+      'a phone without calling code',
+      { phone_number: '4065550199' },
+      { phone_number: ['The phone number entered is not valid.'] },
+    ],
+    [
+      'a phone too short',
+      { phone_number: '+1555' },
+      { phone_number: ['The phone number entered is not valid.'] },
+    ],
+    [
+      'a state outside the list',
+      { state: 'Ontario' },
+      { state: ['"Ontario" is not a valid choice.'] },
+    ],
+    [
+      'a state in other letters',
+      { state: 'montana' },
+      { state: ['"montana" is not a valid choice.'] },
+    ],
+    [
+      'a password without special character',
+      { password: 'Sheds4Days', confirmPassword: 'Sheds4Days' },
+      { password: [PASSWORD_RULE_TEXT] },
+    ],
+    [
+      'a password of 17 characters',
+      { password: 'Sheds4Days!Sheds4', confirmPassword: 'Sheds4Days!Sheds4' },
+      { password: [PASSWORD_RULE_TEXT] },
+    ],
+    [
+      'differing passwords',
+      { confirmPassword: 'Sheds4Days?' },
+      { confirmPassword: ["Passwords don't match."] },
+    ],
+    [
+      'several faults at once',
+      { email: 'jake@', phone_number: '+15550100001', state: '' },
+      {
+        email: ['Enter a valid email address.'],
+        phone_number: ['user with this phone number already exists.'],
+        state: ['This field is required.'],
+      },
+    ],
+  ];
+  for (const [label, change, errors] of cases) {
+    test(`refuses ${label}`, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/signup/',
+        payload: {
+          ...valid,
+          email: `other-${label.length}@example.com`,
+          phone_number: '+14065550111',
+          ...change,
+        },
+      });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), errors);
+    });
+  }
+
+  test('names every missing field', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/signup/', payload: {} });
+    assert.equal(res.statusCode, 400);
+    const required = ['This field is required.'];
+    assert.deepEqual(res.json(), {
+      name: required,
+      email: required,
+      phone_number: required,
+      state: required,
+      password: required,
+      confirmPassword: required,
+    });
+  });
+});
+
+describe('social sign-in with development provider tokens', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  const forms: [string, string, (token: string) => object][] = [
+    ['Google', 'google', (token) => ({ access_token: token })],
+    ['Facebook', 'facebook', (token) => ({ access_token: token })],
+    ['Apple on iOS', 'apple', (token) => ({ access_token: token, code: 'c0de', id_token: token })],
+    ['Apple on Android', 'apple', (token) => ({ code: 'c0de', id_token: token, platform: 'web' })],
+  ];
+
+  for (const [label, provider, body] of forms) {
+    test(`${label}: signs in the existing account of the e-mail, or creates one`, async () => {
+      const existing = await app.inject({
+        method: 'POST',
+        url: `/api/v1/login/${provider}/`,
+        payload: body(`dev-${provider}:${JAKE}:Someone Else`),
+      });
+      assert.equal(existing.statusCode, 200, existing.body);
+      assert.equal(existing.json().user.id, 1);
+      assert.equal(existing.json().user.name, 'Jake Miller');
+      assert.equal(existing.json().token, (await signIn(app, JAKE)).token);
+
+      const email = `${label.replace(/\W/g, '').toLowerCase()}@example.com`;
+      const created = await app.inject({
+        method: 'POST',
+        url: `/api/v1/login/${provider}/`,
+        payload: body(`dev-${provider}:${email}:Riley Stone`),
+      });
+      assert.equal(created.statusCode, 200, created.body);
+      const { token, user } = created.json();
+      assert.deepEqual(
+        [user.email, user.name, user.first_name, user.last_name],
+        [email, 'Riley Stone', 'Riley', 'Stone'],
+      );
+      const species = await app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+      assert.equal(species.statusCode, 200);
+
+      // The created account has no password anyone could type.
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        payload: { username: email, password: '!' },
+      });
+      assert.equal(login.statusCode, 400);
+    });
+  }
+
+  const refused: [string, string, object][] = [
+    ['google', 'Google', { access_token: 'ya29.a0AfH6SMBx-real-looking-token' }],
+    ['google', 'Google', { access_token: `dev-facebook:${JAKE}:Jake` }],
+    ['google', 'Google', { access_token: 'dev-google:not-an-email:Jake' }],
+    ['facebook', 'Facebook', {}],
+    ['facebook', 'Facebook', { access_token: 12345 }],
+    // Apple's identity token travels as id_token; the access_token alone is not enough.
+    ['apple', 'Apple', { access_token: `dev-apple:${JAKE}:Jake`, code: 'c0de' }],
+    ['apple', 'Apple', { code: 'c0de', id_token: 'eyJhbGciOiJSUzI1NiJ9.e30.sig', platform: 'web' }],
+  ];
+  for (const [provider, name, payload] of refused) {
+    test(`${name} refuses ${JSON.stringify(payload)}`, async () => {
+      const res = await app.inject({ method: 'POST', url: `/api/v1/login/${provider}/`, payload });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { non_field_errors: [`Invalid ${name} token.`] });
+    });
+  }
+});

@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { antlerPhoto } from '../pictures';
+import { MEASUREMENT_KEYS } from '../scoring';
+import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+
+type User = { token: string; id: number };
+
+const SPECIES = [
+  { id: 1, name: 'ELK' },
+  { id: 2, name: 'MULE DEER' },
+  { id: 3, name: 'WHITETAIL DEER' },
+];
+
+describe('score cards', () => {
+  let app: FastifyInstance;
+  let jake: User;
+  let dana: User;
+  before(async () => {
+    app = await testApp();
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    jake = await signIn(app, JAKE);
+    dana = await signIn(app, DANA);
+  });
+  after(() => app.close());
+
+  const get = (url: string, user = jake) =>
+    app.inject({ url, headers: { ...auth(user.token), host: '127.0.0.1:8000' } });
+  const list = (query: string, user = jake) => get(`/api/v1/score/card/?${query}`, user);
+  const post = (payload: object, user = jake) =>
+    app.inject({ method: 'POST', url: '/api/v1/score/card/', headers: auth(user.token), payload });
+  const save = (id: number, payload: object, user = jake) =>
+    app.inject({
+      method: 'PATCH',
+      url: `/api/v1/score/card/${id}/save_card/`,
+      headers: auth(user.token),
+      payload,
+    });
+
+  test('species and feed categories list elk, mule deer, whitetail deer, in that order', async () => {
+    assert.deepEqual((await get('/api/v1/score/species/')).json(), SPECIES);
+    assert.deepEqual((await get('/api/v2/all_shed/all_shed/category/')).json(), SPECIES);
+  });
+
+  test('the list pages through the own saved cards, ten at a time', async () => {
+    const first = await list('species__id=&page=1');
+    assert.equal(first.statusCode, 200);
+    const body = first.json();
+    assert.deepEqual(
+      [body.score_data.count, body.score_data.next, body.score_data.results.length],
+      [14, 2, 10],
+    );
+    assert.deepEqual(body.profile_image, {
+      profile_image: 'http://127.0.0.1:8000/media/seed-avatar-jakemiller.png',
+    });
+    const second = (await list('species__id=&page=2')).json().score_data;
+    assert.deepEqual([second.count, second.next, second.results.length], [14, null, 4]);
+
+    const all = [...body.score_data.results, ...second.results];
+    assert.equal(new Set(all.map((card) => card.id)).size, 14);
+    assert.ok(all.every((card) => card.user === jake.id && card.user_name === 'Jake Miller'));
+    // Newest first: the dates run backwards over both pages.
+    const dates = all.map((card) => card.created_at);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+
+    for (const page of ['3', '0', 'abc', '-1']) {
+      const res = await list(`species__id=&page=${page}`);
+      assert.equal(res.statusCode, 404, page);
+      assert.deepEqual(res.json(), { detail: 'Invalid page.' });
+    }
+  });
+
+  test('the species filter keeps only that species', async () => {
+    const counts = [];
+    for (const { id, name } of SPECIES) {
+      const { score_data } = (await list(`species__id=${id}&page=1`)).json();
+      assert.ok(
+        score_data.results.every(
+          (card: { species: number; species_name: string }) =>
+            card.species === id && card.species_name === name,
+        ),
+      );
+      counts.push(score_data.count);
+    }
+    assert.deepEqual(counts, [5, 5, 4]);
+    const res = await list('species__id=9&page=1');
+    assert.equal(res.statusCode, 400);
+    assert.ok(res.json().species__id);
+  });
+
+  test('other users see their own lists; a user without cards gets an empty first page', async () => {
+    const tom = await signIn(app, TOM);
+    const tomList = (await list('species__id=&page=', tom)).json();
+    assert.deepEqual([tomList.score_data.count, tomList.profile_image.profile_image], [2, '']);
+    const signup = await app.inject({
+      method: 'POST',
+      url: '/api/v1/signup/',
+      payload: {
+        name: 'New Comer',
+        email: 'new@example.com',
+        phone_number: '+14065550123',
+        state: 'Utah',
+        password: 'Sheds4Days!',
+        confirmPassword: 'Sheds4Days!',
+      },
+    });
+    assert.equal(signup.statusCode, 201);
+    const newcomer = await signIn(app, 'new@example.com', 'Sheds4Days!');
+    assert.deepEqual((await list('species__id=&page=1', newcomer)).json().score_data, {
+      count: 0,
+      next: null,
+      results: [],
+    });
+  });
+
+  test('a submission answers the measured card; it joins the list once saved, first', async () => {
+    const left = antlerPhoto('submission', 'ELK', 'left');
+    const right = antlerPhoto('submission', 'ELK', 'right');
+    const res = await post({
+      species: 1,
+      user: jake.id,
+      model_url: false,
+      score_card_image: [{ img: base64(left) }, { img: base64(right) }],
+    });
+    assert.equal(res.statusCode, 201, res.body);
+    const card = res.json();
+    assert.deepEqual(
+      [
+        card.user,
+        card.user_name,
+        card.card_title,
+        card.species,
+        card.species_name,
+        card.actual_data,
+      ],
+      [jake.id, 'Jake Miller', '', 1, 'ELK', null],
+    );
+    assert.deepEqual([card.model_url, card.model_status, card.model_id], [null, null, null]);
+    assert.deepEqual([card.total_like, card.is_liked, card.total_comment], [0, false, 0]);
+    assert.deepEqual(Object.keys(card.score_data), [...MEASUREMENT_KEYS, 'Total']);
+    assert.equal(card.grand_total, card.score_data.Total[0] + card.score_data.Total[1]);
+    assert.ok(card.score_data.Total[0] > 0 && card.score_data.Total[1] > 0);
+
+    // Both photos are stored and served back, left first.
+    assert.equal(card.score_card_image.length, 2);
+    for (const [i, bytes] of [left, right].entries()) {
+      const served = await app.inject({ url: new URL(card.score_card_image[i].img).pathname });
+      assert.equal(served.headers['content-type'], 'image/png');
+      assert.deepEqual(served.rawPayload, bytes);
+    }
+
+    assert.equal(
+      (await list('page=1')).json().score_data.count,
+      14,
+      'unsaved cards are not listed',
+    );
+    const actual = Object.fromEntries([
+      ...MEASUREMENT_KEYS.map((key) => [key, ['12.5', '0']]),
+      ['Total', [162.5, 0]],
+    ]);
+    const saved = await save(card.id, { name: 'Fresh Bull', actual_data: actual });
+    assert.equal(saved.statusCode, 200, saved.body);
+    assert.deepEqual([saved.json().card_title, saved.json().actual_data], ['Fresh Bull', actual]);
+    const page = (await list('page=1')).json().score_data;
+    assert.deepEqual([page.count, page.results[0].id], [15, card.id]);
+
+    // Saving an older card again moves it to the top.
+    await save(1, { name: 'Bitterroot Ridge 6x6', actual_data: actual });
+    assert.equal((await list('page=1')).json().score_data.results[0].id, 1);
+  });
+
+  test('a single antler keeps both slots; the side without a photo is empty', async () => {
+    const res = await post({
+      species: 3,
+      user: jake.id,
+      score_card_image: [{ img: '' }, { img: base64(fakeJpeg()) }],
+    });
+    assert.equal(res.statusCode, 201);
+    const card = res.json();
+    assert.equal(card.score_card_image.length, 2);
+    assert.equal(card.score_card_image[0].img, null);
+    assert.match(card.score_card_image[1].img, /\/media\/[\w-]+\.jpg$/);
+    assert.ok(MEASUREMENT_KEYS.every((key) => card.score_data[key][0] === 0));
+    assert.ok(card.score_data.Total[1] > 0);
+  });
+
+  test('photos that are no JPEG or PNG score 0; the same photo scores the same', async () => {
+    const text = base64(Buffer.from('just some text, not a photo'));
+    const zero = (
+      await post({ species: 2, user: jake.id, score_card_image: [{ img: text }, { img: text }] })
+    ).json();
+    assert.equal(zero.grand_total, 0);
+    assert.deepEqual(zero.score_data.Total, [0, 0]);
+
+    const photo = base64(fakeJpeg());
+    const cards = [];
+    for (let i = 0; i < 2; i += 1) {
+      cards.push(
+        (
+          await post({ species: 2, user: jake.id, score_card_image: [{ img: photo }, { img: '' }] })
+        ).json(),
+      );
+    }
+    assert.deepEqual(cards[0].score_data, cards[1].score_data);
+    assert.notEqual(cards[0].id, cards[1].id);
+  });
+
+  test('a card for the 3D flow is marked pending', async () => {
+    const res = await post({
+      species: 1,
+      user: jake.id,
+      model_url: true,
+      score_card_image: [{ img: '' }, { img: '' }],
+    });
+    const card = res.json();
+    assert.equal(typeof card.model_url, 'string');
+    assert.ok(card.model_url.length > 0);
+    assert.deepEqual([card.model_status, card.model_id], ['pending', null]);
+  });
+
+  test('a submission is refused with field errors, or 403 for another user', async () => {
+    const cases: [object, number, unknown][] = [
+      [
+        { user: jake.id, score_card_image: [{ img: '' }] },
+        400,
+        { species: ['This field is required.'] },
+      ],
+      [
+        { species: 7, user: jake.id, score_card_image: [{ img: '' }] },
+        400,
+        { species: ['Invalid pk "7" - object does not exist.'] },
+      ],
+      [{ species: 1, score_card_image: [{ img: '' }] }, 400, { user: ['This field is required.'] }],
+      [{ species: 1, user: jake.id }, 400, { score_card_image: ['This field is required.'] }],
+      [
+        { species: 1, user: dana.id, score_card_image: [{ img: '' }] },
+        403,
+        { detail: 'You do not have permission to perform this action.' },
+      ],
+    ];
+    for (const [payload, status, body] of cases) {
+      const res = await post(payload);
+      assert.equal(res.statusCode, status, JSON.stringify(payload));
+      assert.deepEqual(res.json(), body);
+    }
+  });
+
+  test('a save checks its fields and belongs to the owner', async () => {
+    const cases: [object, Record<string, string[]>][] = [
+      [{ name: '', actual_data: {} }, { name: ['This field is required.'] }],
+      [
+        { name: 'x'.repeat(101), actual_data: {} },
+        { name: ['Ensure this field has no more than 100 characters.'] },
+      ],
+      [{ name: 'Ok', actual_data: [1, 2] }, { actual_data: ['Expected a JSON object.'] }],
+      [{ name: 'Ok' }, { actual_data: ['This field is required.'] }],
+    ];
+    for (const [payload, errors] of cases) {
+      const res = await save(1, payload);
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), errors);
+    }
+    assert.equal((await save(1, { name: 'Mine', actual_data: {} }, dana)).statusCode, 403);
+    assert.equal((await save(9999, { name: 'Mine', actual_data: {} })).statusCode, 404);
+  });
+
+  test('one card: the own route serves only own cards, the shed route any saved one', async () => {
+    const danaCard = (await list('page=1', dana)).json().score_data.results[0];
+    assert.equal((await get(`/api/v1/score/card/${danaCard.id}/`)).statusCode, 404);
+    const own = await get(`/api/v1/score/card/${danaCard.id}/`, dana);
+    assert.deepEqual(own.json(), danaCard);
+
+    const shed = await get(`/api/v2/all_shed/all_shed/${danaCard.id}/`);
+    assert.equal(shed.statusCode, 200);
+    const liked = app.ctx.db
+      .prepare('SELECT 1 FROM likes WHERE card_id = ? AND user_id = ?')
+      .get(danaCard.id, jake.id);
+    assert.equal(shed.json().is_liked, Boolean(liked));
+    assert.equal(shed.json().user_name, 'Dana Cole');
+
+    const unsaved = (
+      await post({ species: 1, user: dana.id, score_card_image: [{ img: '' }] }, dana)
+    ).json();
+    assert.equal((await get(`/api/v2/all_shed/all_shed/${unsaved.id}/`)).statusCode, 404);
+    assert.equal((await get('/api/v2/all_shed/all_shed/99999/')).statusCode, 404);
+  });
+
+  test('archived cards leave the list and the shed route', async () => {
+    const { results } = (await list('page=1')).json().score_data;
+    app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(results[0].id);
+    assert.equal((await list('page=1')).json().score_data.count, 13);
+    assert.equal((await get(`/api/v2/all_shed/all_shed/${results[0].id}/`)).statusCode, 404);
+  });
+
+  test('the seed holds a ready and a pending 3D card for the superuser', async () => {
+    const sara = await signIn(app, 'admin@velmora.dev');
+    const cards = (await list('page=1', sara)).json().score_data.results;
+    const byStatus = Object.fromEntries(
+      cards.map((card: { model_status: string | null }) => [String(card.model_status), card]),
+    );
+    assert.equal(byStatus.ready.model_id, 'demo-model-1');
+    assert.ok(byStatus.ready.model_url);
+    assert.deepEqual(
+      [Boolean(byStatus.pending.model_url), byStatus.pending.model_id],
+      [true, null],
+    );
+    assert.deepEqual([byStatus.null.model_url, byStatus.null.model_id], [null, null]);
+  });
+});

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { SEED_PASSWORD } from '../config';
+import { auth, JAKE, signIn, testApp } from '../test/helpers';
+
+const LIST = '/api/v1/score/card/';
+const ORIGIN = 'http://127.0.0.1:19006';
+
+describe('fault switches', () => {
+  let app: FastifyInstance;
+  let token: string;
+  before(async () => {
+    app = await testApp();
+    token = (await signIn(app, JAKE)).token;
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+  });
+  after(() => app.close());
+
+  const arm = async (fault: object) => {
+    const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    assert.equal(res.statusCode, 201, res.body);
+  };
+  const hit = (method: 'GET' | 'POST' = 'GET') =>
+    app.inject({
+      method,
+      url: `${LIST}?species__id=&page=1`,
+      headers: { ...auth(token), origin: ORIGIN },
+    });
+
+  test('the next `count` matching requests fail as asked, then service resumes', async () => {
+    await arm({ path: LIST, count: 2, status: 503, body: { detail: 'Down for a moment.' } });
+    for (let i = 0; i < 2; i += 1) {
+      const res = await hit();
+      assert.deepEqual([res.statusCode, res.json()], [503, { detail: 'Down for a moment.' }]);
+      assert.equal(res.headers['access-control-allow-origin'], ORIGIN, 'faults keep CORS headers');
+    }
+    assert.equal((await hit()).statusCode, 200);
+  });
+
+  test('a fault can send a text body, a malformed JSON body, or pass through after a delay', async () => {
+    await arm({ path: LIST, status: 400, body: 'Plain words.' });
+    const text = await hit();
+    assert.deepEqual([text.statusCode, text.body], [400, 'Plain words.']);
+    assert.match(String(text.headers['content-type']), /^text\/plain/);
+
+    await arm({ path: LIST, malformed: true });
+    const malformed = await hit();
+    assert.equal(malformed.statusCode, 200);
+    assert.match(String(malformed.headers['content-type']), /^application\/json/);
+    assert.throws(() => JSON.parse(malformed.body));
+
+    await arm({ path: LIST, delay_ms: 5 });
+    const delayed = await hit();
+    assert.equal(delayed.statusCode, 200);
+    assert.equal(delayed.json().score_data.count, 14);
+  });
+
+  test('a fault matches its method and exact path only, and never a CORS preflight', async () => {
+    await arm({ method: 'post', path: LIST, status: 500 });
+    await arm({ path: '/api/v1/score/card', status: 500 });
+    assert.equal((await hit('GET')).statusCode, 200);
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: LIST,
+      headers: { origin: ORIGIN, 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal((await hit('POST')).statusCode, 500);
+  });
+
+  test('faults are listed, cleared, validated and can be armed at start', async () => {
+    await arm({ path: LIST, status: 500, count: 3 });
+    assert.equal((await app.inject({ url: '/__dev/faults' })).json()[0].count, 3);
+    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    assert.equal((await hit()).statusCode, 200);
+
+    for (const bad of [
+      {},
+      { path: 'no-slash' },
+      { path: LIST, count: 0 },
+      { path: LIST, status: 99 },
+    ]) {
+      const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: bad });
+      assert.equal(res.statusCode, 400, JSON.stringify(bad));
+    }
+
+    const armed = await testApp({ faults: [{ path: '/health', count: 1, status: 502 }] });
+    try {
+      assert.equal((await armed.inject({ url: '/health' })).statusCode, 502);
+      assert.equal((await armed.inject({ url: '/health' })).statusCode, 204);
+    } finally {
+      await armed.close();
+    }
+  });
+
+  test('a dropped request gets no answer at all', async () => {
+    const live = await testApp();
+    try {
+      const address = await live.listen({ host: '127.0.0.1', port: 0 });
+      await fetch(`${address}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/health', drop: true }),
+      });
+      await assert.rejects(fetch(`${address}/health`));
+      assert.equal((await fetch(`${address}/health`)).status, 204);
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('development routes', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  test('reset brings back the fresh demo data and ends every session', async () => {
+    const { token } = await signIn(app, JAKE);
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/signup/',
+      payload: {
+        name: 'Temp User',
+        email: 'temp@example.com',
+        phone_number: '+14065550177',
+        state: 'Utah',
+        password: 'Sheds4Days!',
+        confirmPassword: 'Sheds4Days!',
+      },
+    });
+    await app.inject({
+      method: 'PATCH',
+      url: '/api/v1/user_profile/1/',
+      headers: auth(token),
+      payload: { bio: 'changed' },
+    });
+    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+
+    assert.equal((await app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode, 204);
+    assert.equal(
+      (await app.inject({ url: '/api/v1/score/species/', headers: auth(token) })).statusCode,
+      401,
+    );
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: 'temp@example.com', password: 'Sheds4Days!' },
+    });
+    assert.equal(login.statusCode, 400);
+    const jake = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: JAKE, password: SEED_PASSWORD },
+    });
+    assert.ok(jake.json().user.bio.startsWith('Shed hunter'));
+    assert.deepEqual((await app.inject({ url: '/__dev/outbox' })).json(), []);
+    const photo = await app.inject({ url: '/media/seed-card-1-left.png' });
+    assert.equal(photo.headers['content-type'], 'image/png');
+  });
+
+  test('the outbox lists messages newest first, filtered by address', async () => {
+    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+    await app.inject({
+      method: 'POST',
+      url: '/password_reset/',
+      payload: { phone_number: '+15550100003' },
+    });
+    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+    const all = (await app.inject({ url: '/__dev/outbox' })).json();
+    assert.deepEqual(
+      all.map((m: { to: string }) => m.to),
+      [JAKE, '+15550100003', JAKE],
+    );
+    const jakes = (await app.inject({ url: '/__dev/outbox?to=Hunter@Velmora.dev' })).json();
+    assert.equal(jakes.length, 2);
+    assert.deepEqual(Object.keys(jakes[0]).sort(), [
+      'body',
+      'channel',
+      'code',
+      'created_at',
+      'subject',
+      'to',
+    ]);
+  });
+
+  test('legal pages come as one JSON string, and tests can replace them', async () => {
+    const terms = await app.inject({ url: '/api/v1/terms_and_conditions/?terms_and_conditions=1' });
+    assert.match(String(terms.headers['content-type']), /^application\/json/);
+    const html: string = terms.json();
+    assert.match(html, /<h1>Terms and Conditions<\/h1>/);
+    assert.ok(html.includes('<script>window.__legalScriptRan = true</script>'));
+    assert.ok(html.includes('<img src="x" onerror="window.__legalScriptRan = true"'));
+    const privacy: string = (
+      await app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })
+    ).json();
+    assert.match(privacy, /<h1>Privacy Policy<\/h1>/);
+    assert.ok(!privacy.includes('<script'));
+
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__dev/pages/privacy_policy',
+      payload: { content: '' },
+    });
+    assert.equal(put.statusCode, 204);
+    assert.equal(
+      (await app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })).json(),
+      '',
+    );
+    assert.equal(
+      (await app.inject({ method: 'PUT', url: '/__dev/pages/cookies', payload: { content: 'x' } }))
+        .statusCode,
+      404,
+    );
+  });
+
+  test('dev routes are absent when switched off', async () => {
+    const production = await testApp({ devRoutes: false });
+    try {
+      for (const [method, url] of [
+        ['GET', '/__dev/outbox'],
+        ['POST', '/__dev/reset'],
+        ['POST', '/__dev/faults'],
+      ] as const) {
+        assert.equal((await production.inject({ method, url, payload: {} })).statusCode, 404, url);
+      }
+    } finally {
+      await production.close();
+    }
+  });
+});
+
+describe('plain routes', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  test('CORS preflight reflects the web build origin and allows the app headers and methods', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/user_profile/1/',
+      headers: {
+        origin: ORIGIN,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type,accept',
+      },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], ORIGIN);
+    const methods = String(res.headers['access-control-allow-methods']).split(/,\s*/);
+    for (const method of ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'])
+      assert.ok(methods.includes(method), method);
+    const headers = String(res.headers['access-control-allow-headers']).toLowerCase();
+    for (const header of ['authorization', 'content-type', 'accept', 'x-api-key'])
+      assert.ok(headers.includes(header), header);
+  });
+
+  test('the reachability probe answers GET and HEAD with 204 and CORS', async () => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const res = await app.inject({ method, url: '/health', headers: { origin: ORIGIN } });
+      assert.deepEqual(
+        [res.statusCode, res.body, res.headers['access-control-allow-origin']],
+        [204, '', ORIGIN],
+      );
+    }
+  });
+
+  test('info pages are HTML without scripts; media names cannot leave the media folder', async () => {
+    for (const page of ['scoring-instructions', 'eula']) {
+      const res = await app.inject({ url: `/info/${page}` });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.ok(!res.body.includes('<script'));
+    }
+    for (const url of ['/media/..%2Fvelmora.db', '/media/.hidden.png', '/media/missing.png']) {
+      assert.equal((await app.inject({ url })).statusCode, 404, url);
+    }
+  });
+
+  test('a body that is not JSON is a 400, not a crash', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username": ',
+    });
+    assert.equal(res.statusCode, 400);
+    assert.match(res.json().detail, /^JSON parse error/);
+  });
+});

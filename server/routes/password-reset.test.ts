@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { SEED_PASSWORD } from '../config';
+import { auth, Clock, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { PASSWORD_RULE_TEXT } from '../validation';
+
+const BEARER_NULL = { authorization: 'Bearer null' };
+const MINUTE = 60_000;
+
+describe('password recovery', () => {
+  let app: FastifyInstance;
+  const clock = new Clock();
+  before(async () => {
+    app = await testApp({ now: clock.now });
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+  after(() => app.close());
+
+  async function requestCode(address: { email: string } | { phone_number: string }) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/password_reset/',
+      headers: BEARER_NULL,
+      payload: address,
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), { status: 'OK' });
+    const to = 'email' in address ? address.email : address.phone_number;
+    const outbox = await app.inject({ url: `/__dev/outbox?to=${encodeURIComponent(to)}` });
+    return { message: outbox.json()[0], answer: res.body };
+  }
+
+  function checkCode(token: string, address: object) {
+    return app.inject({
+      method: 'POST',
+      url: '/validate_reset_token/',
+      headers: BEARER_NULL,
+      payload: { token, ...address },
+    });
+  }
+
+  function changePassword(resetToken: string, one: string, two = one) {
+    return app.inject({
+      method: 'POST',
+      url: '/rest-auth/password/change/',
+      headers: auth(resetToken),
+      payload: { new_password1: one, new_password2: two, token: resetToken },
+    });
+  }
+
+  const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+  test('by e-mail: code, reset token, new password; the old password and sessions end', async () => {
+    const session = await signIn(app, JAKE);
+    const { message, answer } = await requestCode({ email: JAKE });
+    assert.equal(message.channel, 'email');
+    assert.equal(message.to, JAKE);
+    assert.match(message.code, /^\d{4}$/);
+    assert.ok(message.body.includes(message.code));
+    assert.ok(!answer.includes(message.code), 'the code is only in the outbox');
+
+    const checked = await checkCode(message.code, { email: JAKE });
+    assert.equal(checked.statusCode, 200, checked.body);
+    const resetToken = checked.json().password_reset_token;
+    assert.match(resetToken, /^[0-9a-f]{32,}$/);
+
+    const changed = await changePassword(resetToken, 'NewAntlers#25');
+    assert.equal(changed.statusCode, 200, changed.body);
+    assert.deepEqual(changed.json(), { detail: 'New password has been saved.' });
+
+    const oldLogin = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: JAKE, password: SEED_PASSWORD },
+    });
+    assert.equal(oldLogin.statusCode, 400);
+    const fresh = await signIn(app, JAKE, 'NewAntlers#25');
+    assert.notEqual(fresh.token, session.token);
+    const stale = await app.inject({ url: '/api/v1/score/species/', headers: auth(session.token) });
+    assert.equal(stale.statusCode, 401);
+
+    // Good once: the token and the code are spent.
+    const again = await changePassword(resetToken, 'Another#2026');
+    assert.equal(again.statusCode, 400);
+    assert.deepEqual(again.json(), { new_password2: ['Invalid or expired reset token.'] });
+    assert.equal((await checkCode(message.code, { email: JAKE })).statusCode, 400);
+  });
+
+  test('by phone: the code goes out as a text message', async () => {
+    const { message } = await requestCode({ phone_number: '+15550100003' });
+    assert.deepEqual([message.channel, message.to], ['sms', '+15550100003']);
+    const checked = await checkCode(message.code, { phone_number: '+15550100003' });
+    assert.equal(checked.statusCode, 200);
+    assert.equal(
+      (await changePassword(checked.json().password_reset_token, 'Rookie#Year1')).statusCode,
+      200,
+    );
+    await signIn(app, TOM, 'Rookie#Year1');
+  });
+
+  test('unknown addresses are refused with the texts the screen shows', async () => {
+    const cases: [object, string][] = [
+      [
+        { email: 'nobody@velmora.dev' },
+        "We couldn't find an account associated with that email. Please try a different e-mail address.",
+      ],
+      [
+        { phone_number: '+15559999999' },
+        "We couldn't find an account associated with that phone number. Please try a different phone number.",
+      ],
+    ];
+    for (const [payload, error] of cases) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/password_reset/',
+        headers: BEARER_NULL,
+        payload,
+      });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { error });
+    }
+    assert.deepEqual((await app.inject({ url: '/__dev/outbox' })).json(), []);
+  });
+
+  test('a failed check answers plain text', async () => {
+    const { message } = await requestCode({ email: JAKE });
+    const res = await checkCode(wrong(message.code), { email: JAKE });
+    assert.equal(res.statusCode, 400);
+    assert.match(String(res.headers['content-type']), /^text\/plain/);
+    assert.equal(res.body, 'Invalid or expired code.');
+  });
+
+  test('a code expires after 10 minutes', async () => {
+    const first = await requestCode({ email: JAKE });
+    clock.advance(10 * MINUTE - 1);
+    assert.equal((await checkCode(first.message.code, { email: JAKE })).statusCode, 200);
+
+    const second = await requestCode({ email: JAKE });
+    clock.advance(10 * MINUTE);
+    const late = await checkCode(second.message.code, { email: JAKE });
+    assert.deepEqual([late.statusCode, late.body], [400, 'Invalid or expired code.']);
+  });
+
+  test('five wrong tries end a code, even for the right digits after them', async () => {
+    const { message } = await requestCode({ email: JAKE });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1)
+      answers.push((await checkCode(wrong(message.code), { email: JAKE })).body);
+    assert.deepEqual(answers, [
+      'Invalid or expired code.',
+      'Invalid or expired code.',
+      'Invalid or expired code.',
+      'Invalid or expired code.',
+      'Too many attempts. Please request a new code.',
+    ]);
+    const right = await checkCode(message.code, { email: JAKE });
+    assert.deepEqual(
+      [right.statusCode, right.body],
+      [400, 'Too many attempts. Please request a new code.'],
+    );
+
+    const renewed = await requestCode({ email: JAKE });
+    assert.equal((await checkCode(renewed.message.code, { email: JAKE })).statusCode, 200);
+  });
+
+  test('a new code replaces the one sent before', async () => {
+    const first = await requestCode({ email: JAKE });
+    let second = await requestCode({ email: JAKE });
+    // Codes are random; make sure the two differ before checking the first is dead.
+    while (second.message.code === first.message.code) second = await requestCode({ email: JAKE });
+    assert.equal((await checkCode(first.message.code, { email: JAKE })).statusCode, 400);
+    assert.equal((await checkCode(second.message.code, { email: JAKE })).statusCode, 200);
+  });
+
+  test('a refused new password leaves the reset token usable', async () => {
+    const { message } = await requestCode({ email: JAKE });
+    const resetToken = (await checkCode(message.code, { email: JAKE })).json().password_reset_token;
+    const refusals: [string, string, object][] = [
+      [
+        'NewAntlers#25',
+        'NewAntlers#26',
+        { new_password2: ['The two password fields didn’t match.'] },
+      ],
+      ['newantlers', 'newantlers', { new_password2: [PASSWORD_RULE_TEXT] }],
+      [
+        '',
+        '',
+        { new_password1: ['This field is required.'], new_password2: ['This field is required.'] },
+      ],
+    ];
+    for (const [one, two, errors] of refusals) {
+      const res = await changePassword(resetToken, one, two);
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), errors);
+    }
+    assert.equal((await changePassword(resetToken, 'NewAntlers#25')).statusCode, 200);
+  });
+
+  test('the change needs a reset token: a sign-in token or a made-up one is refused', async () => {
+    const { token } = await signIn(app, JAKE);
+    for (const candidate of [token, 'deadbeef', '']) {
+      const res = await changePassword(candidate, 'NewAntlers#25');
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { new_password2: ['Invalid or expired reset token.'] });
+    }
+    await signIn(app, JAKE);
+  });
+});

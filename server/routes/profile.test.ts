@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { SEED_PASSWORD } from '../config';
+import { antlerPhoto } from '../pictures';
+import { auth, base64, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { PASSWORD_RULE_TEXT } from '../validation';
+
+describe('profile change', () => {
+  let app: FastifyInstance;
+  let jake: { token: string; id: number };
+  before(async () => {
+    app = await testApp();
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    jake = await signIn(app, JAKE);
+  });
+  after(() => app.close());
+
+  const patch = (payload: object, token = jake.token, id = jake.id) =>
+    app.inject({
+      method: 'PATCH',
+      url: `/api/v1/user_profile/${id}/`,
+      headers: auth(token),
+      payload,
+    });
+
+  test('changes the given fields and answers the updated record', async () => {
+    const res = await patch({
+      id: jake.id,
+      name: 'Jacob Miller',
+      email: JAKE,
+      phone_number: '+1 406 555 0142',
+      state: 'Idaho',
+      bio: 'Moved west.',
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    const user = res.json();
+    assert.deepEqual(
+      [user.name, user.email, user.phone_number, user.state, user.bio],
+      ['Jacob Miller', JAKE, '+14065550142', 'Idaho', 'Moved west.'],
+    );
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: JAKE, password: SEED_PASSWORD },
+    });
+    assert.deepEqual(login.json().user, user);
+  });
+
+  test('the whole stored record sent back changes read_instructions and nothing it must not', async () => {
+    const tom = await signIn(app, TOM);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: TOM, password: SEED_PASSWORD },
+    });
+    const record = login.json().user;
+    const res = await patch(
+      {
+        ...record,
+        read_instructions: true,
+        is_superuser: true,
+        username: 'admin',
+        profile_image: 'http://evil/x.png',
+      },
+      tom.token,
+      tom.id,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(res.json(), { ...record, read_instructions: true });
+  });
+
+  test('refuses faulty fields, all at once, and changes nothing', async () => {
+    const cases: [object, Record<string, string[]>][] = [
+      [{ email: 'OUTDOORS@velmora.dev' }, { email: ['user with this email already exists.'] }],
+      [{ email: 'jake@velmora' }, { email: ['Enter a valid email address.'] }],
+      [
+        { phone_number: '+15550100004' },
+        { phone_number: ['user with this phone number already exists.'] },
+      ],
+      [{ phone_number: '555-0100' }, { phone_number: ['The phone number entered is not valid.'] }],
+      [{ state: 'Alberta' }, { state: ['"Alberta" is not a valid choice.'] }],
+      [{ password: 'short1!', confirmPassword: 'short1!' }, { password: [PASSWORD_RULE_TEXT] }],
+      [
+        { password: 'Antlers#2025', confirmPassword: 'Antlers#2026' },
+        { confirmPassword: ["Passwords don't match."] },
+      ],
+      [
+        { bio: 'Changed', state: 'Alberta', email: 'OUTDOORS@velmora.dev' },
+        {
+          email: ['user with this email already exists.'],
+          state: ['"Alberta" is not a valid choice.'],
+        },
+      ],
+    ];
+    for (const [payload, errors] of cases) {
+      const res = await patch(payload);
+      assert.equal(res.statusCode, 400, JSON.stringify(payload));
+      assert.deepEqual(res.json(), errors);
+    }
+    const me = await patch({});
+    assert.deepEqual([me.json().bio.startsWith('Shed hunter'), me.json().state], [true, 'Montana']);
+  });
+
+  test('a new password replaces the old one; the session stays', async () => {
+    const res = await patch({ password: 'Antlers#2025', confirmPassword: 'Antlers#2025' });
+    assert.equal(res.statusCode, 200, res.body);
+    const old = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: JAKE, password: SEED_PASSWORD },
+    });
+    assert.equal(old.statusCode, 400);
+    assert.equal((await signIn(app, JAKE, 'Antlers#2025')).token, jake.token);
+  });
+
+  test('empty password fields keep the password', async () => {
+    const res = await patch({ bio: 'x', password: '', confirmPassword: '' });
+    assert.equal(res.statusCode, 200);
+    await signIn(app, JAKE);
+  });
+
+  test('an unknown account is not found, another user’s is forbidden', async () => {
+    assert.equal((await patch({ bio: 'x' }, jake.token, 999)).statusCode, 404);
+    const dana = await signIn(app, DANA);
+    assert.equal((await patch({ bio: 'x' }, jake.token, dana.id)).statusCode, 403);
+  });
+});
+
+describe('profile picture', () => {
+  let app: FastifyInstance;
+  let tom: { token: string; id: number };
+  before(async () => {
+    app = await testApp({ publicUrl: 'http://192.168.1.20:8000' });
+    tom = await signIn(app, TOM);
+  });
+  after(() => app.close());
+
+  const upload = (profile_image: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/user_profile/${tom.id}/profile_picture/`,
+      headers: auth(tom.token),
+      payload: { id: tom.id, profile_image },
+    });
+
+  test('stores the picture and serves it back at the answered address', async () => {
+    const photo = antlerPhoto('profile', 'ELK', 'left');
+    for (const encoded of [base64(photo), `data:image/png;base64,${base64(photo)}`]) {
+      const res = await upload(encoded);
+      assert.equal(res.statusCode, 200, res.body);
+      const address: string = res.json().profile_image;
+      assert.match(address, /^http:\/\/192\.168\.1\.20:8000\/media\/[\w-]+\.png$/);
+      const served = await app.inject({ url: new URL(address).pathname });
+      assert.equal(served.headers['content-type'], 'image/png');
+      assert.deepEqual(served.rawPayload, photo);
+
+      const list = await app.inject({ url: '/api/v1/score/card/', headers: auth(tom.token) });
+      assert.equal(list.json().profile_image.profile_image, address);
+    }
+  });
+
+  test('refuses what is not an image', async () => {
+    for (const value of [
+      base64(Buffer.from('<svg onload="alert(1)"></svg>')),
+      'not base64 at all!',
+      42,
+    ]) {
+      const res = await upload(value);
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { profile_image: ['Upload a valid image.'] });
+    }
+  });
+});

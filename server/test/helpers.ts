@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type BuildAppOptions } from '../app';
+import { SEED_PASSWORD } from '../config';
+
+export const JAKE = 'hunter@velmora.dev';
+export const SARA = 'admin@velmora.dev';
+export const TOM = 'rookie@velmora.dev';
+export const DANA = 'outdoors@velmora.dev';
+
+export function testApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  return buildApp({ dbFile: ':memory:', ...options });
+}
+
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password = SEED_PASSWORD,
+): Promise<{ token: string; id: number }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/login/',
+    payload: { username: email, password },
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  const { token, user } = res.json();
+  return { token, id: user.id };
+}
+
+export const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+/** A clock the test moves by hand. */
+export class Clock {
+  constructor(public time = Date.UTC(2027, 0, 4, 9, 0, 0)) {}
+  now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** Bytes that start like a JPEG; the rest is random, so each call is a different "photo". */
+export function fakeJpeg(size = 2048): Buffer {
+  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(size)]);
+}
+
+export const base64 = (bytes: Buffer) => bytes.toString('base64');
