@@ -29,7 +29,10 @@ test('signing in opens Home; back cannot return to Login; a reload stays signed 
   await expect(message(page, 'Login successfully!')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
+  // Signing in replaced the history entry: back leaves the app instead of showing Login.
   await page.goBack();
+  expect(page.url()).not.toContain('/login');
+  await page.goForward();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toHaveCount(0);
 

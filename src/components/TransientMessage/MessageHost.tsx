@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useAnimatedValue } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, FontSize } from '@/theme';
 
+import { useAnimatedValue } from '../useAnimatedValue';
 import { setMessageListener, type MessageType, type TransientMessage } from './messageBus';
 
 /** How long a message shown without a duration stays. */

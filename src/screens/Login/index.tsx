@@ -7,13 +7,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  useAnimatedValue,
   View,
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthBackground, Button, InputKitten, RNText } from '@/components';
 import { SocialButtons } from '@/components/SocialLogin/SocialButtons';
+import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { loginRequest, reset } from '@/store/login/actions';
 import { Images } from '@/theme';
 import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
