@@ -5,9 +5,15 @@ import type { LoginState } from '@/store/login/types';
 
 import { REHYDRATE } from './persistence';
 
-// The slices of the store, in the order of the store record.
+// The slices of the store, in the order of the store record:
+// login, register, resetPassword, termsConditions, homepage, editProfile,
+// verification, uploadImage, shedCaptures, comments, profile, followers, editCard.
 const slices = combineReducers({
   login: loginReducer,
+  // accounts: register, resetPassword, termsConditions
+  // scoring: homepage, editProfile
+  // accounts: verification
+  // scoring: uploadImage, shedCaptures
 });
 
 export type RootState = ReturnType<typeof slices>;
