@@ -16,7 +16,7 @@ import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
-import { isSeeded, seed } from './seed';
+import { addBenchIfMissing, isSeeded, seed } from './seed';
 
 export interface BuildAppOptions {
   /** SQLite file, or ':memory:' (tests). Ignored when `db` is given. */
@@ -72,6 +72,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   if ((options.seed ?? true) && !isSeeded(db)) {
     seed(db, mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
+  } else if (ctx.bench) {
+    addBenchIfMissing(db, mediaDir);
   }
 
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: loggerOptions(options.logLevel) });

@@ -341,6 +341,14 @@ export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
   });
 }
 
+/** Adds the bench user to a database seeded without it (`--bench` on an existing file). */
+export function addBenchIfMissing(db: Db, mediaDir: string): void {
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(BENCH_USER.email)) return;
+  const species = db.prepare('SELECT id, name FROM species').all();
+  const ids = new Map(species.map((row) => [row.name as SpeciesName, Number(row.id)]));
+  transaction(db, () => seedBench(db, mediaDir, ids));
+}
+
 export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
 }
