@@ -60,7 +60,8 @@ function page(title: string, body: string): string {
   header { background: #3d4a2f; color: #f5f1e8; padding: 28px 20px; }
   header p { margin: 4px 0 0; opacity: .8; }
   h1 { margin: 0; font-size: 28px; letter-spacing: .02em; }
-  main { max-width: 720px; margin: 0 auto; padding: 24px 20px 48px; }
+  main, .wrap { max-width: 720px; margin: 0 auto; }
+  main { padding: 24px 20px 48px; }
   h2 { color: #3d4a2f; font-size: 20px; margin-top: 32px; }
   ol li, ul li { margin: 6px 0; }
   .note { background: #fff; border-left: 4px solid #b08d57; padding: 12px 16px; border-radius: 4px; }
@@ -69,7 +70,7 @@ function page(title: string, body: string): string {
 </style>
 </head>
 <body>
-<header><main style="padding:0"><h1>${title}</h1><p>Vel Mora: score, model and share shed antlers</p></main></header>
+<header><div class="wrap"><h1>${title}</h1><p>Vel Mora: score, model and share shed antlers</p></div></header>
 <main>
 ${body}
 </main>
