@@ -34,3 +34,32 @@ export function message(page: Page, text: string | RegExp) {
 }
 
 export { backendUrl };
+
+/** Chooses a file in the browser's file chooser that the next click opens. */
+export async function chooseFile(
+  page: Page,
+  open: () => Promise<void>,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+/** Signs in through the backend itself, for data a journey needs to know up front. */
+export async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post(`${backendUrl}api/v1/login/`, {
+    data: { username: email, password: PASSWORD },
+  });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).token as string;
+}
+
+/** Arms a fault at the development backend: the next matching request fails. */
+export async function armFault(
+  request: APIRequestContext,
+  fault: Record<string, unknown>,
+): Promise<void> {
+  const res = await request.post(`${backendUrl}__dev/faults`, { data: fault });
+  expect(res.ok()).toBeTruthy();
+}

@@ -1,11 +1,24 @@
 /** Backend endpoint paths, appended to BASE_URL. */
 export const ENDPOINTS = {
   login: 'api/v1/login/',
+  species: 'api/v1/score/species/',
+  scoreCards: 'api/v1/score/card/',
+  categories: 'api/v2/all_shed/all_shed/category/',
+  scoreCard: (id: unknown) => `api/v1/score/card/${pathId(id)}/`,
+  saveCard: (id: unknown) => `api/v1/score/card/${pathId(id)}/save_card/`,
+  shed: (id: unknown) => `api/v2/all_shed/all_shed/${pathId(id)}/`,
+  userProfile: (id: unknown) => `api/v1/user_profile/${pathId(id)}/`,
+  profilePicture: (id: unknown) => `api/v1/user_profile/${pathId(id)}/profile_picture/`,
 } as const;
+
+/** True for an id that may go into a path: plain digits. */
+export function isPathId(id: unknown): boolean {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  return /^\d+$/.test(text);
+}
 
 /** Ids from links, params and records go into paths only as plain digits. */
 export function pathId(id: unknown): string {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  if (!/^\d+$/.test(text)) throw new Error('Not a valid id');
-  return text;
+  if (!isPathId(id)) throw new Error('Not a valid id');
+  return String(id);
 }

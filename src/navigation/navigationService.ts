@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import { TAB_ROUTES, type RootParamList, type RouteName, type RouteParams } from './types';
 
@@ -6,16 +10,28 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 const tabs = new Set<string>(TAB_ROUTES);
 
+/** Route names of the stack that is showing (the main or the authentication stack). */
+function shownStack(): string[] {
+  const root = navigationRef.getRootState();
+  const top = root?.routes[root.index ?? 0];
+  return top?.state?.routes?.map((route) => route.name) ?? [];
+}
+
 /**
- * Moves to a route from anywhere, watchers included. Tab routes live inside
- * "Tabs", so they are reached through it. Before the container exists, or when
- * no navigator knows the route, nothing happens.
+ * Moves to a route from anywhere, watchers included. A route already lower in
+ * the stack is returned to (so back never leads into a finished flow); tab
+ * routes are reached through "Tabs". Before the container exists, or for a
+ * route of the other stack, nothing happens.
  */
 export function navigate<N extends RouteName>(name: N, params?: RouteParams<N>): void {
   if (!navigationRef.isReady()) return;
-  const action = tabs.has(name)
-    ? CommonActions.navigate({ name: 'Tabs', params: { screen: name, params, merge: true } })
-    : CommonActions.navigate({ name, params: params as object | undefined });
+  const target: string = tabs.has(name) ? 'Tabs' : name;
+  const targetParams = tabs.has(name)
+    ? { screen: name, params, merge: true }
+    : (params as object | undefined);
+  const action = shownStack().includes(target)
+    ? StackActions.popTo(target, targetParams, { merge: true })
+    : CommonActions.navigate({ name: target, params: targetParams });
   try {
     navigationRef.dispatch(action);
   } catch {

@@ -1,20 +1,152 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RNText } from '@/components';
-import { Colors } from '@/theme';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { CategoryView } from '@/components/CategoryView';
+import { ScoreCardComponent } from '@/components/ScoreCardComponent';
+import type { ScoreCard } from '@/components/ScoreTable/record';
+import { navigate } from '@/navigation/navigationService';
+import type { TabParamList } from '@/navigation/types';
+import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
+import { getCategories } from '@/store/shedCaptures/actions';
+import { Accents, Colors, FontSize } from '@/theme';
+
+import { HomeHeader } from './components/HomeHeader';
+import { ScaleModal } from './components/ScaleModal';
+
+const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
+const keyExtractor = (card: ScoreCard) => String(card.id);
 
 export function Homepage() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const user = useAppSelector((state) => state.login.userDetails);
+  const { requesting, scorecards, scorecardData, profileImage } = useAppSelector(
+    (state) => state.homepage,
+  );
+  const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
+  const [selected, setSelected] = useState<number | false>(false);
+  const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
+  const list = useRef<FlatList<ScoreCard>>(null);
+
+  useEffect(() => {
+    dispatch(getCategories());
+    dispatch(getScorecards(false, 1));
+  }, [dispatch]);
+
+  const scrollToTop = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+
+  const onSelect = useCallback(
+    (id: number) => {
+      setSelected((current) => (current === id ? false : id));
+      setTimeout(scrollToTop, SCROLL_DELAY_MS);
+    },
+    [scrollToTop],
+  );
+
+  const isAllCards = route.params?.isAllCards;
+  useFocusEffect(
+    useCallback(() => {
+      if (!isAllCards) return undefined;
+      // A save elsewhere has already reloaded page 1: show it from the top, all species.
+      setSelected(false);
+      scrollToTop();
+      const timer = setTimeout(() => navigation.setParams({ isAllCards: false } as never), 1000);
+      return () => clearTimeout(timer);
+    }, [isAllCards, navigation, scrollToTop]),
+  );
+
+  const loadList = useCallback(
+    (speciesId: number | undefined) => dispatch(getScorecards(false, 1, speciesId)),
+    [dispatch],
+  );
+  const openCard = useCallback((card: ScoreCard) => dispatch(getSingleScorecard(card)), [dispatch]);
+
+  const onEndReached = () => {
+    if (scorecardData && scorecardData.page) {
+      dispatch(getScorecards(scorecardData.data, scorecardData.page, selected || undefined));
+    }
+  };
+  const onRefresh = () => {
+    if (!requesting) dispatch(getScorecards(false, 1));
+    setSelected(false);
+    setTimeout(scrollToTop, SCROLL_DELAY_MS);
+  };
+
+  const renderItem: ListRenderItem<ScoreCard> = useCallback(
+    ({ item }) => (
+      <ScoreCardComponent
+        data={item}
+        getSingleScorecard={openCard}
+        setModalVisible={setScaleCard}
+      />
+    ),
+    [openCard],
+  );
+
+  const count =
+    scorecardData === false ? undefined : scorecards ? scorecards.score_data?.count : null;
+  const openProfile = () => {
+    if (user) navigate('Profile', { userId: user.id });
+  };
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <RNText text="Home" category="titleSmall" bold accessibilityRole="header" />
-      </View>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <HomeHeader
+        user={user}
+        profileImage={profileImage}
+        count={count}
+        onOpenProfile={openProfile}
+      />
+      <CategoryView
+        data={categories}
+        speciesId={selected}
+        callback={onSelect}
+        loadList={loadList}
+      />
+      <FlatList
+        ref={list}
+        data={scorecardData ? scorecardData.data : []}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.content}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={5}
+        windowSize={250}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={requesting}
+            onRefresh={onRefresh}
+            tintColor={Accents.action}
+          />
+        }
+        ListEmptyComponent={<Text style={styles.empty}>No data found</Text>}
+      />
+      <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: { paddingHorizontal: 15, paddingVertical: 10 },
+  screen: { flex: 1, backgroundColor: Colors.wildsand },
+  columns: { justifyContent: 'space-between' },
+  content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
+  empty: { textAlign: 'center', color: Colors.darkGray, fontSize: FontSize.medium, marginTop: 40 },
 });

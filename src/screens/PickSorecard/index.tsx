@@ -1,20 +1,181 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RNText } from '@/components';
-import { Colors } from '@/theme';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { openUrl } from '@/platform/openUrl';
+import { pickPhoto, type PhotoSource } from '@/platform/photos';
+import { requestCameraPermission } from '@/services/cameraPermission';
+import { INFO_SITE_URL } from '@/services/settings';
+import { editProfile } from '@/store/editProfile/actions';
+import { loginSuccess } from '@/store/login/actions';
+import { selectAntler } from '@/store/shedCaptures/actions';
+import { getSpecies, postCard } from '@/store/uploadImage/actions';
+import { Colors, FontSize, Images } from '@/theme';
+
+import { ChooseSheet } from './components/ChooseSheet';
+import { Notice } from './components/Notice';
+import { PhotoPreview } from './components/PhotoPreview';
+import { SpeciesButtons } from './components/SpeciesButtons';
+import { canContinue, initialPick, pickReducer, submissionImages } from './hooks/pickState';
+
+export const INSTRUCTIONS_TEXT =
+  'Please Watch The Scoring Instructions Before Uploading Your Antlers!';
+export const FAILED_TEXT =
+  'Failed, Error occured while measuring antlers score card. Please try again';
 
 export function PickSorecard() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const user = useAppSelector((s) => s.login.userDetails);
+  const { species, buttonRequesting } = useAppSelector((s) => s.uploadImage);
+  const listLoading = useAppSelector((s) => s.homepage.requesting);
+  const [state, send] = useReducer(pickReducer, initialPick);
+  const [errorVisible, setErrorVisible] = useState(false);
+  const [instructionsVisible, setInstructionsVisible] = useState(false);
+
+  useEffect(() => {
+    dispatch(getSpecies());
+  }, [dispatch]);
+
+  useFocusEffect(useCallback(() => send({ type: 'forget' }), []));
+
+  const pick = async (source: PhotoSource, slot: 0 | 1) => {
+    if (source === 'camera' && !(await requestCameraPermission())) return;
+    const photo = await pickPhoto(source);
+    if (photo) send({ type: 'photo', slot, photo: { uri: photo.uri, base64: photo.base64 } });
+  };
+
+  const submit = () => {
+    setErrorVisible(false);
+    if (!user || !state.ready || state.speciesId === null) return;
+    if (!user.read_instructions) {
+      setInstructionsVisible(true);
+      return;
+    }
+    const body = {
+      species: state.speciesId,
+      user: user.id,
+      model_url: false,
+      score_card_image: submissionImages(state.ready),
+    };
+    send({ type: 'submitted' });
+    dispatch(postCard(body, false, setErrorVisible));
+  };
+
+  const openInstructions = () => {
+    setInstructionsVisible(false);
+    void openUrl(`${INFO_SITE_URL}scoring-instructions`);
+    if (user && !user.read_instructions) {
+      const updated = { ...user, read_instructions: true };
+      dispatch(loginSuccess(updated));
+      dispatch(editProfile(updated, false));
+    }
+  };
+
+  const create3d = () => {
+    if (state.speciesId === null) return;
+    const speciesId = state.speciesId;
+    const selectItem = state.mode === 'set' ? 1 : 0;
+    const selectRLItem = state.mode === 'set' ? 3 : state.side === 'right' ? 1 : 0;
+    send({ type: 'hideSheet' });
+    navigation.navigate('GalleryScreen' as never);
+    dispatch(selectAntler({ selectItem, selectRLItem, speciesId }));
+  };
+
+  const goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never);
+
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
-        <RNText text="Upload" category="titleSmall" bold accessibilityRole="header" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={10}
+        >
+          <Image source={Images.back} style={styles.back} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Pick Your Score Card
+        </Text>
       </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SpeciesButtons
+          species={species}
+          selectedId={state.speciesId}
+          loading={listLoading}
+          onPick={(id) => {
+            if (!buttonRequesting) send({ type: 'species', id });
+          }}
+        />
+        <PhotoPreview state={state} />
+        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
+          Scoring Instructions
+        </Text>
+        <Button
+          text="CONTINUE"
+          onPress={submit}
+          disabled={!canContinue(state) || buttonRequesting}
+          loading={buttonRequesting}
+          style={styles.continue}
+        />
+      </ScrollView>
+
+      <ChooseSheet
+        state={state}
+        superuser={!!user && user.is_superuser === true}
+        onClose={() => send({ type: 'closeSheet' })}
+        onHide={() => send({ type: 'hideSheet' })}
+        onMode={(mode) => send({ type: 'mode', mode })}
+        onSide={(side) => send({ type: 'side', side })}
+        onPick={(source, slot) => void pick(source, slot)}
+        onCreate3d={create3d}
+      />
+      <Notice
+        visible={instructionsVisible}
+        icon={Images.info}
+        text={INSTRUCTIONS_TEXT}
+        onClose={() => setInstructionsVisible(false)}
+      >
+        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
+          Scoring Instructions
+        </Text>
+      </Notice>
+      <Notice
+        visible={errorVisible}
+        icon={Images.closeIcon}
+        text={FAILED_TEXT}
+        onClose={() => setErrorVisible(false)}
+      >
+        <Button text="Try again" onPress={submit} loading={buttonRequesting} style={styles.retry} />
+      </Notice>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: { paddingHorizontal: 15, paddingVertical: 10 },
+  screen: { flex: 1, backgroundColor: Colors.wildsand },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  back: { width: 28, height: 28 },
+  title: { fontSize: FontSize.large + 2, fontWeight: '700', color: Colors.nileblue },
+  content: { padding: 15, paddingBottom: 40 },
+  link: {
+    color: Colors.primary,
+    textDecorationLine: 'underline',
+    fontSize: FontSize.medium,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  continue: { marginTop: 20 },
+  retry: { alignSelf: 'stretch' },
 });

@@ -1,0 +1,79 @@
+import { Image, type ImageSource } from 'expo-image';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '@/theme';
+
+import { subscribeTicker } from './ticker';
+
+export interface ImageSliderProps {
+  /** Picture addresses; the placeholder shows when there are none. */
+  images: string[];
+  height: number;
+  autoplay?: boolean;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+}
+
+/** Photos that play by themselves and loop. Touches pass through to what holds it. */
+export const ImageSlider = memo(function ImageSlider({
+  images,
+  height,
+  autoplay = true,
+  style,
+  accessibilityLabel = 'Photos',
+}: ImageSliderProps) {
+  const [index, setIndex] = useState(0);
+  const count = images.length;
+
+  useEffect(() => {
+    if (!autoplay || count < 2) return undefined;
+    return subscribeTicker(() => setIndex((i) => (i + 1) % count));
+  }, [autoplay, count]);
+
+  const source: ImageSource | number = count ? { uri: images[index % count] } : Images.noImage;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.frame, { height }, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={
+        count ? `${accessibilityLabel}, ${(index % count) + 1} of ${count}` : 'No photo'
+      }
+    >
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit={count ? 'cover' : 'contain'}
+        cachePolicy="memory-disk"
+        transition={count > 1 ? 300 : 0}
+      />
+      {count > 1 ? (
+        <View style={styles.dots}>
+          {images.map((uri, i) => (
+            <View
+              key={`${uri}-${i}`}
+              style={[styles.dot, i === index % count && styles.dotActive]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#EFEFEF' },
+  dots: {
+    position: 'absolute',
+    bottom: 6,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.55)' },
+  dotActive: { backgroundColor: '#ffffff' },
+});

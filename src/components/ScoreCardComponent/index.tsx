@@ -1,0 +1,104 @@
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { openArModel } from '@/services/modelService';
+import { Accents, Colors, FontSize, Images } from '@/theme';
+
+import { ImageSlider } from '../ImageSlider';
+import type { ScoreCard } from '../ScoreTable/record';
+
+export interface ScoreCardComponentProps {
+  data: ScoreCard;
+  getSingleScorecard: (card: ScoreCard) => void;
+  setModalVisible: (card: ScoreCard) => void;
+}
+
+/** The first three photo addresses of a card. */
+export function tilePhotos(card: ScoreCard): string[] {
+  const images = Array.isArray(card.score_card_image) ? card.score_card_image : [];
+  return images
+    .map((image) => image?.img)
+    .filter((img): img is string => typeof img === 'string' && img !== '')
+    .slice(0, 3);
+}
+
+/** One score card as a grid tile. */
+export const ScoreCardComponent = memo(function ScoreCardComponent({
+  data,
+  getSingleScorecard,
+  setModalVisible,
+}: ScoreCardComponentProps) {
+  const { width } = useWindowDimensions();
+  const tileWidth = (width - 30) / 2;
+  const photos = useMemo(() => tilePhotos(data), [data]);
+  const hasModel = !!data.model_url;
+  const title = typeof data.card_title === 'string' ? data.card_title : '';
+  const total = data.grand_total ?? 0;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title || 'Score card'}, class ${total}`}
+      accessibilityHint={hasModel ? 'Long press to update the model scale' : undefined}
+      onPress={() => getSingleScorecard(data)}
+      onLongPress={hasModel ? () => setModalVisible(data) : undefined}
+      style={({ pressed }) => [styles.tile, { width: tileWidth }, pressed && styles.pressed]}
+    >
+      <ImageSlider
+        images={photos}
+        height={tileWidth * 0.8}
+        accessibilityLabel={title || 'Score card photos'}
+      />
+      {hasModel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View in AR"
+          hitSlop={8}
+          onPress={() => openArModel(data)}
+          style={styles.ar}
+        >
+          <Image source={Images.AR} style={styles.arIcon} />
+        </Pressable>
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.classRow}>
+          <Text style={styles.classLabel}>Class :</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{`${total}"`}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: 10,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.9 },
+  ar: { position: 'absolute', top: 6, right: 6 },
+  arIcon: { width: 36, height: 36 },
+  body: { padding: 8, gap: 6 },
+  title: { fontSize: FontSize.regular, fontWeight: '600', color: Colors.black, minHeight: 36 },
+  classRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  classLabel: { fontSize: FontSize.small, color: Colors.darkGray },
+  badge: {
+    backgroundColor: Accents.badge,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: Colors.white, fontWeight: '700', fontSize: FontSize.small },
+});

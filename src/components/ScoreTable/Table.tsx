@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { specieTypes } from '@/utils/specieTypes';
+
+import {
+  actualSides,
+  actualTotalText,
+  cellText,
+  COLUMN_TITLES,
+  INCH,
+  keyAt,
+  measurementKeys,
+  scoreTotals,
+  SIDE_INDEX,
+} from './columns';
+import { twoDecimals } from './decimal';
+import type { MeasurementRecord } from './record';
+import { ROW_LABELS } from './record';
+import { Row } from './Row';
+import { tableStyles as s } from './styles';
+
+export interface TableProps {
+  scoreData?: MeasurementRecord | null;
+  actualData?: MeasurementRecord | null;
+  grandTotal?: number | null;
+  speciesType?: string;
+}
+
+const zeroOr = (value: unknown) => (value === undefined || value === null ? '0' : String(value));
+
+/** The compact, read-only score table of a post. */
+export const Table = memo(function Table({
+  scoreData,
+  actualData,
+  grandTotal,
+  speciesType,
+}: TableProps) {
+  const sides = actualSides(scoreData);
+  const keys = measurementKeys(scoreData);
+  const [leftTotal, rightTotal] = scoreTotals(scoreData);
+  const title = (side: 'right' | 'left') =>
+    side === 'right' ? COLUMN_TITLES.actualRight : COLUMN_TITLES.actualLeft;
+
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={s.table}>
+        <Row
+          head
+          label={COLUMN_TITLES.measurements}
+          cells={[COLUMN_TITLES.right, COLUMN_TITLES.left, ...sides.map(title)]}
+        />
+        {keys.map((key, index) => {
+          const pair = scoreData?.[key];
+          const actual = actualData?.[keyAt(actualData, index) ?? ''];
+          return (
+            <Row
+              key={key}
+              label={ROW_LABELS[key] ?? ''}
+              cells={[
+                `${zeroOr(pair?.[1])}${INCH}`,
+                `${zeroOr(pair?.[0])}${INCH}`,
+                ...sides.map((side) => `${zeroOr(actual?.[SIDE_INDEX[side]])}${INCH}`),
+              ]}
+            />
+          );
+        })}
+        <Row
+          style={s.totals}
+          strong
+          label="TOTALS"
+          cells={[
+            scoreData ? `${twoDecimals(rightTotal)} ${INCH}` : `0 ${INCH}`,
+            scoreData ? `${twoDecimals(leftTotal)}${INCH}` : `0${INCH}`,
+            ...sides.map((side) => actualTotalText(actualData, side)),
+          ]}
+        />
+        <Row
+          label="SPRD- widest inside spread"
+          cells={[`${specieTypes[speciesType ?? ''] ?? ''}${INCH}`]}
+        />
+        <Row
+          last
+          style={s.grand}
+          strong
+          label="Grand total"
+          capitals
+          cells={[`${grandTotal ? cellText(grandTotal) : '0'}${INCH}`]}
+        />
+      </View>
+    </ScrollView>
+  );
+});

@@ -1,0 +1,56 @@
+import { twoDecimals } from './decimal';
+import type { MeasurementRecord } from './record';
+
+export type Side = 'right' | 'left';
+
+export const INCH = '’’';
+
+export function scoreTotals(scoreData: MeasurementRecord | null | undefined): [number, number] {
+  const total = scoreData?.Total;
+  return [Number(total?.[0]) || 0, Number(total?.[1]) || 0];
+}
+
+/** The actual columns a card shows: both sides for a set, else the scored side (left by default). */
+export function actualSides(scoreData: MeasurementRecord | null | undefined): Side[] {
+  if (!scoreData) return ['left'];
+  const [left, right] = scoreTotals(scoreData);
+  if (left > 0 && right > 0) return ['right', 'left'];
+  if (right > 0) return ['right'];
+  return ['left'];
+}
+
+export const SIDE_INDEX: Record<Side, 0 | 1> = { left: 0, right: 1 };
+
+/** Column heads; the table shows them in capitals. */
+export const COLUMN_TITLES = {
+  measurements: 'Measurements',
+  right: 'r antler',
+  left: 'l antler',
+  actualRight: 'Actual r antler',
+  actualLeft: 'Actual l antler',
+} as const;
+
+/** The measurement rows: every key but the last, which is `Total`. */
+export function measurementKeys(scoreData: MeasurementRecord | null | undefined): string[] {
+  if (!scoreData) return [];
+  return Object.keys(scoreData).slice(0, -1);
+}
+
+/** The key of the actual record at the same position as a score row. */
+export function keyAt(
+  record: MeasurementRecord | null | undefined,
+  index: number,
+): string | undefined {
+  return record ? Object.keys(record)[index] : undefined;
+}
+
+/** An actual total: two decimals, or "0" when the record has no `Total`. */
+export function actualTotalText(record: MeasurementRecord | null | undefined, side: Side): string {
+  const total = record?.Total;
+  if (!total) return `0${INCH}`;
+  return `${twoDecimals(total[SIDE_INDEX[side]])}${INCH}`;
+}
+
+export function cellText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

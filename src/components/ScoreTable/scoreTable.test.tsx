@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { withActualTotals } from './actualTotals';
+import { actualSides } from './columns';
+import { EDITABLE_TEXT, sumDecimal, twoDecimals } from './decimal';
+import { scoreRecord } from './fixtures';
+import { emptyActualRecord, type MeasurementRecord } from './record';
+import { ScoreTable } from './ScoreTable';
+import { Table } from './Table';
+
+const texts = () => screen.queryAllByText(/./).map((node) => node.props.children as string);
+
+describe('actual columns', () => {
+  it.each([
+    ['a set', [30.5, 31.25], ['right', 'left']],
+    ['a single right antler', [0, 28], ['right']],
+    ['a single left antler', [27, 0], ['left']],
+    ['a card scored 0 on both sides', [0, 0], ['left']],
+  ])('for %s', (_, total, sides) => {
+    expect(actualSides(scoreRecord(total as [number, number]))).toEqual(sides);
+  });
+
+  it('without score data has the left actual column alone', () => {
+    expect(actualSides(undefined)).toEqual(['left']);
+  });
+});
+
+describe('decimals', () => {
+  it.each([
+    [['0.1', '0.2'], 0.3],
+    [['4.5', '5', '0', ''], 9.5],
+    [['5.', '.5'], 5.5],
+    [['+2', '-0.25', 1.125], 2.875],
+    [['abc', '1e3', 2], 2],
+  ])('sums %p exactly to %p', (values, total) => {
+    expect(sumDecimal(values)).toBe(total);
+  });
+
+  it.each([
+    [31.25, '31.25'],
+    [30.5, '30.50'],
+    [0, '0.00'],
+    [12.125, '12.13'],
+    [1.005, '1.01'],
+    ['7', '7.00'],
+  ])('shows %p with two decimals as %p', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
+  });
+
+  it.each([
+    ['', true],
+    ['12', true],
+    ['12.', true],
+    ['12.5', true],
+    ['.5', true],
+    ['-3', true],
+    ['+0.25', true],
+    ['12.5.', false],
+    ['1e3', false],
+    ['abc', false],
+    ['.', false],
+    ['-', false],
+  ])('editing accepts %p: %p', (text, ok) => {
+    expect(EDITABLE_TEXT.test(text)).toBe(ok);
+  });
+});
+
+describe('actual totals', () => {
+  it('sums the left and right elements and keeps every typed value', () => {
+    const edit = emptyActualRecord();
+    edit.T0 = ['4.5', '6'];
+    edit.T1 = ['5', '0'];
+    const totalled = withActualTotals(edit);
+    expect(totalled.Total).toEqual([9.5, 6]);
+    expect(totalled.T0).toEqual(['4.5', '6']);
+    expect(totalled.M1).toEqual(['0', '0']);
+    expect(Object.keys(totalled).at(-1)).toBe('Total');
+  });
+});
+
+describe('Table', () => {
+  it('draws a set with totals, spread and grand total as the card has them', async () => {
+    await render(
+      <Table
+        scoreData={scoreRecord([30.5, 31.25])}
+        actualData={null}
+        grandTotal={171.625}
+        speciesType="MULE DEER"
+      />,
+    );
+    const shown = texts();
+    expect(shown).toEqual(expect.arrayContaining(['Actual r antler', 'Actual l antler']));
+    const totalsAt = shown.indexOf('TOTALS');
+    expect(shown.slice(totalsAt + 1, totalsAt + 5)).toEqual(['31.25 ’’', '30.50’’', '0’’', '0’’']);
+    expect(shown).toContain('22’’');
+    expect(shown).toContain('171.625’’');
+    // With no actual record every actual cell shows 0.
+    expect(shown.filter((t) => t === '0’’').length).toBeGreaterThanOrEqual(13 * 2);
+  });
+
+  it.each([
+    ['Mule Deer', '’’'],
+    ['ELK', '40’’'],
+  ])('takes the spread of %p from the table, not the record', async (species, shownText) => {
+    await render(<Table scoreData={scoreRecord([1, 1])} grandTotal={0} speciesType={species} />);
+    const shown = texts();
+    expect(shown[shown.indexOf('SPRD- widest inside spread') + 1]).toBe(shownText);
+    expect(shown[shown.indexOf('Grand total') + 1]).toBe('0’’');
+  });
+});
+
+function Editable({
+  score,
+  onChange,
+}: {
+  score: MeasurementRecord;
+  onChange: (r: MeasurementRecord) => void;
+}) {
+  const [edit, setEdit] = useState(emptyActualRecord);
+  return (
+    <ScoreTable
+      scoreData={score}
+      grandTotal={100}
+      speciesType="ELK"
+      newValue={edit}
+      setNewValue={(update) =>
+        setEdit((current) => {
+          const next = update(current);
+          onChange(next);
+          return next;
+        })
+      }
+    />
+  );
+}
+
+describe('ScoreTable editing', () => {
+  const cell = (column: string, row: string) => screen.getByLabelText(`${column} ${row}`);
+  const T3 = 'T3- tine three (tip to intercection of MB)';
+
+  it('takes valid text into one side of one key and drops the rest', async () => {
+    let latest = emptyActualRecord();
+    await render(<Editable score={scoreRecord([30, 31])} onChange={(r) => (latest = r)} />);
+    await fireEvent.changeText(cell('Actual r antler', T3), '12.');
+    await fireEvent.changeText(cell('Actual r antler', T3), '12.5');
+    await fireEvent.changeText(cell('Actual r antler', T3), '12.5.');
+    await fireEvent.changeText(cell('Actual r antler', T3), '1e3');
+    expect(cell('Actual r antler', T3).props.value).toBe('12.5');
+    expect(latest.T2).toEqual(['0', '12.5']);
+    expect(latest.T1).toEqual(['0', '0']);
+    // Typing never changes the actual totals.
+    expect(latest.Total).toEqual([0, 0]);
+
+    await fireEvent.changeText(cell('Actual r antler', T3), '');
+    expect(latest.T2).toEqual(['0', '']);
+  });
+
+  it.each([
+    ['a single right antler', [0, 28], { right: true }],
+    ['a card scored 0 on both sides', [0, 0], { left: false }],
+  ])('for %s edits only the scored side', async (_, total, editable) => {
+    await render(
+      <Editable score={scoreRecord(total as [number, number])} onChange={() => undefined} />,
+    );
+    if ('right' in editable) {
+      expect(cell('Actual r antler', T3).props.editable).toBe(true);
+      expect(screen.queryByLabelText(`Actual l antler ${T3}`)).toBeNull();
+    } else {
+      expect(cell('Actual l antler', T3).props.editable).toBe(false);
+    }
+  });
+
+  it('is read-only everywhere with isTrue', async () => {
+    await render(
+      <ScoreTable
+        scoreData={scoreRecord([3, 4])}
+        newValue={emptyActualRecord()}
+        setNewValue={() => undefined}
+        isTrue
+      />,
+    );
+    await act(async () => undefined);
+    expect(cell('Actual r antler', T3).props.editable).toBe(false);
+    expect(cell('Actual l antler', T3).props.editable).toBe(false);
+  });
+});

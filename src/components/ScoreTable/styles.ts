@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, FontSize } from '@/theme';
+
+export const LABEL_WIDTH = 190;
+export const CELL_WIDTH = 84;
+
+export const tableStyles = StyleSheet.create({
+  table: { borderWidth: 1, borderColor: Colors.alto, borderRadius: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Colors.gallery },
+  lastRow: { borderBottomWidth: 0 },
+  head: { backgroundColor: Colors.nileblue },
+  headText: {
+    color: Colors.white,
+    fontSize: FontSize.small,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  capitals: { textTransform: 'uppercase' },
+  totals: { backgroundColor: Colors.wildsand },
+  grand: { backgroundColor: '#E9F5E8' },
+  label: { width: LABEL_WIDTH, paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
+  tallLabel: { minHeight: 56 },
+  cell: { width: CELL_WIDTH, paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
+  labelText: { fontSize: FontSize.small, color: Colors.black },
+  cellText: { fontSize: FontSize.regular, color: Colors.black, textAlign: 'center' },
+  strong: { fontWeight: '700' },
+  inputWrap: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  input: {
+    width: 52,
+    height: 32,
+    borderWidth: 1,
+    borderColor: Colors.alto,
+    borderRadius: 6,
+    textAlign: 'center',
+    fontSize: FontSize.regular,
+    color: Colors.black,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 2,
+  },
+  readOnly: { backgroundColor: Colors.gallery, color: Colors.darkGray },
+});

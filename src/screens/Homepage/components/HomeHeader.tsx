@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CounterRow } from '@/components/Counter';
+import { Picture } from '@/components/Picture';
+import type { UserRecord } from '@/store/login/types';
+import { Colors, FontSize, Images } from '@/theme';
+import { displayName } from '@/utils/displayName';
+
+export interface HomeHeaderProps {
+  user: UserRecord | false;
+  profileImage: string | false;
+  /** The count's digits: undefined draws "00", null draws no tile. */
+  count: number | null | undefined;
+  onOpenProfile: () => void;
+}
+
+export const HomeHeader = memo(function HomeHeader({
+  user,
+  profileImage,
+  count,
+  onOpenProfile,
+}: HomeHeaderProps) {
+  const greeting = `Hello ${user ? displayName(user) : ''}!`;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${greeting} Open your profile`}
+        onPress={onOpenProfile}
+        style={styles.who}
+      >
+        <Picture
+          source={profileImage ? { uri: profileImage } : Images.pic1}
+          imgStyle={styles.avatar}
+          accessibilityLabel="Profile picture"
+        />
+        <Text style={styles.greeting} numberOfLines={2}>
+          {greeting}
+        </Text>
+      </Pressable>
+      {count === null ? null : <CounterRow count={count} label="Score cards" />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  who: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 10 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  greeting: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flexShrink: 1 },
+});

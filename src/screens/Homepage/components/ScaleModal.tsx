@@ -1,0 +1,102 @@
+import { memo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { InputKitten } from '@/components/InputKitten';
+import type { ScoreCard } from '@/components/ScoreTable/record';
+import { upload3DScaleModal } from '@/store/homepage/actions';
+import { Colors, FontSize } from '@/theme';
+
+/** Sends a new scale for a card's 3D model. Open while `card` is set. */
+export const ScaleModal = memo(function ScaleModal({
+  card,
+  onClose,
+}: {
+  card: ScoreCard | null;
+  onClose: () => void;
+}) {
+  const dispatch = useAppDispatch();
+  const running = useAppSelector((state) => state.homepage.modalRequesting);
+  const [scale, setScale] = useState('');
+
+  const close = () => {
+    setScale('');
+    onClose();
+  };
+  // While the update runs, neither Cancel nor a tap outside closes the modal.
+  const tryClose = () => {
+    if (!running) close();
+  };
+  const update = () => {
+    if (!card) return;
+    dispatch(
+      upload3DScaleModal(
+        { user_id: card.user, model_id: card.model_id, scale_ratio: scale },
+        close,
+      ),
+    );
+  };
+
+  return (
+    <Modal visible={!!card} transparent animationType="fade" onRequestClose={tryClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={tryClose}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+      >
+        <Pressable style={styles.box} onPress={() => undefined} accessibilityViewIsModal>
+          <Text style={styles.title}>{card?.card_title || 'Score card'}</Text>
+          <InputKitten
+            label="Update Scale"
+            labelColor={Colors.black}
+            placeholder="Enter scale"
+            value={scale}
+            setValue={setScale}
+            keyboardType="numeric"
+          />
+          <View style={styles.actions}>
+            <Button
+              text="Cancel"
+              color="tertiary"
+              border
+              onPress={tryClose}
+              disabled={running}
+              style={styles.action}
+            />
+            <Button
+              text="Update"
+              onPress={update}
+              disabled={!scale || running}
+              loading={running}
+              size="small"
+              style={styles.action}
+            />
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: 20,
+    gap: 16,
+  },
+  title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors, FontSize } from '@/theme';
+
+import type { PickState } from '../hooks/pickState';
+
+/** The photos picked so far, left antler first. */
+export const PhotoPreview = memo(function PhotoPreview({ state }: { state: PickState }) {
+  const ready = state.ready;
+  const shown: { label: string; uri: string }[] = [];
+  if (ready?.side === 'both') {
+    shown.push(
+      { label: 'Left antler', uri: ready.photos[0].uri },
+      { label: 'Right antler', uri: ready.photos[1].uri },
+    );
+  } else if (ready) {
+    shown.push({
+      label: ready.side === 'right' ? 'Right antler' : 'Left antler',
+      uri: ready.photos[0].uri,
+    });
+  }
+  if (!shown.length) return null;
+  return (
+    <View style={styles.row}>
+      {shown.map((photo) => (
+        <View key={photo.label} style={styles.item}>
+          <Image
+            source={{ uri: photo.uri }}
+            style={styles.photo}
+            contentFit="cover"
+            accessibilityLabel={photo.label}
+          />
+          <Text style={styles.label}>{photo.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, justifyContent: 'center', marginTop: 16 },
+  item: { alignItems: 'center', gap: 4 },
+  photo: { width: 120, height: 96, borderRadius: 10, backgroundColor: Colors.gallery },
+  label: { fontSize: FontSize.small, color: Colors.darkGray },
+});

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { speciesIcon } from '@/components/speciesIcons';
+import type { Species } from '@/store/uploadImage/types';
+import { Accents, Colors, FontSize } from '@/theme';
+
+export const SpeciesButtons = memo(function SpeciesButtons({
+  species,
+  selectedId,
+  loading,
+  onPick,
+}: {
+  species: Species[] | false;
+  selectedId: number | null;
+  loading: boolean;
+  onPick: (id: number) => void;
+}) {
+  if (loading) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={Accents.spinner}
+        accessibilityLabel="Loading"
+        style={styles.spinner}
+      />
+    );
+  }
+  if (!Array.isArray(species)) return null;
+  return (
+    <View style={styles.list}>
+      {species.map((item, index) => {
+        const selected = item.id === selectedId;
+        return (
+          <Pressable
+            key={item.id}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            accessibilityState={{ selected }}
+            onPress={() => onPick(item.id)}
+            style={({ pressed }) => [
+              styles.button,
+              selected && styles.selected,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Image
+              source={speciesIcon(index)}
+              style={[styles.icon, selected && styles.iconSelected]}
+            />
+            <Text style={[styles.name, selected && styles.nameSelected]}>{item.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spinner: { marginVertical: 40 },
+  list: { gap: 12 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 18,
+    height: 72,
+    borderRadius: 14,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.alto,
+  },
+  selected: { backgroundColor: Accents.selected, borderColor: Accents.selected },
+  pressed: { opacity: 0.85 },
+  icon: { width: 52, height: 52, resizeMode: 'contain' },
+  iconSelected: { tintColor: Colors.white },
+  name: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, letterSpacing: 0.5 },
+  nameSelected: { color: Colors.white },
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Accents, Colors, FontSize } from '@/theme';
+
+/** One choice of a row of options; the current one is highlighted. */
+export const Toggle = memo(function Toggle({
+  text,
+  selected,
+  onPress,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.toggle, selected && styles.selected]}
+    >
+      <Text style={[styles.text, selected && styles.textSelected]}>{text}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  toggle: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Accents.selected,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: Accents.selected },
+  text: { color: Accents.selected, fontWeight: '700', fontSize: FontSize.regular },
+  textSelected: { color: Colors.white },
+});

@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { CardTitleField } from '@/components/CardTitleField';
+import { NoRecordView } from '@/components/NoRecordView';
+import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
+import {
+  emptyActualRecord,
+  ScoreTable,
+  withActualTotals,
+  type MeasurementRecord,
+} from '@/components/ScoreTable';
+import { ShowMessage } from '@/components/ShowMessage';
+import { saveScorecard } from '@/store/uploadImage/actions';
+import { Colors, FontSize } from '@/theme';
+
+export const UNRELATED_TEXT = 'Unrelated images found, Please use related images!';
+
+/** The card a submission has just produced: title it, add actual values, save. */
+export function Scorecard() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const card = useAppSelector((s) => s.uploadImage.cardData);
+  const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
+  const user = useAppSelector((s) => s.login.userDetails);
+  const [title, setTitle] = useState(() =>
+    card && typeof card.species_name === 'string' ? card.species_name : '',
+  );
+  const [edit, setEdit] = useState<MeasurementRecord>(emptyActualRecord);
+
+  if (!card || !user) return <NoRecordView hasData={false} />;
+
+  const save = () => {
+    // Photos that were not of antlers score 0: such a card is never saved.
+    if (card.grand_total === 0) {
+      ShowMessage('danger', UNRELATED_TEXT);
+      return;
+    }
+    const totalled = withActualTotals(edit);
+    setEdit(totalled);
+    dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          ScoreCard Results
+        </Text>
+        <PhotoPager images={photoAddresses(card.score_card_image)} />
+        <CardTitleField value={title} onChange={setTitle} />
+        <ScoreTable
+          scoreData={card.score_data}
+          grandTotal={card.grand_total}
+          speciesType={card.species_name}
+          newValue={edit}
+          setNewValue={setEdit}
+          isTrue={false}
+        />
+        <Button
+          text="SAVE"
+          onPress={save}
+          disabled={!title || saving}
+          loading={saving}
+          style={styles.save}
+        />
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Home' as never)}
+        >
+          Back Home
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: 15, paddingBottom: 40 },
+  heading: {
+    fontSize: FontSize.large + 4,
+    fontWeight: '800',
+    color: Colors.nileblue,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    marginBottom: 14,
+    letterSpacing: 1,
+  },
+  save: { marginTop: 22 },
+  link: {
+    color: Colors.primary,
+    textAlign: 'center',
+    marginTop: 18,
+    fontSize: FontSize.medium,
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,133 @@
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { CardTitleField } from '@/components/CardTitleField';
+import { NoRecordView } from '@/components/NoRecordView';
+import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
+import {
+  emptyActualRecord,
+  ScoreTable,
+  withActualTotals,
+  type MeasurementRecord,
+  type ScoreCard,
+} from '@/components/ScoreTable';
+import { isPathId } from '@/config/endpoints';
+import type { AuthHomeParamList } from '@/navigation/types';
+import { getSingleOtherScorecard } from '@/store/homepage/actions';
+import { saveScorecard } from '@/store/uploadImage/actions';
+import { Colors, FontSize, Images } from '@/theme';
+
+function savedActual(card: ScoreCard | null): MeasurementRecord | null {
+  return card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
+}
+
+/** One existing card: the user's own from Home, or anyone's through a post link (view only). */
+export function ScorecardView() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AuthHomeParamList, 'ScorecardView'>>();
+  const linkedId = params?.id || false;
+  const viewing = !!linkedId;
+  const cardData = useAppSelector((s) => s.homepage.cardData);
+  const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
+  const user = useAppSelector((s) => s.login.userDetails);
+  // A link shows its own card only, never one the slice held before.
+  const card = cardData && (!viewing || String(cardData.id) === String(linkedId)) ? cardData : null;
+  const [title, setTitle] = useState(() =>
+    card && typeof card.card_title === 'string' ? card.card_title : '',
+  );
+  const [edit, setEdit] = useState<MeasurementRecord>(
+    () => savedActual(card) ?? emptyActualRecord(),
+  );
+  // The edit record follows the card: its saved actual values fill the cells.
+  const [shownCard, setShownCard] = useState(card);
+  if (card !== shownCard) {
+    setShownCard(card);
+    const saved = savedActual(card);
+    if (saved) setEdit(saved);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      if (linkedId && isPathId(linkedId)) dispatch(getSingleOtherScorecard({ id: linkedId }));
+    }, [dispatch, linkedId]),
+  );
+
+  const save = () => {
+    if (!card || !user) return;
+    const totalled = withActualTotals(edit);
+    setEdit(totalled);
+    dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
+  };
+  const goBack = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs' as never);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          hitSlop={10}
+        >
+          <Image source={Images.back} style={styles.back} />
+        </Pressable>
+        {viewing && card ? (
+          <Text style={styles.owner} numberOfLines={1} accessibilityRole="header">
+            {card.user_name ?? ''}
+          </Text>
+        ) : null}
+      </View>
+      {card ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <PhotoPager images={photoAddresses(card.score_card_image)} />
+          {viewing ? (
+            <Text style={styles.title}>{card.card_title ?? ''}</Text>
+          ) : (
+            <CardTitleField value={title} onChange={setTitle} />
+          )}
+          <ScoreTable
+            scoreData={card.score_data}
+            grandTotal={card.grand_total}
+            speciesType={card.species_name}
+            newValue={edit}
+            setNewValue={setEdit}
+            isTrue={false}
+          />
+          {viewing ? null : (
+            <Button
+              text="SAVE SCORECARD"
+              onPress={save}
+              disabled={!title || saving}
+              loading={saving}
+              style={styles.save}
+            />
+          )}
+        </ScrollView>
+      ) : (
+        <NoRecordView hasData={false} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  back: { width: 28, height: 28 },
+  owner: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flex: 1 },
+  content: { padding: 15, paddingBottom: 40 },
+  title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.black, marginVertical: 14 },
+  save: { marginTop: 22 },
+});

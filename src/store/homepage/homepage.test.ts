@@ -1,0 +1,211 @@
+import { fakeBackend } from '@/test/fakeBackend';
+import { card, listAnswer } from '@/test/cards';
+import { captureMessages } from '@/test/messages';
+import { testStore } from '@/test/store';
+import { until } from '@/test/until';
+import { navigate } from '@/navigation/navigationService';
+import { GET_PROFILE } from '@/store/profile/types';
+
+import {
+  getScorecards,
+  getSingleOtherScorecard,
+  getSingleScorecard,
+  upload3DScaleModal,
+  uploadProfilePicture,
+} from './actions';
+import { GET_SCORECARDS } from './types';
+
+jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+
+describe('home list watcher', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('replaces the list with page 1, keeps the envelope for the count and drops photo-less images', async () => {
+    backend.on('GET', 'api/v1/score/card/?species__id=&page=1', {
+      status: 200,
+      data: listAnswer([card(1), card(2)], 14, 2, 'http://127.0.0.1:8000/media/me.png'),
+    });
+    const { store } = await testStore();
+    store.dispatch(getScorecards(false, 1));
+    await until(() => store.getState().homepage.scorecards !== false);
+    const home = store.getState().homepage;
+    expect(home.requesting).toBe(false);
+    expect(home.scorecardData).toMatchObject({ page: 2, data: [{ id: 1 }, { id: 2 }] });
+    expect(home.scorecardData && home.scorecardData.data[0].score_card_image).toEqual([
+      { id: 10, img: 'http://127.0.0.1:8000/media/1-l.png' },
+    ]);
+    expect(home.scorecards).toEqual({
+      score_data: { count: 14, next: 2 },
+      profile_image: { profile_image: 'http://127.0.0.1:8000/media/me.png' },
+    });
+    expect(home.profileImage).toBe('http://127.0.0.1:8000/media/me.png');
+    expect(backend.requests[0].headers.Authorization).toMatch(/^Token /);
+  });
+
+  it('appends a later page to the list it travelled with, and touches nothing else', async () => {
+    backend.on('GET', 'api/v1/score/card/?species__id=2&page=2', {
+      status: 200,
+      data: listAnswer([card(11)], 11, null),
+    });
+    const { store, dispatched } = await testStore();
+    store.dispatch(getScorecards([card(9), card(10)], 2, 2));
+    await until(() => !store.getState().homepage.requesting);
+    expect(store.getState().homepage.scorecardData).toMatchObject({
+      page: null,
+      data: [{ id: 9 }, { id: 10 }, { id: 11 }],
+    });
+    expect(store.getState().homepage.scorecards).toBe(false);
+    expect(dispatched.map((a) => a.type).filter((t) => t.startsWith('VelMora/Homepage'))).toEqual([
+      GET_SCORECARDS,
+      'VelMora/Homepage/GET_SCORECARDS_SUCCESS_DATA',
+    ]);
+  });
+
+  it.each([
+    [undefined, 'species__id=&page=1'],
+    [3, 'species__id=3&page=1'],
+    [false, 'species__id=&page=1'],
+  ])('filters by species %p', async (speciesId, query) => {
+    backend.on('GET', /^api\/v1\/score\/card\/\?/, { status: 200, data: listAnswer([], 0, null) });
+    const { store } = await testStore();
+    store.dispatch(getScorecards(false, 1, speciesId as number | undefined));
+    await until(() => backend.requests.length === 1);
+    expect(backend.requests[0].path).toBe(`api/v1/score/card/?${query}`);
+  });
+
+  it.each([
+    ['an error status', { status: 500, data: { detail: 'boom' } }],
+    ['a malformed body', { status: 200, data: '<html>' }],
+  ])('on %s empties the envelope and picture but keeps the shown list', async (_, reply) => {
+    backend
+      .on('GET', 'api/v1/score/card/?species__id=&page=1', {
+        status: 200,
+        data: listAnswer([card(1)], 1, null, 'x'),
+      })
+      .on('GET', 'api/v1/score/card/?species__id=1&page=1', reply);
+    const { store } = await testStore();
+    store.dispatch(getScorecards(false, 1));
+    await until(() => store.getState().homepage.profileImage === 'x');
+    store.dispatch(getScorecards(false, 1, 1));
+    await until(() => store.getState().homepage.scorecards === false);
+    expect(store.getState().homepage).toMatchObject({ requesting: false, profileImage: false });
+    expect(store.getState().homepage.scorecardData).toMatchObject({ data: [{ id: 1 }] });
+  });
+});
+
+describe('single card watchers', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('fetches an own card and opens it', async () => {
+    backend.on('GET', 'api/v1/score/card/5/', { status: 200, data: card(5) });
+    const { store } = await testStore();
+    store.dispatch(getSingleScorecard(card(5)));
+    await until(() => store.getState().homepage.cardData !== false);
+    expect(navigate).toHaveBeenCalledWith('ScorecardView', { id: false });
+  });
+
+  it.each(['42abc', '../1', '', '4 2'])('sends nothing for the link id %p', async (id) => {
+    const { store } = await testStore();
+    store.dispatch(getSingleOtherScorecard({ id }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('fetches anyone’s card by link without navigating, and keeps the old one on failure', async () => {
+    backend
+      .on('GET', 'api/v2/all_shed/all_shed/42/', { status: 200, data: card(42, { user: 7 }) })
+      .on('GET', 'api/v2/all_shed/all_shed/43/', { status: 404, data: { detail: 'Not found.' } });
+    const { store } = await testStore();
+    store.dispatch(getSingleOtherScorecard({ id: '42' }));
+    await until(() => store.getState().homepage.cardData !== false);
+    store.dispatch(getSingleOtherScorecard({ id: '43' }));
+    await until(() => backend.requests.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(store.getState().homepage.cardData).toMatchObject({ id: 42 });
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile picture and model scale', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('uploads a picture, reloads the profile and the list, then reports back', async () => {
+    backend.on('POST', 'api/v1/user_profile/1/profile_picture/', {
+      status: 200,
+      data: { profile_image: 'x' },
+    });
+    const done = jest.fn();
+    const { store, dispatched } = await testStore();
+    store.dispatch(uploadProfilePicture({ id: 1, profile_image: 'iVBOR' }, done));
+    await until(() => done.mock.calls.length === 1 && !store.getState().homepage.profileRequesting);
+    expect(done).toHaveBeenCalledWith(true);
+    const types = dispatched.map((a) => a.type);
+    expect(types.indexOf(GET_PROFILE)).toBeLessThan(types.lastIndexOf(GET_SCORECARDS));
+    expect(dispatched.find((a) => a.type === GET_PROFILE)).toMatchObject({
+      prevData: false,
+      page: 1,
+      id: 1,
+      isTrue: true,
+    });
+  });
+
+  it('shows the refusal of a picture as a message', async () => {
+    backend.on('POST', 'api/v1/user_profile/1/profile_picture/', {
+      status: 400,
+      data: { profile_image: ['Upload a valid image.'] },
+    });
+    const shown = captureMessages();
+    const { store } = await testStore();
+    store.dispatch(uploadProfilePicture({ id: 1, profile_image: 'bad' }, jest.fn()));
+    await until(() => shown.length === 1);
+    expect(shown[0]).toMatchObject({ type: 'danger', message: 'Upload a valid image.' });
+    expect(store.getState().homepage.profileRequesting).toBe(false);
+  });
+
+  it.each([
+    [
+      'an answer',
+      { status: 200, data: { message: 'Scale updated successfully' } },
+      'success',
+      'Scale updated successfully',
+      1,
+    ],
+    [
+      'a failure',
+      { status: 400, data: { message: 'Invalid scale ratio' } },
+      'danger',
+      'Update modal failed',
+      0,
+    ],
+  ])(
+    'sends a scale to the modelling service with its key; on %s',
+    async (_, reply, type, text, closed) => {
+      backend.on('POST', /api\/updating_scale\/$/, reply);
+      const shown = captureMessages();
+      const close = jest.fn();
+      const { store } = await testStore();
+      store.dispatch(
+        upload3DScaleModal({ user_id: 2, model_id: 'm-1', scale_ratio: '1.5' }, close),
+      );
+      await until(() => shown.length === 1);
+      expect(shown[0]).toMatchObject({ type, message: text });
+      expect(close).toHaveBeenCalledTimes(closed);
+      expect(store.getState().homepage.modalRequesting).toBe(false);
+      expect(backend.requests[0].headers['X-API-KEY']).toHaveLength(64);
+      expect(backend.requests[0].headers.Authorization).toBeUndefined();
+      expect(backend.requests[0].body).toEqual({ user_id: 2, model_id: 'm-1', scale_ratio: '1.5' });
+    },
+  );
+});

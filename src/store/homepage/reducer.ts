@@ -1,0 +1,59 @@
+import type { Action } from 'redux';
+
+import type { HomepageAction } from './actions';
+import {
+  GET_SCORECARDS,
+  GET_SCORECARDS_SUCCESS,
+  GET_SCORECARDS_SUCCESS_DATA,
+  GET_SINGLE_SCORECARD_SUCCESS,
+  RESET,
+  UPLOAD_3D_SCALE_MODAL,
+  UPLOAD_3D_SCALE_MODAL_SUCCESS,
+  UPLOAD_PROFILE_PICTURE,
+  UPLOAD_PROFILE_PICTURE_SUCCESS,
+  type HomepageState,
+} from './types';
+
+export const initialState: HomepageState = {
+  requesting: false,
+  scorecards: false,
+  scorecardData: false,
+  profileImage: false,
+  cardData: false,
+  profileRequesting: false,
+  modalRequesting: false,
+};
+
+export function homepageReducer(
+  state: HomepageState = initialState,
+  action: Action,
+): HomepageState {
+  const a = action as HomepageAction;
+  switch (a.type) {
+    case GET_SCORECARDS:
+      return { ...state, requesting: true };
+    case GET_SCORECARDS_SUCCESS:
+      return {
+        ...state,
+        requesting: false,
+        scorecards: a.data,
+        profileImage: (a.data && a.data.profile_image?.profile_image) || false,
+      };
+    case GET_SCORECARDS_SUCCESS_DATA:
+      return { ...state, requesting: false, scorecardData: a.data };
+    case GET_SINGLE_SCORECARD_SUCCESS:
+      return { ...state, cardData: a.data };
+    case UPLOAD_PROFILE_PICTURE:
+      return { ...state, profileRequesting: true };
+    case UPLOAD_PROFILE_PICTURE_SUCCESS:
+      return { ...state, profileRequesting: false };
+    case UPLOAD_3D_SCALE_MODAL:
+      return { ...state, modalRequesting: true };
+    case UPLOAD_3D_SCALE_MODAL_SUCCESS:
+      return { ...state, modalRequesting: false };
+    case RESET:
+      return initialState;
+    default:
+      return state;
+  }
+}

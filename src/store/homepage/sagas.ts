@@ -1,0 +1,156 @@
+import { all, call, put } from 'redux-saga/effects';
+
+import type { ScoreCard } from '@/components/ScoreTable/record';
+import { ShowMessage } from '@/components/ShowMessage';
+import { isRecord, MalformedAnswer } from '@/config/answers';
+import { bodyText } from '@/config/bodyText';
+import { ENDPOINTS, isPathId } from '@/config/endpoints';
+import { authedRequest } from '@/config/requests';
+import { latest } from '@/config/watcher';
+import { failureBody, XHR, type Answer } from '@/config/xhr';
+import { navigate } from '@/navigation/navigationService';
+import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
+import { getProfile } from '@/store/profile/actions';
+
+import {
+  getScorecards,
+  getScorecardSuccess,
+  getScorecardSuccessData,
+  getSingleScorecardSuccess,
+  upload3DScaleModalSuccess,
+  uploadProfilePictureSuccess,
+  type getSingleOtherScorecard,
+  type getSingleScorecard,
+  type upload3DScaleModal,
+  type uploadProfilePicture,
+} from './actions';
+import {
+  GET_SCORECARDS,
+  GET_SINGLE_OTHER_SCORECARD,
+  GET_SINGLE_SCORECARD,
+  UPLOAD_3D_SCALE_MODAL,
+  UPLOAD_PROFILE_PICTURE,
+  type ScorecardsEnvelope,
+} from './types';
+
+interface ListAnswer extends ScorecardsEnvelope {
+  score_data: ScorecardsEnvelope['score_data'] & { results: ScoreCard[] };
+}
+
+function readList(data: unknown): ListAnswer {
+  if (!isRecord(data) || !isRecord(data.score_data) || !Array.isArray(data.score_data.results)) {
+    throw new MalformedAnswer('score card list');
+  }
+  return data as unknown as ListAnswer;
+}
+
+function readCard(data: unknown): ScoreCard {
+  if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('score card');
+  return data as ScoreCard;
+}
+
+/** Photos without an address are not shown anywhere. */
+export function withPhotosOnly(card: ScoreCard): ScoreCard {
+  const images = Array.isArray(card.score_card_image) ? card.score_card_image : [];
+  return { ...card, score_card_image: images.filter((image) => !!image?.img) };
+}
+
+export function listPath(page: number, speciesId?: number | false | null): string {
+  const species = isPathId(speciesId) ? String(speciesId) : '';
+  return `${ENDPOINTS.scoreCards}?species__id=${species}&page=${encodeURIComponent(String(page))}`;
+}
+
+export function* getScorecardsRoutine(action: ReturnType<typeof getScorecards>) {
+  try {
+    const answer: Answer | undefined = yield call(
+      authedRequest,
+      'GET',
+      listPath(action.page, action.speciesId),
+    );
+    const list = readList(answer?.data);
+    const records = list.score_data.results.map(withPhotosOnly);
+    const next = list.score_data.next ?? null;
+    if (action.prevData && action.page > 1) {
+      yield put(getScorecardSuccessData({ data: [...action.prevData, ...records], page: next }));
+      return;
+    }
+    yield put(getScorecardSuccessData({ data: records, page: next }));
+    const { results: _results, ...envelope } = list.score_data;
+    yield put(getScorecardSuccess({ ...list, score_data: envelope }));
+  } catch {
+    yield put(getScorecardSuccess(false));
+  }
+}
+
+export function* getSingleScorecardRoutine(action: ReturnType<typeof getSingleScorecard>) {
+  try {
+    const answer: Answer | undefined = yield call(
+      authedRequest,
+      'GET',
+      ENDPOINTS.scoreCard(action.data.id),
+    );
+    yield put(getSingleScorecardSuccess(readCard(answer?.data)));
+    navigate('ScorecardView', { id: false });
+  } catch {
+    // The user stays where they are.
+  }
+}
+
+export function* getSingleOtherScorecardRoutine(
+  action: ReturnType<typeof getSingleOtherScorecard>,
+) {
+  // Ids come from links: anything but digits opens nothing and sends nothing.
+  if (!isPathId(action.data?.id)) return;
+  try {
+    const answer: Answer | undefined = yield call(
+      authedRequest,
+      'GET',
+      ENDPOINTS.shed(action.data.id),
+    );
+    yield put(getSingleScorecardSuccess(readCard(answer?.data)));
+  } catch {
+    // Whatever card the slice held stays.
+  }
+}
+
+export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
+  try {
+    yield call(authedRequest, 'POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
+    yield put(getProfile(false, 1, action.data.id, true));
+    yield put(getScorecards(false, 1));
+    yield call(action.setProfileMessage, true);
+    yield put(uploadProfilePictureSuccess());
+  } catch (error) {
+    yield put(uploadProfilePictureSuccess());
+    const text = bodyText(failureBody(error));
+    if (text) ShowMessage('danger', text);
+  }
+}
+
+export function* upload3DScaleModalRoutine(action: ReturnType<typeof upload3DScaleModal>) {
+  try {
+    const answer: Answer | undefined = yield call(XHR, MODEL_ENDPOINTS.updatingScale, {
+      method: 'POST',
+      headers: modelServiceHeaders({ 'Content-Type': 'application/json' }),
+      data: { ...action.data },
+    });
+    const data = answer?.data;
+    yield call(action.callBack);
+    yield put(upload3DScaleModalSuccess(data ?? false));
+    const text = isRecord(data) && typeof data.message === 'string' ? data.message : '';
+    if (text) ShowMessage('success', text);
+  } catch {
+    yield put(upload3DScaleModalSuccess(false));
+    ShowMessage('danger', 'Update modal failed');
+  }
+}
+
+export function* homepageSagas() {
+  yield all([
+    latest(GET_SCORECARDS, getScorecardsRoutine),
+    latest(GET_SINGLE_SCORECARD, getSingleScorecardRoutine),
+    latest(GET_SINGLE_OTHER_SCORECARD, getSingleOtherScorecardRoutine),
+    latest(UPLOAD_PROFILE_PICTURE, uploadProfilePictureRoutine),
+    latest(UPLOAD_3D_SCALE_MODAL, upload3DScaleModalRoutine),
+  ]);
+}

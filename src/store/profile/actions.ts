@@ -1,0 +1,9 @@
+import { GET_PROFILE } from './types';
+
+/** Reloads a profile: `isTrue` asks for the full-screen spinner. */
+export const getProfile = (
+  prevData: unknown[] | false,
+  page: number,
+  id: number,
+  isTrue: boolean,
+) => ({ type: GET_PROFILE, prevData, page, id, isTrue }) as const;

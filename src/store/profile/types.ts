@@ -1,0 +1,1 @@
+export const GET_PROFILE = 'GET_PROFILE';

@@ -1,0 +1,75 @@
+import { all, call, put } from 'redux-saga/effects';
+
+import type { ScoreCard } from '@/components/ScoreTable/record';
+import { ShowMessage } from '@/components/ShowMessage';
+import { isRecord, MalformedAnswer } from '@/config/answers';
+import { ENDPOINTS } from '@/config/endpoints';
+import { authedRequest } from '@/config/requests';
+import { latest } from '@/config/watcher';
+import type { Answer } from '@/config/xhr';
+import { navigate } from '@/navigation/navigationService';
+import { getScorecards } from '@/store/homepage/actions';
+import { getProfile } from '@/store/profile/actions';
+
+import {
+  getSpeciesSuccess,
+  postCardFailed,
+  postCardSuccess,
+  scorecardReset,
+  type postCard,
+  type saveScorecard,
+} from './actions';
+import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type Species } from './types';
+
+export function* getSpeciesRoutine() {
+  try {
+    const answer: Answer | undefined = yield call(authedRequest, 'GET', ENDPOINTS.species);
+    if (!Array.isArray(answer?.data)) throw new MalformedAnswer('species');
+    yield put(getSpeciesSuccess(answer.data as Species[]));
+  } catch {
+    yield put(getSpeciesSuccess(false));
+  }
+}
+
+export function* postCardRoutine(action: ReturnType<typeof postCard>) {
+  let card: ScoreCard;
+  try {
+    const answer: Answer | undefined = yield call(authedRequest, 'POST', ENDPOINTS.scoreCards, {
+      ...action.data,
+    });
+    const data = answer?.data;
+    if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('score card');
+    card = data as ScoreCard;
+  } catch {
+    yield put(postCardFailed(false));
+    yield call(action.setModalVisible, true);
+    return;
+  }
+  yield put(postCardSuccess(card));
+  if (action.data.model_url && action.add3dImages) {
+    yield call(action.add3dImages, card.id, { name: card.species_name });
+  } else {
+    navigate('Scorecard');
+  }
+}
+
+export function* saveScorecardRoutine(action: ReturnType<typeof saveScorecard>) {
+  try {
+    yield call(authedRequest, 'PATCH', ENDPOINTS.saveCard(action.id), { ...action.data });
+    yield put(scorecardReset());
+    yield put(getScorecards(false, 1));
+    ShowMessage('success', 'Scorecard saved successfully');
+    yield put(getProfile(false, 1, action.userId, true));
+    navigate('Home', { isAllCards: true });
+  } catch {
+    yield put(scorecardReset());
+  }
+}
+
+export function* uploadImageSagas() {
+  yield all([
+    latest(GET_SPECIES, getSpeciesRoutine),
+    latest(POST_SCORECARD, postCardRoutine),
+    latest(SAVE_SCORECARD, saveScorecardRoutine),
+  ]);
+}

@@ -1,0 +1,37 @@
+import type { MeasurementRecord, ScoreCard } from '@/components/ScoreTable/record';
+
+export const GET_SPECIES = 'VelMora/UploadImage/GET_SPECIES';
+export const GET_SPECIES_SUCCESS = 'VelMora/UploadImage/GET_SPECIES_SUCCESS';
+export const POST_SCORECARD = 'VelMora/Homepage/POST_SCORECARD';
+export const POST_SCORECARD_FAILED = 'VelMora/Homepage/POST_SCORECARD_FAILED';
+export const POST_SCORECARD_SUCCESS = 'VelMora/Homepage/POST_SCORECARD_SUCCESS';
+export const SAVE_SCORECARD = 'VelMora/Scorecard/SAVE_SCORECARD';
+export const SCORECARD_RESET = 'VelMora/Scorecard/SCORECARD_RESET';
+
+export interface Species {
+  id: number;
+  name: string;
+}
+
+export interface SubmissionBody {
+  species: number;
+  user: number;
+  model_url: boolean;
+  /** Exactly two entries: the left antler, then the right; "" for a side without a photo. */
+  score_card_image: [{ img: string }, { img: string }];
+}
+
+export interface SaveBody {
+  name: string;
+  actual_data: MeasurementRecord;
+}
+
+export interface UploadImageState {
+  requesting: boolean;
+  species: Species[] | false;
+  buttonRequesting: boolean;
+  cardData: ScoreCard | false;
+}
+
+/** Goes on with the 3D upload once the card exists. */
+export type Add3dImages = (cardId: number, species: { name: string | undefined }) => void;

@@ -1,0 +1,30 @@
+import { scoreRecord } from '@/components/ScoreTable/fixtures';
+import type { ScoreCard } from '@/components/ScoreTable/record';
+
+export function card(id: number, extra: Partial<ScoreCard> = {}): ScoreCard {
+  return {
+    id,
+    user: 1,
+    card_title: `Card ${id}`,
+    species_name: 'ELK',
+    score_data: scoreRecord([30, 31]),
+    actual_data: null,
+    grand_total: 61,
+    score_card_image: [
+      { id: id * 10, img: `http://127.0.0.1:8000/media/${id}-l.png` },
+      { id: id * 10 + 1, img: null },
+    ],
+    model_url: null,
+    model_status: null,
+    model_id: null,
+    ...extra,
+  };
+}
+
+/** The list answer of the score card endpoint. */
+export function listAnswer(cards: ScoreCard[], count: number, next: number | null, picture = '') {
+  return {
+    score_data: { count, next, results: cards },
+    profile_image: { profile_image: picture },
+  };
+}
