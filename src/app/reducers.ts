@@ -2,6 +2,10 @@ import { combineReducers, type Action } from 'redux';
 
 import { loginReducer } from '@/store/login/reducer';
 import type { LoginState } from '@/store/login/types';
+import { registerReducer } from '@/store/register/reducer';
+import { resetPasswordReducer } from '@/store/resetPassword/reducer';
+import { termsConditionsReducer } from '@/store/termsConditions/reducer';
+import { verificationReducer } from '@/store/verification/reducer';
 
 import { REHYDRATE } from './persistence';
 
@@ -11,8 +15,12 @@ import { REHYDRATE } from './persistence';
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
+  register: registerReducer,
+  resetPassword: resetPasswordReducer,
+  termsConditions: termsConditionsReducer,
   // scoring: homepage, editProfile
   // accounts: verification
+  verification: verificationReducer,
   // scoring: uploadImage, shedCaptures
 });
 

@@ -2,14 +2,22 @@ import { all } from 'redux-saga/effects';
 
 import { keepAlive } from '@/config/watcher';
 import { loginSagas } from '@/store/login/sagas';
+import { registerSagas } from '@/store/register/sagas';
+import { resetPasswordSagas } from '@/store/resetPassword/sagas';
+import { termsConditionsSagas } from '@/store/termsConditions/sagas';
+import { verificationSagas } from '@/store/verification/sagas';
 
 /** Starts every feature's watcher set; a set that crashes restarts alone. */
 export function* rootSaga() {
   yield all([
     keepAlive(loginSagas),
     // accounts: registration and social sign-in, password reset request, legal pages
+    keepAlive(registerSagas),
+    keepAlive(resetPasswordSagas),
+    keepAlive(termsConditionsSagas),
     // scoring: home score cards, profile editing
     // accounts: code check and new password
+    keepAlive(verificationSagas),
     // scoring: score submission, categories
   ]);
 }

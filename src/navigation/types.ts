@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ResetTarget } from '@/store/resetPassword/types';
+
 export type TabParamList = {
   Home: { isAllCards?: boolean } | undefined;
   Upload: undefined;
@@ -8,10 +10,17 @@ export type TabParamList = {
 
 export type AuthStackParamList = {
   Login: undefined;
+  Register: undefined;
+  ResetPassword: undefined;
+  Verification: { emaill: ResetTarget };
+  PrivacyPolicy: undefined;
+  UpdatePassword: { token: string };
+  TermsAndConditions: undefined;
 };
 
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  TermsAndConditions: undefined;
 };
 
 export type RootParamList = {

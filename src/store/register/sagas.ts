@@ -1,0 +1,89 @@
+import { call, put } from 'redux-saga/effects';
+
+import { ShowMessage } from '@/components/ShowMessage';
+import { BASE_URL } from '@/config/constants';
+import { latest } from '@/config/watcher';
+import { isRequestFailure, XHR, type Answer } from '@/config/xhr';
+import { returnTo } from '@/navigation/returnTo';
+import { completeSignIn } from '@/store/login/sagas';
+
+import {
+  googleResponse,
+  reset,
+  signSociaSuccess,
+  signupFailed,
+  type signUpApple,
+  type signUpFaceBook,
+  type signUpGoogle,
+  type signupRequest,
+} from './actions';
+import {
+  APPLE_PATH,
+  APPLE_SIGN_UP,
+  FACEBOOK_PATH,
+  FACEBOOK_SIGN_UP,
+  GOOGLE_PATH,
+  GOOGLE_SIGN_UP,
+  SIGNUP,
+  SIGNUP_PATH,
+} from './types';
+
+export const SIGNED_UP = 'Signed up Successfully!';
+export const SIGNUP_REFUSED = 'Unable to Register, something went wrong.';
+export const GOOGLE_FAILED = 'Something went wrong while login with Google';
+export const FACEBOOK_FAILED = 'Something went wrong while login with faceBook';
+export const APPLE_FAILED = 'Something went wrong while login with apple';
+
+export function* signupRoutine(action: ReturnType<typeof signupRequest>) {
+  try {
+    yield call(XHR, `${BASE_URL}${SIGNUP_PATH}`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      data: { ...action.data },
+    });
+    ShowMessage('success', SIGNED_UP, 3000);
+    // Back to the Login screen the person came from, not a second one on top.
+    returnTo('Login');
+    yield put(signupFailed(false));
+  } catch (error) {
+    // Only an answer has a body; offline and transport failures show nothing more.
+    if (isRequestFailure(error) && error.kind === 'status') {
+      ShowMessage('danger', SIGNUP_REFUSED, 3000);
+      yield put(signupFailed(error.response.data));
+    }
+  } finally {
+    yield put(reset());
+  }
+}
+
+type SocialAction =
+  | ReturnType<typeof signUpGoogle>
+  | ReturnType<typeof signUpFaceBook>
+  | ReturnType<typeof signUpApple>;
+
+function socialRoutine(path: string, failureText: string, closesGoogle: boolean) {
+  return function* socialSignIn(action: SocialAction) {
+    try {
+      const answer: Answer | undefined = yield call(XHR, `${BASE_URL}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        data: { ...action.data },
+      });
+      yield call(completeSignIn, answer?.data);
+      yield put(signSociaSuccess());
+    } catch {
+      // Refusal, malformed answer or no network alike: the provider's own text.
+      ShowMessage('danger', failureText, 3000);
+      yield put(reset());
+    } finally {
+      if (closesGoogle) yield put(googleResponse(false));
+    }
+  };
+}
+
+export function* registerSagas() {
+  yield latest(SIGNUP, signupRoutine);
+  yield latest(GOOGLE_SIGN_UP, socialRoutine(GOOGLE_PATH, GOOGLE_FAILED, true));
+  yield latest(FACEBOOK_SIGN_UP, socialRoutine(FACEBOOK_PATH, FACEBOOK_FAILED, false));
+  yield latest(APPLE_SIGN_UP, socialRoutine(APPLE_PATH, APPLE_FAILED, false));
+}
