@@ -7,3 +7,7 @@ export { RNText, type RNTextProps } from './RNText';
 export { ShowMessage } from './ShowMessage';
 export { Splash } from './Splash';
 export { showMessage } from './TransientMessage/messageBus';
+export { BottomSheet } from './BottomSheet';
+export { CategoryView } from './CategoryView';
+export { ScoreCardComponent } from './ScoreCardComponent';
+export { ScoreTable, Table } from './ScoreTable';
