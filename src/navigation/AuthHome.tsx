@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TermsAndConditions } from '@/screens/TermsAndConditions';
+
 import { TabBar } from './TabBar';
 import type { AuthHomeParamList } from './types';
 
@@ -9,6 +11,7 @@ export function AuthHome() {
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabs" component={TabBar} />
+      <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
     </Stack.Navigator>
   );
 }

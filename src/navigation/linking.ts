@@ -4,6 +4,9 @@ import { BASE_URL_PATH } from '@/config/constants';
 
 import type { RootParamList } from './types';
 
+/** Keeps a param out of the address (and out of params read from one). */
+const omit = (): never => undefined as never;
+
 /** Links under the backend's address; "Post/:id" opens one post while signed in. */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [BASE_URL_PATH],
@@ -12,6 +15,23 @@ export const linking: LinkingOptions<RootParamList> = {
       AuthStack: {
         screens: {
           Login: 'login',
+          Register: 'register',
+          ResetPassword: 'reset-password',
+          // The address or number a code went to, and the reset token, never go into
+          // the address bar or history: left to themselves, unlisted routes would put
+          // their params there as a query. A reload lands without them and starts over.
+          Verification: {
+            path: 'verification',
+            stringify: { emaill: omit },
+            parse: { emaill: omit },
+          },
+          UpdatePassword: {
+            path: 'new-password',
+            stringify: { token: omit },
+            parse: { token: omit },
+          },
+          TermsAndConditions: 'terms',
+          PrivacyPolicy: 'privacy',
         },
       },
       AuthHome: {

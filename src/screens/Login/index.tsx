@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Animated,
   Image,
@@ -12,9 +12,12 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthBackground, Button, InputKitten, RNText } from '@/components';
-import { SocialButtons } from '@/components/SocialLogin/SocialButtons';
+import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { loginRequest, reset } from '@/store/login/actions';
+import { signupFailed } from '@/store/register/actions';
+import { configureGoogleSignIn } from '@/store/register/socialFlows';
 import { Images } from '@/theme';
 import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
 
@@ -34,6 +37,10 @@ export function Login() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const requesting = useAppSelector((state) => state.login.requesting);
+  const socialSignIn = useAppSelector(
+    (state) => state.register.googleLoader || state.register.facebookLoader,
+  );
+  const registerErrors = useAppSelector((state) => state.register.backendErrors);
   const { state, handleOnChange, setState, disable } = useForm<Field>(initialForm, rules);
   const opacity = useAnimatedValue(0.5);
 
@@ -44,6 +51,13 @@ export function Login() {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity]);
+
+  // Registration errors of an earlier visit are stale once Login is opened anew.
+  const staleRegisterErrors = useRef(registerErrors);
+  useEffect(() => {
+    configureGoogleSignIn();
+    if (staleRegisterErrors.current) dispatch(signupFailed(false));
+  }, [dispatch]);
 
   useFocusEffect(
     useCallback(() => {
@@ -113,7 +127,7 @@ export function Login() {
             />
 
             <View style={styles.social}>
-              <SocialButtons />
+              <SocialSignIn />
             </View>
 
             <Button
@@ -136,6 +150,7 @@ export function Login() {
           </Animated.View>
         </ScrollView>
       </KeyboardAvoidingView>
+      {socialSignIn ? <FullScreenSpinner /> : null}
     </AuthBackground>
   );
 }

@@ -1,5 +1,5 @@
 import { AUTH_TOKEN_KEY } from '@/config/storage';
-import { returnTo } from '@/navigation/returnTo';
+import { navigate } from '@/navigation/navigationService';
 import { fakeBackend } from '@/test/fakeBackend';
 import { goOffline } from '@/test/fakeNetInfo';
 import { memoryStore } from '@/test/memoryStorage';
@@ -20,7 +20,7 @@ import {
 import { initialState, registerReducer } from './reducer';
 import { GOOGLE_RESPONSE, SIGNUP_FAILED } from './types';
 
-jest.mock('@/navigation/returnTo', () => ({ returnTo: jest.fn() }));
+jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn() }));
 
 const body = {
   name: 'Casey Brooks',
@@ -94,7 +94,7 @@ describe('registration watcher', () => {
     expect(shown).toEqual([
       { type: 'success', message: 'Signed up Successfully!', duration: 3000 },
     ]);
-    expect(returnTo).toHaveBeenCalledWith('Login');
+    expect(navigate).toHaveBeenCalledWith('Login');
     expect(store.getState().register.backendErrors).toBe(false);
     expect(store.getState().login.accessToken).toBe(false);
   });
@@ -109,7 +109,7 @@ describe('registration watcher', () => {
       { type: 'danger', message: 'Unable to Register, something went wrong.', duration: 3000 },
     ]);
     expect(store.getState().register).toEqual({ ...initialState, backendErrors: refusal });
-    expect(returnTo).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ShowMessage } from '@/components/ShowMessage';
 import { BASE_URL } from '@/config/constants';
 import { latest } from '@/config/watcher';
 import { isRequestFailure, XHR, type Answer } from '@/config/xhr';
-import { returnTo } from '@/navigation/returnTo';
+import { navigate } from '@/navigation/navigationService';
 import { completeSignIn } from '@/store/login/sagas';
 
 import {
@@ -42,8 +42,7 @@ export function* signupRoutine(action: ReturnType<typeof signupRequest>) {
       data: { ...action.data },
     });
     ShowMessage('success', SIGNED_UP, 3000);
-    // Back to the Login screen the person came from, not a second one on top.
-    returnTo('Login');
+    navigate('Login');
     yield put(signupFailed(false));
   } catch (error) {
     // Only an answer has a body; offline and transport failures show nothing more.

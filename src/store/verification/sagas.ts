@@ -8,7 +8,6 @@ import { BASE_URL, MESSAGE } from '@/config/constants';
 import { latest } from '@/config/watcher';
 import { failureBody, isRequestFailure, isTransportFailure, XHR, type Answer } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
-import { returnTo } from '@/navigation/returnTo';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
 
 import { reset, updatePasswordFailed, type updatePassword, type verification } from './actions';
@@ -60,8 +59,7 @@ export function* updatePasswordRoutine(action: ReturnType<typeof updatePassword>
       data: { ...action.data },
     });
     showMessage({ type: 'success', message: PASSWORD_UPDATED });
-    // The whole recovery flow is done: back to the Login screen under it.
-    returnTo('Login');
+    navigate('Login');
   } catch (error) {
     if (isTransportFailure(error)) showMessage({ type: 'danger', message: MESSAGE });
     else yield put(updatePasswordFailed(failureBody(error) ?? false));

@@ -1,5 +1,4 @@
 import { navigate } from '@/navigation/navigationService';
-import { returnTo } from '@/navigation/returnTo';
 import { fakeBackend } from '@/test/fakeBackend';
 import { goOffline } from '@/test/fakeNetInfo';
 import { captureMessages } from '@/test/messages';
@@ -11,7 +10,6 @@ import { initialState, verificationReducer } from './reducer';
 import { RESET } from './types';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn() }));
-jest.mock('@/navigation/returnTo', () => ({ returnTo: jest.fn() }));
 
 const check = { token: '0427', email: 'hunter@velmora.dev' };
 const change = { new_password1: 'Shed#Hunt24', new_password2: 'Shed#Hunt24', token: 'rt-123' };
@@ -97,7 +95,7 @@ describe('watchers of the code check and the new password', () => {
       });
       expect(backend.requests[0].headers.Authorization).toBe('Token rt-123');
       expect(shown).toEqual([{ type: 'success', message: 'Password Updated Successfully!' }]);
-      expect(returnTo).toHaveBeenCalledWith('Login');
+      expect(navigate).toHaveBeenCalledWith('Login');
       expect(state).toEqual(initialState);
     });
 
@@ -106,7 +104,7 @@ describe('watchers of the code check and the new password', () => {
       const { shown, state } = await run(updatePassword(change));
       expect(state).toEqual({ requesting: false, backendErrors: refused });
       expect(shown).toEqual([]);
-      expect(returnTo).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -1,0 +1,111 @@
+import { memo, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Accents, Colors, FontSize } from '@/theme';
+
+export interface DropDownProps {
+  /** What is being chosen, for screen readers and the list's title ("State"). */
+  label: string;
+  placeholder: string;
+  options: readonly string[];
+  value: string;
+  onSelect: (option: string) => void;
+}
+
+/** A field that opens a list of choices and shows the chosen one. */
+export const DropDown = memo(function DropDown({
+  label,
+  placeholder,
+  options,
+  value,
+  onSelect,
+}: DropDownProps) {
+  const insets = useSafeAreaInsets();
+  const [open, setOpen] = useState(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value || placeholder}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.field}
+      >
+        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+          {value || placeholder}
+        </Text>
+        <Text style={styles.caret}>▾</Text>
+      </Pressable>
+      <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
+        <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {placeholder}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => setOpen(false)}
+            >
+              <Text style={styles.close}>Close</Text>
+            </Pressable>
+          </View>
+          {/* A few dozen choices: all rendered, so any can be reached at once. */}
+          <ScrollView>
+            {options.map((item) => (
+              <Pressable
+                key={item}
+                accessibilityRole="button"
+                accessibilityLabel={item}
+                accessibilityState={{ selected: item === value }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(item);
+                }}
+                style={[styles.row, item === value && styles.selectedRow]}
+              >
+                <Text style={styles.option}>{item}</Text>
+                {item === value ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    height: 43,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Accents.field,
+  },
+  value: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
+  placeholder: { color: Accents.placeholder },
+  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: 6 },
+  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
+  close: { fontSize: FontSize.medium, color: Colors.primary, padding: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 13,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.alto,
+  },
+  selectedRow: { backgroundColor: Colors.wildsand },
+  option: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
+  check: { fontSize: FontSize.medium, color: Accents.selected },
+});

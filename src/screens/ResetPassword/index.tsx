@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button, InputKitten, RNText } from '@/components';
+import { AuthLayout } from '@/components/AuthLayout';
+import { FieldError } from '@/components/FieldError';
+import { PhoneInput } from '@/components/PhoneInput';
+import { bodyText } from '@/config/bodyText';
+import type { AuthStackParamList } from '@/navigation/types';
+import { forgetPassword, reset } from '@/store/resetPassword/actions';
+import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
+import { Colors, FontSize } from '@/theme';
+import { useForm, validator, type FormRules, type FormState } from '@/utils';
+
+type Mode = 'phone' | 'email';
+
+const emptyForm: FormState<'email'> = { email: { value: '', error: '' } };
+
+const rulesOf: Record<Mode, FormRules<'email'>> = {
+  phone: { email: { required: true, validator: false } },
+  email: { email: { required: true, validator: validator.email } },
+};
+
+export function ResetPassword() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const requesting = useAppSelector((state) => state.resetPassword.requesting);
+  const backendErrors = useAppSelector((state) => state.resetPassword.backendErrors);
+  const [mode, setMode] = useState<Mode>('phone');
+  const rules = useMemo(() => rulesOf[mode], [mode]);
+  const { state, handleOnChange, setState, disable } = useForm<'email'>(emptyForm, rules);
+
+  const errorsAtOpening = useRef(backendErrors);
+  useEffect(() => {
+    if (errorsAtOpening.current) dispatch(reset(false));
+  }, [dispatch]);
+
+  const switchMode = () => {
+    setMode((current) => (current === 'phone' ? 'email' : 'phone'));
+    setState(emptyForm);
+    dispatch(reset(false));
+  };
+
+  const send = () => {
+    const value = state.email.value;
+    dispatch(forgetPassword(mode === 'email' ? { email: value } : { phone_number: value }, false));
+  };
+
+  const cancel = () => {
+    dispatch(reset(false));
+    navigation.popTo('Login');
+  };
+
+  const error = backendErrors ? (bodyText(backendErrors) ?? REQUEST_FAILED) : state.email.error;
+
+  return (
+    <AuthLayout title="Forgot Password">
+      <RNText
+        color="secondary"
+        center
+        style={styles.intro}
+        text={`Please enter your ${mode === 'email' ? 'email address' : 'phone number'} and we will send you instructions on how to reset your password.`}
+      />
+
+      {mode === 'email' ? (
+        <InputKitten
+          label="Email Address"
+          placeholder="Enter email address"
+          value={state.email.value}
+          setValue={(text) => handleOnChange('email', text)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+      ) : (
+        <>
+          <RNText text="Phone Number" style={styles.label} />
+          <PhoneInput
+            label="Phone Number"
+            value={state.email.value}
+            onChangeNumber={(number) => handleOnChange('email', number)}
+          />
+        </>
+      )}
+      <FieldError text={error} />
+
+      <RNText
+        text={mode === 'phone' ? 'Use Email' : 'Use Phone'}
+        color="secondary"
+        underlined
+        end
+        onPress={switchMode}
+        style={styles.switch}
+      />
+
+      <Button
+        text="SEND"
+        onPress={send}
+        disabled={disable || requesting}
+        loading={requesting}
+        style={styles.send}
+      />
+      <RNText text="Cancel" color="secondary" center bold onPress={cancel} style={styles.cancel} />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginBottom: 20 },
+  label: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '600', marginBottom: 6 },
+  switch: { marginBottom: 20 },
+  send: { marginBottom: 18 },
+  cancel: { padding: 6 },
+});

@@ -1,0 +1,110 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button, InputKitten } from '@/components';
+import { AuthLayout } from '@/components/AuthLayout';
+import { FieldError } from '@/components/FieldError';
+import { showMessage } from '@/components/TransientMessage/messageBus';
+import { firstError } from '@/config/answers';
+import { bodyText } from '@/config/bodyText';
+import type { AuthStackParamList } from '@/navigation/types';
+import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
+import { useForm, validator, type FormRules, type FormState } from '@/utils';
+
+type Field = 'new_password1' | 'new_password2';
+
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+
+const initialForm: FormState<Field> = {
+  new_password1: { value: '', error: '' },
+  new_password2: { value: '', error: '' },
+};
+
+const rules: FormRules<Field> = {
+  new_password1: { required: true, validator: validator.password },
+  new_password2: { required: true, validator: false },
+};
+
+/** What the backend said about the new password, if anything. */
+function refusalText(body: unknown): string | undefined {
+  if (!body) return undefined;
+  return firstError(body, 'new_password2') ?? firstError(body, 'new_password1') ?? bodyText(body);
+}
+
+export function UpdatePassword() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'UpdatePassword'>>();
+  const token = typeof route.params?.token === 'string' ? route.params.token : '';
+  const requesting = useAppSelector((state) => state.verification.requesting);
+  const backendErrors = useAppSelector((state) => state.verification.backendErrors);
+  const { state, handleOnChange, disable } = useForm<Field>(initialForm, rules);
+
+  const errorsAtOpening = useRef(backendErrors);
+  useEffect(() => {
+    if (errorsAtOpening.current) dispatch(updatePasswordFailed(false));
+  }, [dispatch]);
+
+  // The reset token lives only in memory; without it (after a reload) start again.
+  useEffect(() => {
+    if (!token) navigation.replace('ResetPassword');
+  }, [navigation, token]);
+
+  const onUpdate = () => {
+    const { new_password1, new_password2 } = state;
+    if (new_password1.value !== new_password2.value) {
+      showMessage({ type: 'danger', message: PASSWORDS_DIFFER });
+      return;
+    }
+    dispatch(
+      updatePassword({
+        new_password1: new_password1.value,
+        new_password2: new_password2.value,
+        token,
+      }),
+    );
+  };
+
+  if (!token) return null;
+
+  return (
+    <AuthLayout title="Update Password">
+      <InputKitten
+        label="New Password"
+        placeholder="Write your new password"
+        value={state.new_password1.value}
+        setValue={(text) => handleOnChange('new_password1', text)}
+        passwordStatus
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <FieldError text={refusalText(backendErrors) ?? state.new_password1.error} />
+
+      <InputKitten
+        label="Confirm Password"
+        placeholder="Confirm your new password"
+        value={state.new_password2.value}
+        setValue={(text) => handleOnChange('new_password2', text)}
+        passwordStatus
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <FieldError text={state.new_password2.error} />
+
+      <Button
+        text="UPDATE"
+        onPress={onUpdate}
+        disabled={disable || requesting}
+        loading={requesting}
+        style={styles.update}
+      />
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  update: { marginTop: 12 },
+});

@@ -1,0 +1,103 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button, RNText } from '@/components';
+import { AuthLayout } from '@/components/AuthLayout';
+import { CodeInput } from '@/components/CodeInput';
+import { isRecord } from '@/config/answers';
+import type { AuthStackParamList } from '@/navigation/types';
+import { forgetPassword } from '@/store/resetPassword/actions';
+import type { ResetTarget } from '@/store/resetPassword/types';
+import { verification } from '@/store/verification/actions';
+import { Colors } from '@/theme';
+
+export const CODE_LENGTH = 4;
+export const RESEND_SPINNER_MS = 2000;
+
+/** The address or number of the route, if it is one; a link can bring anything. */
+export function readTarget(value: unknown): ResetTarget | null {
+  if (!isRecord(value)) return null;
+  if (typeof value.email === 'string' && value.email) return { email: value.email };
+  if (typeof value.phone_number === 'string' && value.phone_number) {
+    return { phone_number: value.phone_number };
+  }
+  return null;
+}
+
+export function Verification() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const route = useRoute<RouteProp<AuthStackParamList, 'Verification'>>();
+  const target = readTarget(route.params?.emaill);
+  const requesting = useAppSelector((state) => state.verification.requesting);
+  const [code, setCode] = useState('');
+  const [resending, setResending] = useState(false);
+  const resendTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // Without the address the code went to (a reload drops it) the flow starts again.
+  const lost = !target;
+  useEffect(() => {
+    if (lost) navigation.replace('ResetPassword');
+  }, [navigation, lost]);
+
+  useEffect(() => () => clearTimeout(resendTimer.current), []);
+
+  if (!target) return null;
+
+  const onContinue = () => dispatch(verification({ token: code, ...target }));
+
+  const onResend = () => {
+    if (resending) return;
+    dispatch(forgetPassword(target, true));
+    setResending(true);
+    resendTimer.current = setTimeout(() => setResending(false), RESEND_SPINNER_MS);
+  };
+
+  return (
+    <AuthLayout title="Verification">
+      <RNText
+        color="secondary"
+        center
+        text={`4 digits PIN has been sent to your ${'email' in target ? 'email' : 'phone'}`}
+      />
+      <RNText
+        color="secondary"
+        center
+        text="Enter the code below to continue"
+        style={styles.hint}
+      />
+
+      <CodeInput value={code} onChange={setCode} cellCount={CODE_LENGTH} />
+
+      <Button
+        text="CONTINUE"
+        onPress={onContinue}
+        disabled={code.length < CODE_LENGTH}
+        loading={requesting}
+        style={styles.continue}
+      />
+
+      <View style={styles.resendRow}>
+        <RNText text="Resend code?" color="secondary" underlined onPress={onResend} />
+        {resending ? (
+          <ActivityIndicator
+            size="small"
+            color={Colors.white}
+            style={styles.spinner}
+            accessibilityLabel="Sending a new code"
+          />
+        ) : null}
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 6, marginBottom: 24 },
+  continue: { marginTop: 28, marginBottom: 18 },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  spinner: { marginLeft: 8 },
+});

@@ -1,0 +1,84 @@
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+
+import { navigationRef } from '@/navigation/navigationService';
+
+import { until } from './until';
+
+const Root = createNativeStackNavigator();
+const Stack = createNativeStackNavigator();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A stand-in screen that shows its name and params, so a test sees where it landed. */
+export function stubScreen(name: string) {
+  return function Stub({ route }: NativeStackScreenProps<ParamListBase>) {
+    return <Text>{`${name} screen ${JSON.stringify(route.params ?? {})}`}</Text>;
+  };
+}
+
+/**
+ * Renders screens in a real stack, nested in a root stack as the app's stacks are,
+ * inside the navigation container that the watchers navigate through, on the given
+ * store. `history` is the stack as it stands, the last entry shown.
+ */
+export async function renderStack(
+  store: Store,
+  screens: Record<string, ComponentType<never>>,
+  history: { name: string; params?: object }[],
+) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            routes: [{ name: 'AuthStack', state: { index: history.length - 1, routes: history } }],
+          }}
+        >
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="AuthStack">
+              {() => (
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {Object.entries(screens).map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component as ComponentType} />
+                  ))}
+                </Stack.Navigator>
+              )}
+            </Root.Screen>
+          </Root.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names of the routes in the stack, bottom first. */
+export function stackNames(): string[] {
+  const stack = navigationRef.getRootState()?.routes[0]?.state;
+  return stack?.routes.map((route) => route.name) ?? [];
+}
+
+/** Waits until `check` holds, with the store's updates of the screen inside `act`. */
+export function waitUntil(check: () => boolean): Promise<void> {
+  return act(() => until(check));
+}
+
+/** Dispatches from outside the screen, as a watcher or another screen would. */
+export function dispatchNow(store: Store, action: { type: string }): Promise<void> {
+  return act(async () => {
+    store.dispatch(action);
+  });
+}
