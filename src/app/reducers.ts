@@ -1,10 +1,14 @@
 import { combineReducers, type Action } from 'redux';
 
+import { editProfileReducer } from '@/store/editProfile/reducer';
+import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
 import type { LoginState } from '@/store/login/types';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
+import { shedCapturesReducer } from '@/store/shedCaptures/reducer';
 import { termsConditionsReducer } from '@/store/termsConditions/reducer';
+import { uploadImageReducer } from '@/store/uploadImage/reducer';
 import { verificationReducer } from '@/store/verification/reducer';
 
 import { REHYDRATE } from './persistence';
@@ -18,10 +22,12 @@ const slices = combineReducers({
   register: registerReducer,
   resetPassword: resetPasswordReducer,
   termsConditions: termsConditionsReducer,
-  // scoring: homepage, editProfile
+  homepage: homepageReducer,
+  editProfile: editProfileReducer,
   // accounts: verification
   verification: verificationReducer,
-  // scoring: uploadImage, shedCaptures
+  uploadImage: uploadImageReducer,
+  shedCaptures: shedCapturesReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -1,10 +1,14 @@
 import { all } from 'redux-saga/effects';
 
 import { keepAlive } from '@/config/watcher';
+import { editProfileSagas } from '@/store/editProfile/sagas';
+import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
+import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
 import { termsConditionsSagas } from '@/store/termsConditions/sagas';
+import { uploadImageSagas } from '@/store/uploadImage/sagas';
 import { verificationSagas } from '@/store/verification/sagas';
 
 /** Starts every feature's watcher set; a set that crashes restarts alone. */
@@ -15,9 +19,11 @@ export function* rootSaga() {
     keepAlive(registerSagas),
     keepAlive(resetPasswordSagas),
     keepAlive(termsConditionsSagas),
-    // scoring: home score cards, profile editing
+    keepAlive(homepageSagas),
+    keepAlive(editProfileSagas),
     // accounts: code check and new password
     keepAlive(verificationSagas),
-    // scoring: score submission, categories
+    keepAlive(uploadImageSagas),
+    keepAlive(shedCapturesSagas),
   ]);
 }

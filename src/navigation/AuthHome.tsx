@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Scorecard } from '@/screens/Scorecard';
+import { ScorecardView } from '@/screens/ScorecardView';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
 import { TabBar } from './TabBar';
@@ -11,6 +13,8 @@ export function AuthHome() {
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Tabs" component={TabBar} />
+      <Stack.Screen name="Scorecard" component={Scorecard} />
+      <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
     </Stack.Navigator>
   );

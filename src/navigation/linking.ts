@@ -43,6 +43,9 @@ export const linking: LinkingOptions<RootParamList> = {
               Social: 'social',
             },
           },
+          // The share link of a post; ids are checked before anything is fetched.
+          ScorecardView: { path: 'Post/:id', parse: { id: String } },
+          Scorecard: 'scorecard',
         },
       },
     },

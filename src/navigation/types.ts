@@ -20,6 +20,12 @@ export type AuthStackParamList = {
 
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  Scorecard: undefined;
+  Profile: { userId: number };
+  EditProfile: undefined;
+  ScorecardView: { id: string | false };
+  PickSorecard: undefined;
+  GalleryScreen: undefined;
   TermsAndConditions: undefined;
 };
 

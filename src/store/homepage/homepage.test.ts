@@ -1,10 +1,10 @@
-import { fakeBackend } from '@/test/fakeBackend';
+import { navigate } from '@/navigation/navigationService';
+import { GET_PROFILE } from '@/store/profile/types';
 import { card, listAnswer } from '@/test/cards';
+import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
-import { navigate } from '@/navigation/navigationService';
-import { GET_PROFILE } from '@/store/profile/types';
 
 import {
   getScorecards,

@@ -1,8 +1,8 @@
-import { navigate } from '@/navigation/navigationService';
 import { emptyActualRecord } from '@/components/ScoreTable/record';
+import { setMessageListener } from '@/components/TransientMessage/messageBus';
+import { navigate } from '@/navigation/navigationService';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
-import { setMessageListener } from '@/components/TransientMessage/messageBus';
 import { captureMessages } from '@/test/messages';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
