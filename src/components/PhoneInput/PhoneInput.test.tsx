@@ -2,9 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { filterCountries, listCountries, nationalPart, toInternational } from './countries';
-
 import { PhoneInput } from '.';
+import { filterCountries, listCountries, nationalPart, toInternational } from './countries';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
