@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '@/theme';
 
@@ -8,13 +8,15 @@ export const AuthBackground = memo(function AuthBackground({ children }: { child
   // Follows the window on rotation and split screen.
   const { width, height } = useWindowDimensions();
   return (
-    <ImageBackground
-      source={Images.logoBackground}
-      resizeMode="cover"
-      style={[styles.background, { width, height }]}
-    >
+    <View style={[styles.background, { width, height }]}>
+      <Image
+        source={Images.logoBackground}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { width, height }]}
+        accessibilityIgnoresInvertColors
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 });
 

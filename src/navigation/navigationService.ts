@@ -31,7 +31,7 @@ export function navigate<N extends RouteName>(name: N, params?: RouteParams<N>):
     : (params as object | undefined);
   const action = shownStack().includes(target)
     ? StackActions.popTo(target, targetParams, { merge: true })
-    : CommonActions.navigate({ name: target, params: targetParams });
+    : CommonActions.navigate(target, targetParams);
   try {
     navigationRef.dispatch(action);
   } catch {
