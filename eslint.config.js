@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,7 +44,9 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Node-side code: the backend, tools, journeys and benchmarks.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
-    rules: { 'no-console': 'off' },
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
 ]);
