@@ -1,4 +1,5 @@
 import { configureReachability } from '@/config/reachability';
+import { MainStack } from '@/navigation/screens';
 
 import { makeStore } from './store';
 
@@ -7,3 +8,8 @@ import { makeStore } from './store';
 configureReachability();
 
 export const { store, persistor } = makeStore();
+
+// A kept sign-in opens the main stack after the splash: fetch it during the splash.
+void persistor.ready.then(() => {
+  if (store.getState().login.accessToken) void MainStack.preload().catch(() => undefined);
+});

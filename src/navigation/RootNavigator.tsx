@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/app/hooks';
 
-import { AuthHome } from './AuthHome';
 import { AuthStack } from './AuthStack';
+import { SuspenseLayout } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
+import { MainStack } from './screens';
 import type { RootParamList } from './types';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -21,9 +22,12 @@ export function RootNavigator() {
       theme={DefaultTheme}
       documentTitle={{ formatter: () => 'Vel Mora' }}
     >
-      <Root.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+      <Root.Navigator
+        screenOptions={{ headerShown: false, animation: 'fade' }}
+        screenLayout={SuspenseLayout}
+      >
         {accessToken ? (
-          <Root.Screen name="AuthHome" component={AuthHome} />
+          <Root.Screen name="AuthHome" component={MainStack.Screen} />
         ) : (
           <Root.Screen name="AuthStack" component={AuthStack} />
         )}

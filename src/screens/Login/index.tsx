@@ -11,10 +11,14 @@ import {
 } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { AuthBackground, Button, InputKitten, RNText } from '@/components';
+import { AuthBackground } from '@/components/AuthBackground';
+import { Button } from '@/components/Button';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
+import { InputKitten } from '@/components/InputKitten';
+import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { useAnimatedValue } from '@/components/useAnimatedValue';
+import { preloadAfterLogin } from '@/navigation/screens';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
 import { configureGoogleSignIn } from '@/store/register/socialFlows';
@@ -55,6 +59,7 @@ export function Login() {
   // Registration errors of an earlier visit are stale once Login is opened anew.
   const staleRegisterErrors = useRef(registerErrors);
   useEffect(() => {
+    preloadAfterLogin();
     configureGoogleSignIn();
     if (staleRegisterErrors.current) dispatch(signupFailed(false));
   }, [dispatch]);

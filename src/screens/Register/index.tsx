@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { Button, InputKitten, RNText } from '@/components';
 import { AuthLayout } from '@/components/AuthLayout';
+import { Button } from '@/components/Button';
 import { DropDown } from '@/components/DropDown';
 import { FieldError } from '@/components/FieldError';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { PhoneInput } from '@/components/PhoneInput';
+import { InputKitten } from '@/components/InputKitten';
+import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
+import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { firstError } from '@/config/answers';
 import type { AuthStackParamList } from '@/navigation/types';

@@ -4,10 +4,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { Button, InputKitten, RNText } from '@/components';
 import { AuthLayout } from '@/components/AuthLayout';
+import { Button } from '@/components/Button';
 import { FieldError } from '@/components/FieldError';
-import { PhoneInput } from '@/components/PhoneInput';
+import { InputKitten } from '@/components/InputKitten';
+import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
+import { RNText } from '@/components/RNText';
 import { bodyText } from '@/config/bodyText';
 import type { AuthStackParamList } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';

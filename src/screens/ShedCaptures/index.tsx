@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RNText } from '@/components';
+import { RNText } from '@/components/RNText';
 import { Colors } from '@/theme';
 
 export function ShedCaptures() {

@@ -4,9 +4,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { Button, InputKitten } from '@/components';
 import { AuthLayout } from '@/components/AuthLayout';
+import { Button } from '@/components/Button';
 import { FieldError } from '@/components/FieldError';
+import { InputKitten } from '@/components/InputKitten';
 import { showMessage } from '@/components/TransientMessage/messageBus';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';

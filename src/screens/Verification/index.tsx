@@ -4,9 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { Button, RNText } from '@/components';
 import { AuthLayout } from '@/components/AuthLayout';
+import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
+import { RNText } from '@/components/RNText';
 import { isRecord } from '@/config/answers';
 import type { AuthStackParamList } from '@/navigation/types';
 import { forgetPassword } from '@/store/resetPassword/actions';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RNText } from '@/components';
+import { RNText } from '@/components/RNText';
 import { Colors } from '@/theme';
 
 export const OrDivider = memo(function OrDivider() {
