@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
 
 import { BASE_URL } from '@/config/constants';
@@ -61,6 +60,8 @@ export async function facebookFlow(): Promise<FacebookBody | null> {
 
 /** Apple's web sign-in on Android. Rejects on a break-off or a failure. */
 export async function AndroidAppleLogin(): Promise<AppleAndroidBody> {
+  // Only this Android flow needs UUIDs: keep the library out of the start-up bundle.
+  const { randomUUID } = await import('expo-crypto');
   const nonce = randomUUID();
   const state = randomUUID();
   const answer = await appleSignIn.signInWeb({
