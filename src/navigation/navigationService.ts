@@ -10,18 +10,22 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 const tabs = new Set<string>(TAB_ROUTES);
 
-/** Route names of the stack that is showing (the main or the authentication stack). */
-function shownStack(): string[] {
+/** The stack that is showing (the main or the authentication stack): what it has open and knows. */
+function shownStack(): { open: string[]; known: string[] } {
   const root = navigationRef.getRootState();
   const top = root?.routes[root.index ?? 0];
-  return top?.state?.routes?.map((route) => route.name) ?? [];
+  const state = top?.state;
+  return {
+    open: state?.routes?.map((route) => route.name) ?? [],
+    known: (state?.routeNames as string[] | undefined) ?? [],
+  };
 }
 
 /**
  * Moves to a route from anywhere, watchers included. A route already lower in
  * the stack is returned to (so back never leads into a finished flow); tab
  * routes are reached through "Tabs". Before the container exists, or for a
- * route of the other stack, nothing happens.
+ * route the showing stack does not have, nothing happens.
  */
 export function navigate<N extends RouteName>(name: N, params?: RouteParams<N>): void {
   if (!navigationRef.isReady()) return;
@@ -29,7 +33,10 @@ export function navigate<N extends RouteName>(name: N, params?: RouteParams<N>):
   const targetParams = tabs.has(name)
     ? { screen: name, params, merge: true }
     : (params as object | undefined);
-  const action = shownStack().includes(target)
+  const stack = shownStack();
+  // A route of the other stack (or one this build lacks) is not reachable from here.
+  if (!stack.known.includes(target)) return;
+  const action = stack.open.includes(target)
     ? StackActions.popTo(target, targetParams, { merge: true })
     : CommonActions.navigate(target, targetParams);
   try {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
+import { navigate } from '@/navigation/navigationService';
 import { openUrl } from '@/platform/openUrl';
 import { pickPhoto, type PhotoSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
@@ -81,7 +82,7 @@ export function PickSorecard() {
     const selectItem = state.mode === 'set' ? 1 : 0;
     const selectRLItem = state.mode === 'set' ? 3 : state.side === 'right' ? 1 : 0;
     send({ type: 'hideSheet' });
-    navigation.navigate('GalleryScreen' as never);
+    navigate('GalleryScreen');
     dispatch(selectAntler({ selectItem, selectRLItem, speciesId }));
   };
 

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import {
   type MeasurementRecord,
 } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
+import { navigate } from '@/navigation/navigationService';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize } from '@/theme';
 
@@ -23,7 +23,6 @@ export const UNRELATED_TEXT = 'Unrelated images found, Please use related images
 /** The card a submission has just produced: title it, add actual values, save. */
 export function Scorecard() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
   const card = useAppSelector((s) => s.uploadImage.cardData);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
@@ -71,7 +70,7 @@ export function Scorecard() {
         <Text
           style={styles.link}
           accessibilityRole="link"
-          onPress={() => navigation.navigate('Home' as never)}
+          onPress={() => navigate('Home')}
         >
           Back Home
         </Text>
