@@ -33,11 +33,14 @@ function App() {
   if (rows) {
     return (
       <View>
-        {rows.map((card) => (
-          <Text key={card.id} accessibilityRole="button">
-            {`${card.card_title}, class ${card.grand_total}`}
-          </Text>
-        ))}
+        {rows.map((card) => {
+          const label = `${card.card_title}, class ${card.grand_total}`;
+          return (
+            <Text key={card.id} accessibilityRole="button" accessibilityLabel={label}>
+              {label}
+            </Text>
+          );
+        })}
       </View>
     );
   }

@@ -28,14 +28,24 @@ export function measureBundle(outDir) {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
+  // Every chunk of the export, including those loaded later (screens split off).
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const allJs = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  let allRaw = 0;
+  let allGzip = 0;
+  for (const file of allJs) {
+    const bytes = readFileSync(join(jsDir, file));
+    allRaw += bytes.length;
+    allGzip += gzipSync(bytes, { level: 9 }).length;
+  }
   return {
     files: files.map((f) => f.slice(outDir.length + 1)),
     raw,
     gzip,
     brotli,
-    allScripts: allJs.length,
+    chunks: allJs.length,
+    allRaw,
+    allGzip,
   };
 }
 
