@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Images } from '@/theme';
 
 import { subscribeTicker } from './ticker';
+import { useIsVisible } from './visibility';
 
 export interface ImageSliderProps {
   /** Picture addresses; the placeholder shows when there are none. */
@@ -13,6 +14,8 @@ export interface ImageSliderProps {
   autoplay?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The item's key in a list that reports which items are on screen. */
+  visibilityKey?: string;
 }
 
 /** Photos that play by themselves and loop. Touches pass through to what holds it. */
@@ -22,14 +25,17 @@ export const ImageSlider = memo(function ImageSlider({
   autoplay = true,
   style,
   accessibilityLabel = 'Photos',
+  visibilityKey,
 }: ImageSliderProps) {
   const [index, setIndex] = useState(0);
   const count = images.length;
+  // Sliders that are off screen hold still.
+  const playing = useIsVisible(visibilityKey) && autoplay && count > 1;
 
   useEffect(() => {
-    if (!autoplay || count < 2) return undefined;
+    if (!playing) return undefined;
     return subscribeTicker(() => setIndex((i) => (i + 1) % count));
-  }, [autoplay, count]);
+  }, [playing, count]);
 
   const source: ImageSource | number = count ? { uri: images[index % count] } : Images.noImage;
   return (

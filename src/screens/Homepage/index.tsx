@@ -7,11 +7,13 @@ import {
   StyleSheet,
   Text,
   type ListRenderItem,
+  type ListViewToken,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
+import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { ScoreCardComponent } from '@/components/ScoreCardComponent';
 import type { ScoreCard } from '@/components/ScoreTable/record';
 import { navigate } from '@/navigation/navigationService';
@@ -25,6 +27,7 @@ import { ScaleModal } from './components/ScaleModal';
 
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
 const keyExtractor = (card: ScoreCard) => String(card.id);
+const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
 
 export function Homepage() {
   const dispatch = useAppDispatch();
@@ -38,6 +41,13 @@ export function Homepage() {
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
   const list = useRef<FlatList<ScoreCard>>(null);
+  // Tiles off screen stop their sliders: a long grid stays quiet while idle.
+  const [visibility] = useState(createVisibilityStore);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+      visibility.setVisible(viewableItems.map((token) => token.key)),
+    [visibility],
+  );
 
   useEffect(() => {
     dispatch(getCategories());
@@ -117,28 +127,32 @@ export function Homepage() {
         callback={onSelect}
         loadList={loadList}
       />
-      <FlatList
-        ref={list}
-        data={scorecardData ? scorecardData.data : []}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.content}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        initialNumToRender={5}
-        windowSize={250}
-        removeClippedSubviews
-        refreshControl={
-          <RefreshControl
-            refreshing={requesting}
-            onRefresh={onRefresh}
-            tintColor={Accents.action}
-          />
-        }
-        ListEmptyComponent={<Text style={styles.empty}>No data found</Text>}
-      />
+      <VisibilityProvider store={visibility}>
+        <FlatList
+          ref={list}
+          data={scorecardData ? scorecardData.data : []}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          numColumns={2}
+          columnWrapperStyle={styles.columns}
+          contentContainerStyle={styles.content}
+          onEndReached={onEndReached}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={viewabilityConfig}
+          onEndReachedThreshold={0.5}
+          initialNumToRender={5}
+          windowSize={250}
+          removeClippedSubviews
+          refreshControl={
+            <RefreshControl
+              refreshing={requesting}
+              onRefresh={onRefresh}
+              tintColor={Accents.action}
+            />
+          }
+          ListEmptyComponent={<Text style={styles.empty}>No data found</Text>}
+        />
+      </VisibilityProvider>
       <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
     </SafeAreaView>
   );
