@@ -134,42 +134,66 @@ export function tableRows(s) {
     ),
   );
   rows.push(row('one more page drawn, pages 91–100', s.memory?.lateAppendMs, null, ms));
-  const render = (i) => s.renders?.appends?.[i];
-  const renderNote = (i) =>
-    render(i) ? `new ${render(i).newTileRenders}, old ${render(i).oldTileRenders}` : '';
+  const appends = (phase) => s.renders?.appends?.filter((f) => f.phase === phase) ?? null;
+  const renders = (phase, key) => appends(phase)?.map((f) => f[key]) ?? null;
+  const oldNote = (phase) => {
+    const old = summary(renders(phase, 'oldTileRenders') ?? []);
+    const fresh = summary(renders(phase, 'newTileRenders') ?? []);
+    return old && fresh ? `new ${fresh.median}, old ${old.median} (old max ${old.max})` : '';
+  };
   rows.push(
     row(
-      'tile renders, page onto 10 cards',
-      render(0) ? [render(0).tileRenders] : null,
+      'tile renders, page onto 10–50 cards',
+      renders('early', 'tileRenders'),
       null,
       count,
       'new only (10)',
-      renderNote(0),
+      oldNote('early'),
     ),
   );
   rows.push(
     row(
-      'tile renders, page onto 990 cards',
-      render(1) ? [render(1).tileRenders] : null,
+      'tile renders, page onto 950–990 cards',
+      renders('late', 'tileRenders'),
       null,
       count,
       'new only (10)',
-      renderNote(1),
+      oldNote('late'),
     ),
   );
   rows.push(
     row(
-      'commit time, page onto 10 cards',
-      render(0) ? [render(0).commitMs] : null,
+      'grid renderItem calls, onto 10–50',
+      renders('early', 'itemCalls'),
+      null,
+      count,
+      'new only (10)',
+      'a row drawn again calls it per tile',
+    ),
+  );
+  rows.push(
+    row(
+      'grid renderItem calls, onto 950–990',
+      renders('late', 'itemCalls'),
+      null,
+      count,
+      'new only (10)',
+      summary(renders('late', 'drawnBefore') ?? [])
+        ? `${summary(renders('late', 'drawnBefore')).median} tiles drawn before`
+        : '',
+    ),
+  );
+  rows.push(
+    row(
+      'commit time, page onto 10–50 cards',
+      renders('early', 'commitMs'),
       null,
       ms,
       '',
       'test renderer, development React',
     ),
   );
-  rows.push(
-    row('commit time, page onto 990 cards', render(1) ? [render(1).commitMs] : null, null, ms),
-  );
+  rows.push(row('commit time, page onto 950–990', renders('late', 'commitMs'), null, ms));
 
   section('5. Memory on Home (forced GC, DevTools protocol)');
   rows.push(row('JS heap after page 1', s.memory?.heapFirst, null, MB));

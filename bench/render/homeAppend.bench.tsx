@@ -14,8 +14,8 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { renderStack, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
-/** Every render of a tile, by card id. */
-const mockTiles = { renders: [] as number[] };
+/** Every render of a tile, by card id, and every renderItem call of the grid. */
+const mockTiles = { renders: [] as number[], itemCalls: 0 };
 
 // The real tile, wrapped in an identical memo whose inner function counts its calls.
 jest.mock('@/components/ScoreCardComponent', () => {
@@ -38,7 +38,36 @@ jest.mock('@/components/ScoreCardComponent', () => {
   };
 });
 
+// The grid's list, passed through unchanged but for a count of its renderItem calls
+// (each call draws one tile's element: a row of the grid drawn again calls it for
+// both its tiles, even when the tiles themselves then skip their render). The
+// wrapped function keeps the identity of the screen's own.
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const actual = jest.requireActual('react-native/Libraries/Lists/FlatList');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const RealFlatList = actual.default ?? actual;
+  const CountedFlatList = react.forwardRef(function CountedFlatList(
+    props: { renderItem?: (info: unknown) => unknown },
+    ref,
+  ) {
+    const { renderItem } = props;
+    const counted = react.useMemo(
+      () =>
+        renderItem &&
+        ((info: unknown) => {
+          mockTiles.itemCalls += 1;
+          return renderItem(info);
+        }),
+      [renderItem],
+    );
+    return react.createElement(RealFlatList, { ...props, ref, renderItem: counted });
+  });
+  return { __esModule: true, default: CountedFlatList };
+});
+
 const PAGE = 10;
+/** Appends measured at each end of the list. */
+const APPENDS = 5;
 const TOTAL = 1000;
 const VIEWPORT = { width: 390, height: 700 };
 const ROW = 240;
@@ -163,6 +192,8 @@ async function settle(cardCount: number) {
 }
 
 interface AppendFigure {
+  /** Onto the first pages, or onto the last ones. */
+  phase: 'early' | 'late';
   /** Tiles drawn before the page arrived. */
   drawnBefore: number;
   newTiles: number;
@@ -172,6 +203,8 @@ interface AppendFigure {
   oldTileRenders: number;
   newTileRenders: number;
   drawnAfter: number;
+  /** renderItem calls: 10 when only the new rows are drawn. */
+  itemCalls: number;
   listRequests: number;
   commits: number;
   commitMs: number;
@@ -207,13 +240,14 @@ describe('Home grid', () => {
     const figures: AppendFigure[] = [];
 
     /** One more page, as the grid's end-of-list handler asks for it. */
-    const append = async () => {
+    const append = async (phase: 'early' | 'late') => {
       const { data, page } = list();
       if (!page) throw new Error('no page left to append');
       const before = data.length;
       const drawnBefore = drawnTiles();
       const requestsBefore = backend.requests.length;
       mockTiles.renders.length = 0;
+      mockTiles.itemCalls = 0;
       profile.commits = 0;
       profile.ms = 0;
       await act(async () => {
@@ -223,12 +257,14 @@ describe('Home grid', () => {
       await settle(before + PAGE);
       const fresh = new Set(pageOf(page).map((c) => c.id));
       figures.push({
+        phase,
         drawnBefore,
         newTiles: PAGE,
         tileRenders: mockTiles.renders.length,
         oldTileRenders: mockTiles.renders.filter((id) => !fresh.has(id)).length,
         newTileRenders: mockTiles.renders.filter((id) => fresh.has(id)).length,
         drawnAfter: drawnTiles(),
+        itemCalls: mockTiles.itemCalls,
         listRequests: backend.requests.length - requestsBefore,
         commits: profile.commits,
         commitMs: Math.round(profile.ms * 10) / 10,
@@ -240,26 +276,31 @@ describe('Home grid', () => {
     await waitUntil(() => list().data.length >= PAGE && idle());
     await settle(list().data.length);
 
-    // One more page onto the first tiles...
-    await append();
+    // Pages 2 to 6 onto the first tiles, the grid at its top...
+    for (let i = 0; i < APPENDS; i += 1) await append('early');
 
-    // ...and onto 990: the list as it stands after 99 pages, fully drawn, then page 100.
-    const last = TOTAL / PAGE;
+    // ...and the last pages onto 950 to 990 cards: the list filled as it stands after 95
+    // pages, then each page asked for where a person asks for it, near the end (not
+    // inside the list's own end-reached distance of half a viewport, so the list does
+    // not ask by itself).
+    const filled = TOTAL - APPENDS * PAGE;
     await act(async () => {
-      store.dispatch(getScorecardSuccessData({ data: cards.slice(0, TOTAL - PAGE), page: last }));
+      store.dispatch(
+        getScorecardSuccessData({ data: cards.slice(0, filled), page: filled / PAGE + 1 }),
+      );
     });
-    await settle(TOTAL - PAGE);
-    // Where a page is asked for: near the end (but not inside the list's own
-    // end-reached distance, half a viewport, so the list does not ask by itself).
-    await scrollToEnd(TOTAL - PAGE, VIEWPORT.height);
-    await settle(TOTAL - PAGE);
-    await append();
+    await settle(filled);
+    for (let i = 0; i < APPENDS; i += 1) {
+      await scrollToEnd(list().data.length, VIEWPORT.height);
+      await settle(list().data.length);
+      await append('late');
+    }
 
     const out = process.env.BENCH_RENDER_OUT;
     const result = { appends: figures };
     if (out) writeFileSync(out, JSON.stringify(result, null, 2));
     else console.log(JSON.stringify(result, null, 2));
-    // A measurement, not a check of its figures: it only has to have seen both appends.
-    expect(figures).toHaveLength(2);
+    // A measurement, not a check of its figures: it only has to have seen the appends.
+    expect(figures).toHaveLength(2 * APPENDS);
   });
 });
