@@ -1,5 +1,5 @@
 // Small readers for backend answers. Answers are outside input: a body of the
-// wrong shape (axios hands back a malformed JSON body as a plain string) must
+// wrong shape (a malformed JSON body comes back as plain text) must
 // read as "nothing there", never crash a watcher.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

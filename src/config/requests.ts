@@ -1,7 +1,6 @@
-import type { Method } from 'axios';
-
 import { tokenAuthorization } from './auth';
 import { BASE_URL } from './constants';
+import type { Method } from './http';
 import { XHR, type Answer, type RequestBody } from './xhr';
 
 /** A signed-in request to the backend: "Token <key>" read anew, JSON both ways. */

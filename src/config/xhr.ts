@@ -1,9 +1,7 @@
-import { AxiosError, type AxiosRequestConfig, type Method } from 'axios';
-
 import { ShowMessage } from '@/components/ShowMessage';
 
 import { MESSAGE, NO_INTERNET } from './constants';
-import { httpClient } from './http';
+import { httpClient, type Method } from './http';
 import { checkOnline } from './reachability';
 
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
@@ -73,27 +71,20 @@ export async function XHR<T = unknown>(
     throw failure;
   }
 
-  const config: AxiosRequestConfig = {
-    url: address,
-    method: request.method,
-    headers: request.headers,
-    data: request.data,
-  };
-
   let status: number;
   let statusText: string;
   let data: unknown;
   try {
-    const res = await httpClient.request(config);
-    ({ status, statusText, data } = res);
-  } catch (error) {
+    ({ status, statusText, data } = await httpClient.request({
+      url: address,
+      method: request.method,
+      headers: request.headers,
+      data: request.data,
+    }));
+  } catch {
     // No answer at all (refused, dropped, aborted): a transport failure.
-    if (error instanceof AxiosError && error.response) {
-      ({ status, statusText, data } = error.response);
-    } else {
-      const failure: TransportFailure = { kind: 'transport', message: MESSAGE };
-      throw failure;
-    }
+    const failure: TransportFailure = { kind: 'transport', message: MESSAGE };
+    throw failure;
   }
 
   if (status >= 200 && status <= 299) {

@@ -1,7 +1,5 @@
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { BASE_URL } from '@/config/constants';
-import { httpClient } from '@/config/http';
+import { httpClient, type Transport } from '@/config/http';
 
 export interface SeenRequest {
   method: string;
@@ -26,22 +24,12 @@ export function fakeBackend() {
   const routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
   const requests: SeenRequest[] = [];
 
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = config.url ?? '';
+  const transport: Transport = async ({ url, method, headers = {}, data }) => {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
-    const headers: Record<string, string> = {};
-    const raw = config.headers?.toJSON?.() ?? {};
-    for (const [key, value] of Object.entries(raw)) headers[key] = String(value);
-    let body: unknown = config.data;
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body);
-      } catch {
-        // leave as text
-      }
-    }
-    const method = (config.method ?? 'get').toUpperCase();
-    const request: SeenRequest = { method, path, headers, body };
+    // A JSON body travels as text; hand the routes what the backend would read.
+    const body =
+      data !== undefined && typeof data !== 'string' ? JSON.parse(JSON.stringify(data)) : data;
+    const request: SeenRequest = { method, path, headers: { ...headers }, body };
     requests.push(request);
 
     const route = routes.find(
@@ -51,18 +39,12 @@ export function fakeBackend() {
     const reply = route
       ? await route.handler(request)
       : { status: 404, data: { detail: 'Not found.' } };
-    if (reply === 'drop') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    return {
-      status: reply.status,
-      statusText: String(reply.status),
-      data: reply.data ?? '',
-      headers: {},
-      config,
-    };
+    if (reply === 'drop') throw new TypeError('Network request failed');
+    return { status: reply.status, statusText: String(reply.status), data: reply.data ?? '' };
   };
 
-  const original = httpClient.defaults.adapter;
-  httpClient.defaults.adapter = adapter;
+  const original = httpClient.defaults.transport;
+  httpClient.defaults.transport = transport;
 
   return {
     requests,
@@ -75,7 +57,7 @@ export function fakeBackend() {
       return this;
     },
     restore() {
-      httpClient.defaults.adapter = original;
+      httpClient.defaults.transport = original;
     },
   };
 }

@@ -1,0 +1,82 @@
+import { fetchTransport, httpClient, setupHttpConfig } from './http';
+
+function answer(status: number, text: string) {
+  return { status, statusText: String(status), text: async () => text } as unknown as Response;
+}
+
+describe('fetch transport', () => {
+  const realFetch = global.fetch;
+  let fetchMock: jest.Mock;
+  beforeEach(() => {
+    fetchMock = jest.fn();
+    global.fetch = fetchMock;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('sends JSON and decodes a JSON answer', async () => {
+    fetchMock.mockResolvedValue(answer(201, '{"id":7}'));
+    const res = await fetchTransport({
+      url: 'https://api.example.com/x/',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      data: { a: [1, '2'] },
+    });
+    expect(res).toEqual({ status: 201, statusText: '201', data: { id: 7 } });
+    expect(fetchMock).toHaveBeenCalledWith('https://api.example.com/x/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":[1,"2"]}',
+    });
+  });
+
+  it.each([
+    ['a text body', 'Invalid or expired code.', 'Invalid or expired code.'],
+    ['a malformed JSON body', '{"token": ', '{"token": '],
+    ['an empty body', '', ''],
+  ])('hands back %s as text', async (_, text, data) => {
+    fetchMock.mockResolvedValue(answer(400, text));
+    await expect(fetchTransport({ url: 'u', method: 'GET' })).resolves.toMatchObject({
+      status: 400,
+      data,
+    });
+  });
+
+  it('lets the platform write the multipart content type with its boundary', async () => {
+    fetchMock.mockResolvedValue(answer(200, '{}'));
+    const form = new FormData();
+    form.append('dir_name', 'abc');
+    await fetchTransport({
+      url: 'u',
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data', 'X-API-KEY': 'k' },
+      data: form,
+    });
+    expect(fetchMock.mock.calls[0][1]).toEqual({
+      method: 'POST',
+      headers: { 'X-API-KEY': 'k' },
+      body: form,
+    });
+  });
+
+  it('rejects when no answer came', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(fetchTransport({ url: 'u', method: 'GET' })).rejects.toThrow('Failed to fetch');
+  });
+
+  it('adds the default content type once set up, under the request’s own headers', async () => {
+    const transport = jest.fn().mockResolvedValue({ status: 204, statusText: '', data: '' });
+    const original = httpClient.defaults.transport;
+    httpClient.defaults.transport = transport;
+    const done = jest.fn();
+    setupHttpConfig(done);
+    await httpClient.request({ url: 'u', method: 'GET', headers: { Authorization: 'Token t' } });
+    httpClient.defaults.transport = original;
+    expect(done).toHaveBeenCalledWith();
+    expect(transport.mock.calls[0][0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Token t',
+    });
+  });
+});
