@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
+import { lazy, memo, Suspense, useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -17,11 +17,13 @@ import { getTermsConditions } from '@/store/termsConditions/actions';
 import type { PageKind } from '@/store/termsConditions/types';
 import { Colors } from '@/theme';
 
-import { HtmlView } from './HtmlView';
 import { NoRecordView } from './NoRecordView';
 import { RNText } from './RNText';
 
 const SIDE_MARGIN = 16;
+
+// The renderer and its sanitiser load with the first legal page, not at start.
+const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
 
 export interface LegalPageProps {
   kind: PageKind;
@@ -79,11 +81,13 @@ export const LegalPage = memo(function LegalPage({
       </View>
       <NoRecordView requesting={requesting} hasData={termsAndConditions}>
         <View style={styles.page}>
-          <HtmlView
-            html={termsAndConditions || ''}
-            width={width - SIDE_MARGIN * 2}
-            accessibilityLabel={title}
-          />
+          <Suspense fallback={<NoRecordView requesting />}>
+            <HtmlView
+              html={termsAndConditions || ''}
+              width={width - SIDE_MARGIN * 2}
+              accessibilityLabel={title}
+            />
+          </Suspense>
         </View>
       </NoRecordView>
     </View>

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { devHost } from './devHost';
 
 // Every setting of the app is read here, from EXPO_PUBLIC_* variables inlined at
 // build time. The defaults point at the local development backend so the app runs
@@ -10,14 +9,6 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 /** Builds that talk to the development backend; release builds leave it unset. */
 export const isDevelopmentBuild: boolean =
   (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.EXPO_PUBLIC_APP_ENV === 'development';
-
-function devHost(): string {
-  if (Platform.OS === 'web') return '127.0.0.1';
-  // On a phone in development the backend runs on the machine serving the bundle.
-  const hostUri = Constants.expoConfig?.hostUri;
-  const host = hostUri ? hostUri.split(':')[0] : '';
-  return host || '127.0.0.1';
-}
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
