@@ -48,6 +48,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
         images={photos}
         height={tileWidth * 0.8}
         accessibilityLabel={title || 'Score card photos'}
+        visibilityKey={String(data.id)}
       />
       {hasModel ? (
         <Pressable
