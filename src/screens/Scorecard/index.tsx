@@ -67,11 +67,7 @@ export function Scorecard() {
           loading={saving}
           style={styles.save}
         />
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => navigate('Home')}
-        >
+        <Text style={styles.link} accessibilityRole="link" onPress={() => navigate('Home')}>
           Back Home
         </Text>
       </ScrollView>
