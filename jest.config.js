@@ -15,4 +15,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@invertase/.*|@react-native-google-signin/.*|react-native-fbsdk-next|libphonenumber-js|axios|react-redux))',
   ],
   clearMocks: true,
+  // A cold run (CI, no transform cache) spends seconds loading a screen's modules
+  // in the first test of a file; that is set-up, not what the tests check.
+  testTimeout: 30000,
 };
