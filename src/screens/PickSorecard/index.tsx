@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
 import { navigate } from '@/navigation/navigationService';
 import { openUrl } from '@/platform/openUrl';
@@ -91,19 +92,11 @@ export function PickSorecard() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          hitSlop={10}
-        >
-          <Image source={Images.back} style={styles.back} />
-        </Pressable>
+      <BackHeader onBack={goBack}>
         <Text style={styles.title} accessibilityRole="header">
           Pick Your Score Card
         </Text>
-      </View>
+      </BackHeader>
       <ScrollView contentContainerStyle={styles.content}>
         <SpeciesButtons
           species={species}
@@ -160,14 +153,6 @@ export function PickSorecard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-  },
-  back: { width: 28, height: 28 },
   title: { fontSize: FontSize.large + 2, fontWeight: '700', color: Colors.nileblue },
   content: { padding: 15, paddingBottom: 40 },
   link: {

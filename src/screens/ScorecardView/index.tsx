@@ -1,9 +1,10 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
@@ -19,7 +20,7 @@ import { isPathId } from '@/config/endpoints';
 import type { AuthHomeParamList } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
 import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize } from '@/theme';
 
 function savedActual(card: ScoreCard | null): MeasurementRecord | null {
   return card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
@@ -68,21 +69,13 @@ export function ScorecardView() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          hitSlop={10}
-        >
-          <Image source={Images.back} style={styles.back} />
-        </Pressable>
+      <BackHeader onBack={goBack}>
         {viewing && card ? (
           <Text style={styles.owner} numberOfLines={1} accessibilityRole="header">
             {card.user_name ?? ''}
           </Text>
         ) : null}
-      </View>
+      </BackHeader>
       {card ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PhotoPager images={photoAddresses(card.score_card_image)} />
@@ -118,14 +111,6 @@ export function ScorecardView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-  },
-  back: { width: 28, height: 28 },
   owner: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flex: 1 },
   content: { padding: 15, paddingBottom: 40 },
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.black, marginVertical: 14 },
