@@ -2,11 +2,9 @@ import { memo, useCallback } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Accents } from '@/theme';
-import { specieTypes } from '@/utils/specieTypes';
 
 import {
   actualSides,
-  actualTotalText,
   cellText,
   COLUMN_TITLES,
   INCH,
@@ -20,6 +18,7 @@ import { EDITABLE_TEXT, twoDecimals } from './decimal';
 import { ROW_LABELS, type MeasurementPair, type MeasurementRecord } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
+import { SummaryRows } from './SummaryRows';
 
 export interface ScoreTableProps {
   scoreData?: MeasurementRecord | null;
@@ -118,29 +117,16 @@ export const ScoreTable = memo(function ScoreTable({
             />
           );
         })}
-        <Row
-          style={s.totals}
-          strong
-          label="TOTALS"
-          cells={[
-            scoreData ? `${twoDecimals(rightTotal)} ${INCH}` : '',
-            scoreData ? `${twoDecimals(leftTotal)}${INCH}` : '',
-            ...sides.map((side) => actualTotalText(newValue, side)),
-          ]}
-        />
-        <Row
-          label="SPRD- widest inside spread"
-          cells={[`${specieTypes[speciesType ?? ''] ?? ''}${INCH}`]}
-        />
-        <Row
-          last
-          style={s.grand}
-          strong
-          label="Grand total"
-          capitals
-          cells={[
-            `${grandTotal === undefined || grandTotal === null ? '' : cellText(grandTotal)}${INCH}`,
-          ]}
+        <SummaryRows
+          scoreTotals={
+            scoreData
+              ? [`${twoDecimals(rightTotal)} ${INCH}`, `${twoDecimals(leftTotal)}${INCH}`]
+              : ['', '']
+          }
+          actual={newValue}
+          sides={sides}
+          speciesType={speciesType}
+          grandTotal={grandTotal === undefined || grandTotal === null ? '' : cellText(grandTotal)}
         />
       </View>
     </ScrollView>

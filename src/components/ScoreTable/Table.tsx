@@ -1,11 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { specieTypes } from '@/utils/specieTypes';
-
 import {
   actualSides,
-  actualTotalText,
   cellText,
   COLUMN_TITLES,
   INCH,
@@ -19,6 +16,7 @@ import type { MeasurementRecord } from './record';
 import { ROW_LABELS } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
+import { SummaryRows } from './SummaryRows';
 
 export interface TableProps {
   scoreData?: MeasurementRecord | null;
@@ -65,27 +63,16 @@ export const Table = memo(function Table({
             />
           );
         })}
-        <Row
-          style={s.totals}
-          strong
-          label="TOTALS"
-          cells={[
-            scoreData ? `${twoDecimals(rightTotal)} ${INCH}` : `0 ${INCH}`,
-            scoreData ? `${twoDecimals(leftTotal)}${INCH}` : `0${INCH}`,
-            ...sides.map((side) => actualTotalText(actualData, side)),
-          ]}
-        />
-        <Row
-          label="SPRD- widest inside spread"
-          cells={[`${specieTypes[speciesType ?? ''] ?? ''}${INCH}`]}
-        />
-        <Row
-          last
-          style={s.grand}
-          strong
-          label="Grand total"
-          capitals
-          cells={[`${grandTotal ? cellText(grandTotal) : '0'}${INCH}`]}
+        <SummaryRows
+          scoreTotals={
+            scoreData
+              ? [`${twoDecimals(rightTotal)} ${INCH}`, `${twoDecimals(leftTotal)}${INCH}`]
+              : [`0 ${INCH}`, `0${INCH}`]
+          }
+          actual={actualData}
+          sides={sides}
+          speciesType={speciesType}
+          grandTotal={grandTotal ? cellText(grandTotal) : '0'}
         />
       </View>
     </ScrollView>
