@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
+import { CenteredModal } from '@/components/CenteredModal';
 import { InputKitten } from '@/components/InputKitten';
 import type { ScoreCard } from '@/components/ScoreTable/record';
 import { upload3DScaleModal } from '@/store/homepage/actions';
@@ -39,63 +40,39 @@ export const ScaleModal = memo(function ScaleModal({
   };
 
   return (
-    <Modal visible={!!card} transparent animationType="fade" onRequestClose={tryClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={tryClose}
-        accessibilityLabel="Close"
-        accessibilityRole="button"
-      >
-        <Pressable style={styles.box} onPress={() => undefined} accessibilityViewIsModal>
-          <Text style={styles.title}>{card?.card_title || 'Score card'}</Text>
-          <InputKitten
-            label="Update Scale"
-            labelColor={Colors.black}
-            placeholder="Enter scale"
-            value={scale}
-            setValue={setScale}
-            keyboardType="numeric"
-          />
-          <View style={styles.actions}>
-            <Button
-              text="Cancel"
-              color="tertiary"
-              border
-              onPress={tryClose}
-              disabled={running}
-              style={styles.action}
-            />
-            <Button
-              text="Update"
-              onPress={update}
-              disabled={!scale || running}
-              loading={running}
-              size="small"
-              style={styles.action}
-            />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CenteredModal visible={!!card} onClose={tryClose}>
+      <Text style={styles.title}>{card?.card_title || 'Score card'}</Text>
+      <InputKitten
+        label="Update Scale"
+        labelColor={Colors.black}
+        placeholder="Enter scale"
+        value={scale}
+        setValue={setScale}
+        keyboardType="numeric"
+      />
+      <View style={styles.actions}>
+        <Button
+          text="Cancel"
+          color="tertiary"
+          border
+          onPress={tryClose}
+          disabled={running}
+          style={styles.action}
+        />
+        <Button
+          text="Update"
+          onPress={update}
+          disabled={!scale || running}
+          loading={running}
+          size="small"
+          style={styles.action}
+        />
+      </View>
+    </CenteredModal>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    padding: 20,
-    gap: 16,
-  },
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { CenteredModal } from '@/components/CenteredModal';
 import { Colors, FontSize } from '@/theme';
 
 /** A centred notice that closes on a tap outside it. */
@@ -18,42 +19,18 @@ export const Notice = memo(function Notice({
   children?: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Pressable style={styles.box} onPress={() => undefined} accessibilityViewIsModal>
-          <Image source={icon} style={styles.icon} />
-          <Text style={styles.text} accessibilityRole="alert">
-            {text}
-          </Text>
-          {children}
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CenteredModal visible={visible} onClose={onClose} boxStyle={styles.box}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      {children}
+    </CenteredModal>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.white,
-    borderRadius: 16,
-    padding: 24,
-    alignItems: 'center',
-    gap: 16,
-  },
+  box: { maxWidth: 360, borderRadius: 16, padding: 24, alignItems: 'center' },
   icon: { width: 56, height: 56, resizeMode: 'contain' },
   text: { fontSize: FontSize.medium, color: Colors.black, textAlign: 'center', lineHeight: 22 },
 });
