@@ -10,9 +10,11 @@ module.exports = {
     '<rootDir>/server/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
+    // Node's own test runner runs the tooling tests (npm run test:tooling).
+    '<rootDir>/scripts/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@invertase/.*|@react-native-google-signin/.*|react-native-fbsdk-next|libphonenumber-js|axios|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@invertase/.*|@react-native-google-signin/.*|react-native-fbsdk-next|libphonenumber-js|react-redux))',
   ],
   clearMocks: true,
   // A cold run (CI, no transform cache) spends seconds loading a screen's modules

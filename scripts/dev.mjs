@@ -1,33 +1,66 @@
-// The app against the development backend: the backend and modelling-service
-// stand-in on 8000/8001, and the web build served live by Expo on 8081.
+// `npm run dev`: the app against the development backend. The backend and the
+// modelling-service stand-in listen on PORT and MODEL_PORT (8000, 8001), and Expo serves
+// the web build live on WEB_PORT (8081), built to talk to that backend. One stop (Ctrl-C
+// or SIGTERM) stops all three.
+//   npm run dev [-- --reset]
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
+import { devAddresses, EXPO_CLI_ENV } from './lib/web-build.mjs';
+
+const require = createRequire(import.meta.url);
 const args = process.argv.slice(2);
-const children = [];
+const webPort = process.env.WEB_PORT || '8081';
+// A child still running this long after the stop is killed.
+const STOP_GRACE_MS = 10_000;
 
-function run(command, commandArgs, env = {}) {
-  const child = spawn(command, commandArgs, {
+const children = new Set();
+let stopping = false;
+let exitCode = 0;
+
+function start(name, commandArgs, env = {}) {
+  // Node itself, not a wrapper such as npx, so that a signal reaches the server.
+  const child = spawn(process.execPath, commandArgs, {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (code && code !== 0) shutdown(code);
+  children.add(child);
+  child.on('exit', (code, signal) => {
+    children.delete(child);
+    if (!stopping) {
+      console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      stop('SIGTERM', code || 1);
+    } else if (children.size === 0) {
+      process.exit(exitCode);
+    }
+  });
+  child.on('error', (error) => {
+    console.error(`${name} could not start: ${error.message}`);
   });
   return child;
 }
 
-function shutdown(code = 0) {
-  for (const child of children) if (!child.killed) child.kill('SIGTERM');
-  process.exit(code);
+/** Passes the stop on to every child and exits once they all have. */
+function stop(signal, code = 0) {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  if (children.size === 0) process.exit(exitCode);
+  for (const child of children) child.kill(signal);
+  setTimeout(() => {
+    for (const child of children) child.kill('SIGKILL');
+  }, STOP_GRACE_MS).unref();
 }
 
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
+// Ctrl-C reaches the children from the terminal as well; a second signal changes nothing.
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+process.on('SIGHUP', () => stop('SIGHUP'));
 
-run('npx', ['tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')]);
-run('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  BROWSER: 'none',
-});
+start('backend', ['--import', 'tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')]);
+start(
+  'expo',
+  [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort],
+  // The addresses are read when a bundle is built: they must be in Expo's environment.
+  { ...devAddresses(process.env), ...EXPO_CLI_ENV, BROWSER: 'none' },
+);

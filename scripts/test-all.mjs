@@ -1,37 +1,30 @@
-// The whole test suite: lint, typecheck, unit tests (app and backend), the web
-// export and the end-to-end journeys. Ends with one line "N passed, N failed".
+// The whole test suite: lint, typecheck, unit tests (app, backend, tooling), the phone
+// and web exports and the end-to-end journeys. Ends with one line "N passed, N failed",
+// in which a failed step counts too (scripts/lib/summary.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+import { jestCounts, listedTests, playwrightCounts, tally, tapCounts } from './lib/summary.mjs';
+import { EXPO_CLI_ENV } from './lib/web-build.mjs';
 
 const reports = 'test-results/summary';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-const problems = [];
+const steps = [];
 
-function step(name, command, args, env = {}) {
+/** Runs one command; its output goes to the console, and is kept when `capture` asks. */
+function run(name, command, args, { env = {}, capture = false } = {}) {
   console.log(`\n=== ${name}`);
   const result = spawnSync(command, args, {
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) problems.push(name);
-  return result.status === 0;
-}
-
-function stepCapture(name, command, args, env = {}) {
-  console.log(`\n=== ${name}`);
-  const result = spawnSync(command, args, {
+    stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, ...env },
   });
-  process.stdout.write(result.stdout ?? '');
-  process.stderr.write(result.stderr ?? '');
-  if (result.status !== 0) problems.push(name);
-  return result;
+  if (capture) process.stdout.write(result.stdout ?? '');
+  if (result.error) console.error(`${name}: ${result.error.message}`);
+  return { ok: result.status === 0, stdout: result.stdout ?? '' };
 }
 
 function readJson(file) {
@@ -42,49 +35,70 @@ function readJson(file) {
   }
 }
 
-step('lint', 'npm', ['run', '--silent', 'lint']);
-step('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+/** A step whose only result is its exit status. */
+function check(name, command, args, options) {
+  steps.push({ name, ok: run(name, command, args, options).ok });
+}
+
+/** A step that reports tests; it fails as well when its report cannot be read. */
+function tests(name, command, args, read, options) {
+  const { ok, stdout } = run(name, command, args, options);
+  const counts = read(stdout);
+  steps.push({ name, ok: ok && counts !== null, counts });
+}
+
+check('lint', 'npm', ['run', '--silent', 'lint']);
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 
 const jestOut = `${reports}/jest.json`;
-step('unit tests (app)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
-const jest = readJson(jestOut);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests;
-} else {
-  failed += 1;
+tests('unit tests (app)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], () =>
+  jestCounts(readJson(jestOut)),
+);
+const nodeTests = ['--test', '--test-reporter=tap'];
+tests(
+  'unit tests (backend)',
+  'node',
+  ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'],
+  tapCounts,
+  { capture: true },
+);
+tests('unit tests (tooling)', 'node', [...nodeTests, 'scripts/**/*.test.mjs'], tapCounts, {
+  capture: true,
+});
+
+// The phone bundles: a native-only import on the web, or a `.web.ts` without its phone
+// sibling, fails here and nowhere else.
+for (const platform of ['android', 'ios']) {
+  check(
+    `phone bundle (${platform})`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`],
+    { env: EXPO_CLI_ENV },
+  );
 }
 
-const server = stepCapture('unit tests (backend)', 'node', [
-  '--import',
-  'tsx',
-  '--test',
-  '--test-reporter=tap',
-  'server/**/*.test.ts',
-]);
-const pass = /^# pass (\d+)/m.exec(server.stdout ?? '');
-const fail = /^# fail (\d+)/m.exec(server.stdout ?? '');
-if (pass && fail) {
-  passed += Number(pass[1]);
-  failed += Number(fail[1]);
-} else {
-  failed += 1;
-}
+// The journeys are listed first, so that those which cannot run still count as failed.
+const listOut = `${reports}/e2e-list.json`;
+const listName = 'end-to-end journeys (list)';
+const listed = run(listName, 'npx', ['playwright', 'test', '--list'], {
+  env: { PW_JSON: listOut },
+});
+const expected = listed.ok ? (listedTests(readJson(listOut)) ?? undefined) : undefined;
+if (expected === undefined) steps.push({ name: listName, ok: false });
 
-if (step('web export', 'node', ['scripts/export-web.mjs'])) {
+check('web export', 'node', ['scripts/export-web.mjs']);
+const journeys = { name: 'end-to-end journeys', expected };
+if (steps.at(-1).ok) {
   const e2eOut = `${reports}/e2e.json`;
-  step('end-to-end journeys', 'npx', ['playwright', 'test'], { PW_JSON: e2eOut });
-  const e2e = readJson(e2eOut);
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
-    failed += e2e.stats.unexpected;
-  } else {
-    failed += 1;
-  }
+  const { ok } = run(journeys.name, 'npx', ['playwright', 'test'], { env: { PW_JSON: e2eOut } });
+  const counts = playwrightCounts(readJson(e2eOut));
+  steps.push({ ...journeys, ok: ok && counts !== null, counts });
+} else {
+  steps.push({ ...journeys, ok: false, note: 'not run' });
 }
 
-if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);
-const summary = `${passed} passed, ${failed} failed`;
-writeFileSync(`${reports}/summary.txt`, `${summary}\n`);
-console.log(summary);
-process.exit(problems.length || failed ? 1 : 0);
+const summary = tally(steps);
+if (summary.failedSteps.length) console.log(`\nFailed steps: ${summary.failedSteps.join(', ')}`);
+writeFileSync(`${reports}/summary.txt`, `${summary.line}\n`);
+console.log(summary.line);
+process.exit(summary.failed ? 1 : 0);

@@ -16,6 +16,7 @@ import { join } from 'node:path';
 
 import { runToEnd } from './processes.mjs';
 import { appBuildEnv, benchDir, dirs, repoRoot, workDir } from './settings.mjs';
+import { EXPO_CLI_ENV } from '../../scripts/lib/web-build.mjs';
 
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -38,7 +39,7 @@ function exportWeb(name, projectDir, outDir, env) {
     [expoCli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     {
       cwd: projectDir,
-      env: { ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...env, TMPDIR: tmp, ...EXPO_CLI_ENV },
     },
   );
 }

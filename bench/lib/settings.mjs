@@ -3,6 +3,8 @@
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { loopbackUrl, webBuildEnv } from '../../scripts/lib/web-build.mjs';
+
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const benchDir = join(repoRoot, 'bench');
 export const workDir = join(benchDir, '.work');
@@ -24,23 +26,16 @@ export const PORTS = {
   blankSignIn: portSetting('BENCH_BLANK_SIGNIN_PORT', 8282),
 };
 
-export const backendUrl = `http://127.0.0.1:${PORTS.backend}/`;
-export const modelUrl = `http://127.0.0.1:${PORTS.model}/`;
+export const backendUrl = loopbackUrl(PORTS.backend);
+export const modelUrl = loopbackUrl(PORTS.model);
 export const urls = {
-  app: `http://127.0.0.1:${PORTS.app}/`,
-  blank: `http://127.0.0.1:${PORTS.blank}/`,
-  blankSignIn: `http://127.0.0.1:${PORTS.blankSignIn}/`,
+  app: loopbackUrl(PORTS.app),
+  blank: loopbackUrl(PORTS.blank),
+  blankSignIn: loopbackUrl(PORTS.blankSignIn),
 };
 
 /** Build-time settings of the app export the bench drives (as the journeys', own ports). */
-export const appBuildEnv = {
-  EXPO_PUBLIC_APP_ENV: 'development',
-  EXPO_PUBLIC_BASE_URL: backendUrl,
-  EXPO_PUBLIC_MODEL_SERVICE_URL: modelUrl,
-  EXPO_PUBLIC_MODEL_STORE_URL: modelUrl,
-  EXPO_PUBLIC_INFO_SITE_URL: `${backendUrl}info/`,
-  EXPO_PUBLIC_AR_FALLBACK_URL: `${backendUrl}info/ar-unavailable`,
-};
+export const appBuildEnv = webBuildEnv(backendUrl, modelUrl);
 
 export const dirs = {
   app: join(workDir, 'dist-app'),

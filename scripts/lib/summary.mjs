@@ -1,0 +1,71 @@
+// Counting of the whole test run (scripts/test-all.mjs). Tests count one each; a step
+// that failed without a failed test to show for it (lint, typecheck, an export, a
+// runner that crashed) counts as one failure, and tests that should have run but did
+// not count as failed, so a red run never reads "0 failed".
+
+/** Passed and failed tests of a Jest `--json` report; a file that could not run is a failure. */
+export function jestCounts(report) {
+  if (!report || typeof report.numPassedTests !== 'number') return null;
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0),
+  };
+}
+
+/** Passed and failed tests of a TAP stream from Node's test runner (cancelled ones failed). */
+export function tapCounts(text) {
+  const total = (name) => {
+    const match = new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text ?? '');
+    return match ? Number(match[1]) : null;
+  };
+  const passed = total('pass');
+  const failed = total('fail');
+  if (passed === null || failed === null) return null;
+  return { passed, failed: failed + (total('cancelled') ?? 0) };
+}
+
+/** Passed, failed and deliberately skipped tests of a Playwright JSON report. */
+export function playwrightCounts(report) {
+  const stats = report?.stats;
+  if (!stats || typeof stats.expected !== 'number') return null;
+  return {
+    passed: stats.expected + (stats.flaky ?? 0),
+    failed: stats.unexpected,
+    skipped: stats.skipped ?? 0,
+  };
+}
+
+/** How many tests a Playwright `--list --reporter=json` report names. */
+export function listedTests(report) {
+  if (!Array.isArray(report?.suites)) return null;
+  const count = (suite) =>
+    (suite.specs ?? []).reduce((n, spec) => n + spec.tests.length, 0) +
+    (suite.suites ?? []).reduce((n, inner) => n + count(inner), 0);
+  return report.suites.reduce((n, suite) => n + count(suite), 0);
+}
+
+/**
+ * Totals the steps of a run. A step is `{ name, ok, counts?, expected?, note? }`:
+ * `ok` is whether it succeeded (its command exited 0 and its report could be read),
+ * `counts` the tests it reported, `expected` how many tests it should have run.
+ */
+export function tally(steps) {
+  let passed = 0;
+  let failed = 0;
+  const failedSteps = [];
+  for (const step of steps) {
+    const counts = step.counts ?? { passed: 0, failed: 0, skipped: 0 };
+    let stepFailed = counts.failed;
+    if (typeof step.expected === 'number') {
+      const accounted = counts.passed + counts.failed + (counts.skipped ?? 0);
+      stepFailed += Math.max(0, step.expected - accounted);
+    }
+    if (!step.ok && stepFailed === 0) stepFailed = 1;
+    passed += counts.passed;
+    failed += stepFailed;
+    if (!step.ok || stepFailed > 0) {
+      failedSteps.push(step.note ? `${step.name} (${step.note})` : step.name);
+    }
+  }
+  return { passed, failed, failedSteps, line: `${passed} passed, ${failed} failed` };
+}
