@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
 import { buildModelService } from './model-service';
-import { auth, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
+import { auth, base64, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
 
 const KEY = { 'x-api-key': DEV_MODEL_SERVICE_API_KEY };
 
@@ -131,7 +131,7 @@ describe('modelling-service stand-in', () => {
         species: 1,
         user: jake.id,
         model_url: true,
-        score_card_image: [{ img: '' }, { img: '' }],
+        score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
       },
     });
     const card = created.json();

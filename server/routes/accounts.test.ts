@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
-import { auth, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
 import { PASSWORD_RULE_TEXT } from '../validation';
 
 const BAD_LOGIN = { non_field_errors: ['Unable to log in with provided credentials.'] };
@@ -43,12 +43,15 @@ describe('sign-in with e-mail and password', () => {
     assert.ok(user.bio.length > 0);
   });
 
-  test('hands out the same token at every sign-in, and a different one per user', async () => {
+  test('each sign-in gets a token of its own; all of them stay valid', async () => {
     const first = await signIn(app, JAKE);
     const second = await signIn(app, JAKE);
     const other = await signIn(app, DANA);
-    assert.equal(first.token, second.token);
-    assert.notEqual(first.token, other.token);
+    assert.equal(new Set([first.token, second.token, other.token]).size, 3);
+    for (const { token, id } of [first, second, other]) {
+      const res = await app.inject({ url: '/api/v1/score/card/', headers: auth(token) });
+      assert.equal(res.json().score_data.results[0].user, id);
+    }
   });
 
   test('a user without a name keeps first and last name for the app to show', async () => {
@@ -131,34 +134,43 @@ describe('token checks', () => {
 
   test('a user changes only their own records', async () => {
     const forbidden = { detail: 'You do not have permission to perform this action.' };
-    const attempts: [string, string, object][] = [
-      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }],
+    const attempts: [string, string, object, number, object][] = [
+      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }, 403, forbidden],
       [
         'POST',
         `/api/v1/user_profile/${jake.id}/profile_picture/`,
         { profile_image: 'iVBORw0KGgo=' },
+        403,
+        forbidden,
       ],
-      ['PATCH', '/api/v1/score/card/1/save_card/', { name: 'mine now', actual_data: {} }],
       [
         'POST',
         '/api/v1/score/card/',
-        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
+        { species: 1, user: jake.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
+        403,
+        forbidden,
+      ],
+      // Another user's card answers like a missing one, so ids tell nothing.
+      [
+        'PATCH',
+        '/api/v1/score/card/1/save_card/',
+        { name: 'mine now', actual_data: {} },
+        404,
+        { detail: 'Not found.' },
       ],
     ];
-    for (const [method, url, payload] of attempts) {
+    for (const [method, url, payload, status, body] of attempts) {
       const res = await app.inject({
         method: method as 'POST',
         url,
         headers: auth(dana.token),
         payload,
       });
-      assert.equal(res.statusCode, 403, `${method} ${url}: ${res.body}`);
-      assert.deepEqual(res.json(), forbidden);
+      assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
+      assert.deepEqual(res.json(), body);
     }
     const after = await app.inject({ url: '/api/v1/score/card/1/', headers: auth(jake.token) });
     assert.equal(after.json().card_title, 'Bitterroot Ridge 6x6');
-    const me = await signIn(app, JAKE);
-    assert.equal(me.token, jake.token);
   });
 
   test('ids in paths are digits only', async () => {
@@ -319,7 +331,6 @@ describe('social sign-in with development provider tokens', () => {
       assert.equal(existing.statusCode, 200, existing.body);
       assert.equal(existing.json().user.id, 1);
       assert.equal(existing.json().user.name, 'Jake Miller');
-      assert.equal(existing.json().token, (await signIn(app, JAKE)).token);
 
       const email = `${label.replace(/\W/g, '').toLowerCase()}@example.com`;
       const created = await app.inject({

@@ -215,7 +215,7 @@ describe('score cards', () => {
       species: 1,
       user: jake.id,
       model_url: true,
-      score_card_image: [{ img: '' }, { img: '' }],
+      score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
     });
     const card = res.json();
     assert.equal(typeof card.model_url, 'string');
@@ -224,21 +224,39 @@ describe('score cards', () => {
   });
 
   test('a submission is refused with field errors, or 403 for another user', async () => {
+    const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
     const cases: [object, number, unknown][] = [
+      [{ user: jake.id, score_card_image: photo }, 400, { species: ['This field is required.'] }],
       [
-        { user: jake.id, score_card_image: [{ img: '' }] },
-        400,
-        { species: ['This field is required.'] },
-      ],
-      [
-        { species: 7, user: jake.id, score_card_image: [{ img: '' }] },
+        { species: 7, user: jake.id, score_card_image: photo },
         400,
         { species: ['Invalid pk "7" - object does not exist.'] },
       ],
-      [{ species: 1, score_card_image: [{ img: '' }] }, 400, { user: ['This field is required.'] }],
+      [{ species: 1, score_card_image: photo }, 400, { user: ['This field is required.'] }],
       [{ species: 1, user: jake.id }, 400, { score_card_image: ['This field is required.'] }],
       [
-        { species: 1, user: dana.id, score_card_image: [{ img: '' }] },
+        { species: 1, user: jake.id, score_card_image: [{ img: '' }, { img: '' }] },
+        400,
+        { score_card_image: ['Upload a valid image.'] },
+      ],
+      [
+        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
+        400,
+        { score_card_image: ['Upload a valid image.'] },
+      ],
+      // Ids are digits, as text or number; nothing Number() would also read.
+      [
+        { species: '1e0', user: jake.id, score_card_image: photo },
+        400,
+        { species: ['Invalid pk "1e0" - object does not exist.'] },
+      ],
+      [
+        { species: 1, user: '0x1', score_card_image: photo },
+        403,
+        { detail: 'You do not have permission to perform this action.' },
+      ],
+      [
+        { species: 1, user: dana.id, score_card_image: photo },
         403,
         { detail: 'You do not have permission to perform this action.' },
       ],
@@ -265,8 +283,11 @@ describe('score cards', () => {
       assert.equal(res.statusCode, 400);
       assert.deepEqual(res.json(), errors);
     }
-    assert.equal((await save(1, { name: 'Mine', actual_data: {} }, dana)).statusCode, 403);
-    assert.equal((await save(9999, { name: 'Mine', actual_data: {} })).statusCode, 404);
+    // Another user's card and a missing one answer alike.
+    const theirs = await save(1, { name: 'Mine', actual_data: {} }, dana);
+    const missing = await save(9999, { name: 'Mine', actual_data: {} });
+    assert.deepEqual([theirs.statusCode, theirs.json()], [404, { detail: 'Not found.' }]);
+    assert.deepEqual([missing.statusCode, missing.json()], [404, { detail: 'Not found.' }]);
   });
 
   test('one card: the own route serves only own cards, the shed route any saved one', async () => {
@@ -284,7 +305,10 @@ describe('score cards', () => {
     assert.equal(shed.json().user_name, 'Dana Cole');
 
     const unsaved = (
-      await post({ species: 1, user: dana.id, score_card_image: [{ img: '' }] }, dana)
+      await post(
+        { species: 1, user: dana.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
+        dana,
+      )
     ).json();
     assert.equal((await get(`/api/v2/all_shed/all_shed/${unsaved.id}/`)).statusCode, 404);
     assert.equal((await get('/api/v2/all_shed/all_shed/99999/')).statusCode, 404);

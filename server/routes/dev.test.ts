@@ -7,7 +7,7 @@ import { SEED_PASSWORD } from '../config';
 import { auth, JAKE, signIn, testApp } from '../test/helpers';
 
 const LIST = '/api/v1/score/card/';
-const ORIGIN = 'http://127.0.0.1:19006';
+const ORIGIN = 'http://127.0.0.1:8081';
 
 describe('fault switches', () => {
   let app: FastifyInstance;

@@ -115,7 +115,9 @@ describe('profile change', () => {
       payload: { username: JAKE, password: SEED_PASSWORD },
     });
     assert.equal(old.statusCode, 400);
-    assert.equal((await signIn(app, JAKE, 'Antlers#2025')).token, jake.token);
+    await signIn(app, JAKE, 'Antlers#2025');
+    const species = await app.inject({ url: '/api/v1/score/species/', headers: auth(jake.token) });
+    assert.equal(species.statusCode, 200, 'the session that changed it goes on');
   });
 
   test('empty password fields keep the password', async () => {
