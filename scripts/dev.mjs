@@ -25,7 +25,9 @@ function shutdown(code = 0) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('npx', ['tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')]);
+run('npx', ['tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')], {
+  DEV_ROUTES: '1',
+});
 run('npx', ['expo', 'start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
