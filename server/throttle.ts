@@ -111,7 +111,7 @@ export const LIMITS = {
   /** Capture photos per user at the modelling service (a set is 20 or more full photos). */
   capturePhotoBytesPerUser: 512 * 1024 * 1024,
   uploadWindowMs: HOUR,
-} as const;
+};
 
 /** Every counter of one process; the backend and the modelling service share it. */
 export class Limits {
@@ -124,8 +124,8 @@ export class Limits {
   readonly photoBytes: ByteQuota;
   readonly capturePhotoBytes: ByteQuota;
 
-  constructor(now: () => number = Date.now) {
-    const l = LIMITS;
+  constructor(now: () => number = Date.now, overrides: Partial<typeof LIMITS> = {}) {
+    const l = { ...LIMITS, ...overrides };
     this.loginsByAccount = new Throttle(l.failedLoginsPerAccount, l.failedLoginWindowMs, now);
     this.loginsByAddress = new Throttle(l.failedLoginsPerAddress, l.failedLoginWindowMs, now);
     this.codeRequestsByAccount = new Throttle(l.codeRequestsPerAccount, l.codeWindowMs, now);
