@@ -33,6 +33,8 @@ export default defineConfig({
         DB_FILE: 'server/data/e2e.sqlite',
         PUBLIC_URL: backendUrl,
         MODEL_PUBLIC_URL: modelUrl,
+        DEV_ROUTES: '1',
+        WEB_ORIGINS: webUrl,
       },
       reuseExistingServer: false,
       timeout: 60_000,

@@ -158,6 +158,8 @@ async function startServers() {
       DB_FILE: dbFile,
       PUBLIC_URL: backendUrl,
       MODEL_PUBLIC_URL: modelUrl,
+      DEV_ROUTES: '1',
+      WEB_ORIGINS: Object.values(urls).join(','),
     },
   });
   const statics = [

@@ -57,7 +57,9 @@ process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
 process.on('SIGHUP', () => stop('SIGHUP'));
 
-start('backend', ['--import', 'tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')]);
+start('backend', ['--import', 'tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')], {
+  DEV_ROUTES: '1',
+});
 start(
   'expo',
   [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort],

@@ -1,6 +1,7 @@
 import type { Db } from './db';
-import { FieldErrors, TEXT } from './errors';
+import { ApiError, FieldErrors, TEXT } from './errors';
 import {
+  hasUnsafeCharacters,
   INVALID_EMAIL_TEXT,
   INVALID_PHONE_TEXT,
   invalidChoiceText,
@@ -10,6 +11,7 @@ import {
   normalizePhone,
   PASSWORD_RULE_TEXT,
   PASSWORDS_DIFFER_TEXT,
+  UNSAFE_CHARACTERS_TEXT,
 } from './validation';
 
 // Field checks shared by registration and the profile change. Each returns the cleaned
@@ -18,6 +20,16 @@ import {
 export const EMAIL_TAKEN_TEXT = 'user with this email already exists.';
 export const PHONE_TAKEN_TEXT = 'user with this phone number already exists.';
 
+/**
+ * The field message for a UNIQUE constraint an insert or update broke: what a sequential
+ * request gets from the checks above, for one that lost a race.
+ */
+export function takenFieldError(column: string | null): ApiError | null {
+  if (column === 'email') return new ApiError(400, { email: [EMAIL_TAKEN_TEXT] });
+  if (column === 'phone_number') return new ApiError(400, { phone_number: [PHONE_TAKEN_TEXT] });
+  return null;
+}
+
 const NAME_MAX = 150;
 const BIO_MAX = 500;
 
@@ -25,7 +37,7 @@ export function text(
   errors: FieldErrors,
   field: string,
   value: unknown,
-  { required, max }: { required: boolean; max: number },
+  { required, max, multiline = false }: { required: boolean; max: number; multiline?: boolean },
 ): string | undefined {
   if (value === undefined || value === null) {
     if (required) errors.add(field, TEXT.required);
@@ -44,6 +56,10 @@ export function text(
     errors.add(field, `Ensure this field has no more than ${max} characters.`);
     return undefined;
   }
+  if (hasUnsafeCharacters(trimmed, multiline)) {
+    errors.add(field, UNSAFE_CHARACTERS_TEXT);
+    return undefined;
+  }
   return trimmed;
 }
 
@@ -51,7 +67,7 @@ export const nameField = (errors: FieldErrors, value: unknown, required: boolean
   text(errors, 'name', value, { required, max: NAME_MAX });
 
 export const bioField = (errors: FieldErrors, value: unknown) =>
-  text(errors, 'bio', value, { required: false, max: BIO_MAX });
+  text(errors, 'bio', value, { required: false, max: BIO_MAX, multiline: true });
 
 export function emailField(
   db: Db,

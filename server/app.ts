@@ -2,14 +2,27 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { BODY_LIMIT, DEFAULT_DB_FILE, DEFAULT_MODEL_PORT, HOST, mediaDirFor } from './config';
+import { expireUnsavedCards } from './cards';
+import {
+  DEFAULT_DB_FILE,
+  DEFAULT_MODEL_PORT,
+  defaultWebOrigins,
+  HOST,
+  mediaDirFor,
+  UNSAVED_CARD_SWEEP_MS,
+} from './config';
 import type { AppContext } from './context';
 import { type Db, openDb } from './db';
 import { FaultRegistry, type FaultSpec, installFaults } from './faults';
-import { CORS_OPTIONS, installErrorHandlers, installJsonParser, loggerOptions } from './http';
+import {
+  createServer,
+  type Exposure,
+  installErrorHandlers,
+  installExposure,
+  installJsonParser,
+} from './http';
 import { accountRoutes } from './routes/accounts';
 import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
@@ -17,6 +30,7 @@ import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
 import { addBenchIfMissing, isSeeded, seed } from './seed';
+import { Limits } from './throttle';
 
 export interface BuildAppOptions {
   /** SQLite file, or ':memory:' (tests). Ignored when `db` is given. */
@@ -29,8 +43,14 @@ export interface BuildAppOptions {
   modelStoreUrl?: string;
   now?: () => number;
   faults?: FaultRegistry | FaultSpec[];
-  /** The /__dev/ routes; on unless NODE_ENV is "production". */
+  /** Rate limits and quotas; pass the same to the modelling service. */
+  limits?: Limits;
+  /** The /__dev/ routes: off unless asked for (DEV_ROUTES=1 on the command line). */
   devRoutes?: boolean;
+  /** Web origins allowed by CORS and host names allowed besides loopback. */
+  exposure?: Partial<Exposure>;
+  /** Time for a whole request to arrive (tests shorten it). */
+  requestTimeoutMs?: number;
   /** Fastify log level, or false for none (the default, for tests). */
   logLevel?: string | false;
   /** Print reset codes to stdout as they are "sent". */
@@ -58,14 +78,20 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           registry.add(spec);
           return registry;
         }, new FaultRegistry());
+  const now = options.now ?? Date.now;
 
   const ctx: AppContext = {
     db,
     mediaDir,
-    now: options.now ?? Date.now,
+    now,
     publicUrl: options.publicUrl ?? null,
     modelStoreUrl: options.modelStoreUrl ?? `http://${HOST}:${DEFAULT_MODEL_PORT}/models/`,
     faults,
+    limits: options.limits ?? new Limits(now),
+    exposure: {
+      webOrigins: options.exposure?.webOrigins ?? defaultWebOrigins(),
+      hosts: options.exposure?.hosts ?? [],
+    },
     logOutbox: options.logOutbox ?? false,
     bench: options.bench ?? false,
   };
@@ -76,14 +102,31 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     addBenchIfMissing(db, mediaDir);
   }
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: loggerOptions(options.logLevel) });
+  const app = createServer({
+    logLevel: options.logLevel,
+    requestTimeoutMs: options.requestTimeoutMs,
+  });
   app.decorate('ctx', ctx);
+
+  // Cards scored but never saved go after a day, with their photos.
+  const sweep = () => {
+    try {
+      expireUnsavedCards(db, mediaDir, ctx.now());
+    } catch (error) {
+      app.log.error({ err: error }, 'expiring unsaved cards failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, UNSAVED_CARD_SWEEP_MS);
+  sweeper.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     if (ownDb) db.close();
     if (tempMedia) fs.rmSync(mediaDir, { recursive: true, force: true });
   });
 
-  await app.register(cors, CORS_OPTIONS);
+  await installExposure(app, ctx.exposure);
   installFaults(app, faults);
   installJsonParser(app);
   installErrorHandlers(app);
@@ -93,7 +136,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   passwordResetRoutes(app);
   profileRoutes(app);
   cardRoutes(app);
-  if (options.devRoutes ?? process.env.NODE_ENV !== 'production') devRoutes(app);
+  if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;
 }

@@ -1,5 +1,7 @@
-import { mediaUrl } from './context';
-import type { Db } from './db';
+import { UNSAVED_CARD_TTL_MS } from './config';
+import { isoTime, mediaUrl } from './context';
+import { type Db, transaction } from './db';
+import { removeMedia } from './images';
 import type { ScoreData } from './scoring';
 import { displayName } from './users';
 
@@ -35,7 +37,12 @@ export interface NewCard {
   modelId?: string | null;
 }
 
+/** Inserts a card and its photo slots, all or nothing. */
 export function insertCard(db: Db, card: NewCard): number {
+  return transaction(db, () => insertCardRows(db, card));
+}
+
+function insertCardRows(db: Db, card: NewCard): number {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO score_cards (user_id, species_id, card_title, score_data, actual_data,
@@ -61,6 +68,28 @@ export function insertCard(db: Db, card: NewCard): number {
   );
   card.files.forEach((file, position) => image.run(id, position, file));
   return id;
+}
+
+/**
+ * Removes the cards that were scored but never saved within a day, with their photos.
+ * Answers how many went.
+ */
+export function expireUnsavedCards(db: Db, mediaDir: string, now: number): number {
+  const before = isoTime(now - UNSAVED_CARD_TTL_MS);
+  const files = db
+    .prepare(
+      `SELECT i.file FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
+       WHERE c.saved_at IS NULL AND c.created_at < ? AND i.file IS NOT NULL`,
+    )
+    .all(before)
+    .map((row) => String(row.file));
+  const { changes } = db
+    .prepare('DELETE FROM score_cards WHERE saved_at IS NULL AND created_at < ?')
+    .run(before);
+  // Seed photos are shared by several cards; a user's photo belongs to one card only.
+  const stillUsed = db.prepare('SELECT 1 FROM score_card_images WHERE file = ? LIMIT 1');
+  for (const file of files) if (!stillUsed.get(file)) removeMedia(mediaDir, file);
+  return Number(changes);
 }
 
 export function cardById(db: Db, id: number): CardRow | undefined {

@@ -3,6 +3,27 @@ import path from 'node:path';
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8000;
 export const DEFAULT_MODEL_PORT = 8001;
+// Where `npm run dev` serves the web build, and where the end-to-end runs serve theirs.
+export const DEFAULT_WEB_PORT = 8081;
+export const DEFAULT_E2E_WEB_PORT = 8180;
+
+/** The web builds of this machine that may read answers when WEB_ORIGINS is not set. */
+export function defaultWebOrigins(env: Record<string, string | undefined> = {}): string[] {
+  const ports = new Set([
+    env.WEB_PORT || String(DEFAULT_WEB_PORT),
+    env.E2E_WEB_PORT || String(DEFAULT_E2E_WEB_PORT),
+  ]);
+  return [...ports].flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+export const TIMEOUTS = {
+  /** Headers and body of a request must arrive within this time. */
+  requestMs: 60_000,
+  headersMs: 15_000,
+  /** An idle socket closes; above the longest fault delay (120 s). */
+  connectionMs: 150_000,
+  checkEveryMs: 2_000,
+} as const;
 
 // Development default shared with the app's settings; a real deployment sets its own key.
 export const DEV_MODEL_SERVICE_API_KEY =
@@ -15,6 +36,12 @@ export const PAGE_SIZE = 10;
 export const RESET_CODE_TTL_MS = 10 * 60 * 1000;
 export const RESET_CODE_MAX_TRIES = 5;
 export const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
+
+/** Score cards never saved go, with their photos, after this time. */
+export const UNSAVED_CARD_TTL_MS = 24 * 60 * 60 * 1000;
+export const UNSAVED_CARD_SWEEP_MS = 60 * 60 * 1000;
+/** Sign-in tokens kept per user (one per sign-in); the oldest go first. */
+export const TOKENS_PER_USER = 50;
 
 export const SEED_PASSWORD = 'Antlers#2024';
 

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { FaultRegistry } from './faults';
+import type { Exposure } from './http';
+import type { Limits } from './throttle';
 
 /** Everything a route needs besides the request: one per app, handed to every module. */
 export interface AppContext {
@@ -13,6 +15,9 @@ export interface AppContext {
   /** Base of the model store, set as the `model_url` marker of 3D cards. */
   modelStoreUrl: string;
   faults: FaultRegistry;
+  /** Rate limits and upload quotas, shared with the modelling service. */
+  limits: Limits;
+  exposure: Exposure;
   logOutbox: boolean;
   bench: boolean;
 }

@@ -139,6 +139,22 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX model_uploads_by_dir ON model_uploads(dir_name);
     `,
   },
+  {
+    version: 4,
+    name: 'hashed sign-in tokens',
+    // Tokens were kept in the clear and cannot be hashed in SQL: they end once, and
+    // their users sign in again. One token per sign-in from now on.
+    sql: `
+      DROP TABLE auth_tokens;
+      CREATE TABLE auth_tokens (
+        key_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX auth_tokens_by_user ON auth_tokens(user_id);
+      CREATE INDEX score_cards_unsaved ON score_cards(created_at) WHERE saved_at IS NULL;
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {
@@ -177,7 +193,23 @@ export function openDb(file: string): Db {
   return db;
 }
 
+let savepoints = 0;
+
+/** Runs `fn` all or nothing; inside another transaction it becomes a savepoint. */
 export function transaction<T>(db: Db, fn: () => T): T {
+  if (db.isTransaction) {
+    const name = `nested_${(savepoints += 1)}`;
+    db.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = fn();
+      db.exec(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      db.exec(`ROLLBACK TO ${name}`);
+      db.exec(`RELEASE ${name}`);
+      throw error;
+    }
+  }
   db.exec('BEGIN');
   try {
     const result = fn();
@@ -187,6 +219,13 @@ export function transaction<T>(db: Db, fn: () => T): T {
     db.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** The column of a UNIQUE constraint that an insert or update broke, e.g. "email". */
+export function uniqueViolation(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  const match = /UNIQUE constraint failed: \w+\.(\w+)/.exec(message);
+  return match ? match[1] : null;
 }
 
 /** Empties every data table (the schema stays), for a reseed. */

@@ -1,5 +1,8 @@
 /** A refusal with the exact status and body the app reads. */
 export class ApiError extends Error {
+  /** Extra answer headers, such as Retry-After. */
+  readonly headers: Record<string, string> = {};
+
   constructor(
     readonly status: number,
     readonly body: unknown,
@@ -66,11 +69,14 @@ export function asBoolean(value: unknown): boolean | undefined {
   return undefined;
 }
 
-/** A positive integer id from a number or a text of digits; null otherwise. */
+/**
+ * A positive integer id from a JSON number or a text of digits only; null otherwise.
+ * Texts go through /^\d+$/, never Number(), which would also read "1e0", "0x1" or " 1".
+ */
 export function asId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
-    const n = Number(value.trim());
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    const n = Number(value);
     return n > 0 ? n : null;
   }
   return null;

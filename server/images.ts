@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { stripPhotoMetadata } from './photo-metadata';
+
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp';
 
 const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
@@ -54,14 +56,45 @@ export function isMediaName(name: string): boolean {
   return MEDIA_NAME.test(name);
 }
 
-/** Writes bytes under a fresh unguessable name and returns that name. */
+/**
+ * Stores a photo someone sent, without its location and device metadata, under a fresh
+ * unguessable name, and returns that name.
+ */
 export function storeMedia(mediaDir: string, prefix: string, bytes: Buffer): string {
   const ext = EXTENSION[sniffImage(bytes) ?? 'bin'];
   const name = `${prefix}-${crypto.randomUUID()}.${ext}`;
-  writeMedia(mediaDir, name, bytes);
+  writeFileDurably(path.join(mediaDir, name), stripPhotoMetadata(bytes));
   return name;
 }
 
+/**
+ * Writes a file so that after a crash it is either whole or absent: a temporary name in
+ * the same folder (hidden, so never served), fsync, rename, fsync of the folder.
+ */
+export function writeFileDurably(file: string, bytes: Buffer): void {
+  const folder = path.dirname(file);
+  fs.mkdirSync(folder, { recursive: true });
+  const temporary = path.join(folder, `.${path.basename(file)}.${crypto.randomUUID()}.tmp`);
+  const fd = fs.openSync(temporary, 'wx', 0o644);
+  try {
+    fs.writeFileSync(fd, bytes);
+    fs.fsyncSync(fd);
+  } catch (error) {
+    fs.closeSync(fd);
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
+  fs.closeSync(fd);
+  fs.renameSync(temporary, file);
+  const dir = fs.openSync(folder, 'r');
+  try {
+    fs.fsyncSync(dir);
+  } finally {
+    fs.closeSync(dir);
+  }
+}
+
+/** Writes demo photos of the seed, which a reseed makes again anyway. */
 export function writeMedia(mediaDir: string, name: string, bytes: Buffer): void {
   fs.mkdirSync(mediaDir, { recursive: true });
   fs.writeFileSync(path.join(mediaDir, name), bytes);

@@ -6,12 +6,14 @@ import {
   DEFAULT_DB_FILE,
   DEFAULT_MODEL_PORT,
   DEFAULT_PORT,
+  defaultWebOrigins,
   DEV_MODEL_SERVICE_API_KEY,
   HOST,
   mediaDirFor,
 } from './config';
 import { removeDbFile } from './db';
 import { parseFaultSpec, type FaultSpec } from './faults';
+import { type Exposure, hostName, interfaceAddresses, normalizeOrigin } from './http';
 import { buildModelService } from './model-service';
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -32,6 +34,29 @@ function faultsFromEnv(text: string | undefined): FaultSpec[] {
   });
 }
 
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function exposureFromEnv(env: NodeJS.ProcessEnv, host: string): Exposure {
+  const webOrigins = env.WEB_ORIGINS ? list(env.WEB_ORIGINS) : defaultWebOrigins(env);
+  for (const origin of webOrigins) {
+    if (!normalizeOrigin(origin)) throw new Error(`WEB_ORIGINS: "${origin}" is not an origin.`);
+  }
+  const hosts = list(env.DEV_HOSTS);
+  // The addresses the answers themselves point at are reachable names too.
+  for (const url of [env.PUBLIC_URL, env.MODEL_STORE_URL]) {
+    if (url) hosts.push(new URL(url).hostname);
+  }
+  // Opened to the network: a phone reaches this machine at one of its own addresses.
+  if (host === '0.0.0.0' || host === '::') hosts.push(...interfaceAddresses());
+  else hosts.push(host);
+  return { webOrigins, hosts: hosts.map((name) => hostName(name) ?? name) };
+}
+
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const env = process.env;
@@ -42,6 +67,11 @@ async function main(): Promise<void> {
   const mediaDir = mediaDirFor(dbFile);
   const logLevel = env.LOG_LEVEL || 'warn';
   const modelStoreUrl = env.MODEL_STORE_URL || `http://${HOST}:${modelPort}/models/`;
+  const devRoutes = args.has('--dev-routes') || env.DEV_ROUTES === '1';
+  if (devRoutes && env.NODE_ENV === 'production') {
+    throw new Error('DEV_ROUTES=1 is refused with NODE_ENV=production.');
+  }
+  const exposure = exposureFromEnv(env, host);
 
   if (args.has('--reset')) {
     removeDbFile(dbFile);
@@ -54,6 +84,8 @@ async function main(): Promise<void> {
     publicUrl: env.PUBLIC_URL || null,
     modelStoreUrl,
     faults: faultsFromEnv(env.FAULTS),
+    devRoutes,
+    exposure,
     logLevel,
     logOutbox: true,
     bench: args.has('--bench') || env.SEED_BENCH === '1',
@@ -64,6 +96,8 @@ async function main(): Promise<void> {
     apiKey: env.MODEL_SERVICE_API_KEY || DEV_MODEL_SERVICE_API_KEY,
     modelStoreUrl,
     faults: app.ctx.faults,
+    limits: app.ctx.limits,
+    exposure,
     logLevel,
   });
 
@@ -83,7 +117,7 @@ async function main(): Promise<void> {
   const shown = (address: typeof backendAddress, fallback: number) =>
     `http://${host}:${typeof address === 'object' && address ? address.port : fallback}/`;
   console.log(
-    `Vel Mora dev backend listening on ${shown(backendAddress, backendPort)} · model service on ${shown(modelAddress, modelPort)} · db ${dbFile}`,
+    `Vel Mora dev backend listening on ${shown(backendAddress, backendPort)} · model service on ${shown(modelAddress, modelPort)} · db ${dbFile}${devRoutes ? ' · /__dev/ routes on' : ''}`,
   );
 }
 

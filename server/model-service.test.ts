@@ -7,7 +7,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
 import { buildModelService } from './model-service';
-import { auth, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
+import { stripPhotoMetadata } from './photo-metadata';
+import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
+import { cameraJpeg, SECRETS } from './test/photos';
 
 const KEY = { 'x-api-key': DEV_MODEL_SERVICE_API_KEY };
 
@@ -131,7 +133,7 @@ describe('modelling-service stand-in', () => {
         species: 1,
         user: jake.id,
         model_url: true,
-        score_card_image: [{ img: '' }, { img: '' }],
+        score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
       },
     });
     const card = created.json();
@@ -178,6 +180,10 @@ describe('modelling-service stand-in', () => {
       [{ dir_name: '../escape', user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
       [{ user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
       [{ dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
+      // Digits only: nothing else that Number() would read as 1.
+      [{ dir_name: 'set-1', user_id: '1e0' }, fakeJpeg(), 'Invalid user_id'],
+      [{ dir_name: 'set-1', user_id: '0x1' }, fakeJpeg(), 'Invalid user_id'],
+      [{ dir_name: 'set-1', user_id: '1.0' }, fakeJpeg(), 'Invalid user_id'],
       [{ dir_name: 'set-1', user_id: '1' }, Buffer.from('not a photo'), 'Invalid file'],
       [{ dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
     ];
@@ -187,5 +193,107 @@ describe('modelling-service stand-in', () => {
       assert.deepEqual(res.json(), { message });
     }
     assert.equal(fs.existsSync(path.join(uploadDir, 'set-1')), false);
+  });
+
+  test('the key is checked on the API routes however their path is spelled', async () => {
+    const scale = { user_id: 2, model_id: 'demo-model-1', scale_ratio: '1.25' };
+    for (const url of [
+      '/%61pi/updating_scale/',
+      '/api/%75pdating_scale/',
+      '/%61%70%69/upload_image_collection/',
+    ]) {
+      const res = await models.inject({ method: 'POST', url, payload: scale });
+      assert.deepEqual([res.statusCode, res.json()], [401, { detail: 'Invalid API key.' }], url);
+    }
+    const keyed = await models.inject({
+      method: 'POST',
+      url: '/%61pi/updating_scale/',
+      headers: KEY,
+      payload: scale,
+    });
+    assert.equal(keyed.statusCode, 200, 'the same route, reached with the key');
+  });
+
+  test("a model goes only on the user's own card; a scale changes only a model of the user's card", async () => {
+    const dana = await signIn(backend, DANA);
+    const danaCard = (
+      await backend.inject({ url: '/api/v1/score/card/', headers: auth(dana.token) })
+    ).json().score_data.results[0];
+    const dir = 'd0e1f2a3-b4c5-4d6e-8f70-8192a3b4c5d6';
+    for (const scoreId of [String(danaCard.id), '99999', '1e0', '']) {
+      const res = await upload(
+        { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: scoreId },
+        fakeJpeg(),
+      );
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [404, { message: 'Score card not found' }],
+        scoreId,
+      );
+    }
+    assert.equal(fs.existsSync(path.join(uploadDir, dir)), false, 'nothing stored');
+    const after = backend.ctx.db.prepare('SELECT model_status FROM score_cards WHERE id = ?');
+    assert.equal(after.get(danaCard.id)!.model_status, null);
+
+    // A model row that names Jake but hangs on Dana's card is not Jake's to scale.
+    backend.ctx.db
+      .prepare(
+        `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
+         VALUES ('stray-model', ?, 'x', ?, 20, 'now')`,
+      )
+      .run(jake.id, danaCard.id);
+    const res = await models.inject({
+      method: 'POST',
+      url: '/api/updating_scale/',
+      headers: KEY,
+      payload: { user_id: jake.id, model_id: 'stray-model', scale_ratio: '2' },
+    });
+    assert.deepEqual([res.statusCode, res.json()], [404, { message: 'Model not found' }]);
+  });
+
+  test("a capture set is one user's: nobody adds photos to another's folder", async () => {
+    const dir = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
+    assert.equal(
+      (await upload({ dir_name: dir, user_id: String(jake.id) }, fakeJpeg())).statusCode,
+      200,
+    );
+    const other = await upload({ dir_name: dir, user_id: '4' }, fakeJpeg());
+    assert.deepEqual([other.statusCode, other.json()], [403, { message: 'Invalid dir_name' }]);
+  });
+
+  test('one photo per request, in a form of a handful of parts', async () => {
+    const twoFiles = form({ dir_name: 'set-2', user_id: String(jake.id) }, fakeJpeg());
+    const extra = Buffer.from(
+      '--' +
+        '----velmora-test-boundary\r\nContent-Disposition: form-data; name="file"; filename="b.jpg"\r\n\r\n',
+    );
+    const payload = Buffer.concat([extra, fakeJpeg(), Buffer.from('\r\n'), twoFiles.payload]);
+    const res = await models.inject({
+      method: 'POST',
+      url: '/api/upload_image_collection/',
+      headers: { ...KEY, ...twoFiles.headers },
+      payload,
+    });
+    assert.deepEqual([res.statusCode, res.json()], [400, { message: 'One photo per request' }]);
+
+    const fields = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, 'x']));
+    const many = await upload(
+      { dir_name: 'set-2', user_id: String(jake.id), ...fields },
+      fakeJpeg(),
+    );
+    assert.deepEqual([many.statusCode, many.json()], [400, { message: 'Too many form parts.' }]);
+  });
+
+  test('capture photos are stored without their metadata', async () => {
+    const dir = 'f0e1d2c3-b4a5-4968-8776-655443322110';
+    const photo = cameraJpeg(6);
+    assert.equal(
+      (await upload({ dir_name: dir, user_id: String(jake.id) }, photo)).statusCode,
+      200,
+    );
+    const [file] = fs.readdirSync(path.join(uploadDir, dir));
+    const stored = fs.readFileSync(path.join(uploadDir, dir, file));
+    assert.deepEqual(stored, stripPhotoMetadata(photo));
+    for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
   });
 });

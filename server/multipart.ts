@@ -19,9 +19,10 @@ function headerParam(header: string, key: string): string | undefined {
 
 /**
  * Splits a multipart/form-data body into its parts. Enough for the handful of fields and
- * one file per request that the capture upload sends; throws on a body it can't read.
+ * one file per request that the capture upload sends; throws on a body it can't read or
+ * one of more than `maxParts` parts.
  */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
+export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): FormPart[] {
   const delimiter = Buffer.from(`--${boundary}`);
   const parts: FormPart[] = [];
   let cursor = body.indexOf(delimiter);
@@ -40,6 +41,7 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     const type = headers.find((h) => /^content-type:/i.test(h));
     const name = headerParam(disposition, 'name');
     if (name !== undefined) {
+      if (parts.length >= maxParts) throw new Error('Too many form parts.');
       parts.push({
         name,
         filename: headerParam(disposition, 'filename'),

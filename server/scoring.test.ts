@@ -15,10 +15,8 @@ describe('synthetic measurements', () => {
       const once = scoreCard(species, left, right);
       const twice = scoreCard(species, Buffer.from(left), Buffer.from(right));
       assert.deepEqual(once, twice);
-      assert.notDeepEqual(
-        once.score_data.Total,
-        scoreCard(species, fakeJpeg(), right).score_data.Total,
-      );
+      // Whole records: two sides' totals alone coincide now and then in eighths.
+      assert.notDeepEqual(once.score_data, scoreCard(species, fakeJpeg(), right).score_data);
     }
   });
 

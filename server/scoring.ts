@@ -161,3 +161,41 @@ export function scoreCard(
 export function isSpeciesName(name: string): name is SpeciesName {
   return (SPECIES_NAMES as readonly string[]).includes(name);
 }
+
+/** Longest measurement anyone could tape, in inches; `Total` adds up the 13 of a side. */
+export const MEASUREMENT_MAX = 1000;
+const TOTAL_MAX = MEASUREMENT_MAX * MEASUREMENT_KEYS.length;
+// Decimal text as the app's cells take it, without a minus: "12", "12.", "12.5", ".5", "+3".
+const DECIMAL_TEXT = /^\+?(?:\d{1,6}(?:\.\d{0,6})?|\.\d{1,6})$/;
+
+function measurementValue(value: unknown, max: number): boolean {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 && value <= max;
+  if (typeof value !== 'string') return false;
+  // An empty cell is sent as empty text.
+  if (value === '') return true;
+  return DECIMAL_TEXT.test(value) && Number(value) <= max;
+}
+
+/**
+ * What is wrong with an owner's measurement record, or null when it is one: only the
+ * measurement keys and `Total`, each a pair of numbers from 0 up to a sane bound, as
+ * numbers or decimal text (an empty text for a blank cell).
+ */
+export function measurementRecordProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'Expected a JSON object.';
+  }
+  const known = new Set<string>([...MEASUREMENT_KEYS, 'Total']);
+  for (const [key, pair] of Object.entries(value)) {
+    if (!known.has(key)) return `"${key.slice(0, 20)}" is not a measurement.`;
+    const max = key === 'Total' ? TOTAL_MAX : MEASUREMENT_MAX;
+    if (
+      !Array.isArray(pair) ||
+      pair.length !== 2 ||
+      !pair.every((side) => measurementValue(side, max))
+    ) {
+      return `${key} must be a pair of measurements from 0 to ${max}.`;
+    }
+  }
+  return null;
+}

@@ -80,7 +80,7 @@ describe('seed', () => {
         const { token } = await signIn(app, 'outdoors@velmora.dev');
         const res = await app.inject({
           url: '/api/v1/score/card/',
-          headers: { ...auth(token), host: 'h' },
+          headers: { ...auth(token), host: 'localhost:8000' },
         });
         records.push(res.json().score_data);
       }

@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
+import { TOKENS_PER_USER } from './config';
 import { type AppContext, isoTime, mediaUrl } from './context';
-import type { Db } from './db';
+import { type Db, transaction } from './db';
 import { ApiError, TEXT } from './errors';
+import { digest } from './passwords';
 
 export interface UserRow {
   id: number;
@@ -94,14 +96,23 @@ export function splitName(name: string): { first_name: string; last_name: string
   return { first_name: first, last_name: rest.join(' ') };
 }
 
-/** The user's one token, made at the first sign-in and handed out again afterwards. */
-export function tokenFor(ctx: AppContext, userId: number): string {
-  const row = ctx.db.prepare('SELECT key FROM auth_tokens WHERE user_id = ?').get(userId);
-  if (row) return String(row.key);
+/**
+ * A new sign-in token. Only its hash is stored, so a copy of the database signs no one
+ * in; each sign-in gets its own token, and the oldest beyond the cap end.
+ */
+export function issueToken(ctx: AppContext, userId: number): string {
   const key = crypto.randomBytes(20).toString('hex');
-  ctx.db
-    .prepare('INSERT INTO auth_tokens (key, user_id, created_at) VALUES (?, ?, ?)')
-    .run(key, userId, isoTime(ctx.now()));
+  transaction(ctx.db, () => {
+    ctx.db
+      .prepare('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)')
+      .run(digest(key), userId, isoTime(ctx.now()));
+    ctx.db
+      .prepare(
+        `DELETE FROM auth_tokens WHERE user_id = ? AND rowid NOT IN
+           (SELECT rowid FROM auth_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(userId, userId, TOKENS_PER_USER);
+  });
   return key;
 }
 
@@ -117,8 +128,8 @@ export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
   if (parts[0].toLowerCase() !== 'token') throw refuse(TEXT.noCredentials);
   if (parts.length !== 2) throw refuse(TEXT.invalidToken);
   const row = ctx.db
-    .prepare('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key = ?')
-    .get(parts[1]) as UserRow | undefined;
+    .prepare('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?')
+    .get(digest(parts[1])) as UserRow | undefined;
   if (!row) throw refuse(TEXT.invalidToken);
   return row;
 }

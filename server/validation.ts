@@ -101,3 +101,18 @@ export function normalizePhone(value: string): string | null {
   const compact = value.replace(/[\s\-().]/g, '');
   return /^\+[1-9]\d{7,14}$/.test(compact) ? compact : null;
 }
+
+// Controls (NUL included), lone surrogates, bidirectional overrides and isolates, and the
+// invisible characters that make two names look alike. Joiners stay: scripts and emoji
+// need them.
+const UNSAFE_IN_LINE = /[\p{Cc}\p{Cs}\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2069\uFEFF]/u;
+const UNSAFE_IN_TEXT =
+  /(?![\t\n\r])[\p{Cc}\p{Cs}\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2069\uFEFF]/u;
+
+export const UNSAFE_CHARACTERS_TEXT =
+  'This field may not contain control characters or invisible formatting characters.';
+
+/** True for text that holds a character no name or title should; `multiline` allows line breaks and tabs. */
+export function hasUnsafeCharacters(value: string, multiline = false): boolean {
+  return (multiline ? UNSAFE_IN_TEXT : UNSAFE_IN_LINE).test(value);
+}

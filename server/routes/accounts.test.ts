@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import crypto from 'node:crypto';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
-import { auth, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
-import { PASSWORD_RULE_TEXT } from '../validation';
+import { auth, base64, Clock, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
 const BAD_LOGIN = { non_field_errors: ['Unable to log in with provided credentials.'] };
 
@@ -43,12 +44,15 @@ describe('sign-in with e-mail and password', () => {
     assert.ok(user.bio.length > 0);
   });
 
-  test('hands out the same token at every sign-in, and a different one per user', async () => {
+  test('each sign-in gets a token of its own; all of them stay valid', async () => {
     const first = await signIn(app, JAKE);
     const second = await signIn(app, JAKE);
     const other = await signIn(app, DANA);
-    assert.equal(first.token, second.token);
-    assert.notEqual(first.token, other.token);
+    assert.equal(new Set([first.token, second.token, other.token]).size, 3);
+    for (const { token, id } of [first, second, other]) {
+      const res = await app.inject({ url: '/api/v1/score/card/', headers: auth(token) });
+      assert.equal(res.json().score_data.results[0].user, id);
+    }
   });
 
   test('a user without a name keeps first and last name for the app to show', async () => {
@@ -131,34 +135,43 @@ describe('token checks', () => {
 
   test('a user changes only their own records', async () => {
     const forbidden = { detail: 'You do not have permission to perform this action.' };
-    const attempts: [string, string, object][] = [
-      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }],
+    const attempts: [string, string, object, number, object][] = [
+      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }, 403, forbidden],
       [
         'POST',
         `/api/v1/user_profile/${jake.id}/profile_picture/`,
         { profile_image: 'iVBORw0KGgo=' },
+        403,
+        forbidden,
       ],
-      ['PATCH', '/api/v1/score/card/1/save_card/', { name: 'mine now', actual_data: {} }],
       [
         'POST',
         '/api/v1/score/card/',
-        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
+        { species: 1, user: jake.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
+        403,
+        forbidden,
+      ],
+      // Another user's card answers like a missing one, so ids tell nothing.
+      [
+        'PATCH',
+        '/api/v1/score/card/1/save_card/',
+        { name: 'mine now', actual_data: {} },
+        404,
+        { detail: 'Not found.' },
       ],
     ];
-    for (const [method, url, payload] of attempts) {
+    for (const [method, url, payload, status, body] of attempts) {
       const res = await app.inject({
         method: method as 'POST',
         url,
         headers: auth(dana.token),
         payload,
       });
-      assert.equal(res.statusCode, 403, `${method} ${url}: ${res.body}`);
-      assert.deepEqual(res.json(), forbidden);
+      assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
+      assert.deepEqual(res.json(), body);
     }
     const after = await app.inject({ url: '/api/v1/score/card/1/', headers: auth(jake.token) });
     assert.equal(after.json().card_title, 'Bitterroot Ridge 6x6');
-    const me = await signIn(app, JAKE);
-    assert.equal(me.token, jake.token);
   });
 
   test('ids in paths are digits only', async () => {
@@ -254,6 +267,17 @@ describe('registration', () => {
       { confirmPassword: ["Passwords don't match."] },
     ],
     [
+      'a name with a right-to-left override',
+      { name: 'Casey \u202eskoorB' },
+      { name: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    [
+      'a name with a zero-width space',
+      { name: 'Ca\u200bsey Brooks' },
+      { name: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    ['a name with a NUL', { name: 'Casey\u0000 Brooks' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    [
       'several faults at once',
       { email: 'jake@', phone_number: '+15550100001', state: '' },
       {
@@ -319,7 +343,6 @@ describe('social sign-in with development provider tokens', () => {
       assert.equal(existing.statusCode, 200, existing.body);
       assert.equal(existing.json().user.id, 1);
       assert.equal(existing.json().user.name, 'Jake Miller');
-      assert.equal(existing.json().token, (await signIn(app, JAKE)).token);
 
       const email = `${label.replace(/\W/g, '').toLowerCase()}@example.com`;
       const created = await app.inject({
@@ -350,6 +373,7 @@ describe('social sign-in with development provider tokens', () => {
     ['google', 'Google', { access_token: 'ya29.a0AfH6SMBx-real-looking-token' }],
     ['google', 'Google', { access_token: `dev-facebook:${JAKE}:Jake` }],
     ['google', 'Google', { access_token: 'dev-google:not-an-email:Jake' }],
+    ['google', 'Google', { access_token: 'dev-google:eve@example.com:Eve\u202eevE' }],
     ['facebook', 'Facebook', {}],
     ['facebook', 'Facebook', { access_token: 12345 }],
     // Apple's identity token travels as id_token; the access_token alone is not enough.
@@ -363,4 +387,152 @@ describe('social sign-in with development provider tokens', () => {
       assert.deepEqual(res.json(), { non_field_errors: [`Invalid ${name} token.`] });
     });
   }
+});
+
+describe('guessing, races and timing at sign-in', () => {
+  let app: FastifyInstance;
+  const clock = new Clock();
+  before(async () => {
+    app = await testApp({ now: clock.now });
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+  after(() => app.close());
+
+  const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username, password },
+      remoteAddress,
+    });
+  const statuses = (answers: { statusCode: number }[]) =>
+    answers.reduce<Record<number, number>>((counts, { statusCode }) => {
+      counts[statusCode] = (counts[statusCode] ?? 0) + 1;
+      return counts;
+    }, {});
+
+  test('ten wrong passwords close the account to every address for 15 minutes, and only it', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      assert.equal((await login(JAKE, 'Wrong#Pass1', `10.0.0.${i}`)).statusCode, 400);
+    }
+    const locked = await login(JAKE, SEED_PASSWORD, '10.0.1.1');
+    assert.equal(locked.statusCode, 429);
+    assert.deepEqual(locked.json(), {
+      non_field_errors: ['Too many attempts, try again in 15 minutes.'],
+    });
+    assert.equal(locked.headers['retry-after'], '900');
+    // The e-mail counts as typed, in any case.
+    assert.equal((await login('HUNTER@velmora.dev', SEED_PASSWORD, '10.0.1.2')).statusCode, 429);
+    assert.equal((await login(DANA, SEED_PASSWORD, '10.0.1.3')).statusCode, 200);
+
+    clock.advance(15 * 60_000);
+    assert.equal((await login(JAKE, SEED_PASSWORD, '10.0.1.1')).statusCode, 200);
+  });
+
+  test('a burst of parallel guesses is counted before any hash, so all but ten wait', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login(DANA, `Wrong#Pass${i}`, `10.1.0.${i}`)),
+    );
+    assert.deepEqual(statuses(answers), { 400: 10, 429: 30 });
+  });
+
+  test('one address trying many accounts is stopped; other addresses go on', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 51 }, (_, i) =>
+        login(`guess${i}@velmora.dev`, 'Wrong#Pass1', '10.2.0.1'),
+      ),
+    );
+    assert.deepEqual(statuses(answers), { 400: 50, 429: 1 });
+    assert.equal((await login(JAKE, SEED_PASSWORD, '10.2.0.1')).statusCode, 429);
+    assert.equal((await login(JAKE, SEED_PASSWORD, '10.2.0.2')).statusCode, 200);
+  });
+
+  test('a wrong password costs the same time for a provider account, an unknown e-mail and a real one', async () => {
+    const social = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/google/',
+      payload: { access_token: 'dev-google:riley@example.com:Riley Stone' },
+    });
+    assert.equal(social.statusCode, 200);
+    const cases = {
+      real: () => login(JAKE, 'Wrong#Pass1'),
+      provider: () => login('riley@example.com', 'Wrong#Pass1'),
+      unknown: () => login('nobody@velmora.dev', 'Wrong#Pass1'),
+    };
+    const times: Record<keyof typeof cases, number[]> = { real: [], provider: [], unknown: [] };
+    for (let round = 0; round < 7; round += 1) {
+      app.ctx.limits.clear();
+      for (const name of Object.keys(cases) as (keyof typeof cases)[]) {
+        const start = performance.now();
+        assert.equal((await cases[name]()).statusCode, 400);
+        times[name].push(performance.now() - start);
+      }
+    }
+    const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
+    for (const name of ['provider', 'unknown'] as const) {
+      const ratio = median(times[name]) / median(times.real);
+      assert.ok(ratio > 0.5 && ratio < 2, `${name}: ${ratio.toFixed(2)} of a real account`);
+    }
+  });
+
+  const signup = (email: string, phone: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/signup/',
+      payload: {
+        name: 'Casey Brooks',
+        email,
+        phone_number: phone,
+        state: 'Wyoming',
+        password: 'Sheds4Days!',
+        confirmPassword: 'Sheds4Days!',
+      },
+    });
+
+  test('parallel sign-ups with one e-mail or one phone: one account, field messages for the rest', async () => {
+    const sameEmail = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signup('race@example.com', `+1406555020${i}`)),
+    );
+    assert.deepEqual(statuses(sameEmail), { 201: 1, 400: 7 });
+    for (const res of sameEmail.filter((r) => r.statusCode === 400)) {
+      assert.deepEqual(res.json(), { email: ['user with this email already exists.'] });
+    }
+    const samePhone = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signup(`race${i}@example.com`, '+14065550300')),
+    );
+    assert.deepEqual(statuses(samePhone), { 201: 1, 400: 7 });
+    for (const res of samePhone.filter((r) => r.statusCode === 400)) {
+      assert.deepEqual(res.json(), {
+        phone_number: ['user with this phone number already exists.'],
+      });
+    }
+  });
+
+  test('sign-in tokens are kept as hashes only', async () => {
+    const { token } = await signIn(app, JAKE);
+    const rows = app.ctx.db.prepare('SELECT * FROM auth_tokens').all();
+    assert.ok(!JSON.stringify(rows).includes(token), 'no token in the clear');
+    const hash = crypto.createHash('sha256').update(token).digest('hex');
+    const row = rows.find((r) => r.key_hash === hash);
+    assert.ok(row);
+    // What a copy of the database holds signs no one in.
+    const stolen = await app.inject({
+      url: '/api/v1/score/species/',
+      headers: auth(String(row.key_hash)),
+    });
+    assert.equal(stolen.statusCode, 401);
+  });
+
+  test('a password hash of an older, cheaper cost is redone at the next sign-in', async () => {
+    const salt = crypto.randomBytes(16);
+    const key = crypto.scryptSync(SEED_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = `scrypt$16384$${salt.toString('base64')}$${key.toString('base64')}`;
+    app.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, TOM);
+    await signIn(app, TOM);
+    const stored = app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(TOM);
+    assert.match(String(stored!.password_hash), /^scrypt\$16384\$8\$5\$/);
+    await signIn(app, TOM);
+  });
 });

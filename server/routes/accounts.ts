@@ -1,19 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import { emailField, nameField, passwordFields, phoneField, stateField } from '../account-fields';
+import {
+  emailField,
+  nameField,
+  passwordFields,
+  phoneField,
+  stateField,
+  takenFieldError,
+} from '../account-fields';
 import { baseUrl, isoTime } from '../context';
+import { uniqueViolation } from '../db';
 import { ApiError, bodyObject, FieldErrors } from '../errors';
-import { hashPassword, unusablePasswordHash, verifyPassword } from '../passwords';
+import { hashPassword, needsRehash, unusablePasswordHash, verifyPassword } from '../passwords';
+import { longestWait, tooMany } from '../throttle';
 import {
   freeUsername,
+  issueToken,
   splitName,
-  tokenFor,
   userByEmail,
   userById,
   userRecord,
   type UserRow,
 } from '../users';
-import { isValidEmail } from '../validation';
+import { hasUnsafeCharacters, isValidEmail } from '../validation';
 
 const BAD_CREDENTIALS = {
   non_field_errors: ['Unable to log in with provided credentials.'],
@@ -37,12 +46,13 @@ export function parseDevProviderToken(
   const colon = rest.indexOf(':');
   const email = (colon === -1 ? rest : rest.slice(0, colon)).trim();
   const name = colon === -1 ? '' : rest.slice(colon + 1).trim();
-  if (!isValidEmail(email) || name.length > 150) return null;
+  if (!isValidEmail(email) || name.length > 150 || hasUnsafeCharacters(name)) return null;
   return { email, name };
 }
 
 export function accountRoutes(app: FastifyInstance): void {
   const { ctx } = app;
+  const { limits } = ctx;
 
   app.post('/api/v1/login/', async (request) => {
     const body = bodyObject(request.body);
@@ -50,11 +60,30 @@ export function accountRoutes(app: FastifyInstance): void {
     if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
       throw new ApiError(400, BAD_CREDENTIALS);
     }
+    // Counted by the address as typed, known or not, so the limit tells no accounts apart.
+    const account = username.trim().toLowerCase();
+    const address = request.ip;
+    const wait = longestWait([limits.loginsByAccount, account], [limits.loginsByAddress, address]);
+    if (wait) throw tooMany(wait);
+    // Booked before the slow hash, so a burst of parallel guesses counts in full.
+    limits.loginsByAccount.hit(account);
+    limits.loginsByAddress.hit(address);
+
     const user = userByEmail(ctx.db, username);
-    // Check a hash either way, so a wrong e-mail answers as slowly as a wrong password.
-    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+    // A hash is checked either way (a dummy one for an unknown e-mail or an account of a
+    // sign-in provider), so the time of a refusal tells none of them apart.
+    const ok = await verifyPassword(password, user?.password_hash);
     if (!user || !ok) throw new ApiError(400, BAD_CREDENTIALS);
-    return { token: tokenFor(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+
+    limits.loginsByAccount.forget(account);
+    limits.loginsByAddress.forgive(address);
+    if (needsRehash(user.password_hash)) {
+      const hash = await hashPassword(password);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, user.id, user.password_hash);
+    }
+    return { token: issueToken(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
   });
 
   app.post('/api/v1/signup/', async (request, reply) => {
@@ -71,24 +100,31 @@ export function accountRoutes(app: FastifyInstance): void {
     errors.throwIfAny();
     const hash = await hashPassword(password!);
     const { first_name, last_name } = splitName(name!);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
-           password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        email!,
-        freeUsername(ctx.db, email!),
-        name!,
-        first_name,
-        last_name,
-        phone!,
-        state!,
-        hash,
-        isoTime(ctx.now()),
-      );
-    const user = userById(ctx.db, Number(lastInsertRowid))!;
+    let inserted: number;
+    try {
+      // Checked above, but a parallel sign-up may have taken the address during the hash.
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
+             password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          email!,
+          freeUsername(ctx.db, email!),
+          name!,
+          first_name,
+          last_name,
+          phone!,
+          state!,
+          hash,
+          isoTime(ctx.now()),
+        );
+      inserted = Number(lastInsertRowid);
+    } catch (error) {
+      throw takenFieldError(uniqueViolation(error)) ?? error;
+    }
+    const user = userById(ctx.db, inserted)!;
     return reply.code(201).send(userRecord(user, baseUrl(ctx, request)));
   });
 
@@ -100,7 +136,7 @@ export function accountRoutes(app: FastifyInstance): void {
         throw new ApiError(400, { non_field_errors: [`Invalid ${PROVIDERS[provider]} token.`] });
       }
       const user = userByEmail(ctx.db, identity.email) ?? createSocialUser(identity);
-      return { token: tokenFor(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+      return { token: issueToken(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
     });
 
   function createSocialUser({ email, name }: { email: string; name: string }): UserRow {
@@ -128,7 +164,3 @@ export function accountRoutes(app: FastifyInstance): void {
   // Both Apple forms (iOS and the Android web flow) carry the identity token as id_token.
   socialSignIn('apple', 'id_token');
 }
-
-// A valid hash of a random password, checked when the e-mail is unknown.
-const DUMMY_HASH =
-  'scrypt$16384$3q2+7w3q2+7w3q2+7w3q2w==$XaVMmCWVpjbLQL5hXn1h4O4OnwYlu0hHgVQx5Fm6tddBhyOtqpOvNlZ1YdHxPeNtLRz1P0qLpBtrlfJDnKKSQw==';

@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { expireUnsavedCards } from '../cards';
+import { stripPhotoMetadata } from '../photo-metadata';
 import { antlerPhoto } from '../pictures';
 import { MEASUREMENT_KEYS } from '../scoring';
-import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { auth, base64, Clock, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { cameraJpeg, SECRETS } from '../test/photos';
+import { Limits } from '../throttle';
+import { UNSAFE_CHARACTERS_TEXT } from '../validation';
 
 type User = { token: string; id: number };
 
@@ -215,7 +221,7 @@ describe('score cards', () => {
       species: 1,
       user: jake.id,
       model_url: true,
-      score_card_image: [{ img: '' }, { img: '' }],
+      score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
     });
     const card = res.json();
     assert.equal(typeof card.model_url, 'string');
@@ -224,21 +230,39 @@ describe('score cards', () => {
   });
 
   test('a submission is refused with field errors, or 403 for another user', async () => {
+    const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
     const cases: [object, number, unknown][] = [
+      [{ user: jake.id, score_card_image: photo }, 400, { species: ['This field is required.'] }],
       [
-        { user: jake.id, score_card_image: [{ img: '' }] },
-        400,
-        { species: ['This field is required.'] },
-      ],
-      [
-        { species: 7, user: jake.id, score_card_image: [{ img: '' }] },
+        { species: 7, user: jake.id, score_card_image: photo },
         400,
         { species: ['Invalid pk "7" - object does not exist.'] },
       ],
-      [{ species: 1, score_card_image: [{ img: '' }] }, 400, { user: ['This field is required.'] }],
+      [{ species: 1, score_card_image: photo }, 400, { user: ['This field is required.'] }],
       [{ species: 1, user: jake.id }, 400, { score_card_image: ['This field is required.'] }],
       [
-        { species: 1, user: dana.id, score_card_image: [{ img: '' }] },
+        { species: 1, user: jake.id, score_card_image: [{ img: '' }, { img: '' }] },
+        400,
+        { score_card_image: ['Upload a valid image.'] },
+      ],
+      [
+        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
+        400,
+        { score_card_image: ['Upload a valid image.'] },
+      ],
+      // Ids are digits, as text or number; nothing Number() would also read.
+      [
+        { species: '1e0', user: jake.id, score_card_image: photo },
+        400,
+        { species: ['Invalid pk "1e0" - object does not exist.'] },
+      ],
+      [
+        { species: 1, user: '0x1', score_card_image: photo },
+        403,
+        { detail: 'You do not have permission to perform this action.' },
+      ],
+      [
+        { species: 1, user: dana.id, score_card_image: photo },
         403,
         { detail: 'You do not have permission to perform this action.' },
       ],
@@ -265,8 +289,11 @@ describe('score cards', () => {
       assert.equal(res.statusCode, 400);
       assert.deepEqual(res.json(), errors);
     }
-    assert.equal((await save(1, { name: 'Mine', actual_data: {} }, dana)).statusCode, 403);
-    assert.equal((await save(9999, { name: 'Mine', actual_data: {} })).statusCode, 404);
+    // Another user's card and a missing one answer alike.
+    const theirs = await save(1, { name: 'Mine', actual_data: {} }, dana);
+    const missing = await save(9999, { name: 'Mine', actual_data: {} });
+    assert.deepEqual([theirs.statusCode, theirs.json()], [404, { detail: 'Not found.' }]);
+    assert.deepEqual([missing.statusCode, missing.json()], [404, { detail: 'Not found.' }]);
   });
 
   test('one card: the own route serves only own cards, the shed route any saved one', async () => {
@@ -284,7 +311,10 @@ describe('score cards', () => {
     assert.equal(shed.json().user_name, 'Dana Cole');
 
     const unsaved = (
-      await post({ species: 1, user: dana.id, score_card_image: [{ img: '' }] }, dana)
+      await post(
+        { species: 1, user: dana.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
+        dana,
+      )
     ).json();
     assert.equal((await get(`/api/v2/all_shed/all_shed/${unsaved.id}/`)).statusCode, 404);
     assert.equal((await get('/api/v2/all_shed/all_shed/99999/')).statusCode, 404);
@@ -310,5 +340,154 @@ describe('score cards', () => {
       [true, null],
     );
     assert.deepEqual([byStatus.null.model_url, byStatus.null.model_id], [null, null]);
+  });
+});
+
+describe('what a score card stores', () => {
+  let app: FastifyInstance;
+  let jake: User;
+  const clock = new Clock();
+  before(async () => {
+    app = await testApp({
+      now: clock.now,
+      limits: new Limits(clock.now, { photoBytesPerUser: 64 * 1024 }),
+    });
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    jake = await signIn(app, JAKE);
+  });
+  after(() => app.close());
+
+  const post = (photos: (Buffer | null)[], user = jake) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/score/card/',
+      headers: auth(user.token),
+      payload: {
+        species: 1,
+        user: user.id,
+        score_card_image: photos.map((photo) => ({ img: photo ? base64(photo) : '' })),
+      },
+    });
+  const save = (id: number, payload: object) =>
+    app.inject({
+      method: 'PATCH',
+      url: `/api/v1/score/card/${id}/save_card/`,
+      headers: auth(jake.token),
+      payload,
+    });
+  const media = () => fs.readdirSync(app.ctx.mediaDir).filter((name) => !name.startsWith('seed-'));
+  const cardCount = () =>
+    Number(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
+
+  test('measurements must follow the schema: known keys, pairs of sane figures from 0', async () => {
+    const card = (await post([fakeJpeg(), null])).json();
+    const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
+    const refused: [string, unknown][] = [
+      ['a negative number', { T1: [-1, 0] }],
+      ['a huge number', { T1: [1e308, 0] }],
+      ['a negative text', { T1: ['-2', '0'] }],
+      ['a word', { T1: ['ten', '0'] }],
+      ['an exponent', { T1: ['1e3', '0'] }],
+      ['a nested list', { T1: deep }],
+      ['three sides', { T1: ['1', '2', '3'] }],
+      ['an unknown key', { T1: ['1', '2'], ZZ: ['1', '2'] }],
+      ['a total beyond every tine', { Total: [1e6, 0] }],
+      ['a list', [['1', '2']]],
+    ];
+    for (const [label, actual_data] of refused) {
+      const res = await save(card.id, { name: 'Ok', actual_data });
+      assert.equal(res.statusCode, 400, label);
+      assert.deepEqual(Object.keys(res.json()), ['actual_data'], label);
+    }
+    // What the app sends: text as typed, empty cells, numbers for the totals.
+    const typed = Object.fromEntries([
+      ...MEASUREMENT_KEYS.map((key, i) => [key, [['12.5', '5.', '.5', '+3', '', '0'][i % 6], '0']]),
+      ['Total', [21, 0]],
+    ]);
+    const ok = await save(card.id, { name: 'Ok', actual_data: typed });
+    assert.equal(ok.statusCode, 200, ok.body);
+    assert.deepEqual(ok.json().actual_data, typed);
+  });
+
+  test('titles refuse control, bidi and invisible characters', async () => {
+    const card = (await post([fakeJpeg(), null])).json();
+    for (const name of ['Big\u202eBull', 'Big\u0000Bull', 'Big\u200bBull']) {
+      const res = await save(card.id, { name, actual_data: {} });
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
+        name,
+      );
+    }
+  });
+
+  test('a camera photo is stored without location, device data or previews, the same way up', async () => {
+    const photo = cameraJpeg(6);
+    const card = (await post([photo, null])).json();
+    const served = await app.inject({ url: new URL(card.score_card_image[0].img).pathname });
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
+    assert.ok(served.rawPayload.includes('Exif\0\0MM'), 'the Orientation stays');
+  });
+
+  test('a card whose photo rows fail is rolled back whole, photos included', async () => {
+    const before = { cards: cardCount(), media: media() };
+    app.ctx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON score_card_images
+      WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      const res = await post([fakeJpeg(), fakeJpeg()]);
+      assert.equal(res.statusCode, 500);
+      assert.deepEqual(res.json(), { detail: 'A server error occurred.' });
+    } finally {
+      app.ctx.db.exec('DROP TRIGGER fail_photo');
+    }
+    assert.equal(cardCount(), before.cards, 'no card');
+    assert.equal(
+      Number(
+        app.ctx.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM score_card_images i LEFT JOIN score_cards c ON c.id = i.card_id WHERE c.id IS NULL',
+          )
+          .get()!.n,
+      ),
+      0,
+      'no photo rows without a card',
+    );
+    assert.deepEqual(media(), before.media, 'no photo files');
+  });
+
+  test('cards never saved go after a day, with their photos; saved ones stay', async () => {
+    const kept = (await post([fakeJpeg(), null])).json();
+    const dropped = (await post([fakeJpeg(), fakeJpeg()])).json();
+    assert.equal((await save(kept.id, { name: 'Keeper', actual_data: {} })).statusCode, 200);
+    assert.equal(media().length, 3);
+
+    clock.advance(23 * 3_600_000);
+    assert.equal(expireUnsavedCards(app.ctx.db, app.ctx.mediaDir, clock.now()), 0);
+    clock.advance(2 * 3_600_000);
+    assert.equal(expireUnsavedCards(app.ctx.db, app.ctx.mediaDir, clock.now()), 1);
+    assert.equal(media().length, 1);
+    const own = (id: number) =>
+      app.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(jake.token) });
+    assert.equal((await own(dropped.id)).statusCode, 404);
+    assert.equal((await own(kept.id)).statusCode, 200);
+  });
+
+  test('photo bytes per user and hour are limited; other users and the next hour go on', async () => {
+    const photo = fakeJpeg(20 * 1024);
+    for (let i = 0; i < 3; i += 1) assert.equal((await post([photo, null])).statusCode, 201);
+    const over = await post([photo, null]);
+    assert.equal(over.statusCode, 429);
+    assert.match(
+      over.json().non_field_errors[0],
+      /^Too many uploads, try again in \d+ minutes?\.$/,
+    );
+    const tom = await signIn(app, TOM);
+    assert.equal((await post([photo, null], tom)).statusCode, 201);
+    clock.advance(3_600_000);
+    assert.equal((await post([photo, null])).statusCode, 201);
   });
 });

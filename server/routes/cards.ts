@@ -12,14 +12,15 @@ import {
   notFound,
   TEXT,
 } from '../errors';
-import { decodeBase64, storeMedia } from '../images';
+import { decodeBase64, removeMedia, storeMedia } from '../images';
 import { pageNumber, pageWindow } from '../pagination';
-import { scoreCard, type SpeciesName } from '../scoring';
+import { measurementRecordProblem, scoreCard, type SpeciesName } from '../scoring';
+import { tooMany } from '../throttle';
 import { requireUser } from '../users';
+import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { ID, idParam } from './params';
 
 const TITLE_MAX = 100;
-const ACTUAL_DATA_MAX = 16 * 1024;
 const INVALID_CHOICE = 'Select a valid choice. That choice is not one of the available choices.';
 
 interface SpeciesRow {
@@ -120,25 +121,41 @@ export function cardRoutes(app: FastifyInstance): void {
         else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
         else errors.add('score_card_image', TEXT.invalidImage);
       }
+      // Nothing to measure: refused like a slot that holds no image.
+      if (!errors.has('score_card_image') && photos.every((photo) => photo === null)) {
+        errors.add('score_card_image', TEXT.invalidImage);
+      }
     }
     errors.throwIfAny();
+
+    const bytes = photos.reduce((sum, photo) => sum + (photo?.length ?? 0), 0);
+    const wait = ctx.limits.photoBytes.take(`user:${me.id}`, bytes);
+    if (wait) throw tooMany(wait, 'uploads');
 
     // Left antler first, right second; a missing right slot is a side without a photo.
     const [left = null, right = null] = photos;
     const { score_data, grand_total } = scoreCard(species!.name, left, right);
-    const files = [left, right].map((bytes) =>
-      bytes ? storeMedia(ctx.mediaDir, `card-${me.id}`, bytes) : null,
-    );
-    const id = insertCard(db, {
-      userId: me.id,
-      speciesId: species!.id,
-      scoreData: score_data,
-      grandTotal: grand_total,
-      files,
-      createdAt: isoTime(ctx.now()),
-      modelUrl: withModel ? ctx.modelStoreUrl : null,
-      modelStatus: withModel ? 'pending' : null,
-    });
+    const files: (string | null)[] = [];
+    let id: number;
+    try {
+      for (const photo of [left, right]) {
+        files.push(photo ? storeMedia(ctx.mediaDir, `card-${me.id}`, photo) : null);
+      }
+      id = insertCard(db, {
+        userId: me.id,
+        speciesId: species!.id,
+        scoreData: score_data,
+        grandTotal: grand_total,
+        files,
+        createdAt: isoTime(ctx.now()),
+        modelUrl: withModel ? ctx.modelStoreUrl : null,
+        modelStatus: withModel ? 'pending' : null,
+      });
+    } catch (error) {
+      // No card, no photos: nothing of a failed submission stays behind.
+      for (const file of files) removeMedia(ctx.mediaDir, file);
+      throw error;
+    }
     return reply.code(201).send(cardRecord(db, baseUrl(ctx, request), me.id, id));
   });
 
@@ -153,8 +170,8 @@ export function cardRoutes(app: FastifyInstance): void {
   app.patch(`/api/v1/score/card/:id${ID}/save_card/`, async (request) => {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
-    if (!card) throw notFound();
-    if (card.user_id !== me.id) throw forbidden();
+    // Someone else's card answers like a missing one, so ids tell nothing.
+    if (!card || card.user_id !== me.id) throw notFound();
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
     const name = typeof body.name === 'string' ? body.name.trim() : undefined;
@@ -164,14 +181,15 @@ export function cardRoutes(app: FastifyInstance): void {
       errors.add('name', TEXT.notString);
     } else if (name.length > TITLE_MAX) {
       errors.add('name', `Ensure this field has no more than ${TITLE_MAX} characters.`);
+    } else if (hasUnsafeCharacters(name)) {
+      errors.add('name', UNSAFE_CHARACTERS_TEXT);
     }
     const actual = body.actual_data;
     if (actual === undefined || actual === null) {
       errors.add('actual_data', TEXT.required);
-    } else if (typeof actual !== 'object' || Array.isArray(actual)) {
-      errors.add('actual_data', 'Expected a JSON object.');
-    } else if (JSON.stringify(actual).length > ACTUAL_DATA_MAX) {
-      errors.add('actual_data', 'Too large.');
+    } else {
+      const problem = measurementRecordProblem(actual);
+      if (problem) errors.add('actual_data', problem);
     }
     errors.throwIfAny();
     db.prepare(

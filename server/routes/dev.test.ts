@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
+import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
+import { buildModelService } from '../model-service';
 import { auth, JAKE, signIn, testApp } from '../test/helpers';
 
 const LIST = '/api/v1/score/card/';
-const ORIGIN = 'http://127.0.0.1:19006';
+const ORIGIN = 'http://127.0.0.1:8081';
 
 describe('fault switches', () => {
   let app: FastifyInstance;
@@ -221,18 +224,138 @@ describe('development routes', () => {
     );
   });
 
-  test('dev routes are absent when switched off', async () => {
-    const production = await testApp({ devRoutes: false });
+  test('dev routes are absent unless switched on', async () => {
+    const plain = await testApp({ devRoutes: undefined });
     try {
       for (const [method, url] of [
         ['GET', '/__dev/outbox'],
         ['POST', '/__dev/reset'],
         ['POST', '/__dev/faults'],
       ] as const) {
-        assert.equal((await production.inject({ method, url, payload: {} })).statusCode, 404, url);
+        assert.equal((await plain.inject({ method, url, payload: {} })).statusCode, 404, url);
       }
     } finally {
-      await production.close();
+      await plain.close();
+    }
+  });
+
+  test('dev routes answer only this machine, and no web page of another origin', async () => {
+    const refusals: [string, { remoteAddress?: string; headers?: Record<string, string> }][] = [
+      ['a phone on the network', { remoteAddress: '192.168.1.20' }],
+      ['an IPv4 address in IPv6 form', { remoteAddress: '::ffff:192.168.1.20' }],
+      ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
+      ['a page that sends "null"', { headers: { origin: 'null' } }],
+      ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
+    ];
+    for (const [label, options] of refusals) {
+      for (const url of ['/__dev/outbox', '/__dev/faults']) {
+        const res = await app.inject({ ...options, method: 'GET', url });
+        assert.equal(res.statusCode, 403, `${label} ${url}`);
+      }
+      const reset = await app.inject({ ...options, method: 'POST', url: '/__dev/reset' });
+      assert.equal(reset.statusCode, 403, `${label} reset`);
+    }
+    for (const options of [
+      { remoteAddress: '::1' },
+      { remoteAddress: '::ffff:127.0.0.1' },
+      { headers: { origin: ORIGIN, 'sec-fetch-site': 'same-site' } },
+    ]) {
+      assert.equal((await app.inject({ ...options, url: '/__dev/outbox' })).statusCode, 200);
+    }
+  });
+});
+
+describe('what the services expose', () => {
+  let app: FastifyInstance;
+  let models: FastifyInstance;
+  before(async () => {
+    app = await testApp({ exposure: { hosts: ['192.168.1.20', 'laptop.local'] } });
+    models = await buildModelService({
+      db: app.ctx.db,
+      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
+      exposure: { hosts: ['192.168.1.20'] },
+    });
+  });
+  after(async () => {
+    await models.close();
+    await app.close();
+  });
+
+  test('a Host that is not loopback or configured is refused (DNS rebinding)', async () => {
+    for (const service of [app, models]) {
+      for (const host of ['evil.example', 'evil.example:8000', '127.0.0.1.evil.example', 'a b']) {
+        const res = await service.inject({ url: '/health', headers: { host } });
+        assert.deepEqual([res.statusCode, res.json()], [403, { detail: 'Unknown host.' }], host);
+      }
+      for (const host of ['127.0.0.1:8000', 'localhost', '[::1]:8001', '192.168.1.20:8000']) {
+        assert.equal(
+          (await service.inject({ url: '/health', headers: { host } })).statusCode,
+          204,
+          host,
+        );
+      }
+    }
+    const outbox = await app.inject({ url: '/__dev/outbox', headers: { host: 'evil.example' } });
+    assert.equal(outbox.statusCode, 403);
+    assert.equal(
+      (await app.inject({ url: '/health', headers: { host: 'laptop.local' } })).statusCode,
+      204,
+    );
+  });
+
+  test('CORS answers the configured web builds only', async () => {
+    for (const service of [app, models]) {
+      const preflight = (origin: string) =>
+        service.inject({
+          method: 'OPTIONS',
+          url: '/api/upload_image_collection/',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+      for (const origin of ['http://127.0.0.1:8081', 'http://localhost:8180']) {
+        assert.equal((await preflight(origin)).headers['access-control-allow-origin'], origin);
+      }
+      for (const origin of ['https://evil.example', 'http://127.0.0.1:9999', 'null']) {
+        const res = await preflight(origin);
+        assert.equal(res.headers['access-control-allow-origin'], undefined, origin);
+      }
+    }
+  });
+
+  test('answers carry nosniff, no referrer and no framing', async () => {
+    const urls = ['/info/eula', '/media/seed-card-1-left.png', '/api/v1/score/species/', '/health'];
+    for (const url of urls) {
+      const res = await app.inject({ url });
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/, url);
+    }
+    const page = await app.inject({ url: '/info/eula' });
+    assert.match(String(page.headers['content-security-policy']), /^default-src 'none'; style-src/);
+  });
+
+  test('a body that trickles in is cut off with 408', async () => {
+    const slow = await testApp({ requestTimeoutMs: 300 });
+    try {
+      const address = new URL(await slow.listen({ host: '127.0.0.1', port: 0 }));
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = net.connect(Number(address.port), '127.0.0.1', () => {
+          socket.write(
+            'POST /api/v1/login/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+          );
+        });
+        const drip = setInterval(() => socket.write(' '), 50);
+        socket.on('data', (chunk) => (text += chunk));
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          clearInterval(drip);
+          resolve(text);
+        });
+      });
+      // The whole body would have taken 5 s; a late one would get a 400, not a 408.
+      assert.match(answer, /^HTTP\/1\.1 408/);
+    } finally {
+      await slow.close();
     }
   });
 });

@@ -4,13 +4,27 @@ import { isLegalKind } from '../content';
 import { isoTime } from '../context';
 import { ApiError, bodyObject, notFound } from '../errors';
 import { parseFaultSpec } from '../faults';
+import { fromForeignPage, isLoopbackAddress } from '../http';
 import { reseed } from '../seed';
 
-/** Development-only switches for tests and manual runs; never mounted in production. */
-export function devRoutes(app: FastifyInstance): void {
+/**
+ * Switches for tests and manual runs, mounted under /__dev/ only when asked for. They
+ * read every reset code and wipe the data, so they answer only a client on this machine,
+ * and never a web page from elsewhere.
+ */
+export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
-  app.get('/__dev/outbox', async (request) => {
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopbackAddress(request.ip)) {
+      throw new ApiError(403, { detail: 'Development routes answer only on this machine.' });
+    }
+    if (fromForeignPage(request, ctx.exposure.webOrigins)) {
+      throw new ApiError(403, { detail: 'Development routes do not answer other web pages.' });
+    }
+  });
+
+  app.get('/outbox', async (request) => {
     const { to } = request.query as { to?: string };
     const rows = (
       to
@@ -36,9 +50,9 @@ export function devRoutes(app: FastifyInstance): void {
     }));
   });
 
-  app.get('/__dev/faults', async () => ctx.faults.list());
+  app.get('/faults', async () => ctx.faults.list());
 
-  app.post('/__dev/faults', async (request, reply) => {
+  app.post('/faults', async (request, reply) => {
     const input = request.body;
     const specs = Array.isArray(input) ? input : [input];
     const parsed = specs.map(parseFaultSpec);
@@ -48,18 +62,19 @@ export function devRoutes(app: FastifyInstance): void {
     return reply.code(201).send(Array.isArray(input) ? added : added[0]);
   });
 
-  app.delete('/__dev/faults', async (_request, reply) => {
+  app.delete('/faults', async (_request, reply) => {
     ctx.faults.clear();
     return reply.code(204).send();
   });
 
-  app.post('/__dev/reset', async (_request, reply) => {
-    // Armed faults survive a reseed; DELETE /__dev/faults clears them.
+  app.post('/reset', async (_request, reply) => {
+    // Armed faults survive a reseed; DELETE /__dev/faults clears them. Limits start over.
     reseed(ctx.db, ctx.mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
+    ctx.limits.clear();
     return reply.code(204).send();
   });
 
-  app.put('/__dev/pages/:kind', async (request, reply) => {
+  app.put('/pages/:kind', async (request, reply) => {
     const { kind } = request.params as { kind: string };
     if (!isLegalKind(kind)) throw notFound();
     const { content } = bodyObject(request.body);

@@ -7,8 +7,10 @@ import { INFO_INDEX, INFO_PAGES } from '../content';
 import { ApiError, notFound } from '../errors';
 import { CONTENT_TYPES, isMediaName } from '../images';
 
-// Pages written here contain nothing that runs; the policy keeps it that way.
-const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
+// Pages written here contain nothing that runs and are never framed; the policy keeps it
+// that way (nosniff and the referrer policy come with every answer, see http.ts).
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'";
 
 export function pageRoutes(app: FastifyInstance): void {
   const { ctx } = app;
@@ -54,7 +56,6 @@ export function pageRoutes(app: FastifyInstance): void {
     const ext = file.slice(file.lastIndexOf('.') + 1);
     return reply
       .type(CONTENT_TYPES[ext])
-      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=86400')
       .send(bytes);
   });

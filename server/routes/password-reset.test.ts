@@ -210,4 +210,51 @@ describe('password recovery', () => {
     }
     await signIn(app, JAKE);
   });
+
+  test('a new code buys no new guesses: ten wrong codes stop the account for an hour', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const { message } = await requestCode({ email: JAKE });
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await checkCode(wrong(message.code), { email: JAKE })).statusCode, 400);
+      }
+    }
+    const { message } = await requestCode({ email: JAKE });
+    const right = await checkCode(message.code, { email: JAKE });
+    assert.equal(right.statusCode, 429, 'even the right code waits');
+    assert.deepEqual(right.json(), {
+      non_field_errors: ['Too many attempts, try again in 60 minutes.'],
+    });
+    // Another account is not held up by it.
+    const tom = await requestCode({ phone_number: '+15550100003' });
+    assert.equal(
+      (await checkCode(tom.message.code, { phone_number: '+15550100003' })).statusCode,
+      200,
+    );
+
+    clock.advance(60 * MINUTE);
+    const later = await requestCode({ email: JAKE });
+    assert.equal((await checkCode(later.message.code, { email: JAKE })).statusCode, 200);
+  });
+
+  test('codes are sent at most five times an hour per account, twenty per address', async () => {
+    const ask = (payload: object, remoteAddress: string) =>
+      app.inject({ method: 'POST', url: '/password_reset/', payload, remoteAddress });
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await ask({ email: JAKE }, `10.0.0.${i}`)).statusCode, 200);
+    }
+    const sixth = await ask({ email: JAKE }, '10.0.0.9');
+    assert.equal(sixth.statusCode, 429);
+    assert.deepEqual(sixth.json(), {
+      non_field_errors: ['Too many code requests, try again in 60 minutes.'],
+    });
+    const outbox = await app.inject({ url: `/__dev/outbox?to=${JAKE}` });
+    assert.equal(outbox.json().length, 5);
+
+    // Looking for accounts from one address counts too, known or not.
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await ask({ email: `nobody${i}@velmora.dev` }, '10.1.0.1')).statusCode, 400);
+    }
+    assert.equal((await ask({ email: TOM }, '10.1.0.1')).statusCode, 429);
+    assert.equal((await ask({ email: TOM }, '10.1.0.2')).statusCode, 200);
+  });
 });

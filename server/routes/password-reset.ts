@@ -8,6 +8,7 @@ import { type AppContext, isoTime } from '../context';
 import { transaction } from '../db';
 import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { digest, hashPassword, safeEqualText } from '../passwords';
+import { longestWait, tooMany } from '../throttle';
 import { userByEmail, userByPhone, type UserRow } from '../users';
 import { normalizePhone } from '../validation';
 
@@ -70,12 +71,23 @@ function sendCode(ctx: AppContext, user: UserRow, channel: 'email' | 'sms', code
 
 export function passwordResetRoutes(app: FastifyInstance): void {
   const { ctx } = app;
+  const { limits } = ctx;
 
   app.post('/password_reset/', async (request) => {
     const target = addressee(ctx, bodyObject(request.body));
     if (!target)
       throw new ApiError(400, { error: 'Please enter an email address or a phone number.' });
+    const address = request.ip;
+    const account = target.user ? `user:${target.user.id}` : '';
+    const wait = longestWait(
+      [limits.codeRequestsByAddress, address],
+      ...(target.user ? [[limits.codeRequestsByAccount, account] as const] : []),
+    );
+    if (wait) throw tooMany(wait, 'code requests');
+    // Asking for unknown addresses counts too: it is how accounts are looked for.
+    limits.codeRequestsByAddress.hit(address);
     if (!target.user) throw new ApiError(400, { error: target.missing });
+    limits.codeRequestsByAccount.hit(account);
     const user = target.user;
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     const salt = crypto.randomBytes(8).toString('hex');
@@ -94,14 +106,34 @@ export function passwordResetRoutes(app: FastifyInstance): void {
     const body = bodyObject(request.body);
     const refuse = (text: string) => reply.code(400).type('text/plain; charset=utf-8').send(text);
     const user = addressee(ctx, body)?.user;
+    const address = request.ip;
+    const account = user ? `user:${user.id}` : '';
+    // Wrong codes count per account across every code it was sent, so asking for a new
+    // code buys no new guesses.
+    const wait = longestWait(
+      [limits.wrongCodesByAddress, address],
+      ...(user ? [[limits.wrongCodesByAccount, account] as const] : []),
+    );
+    if (wait) throw tooMany(wait);
+    const wrong = () => {
+      limits.wrongCodesByAddress.hit(address);
+      if (user) limits.wrongCodesByAccount.hit(account);
+    };
     const code = typeof body.token === 'number' ? String(body.token) : body.token;
-    if (!user || typeof code !== 'string') return refuse(BAD_CODE);
+    if (!user || typeof code !== 'string') {
+      wrong();
+      return refuse(BAD_CODE);
+    }
     const row = ctx.db
       .prepare('SELECT * FROM reset_codes WHERE user_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
       .get(user.id) as CodeRow | undefined;
-    if (!row || row.expires_at <= ctx.now()) return refuse(BAD_CODE);
+    if (!row || row.expires_at <= ctx.now()) {
+      wrong();
+      return refuse(BAD_CODE);
+    }
     if (row.attempts >= RESET_CODE_MAX_TRIES) return refuse(TOO_MANY);
     if (!codeMatches(code.trim(), row.code_hash)) {
+      wrong();
       const attempts = row.attempts + 1;
       ctx.db.prepare('UPDATE reset_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
       return refuse(attempts >= RESET_CODE_MAX_TRIES ? TOO_MANY : BAD_CODE);

@@ -4,9 +4,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
+import { stripPhotoMetadata } from '../photo-metadata';
 import { antlerPhoto } from '../pictures';
 import { auth, base64, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
-import { PASSWORD_RULE_TEXT } from '../validation';
+import { cameraJpeg, SECRETS } from '../test/photos';
+import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
 describe('profile change', () => {
   let app: FastifyInstance;
@@ -115,7 +117,38 @@ describe('profile change', () => {
       payload: { username: JAKE, password: SEED_PASSWORD },
     });
     assert.equal(old.statusCode, 400);
-    assert.equal((await signIn(app, JAKE, 'Antlers#2025')).token, jake.token);
+    await signIn(app, JAKE, 'Antlers#2025');
+    const species = await app.inject({ url: '/api/v1/score/species/', headers: auth(jake.token) });
+    assert.equal(species.statusCode, 200, 'the session that changed it goes on');
+  });
+
+  test('two parallel changes to one e-mail: one wins, the other gets the field message', async () => {
+    const dana = await signIn(app, DANA);
+    const change = {
+      email: 'shared@example.com',
+      password: 'Antlers#2025',
+      confirmPassword: 'Antlers#2025',
+    };
+    const answers = await Promise.all([patch(change), patch(change, dana.token, dana.id)]);
+    assert.deepEqual(answers.map((res) => res.statusCode).sort(), [200, 400]);
+    const lost = answers.find((res) => res.statusCode === 400)!;
+    assert.deepEqual(lost.json(), { email: ['user with this email already exists.'] });
+  });
+
+  test('names and bios refuse control and invisible characters; line breaks and emoji stay', async () => {
+    for (const name of ['Jake\u202eMiller', 'Jake\u2066Miller', 'Ja\ufeffke', 'Jake\nMiller']) {
+      const res = await patch({ name });
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
+        name,
+      );
+    }
+    const bad = await patch({ bio: 'Line one\u0000' });
+    assert.deepEqual(bad.json(), { bio: [UNSAFE_CHARACTERS_TEXT] });
+    const ok = await patch({ name: 'Zoë 👨‍👩‍👧 Miller', bio: 'Line one\nLine two' });
+    assert.equal(ok.statusCode, 200, ok.body);
+    assert.deepEqual([ok.json().name, ok.json().bio], ['Zoë 👨‍👩‍👧 Miller', 'Line one\nLine two']);
   });
 
   test('empty password fields keep the password', async () => {
@@ -162,6 +195,14 @@ describe('profile picture', () => {
       const list = await app.inject({ url: '/api/v1/score/card/', headers: auth(tom.token) });
       assert.equal(list.json().profile_image.profile_image, address);
     }
+  });
+
+  test('a camera photo is stored without its location and device data', async () => {
+    const photo = cameraJpeg(6);
+    const res = await upload(base64(photo));
+    const served = await app.inject({ url: new URL(res.json().profile_image).pathname });
+    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
   });
 
   test('refuses what is not an image', async () => {

@@ -7,8 +7,10 @@ import {
   passwordFields,
   phoneField,
   stateField,
+  takenFieldError,
 } from '../account-fields';
 import { baseUrl, mediaUrl } from '../context';
+import { uniqueViolation } from '../db';
 import {
   ApiError,
   asBoolean,
@@ -21,6 +23,7 @@ import {
 } from '../errors';
 import { decodeBase64, removeMedia, sniffImage, storeMedia } from '../images';
 import { hashPassword } from '../passwords';
+import { tooMany } from '../throttle';
 import { requireUser, userById, userRecord, type UserRow } from '../users';
 import { ID, idParam } from './params';
 
@@ -72,9 +75,15 @@ export function profileRoutes(app: FastifyInstance): void {
     if (newPassword) changes.password_hash = await hashPassword(newPassword);
     const keys = Object.keys(changes);
     if (keys.length > 0) {
-      ctx.db
-        .prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`)
-        .run(...keys.map((key) => changes[key]), me.id);
+      try {
+        // The column names come from the fixed list above, never from the body.
+        ctx.db
+          .prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`)
+          .run(...keys.map((key) => changes[key]), me.id);
+      } catch (error) {
+        // Another account may have taken the address while the password was hashed.
+        throw takenFieldError(uniqueViolation(error)) ?? error;
+      }
     }
     return userRecord(userById(ctx.db, me.id)!, baseUrl(ctx, request));
   });
@@ -93,8 +102,15 @@ export function profileRoutes(app: FastifyInstance): void {
     if (!bytes || !sniffImage(bytes)) {
       throw new ApiError(400, { profile_image: [TEXT.invalidImage] });
     }
+    const wait = ctx.limits.photoBytes.take(`user:${me.id}`, bytes.length);
+    if (wait) throw tooMany(wait, 'uploads');
     const file = storeMedia(ctx.mediaDir, `avatar-${me.id}`, bytes);
-    ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(file, me.id);
+    try {
+      ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(file, me.id);
+    } catch (error) {
+      removeMedia(ctx.mediaDir, file);
+      throw error;
+    }
     removeMedia(ctx.mediaDir, me.profile_image);
     return { profile_image: mediaUrl(baseUrl(ctx, request), file) };
   });

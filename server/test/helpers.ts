@@ -12,7 +12,7 @@ export const TOM = 'rookie@velmora.dev';
 export const DANA = 'outdoors@velmora.dev';
 
 export function testApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  return buildApp({ dbFile: ':memory:', ...options });
+  return buildApp({ dbFile: ':memory:', devRoutes: true, ...options });
 }
 
 export async function signIn(
