@@ -32,7 +32,6 @@ export default defineConfig({
         MODEL_PORT: String(E2E.modelPort),
         DB_FILE: 'server/data/e2e.sqlite',
         PUBLIC_URL: backendUrl,
-        MODEL_PUBLIC_URL: modelUrl,
         DEV_ROUTES: '1',
         WEB_ORIGINS: webUrl,
       },

@@ -157,7 +157,6 @@ async function startServers() {
       MODEL_PORT: String(PORTS.model),
       DB_FILE: dbFile,
       PUBLIC_URL: backendUrl,
-      MODEL_PUBLIC_URL: modelUrl,
       DEV_ROUTES: '1',
       WEB_ORIGINS: Object.values(urls).join(','),
     },
