@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { backendUrl, E2E, modelUrl, webUrl } from './scripts/e2e-env.mjs';
+import { backendUrl, E2E, webUrl } from './scripts/e2e-env.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/lib/chromium.mjs';
 
 export default defineConfig({

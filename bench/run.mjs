@@ -34,7 +34,6 @@ import {
   benchDir,
   dbFile,
   dirs,
-  modelUrl,
   PASSWORD,
   PORTS,
   repoRoot,
