@@ -1,13 +1,6 @@
 import type { Action } from 'redux';
 import { call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
 
-/** A paginated answer: `next` is the next page's number, or null on the last page. */
-export interface Page<T> {
-  count: number;
-  next: number | null;
-  results: T[];
-}
-
 type Routine<A> = (action: A) => Generator<unknown, void, never>;
 
 /**

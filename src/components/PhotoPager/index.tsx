@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { CardImage } from '@/domain/scoreCard';
 import { Colors, Images } from '@/theme';
-
-import type { CardImage } from '../ScoreTable/record';
 
 /** The photo addresses of a card's images that have one. */
 export function photoAddresses(images: CardImage[] | undefined | null): string[] {

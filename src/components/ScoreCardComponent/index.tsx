@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { ScoreCard } from '@/domain/scoreCard';
 import { openArModel } from '@/services/modelService';
 import { Accents, Colors, FontSize, Images } from '@/theme';
 
 import { ImageSlider } from '../ImageSlider';
-import type { ScoreCard } from '../ScoreTable/record';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;

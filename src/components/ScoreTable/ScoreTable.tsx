@@ -1,6 +1,8 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
+import { EDITABLE_TEXT, twoDecimals } from '@/domain/decimal';
+import type { MeasurementPair, MeasurementRecord } from '@/domain/scoreCard';
 import { Accents } from '@/theme';
 
 import {
@@ -10,12 +12,11 @@ import {
   INCH,
   keyAt,
   measurementKeys,
+  ROW_LABELS,
   scoreTotals,
   SIDE_INDEX,
   type Side,
 } from './columns';
-import { EDITABLE_TEXT, twoDecimals } from './decimal';
-import { ROW_LABELS, type MeasurementPair, type MeasurementRecord } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';

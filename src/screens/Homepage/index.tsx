@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { ScoreCardComponent } from '@/components/ScoreCardComponent';
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import type { TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';

@@ -7,13 +7,10 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
-import {
-  emptyActualRecord,
-  ScoreTable,
-  withActualTotals,
-  type MeasurementRecord,
-} from '@/components/ScoreTable';
+import { ScoreTable } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
+import { withActualTotals } from '@/domain/actualTotals';
+import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize } from '@/theme';

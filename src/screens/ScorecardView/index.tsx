@@ -9,14 +9,10 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
-import {
-  emptyActualRecord,
-  ScoreTable,
-  withActualTotals,
-  type MeasurementRecord,
-  type ScoreCard,
-} from '@/components/ScoreTable';
+import { ScoreTable } from '@/components/ScoreTable';
 import { isPathId } from '@/config/endpoints';
+import { withActualTotals } from '@/domain/actualTotals';
+import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
 import type { AuthHomeParamList } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
 import { saveScorecard } from '@/store/uploadImage/actions';

@@ -1,6 +1,5 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import type { ScoreCard } from '@/components/ScoreTable/record';
 import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
@@ -8,6 +7,7 @@ import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authedRequest } from '@/config/requests';
 import { latest } from '@/config/watcher';
 import { failureBody, XHR, type Answer } from '@/config/xhr';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { getProfile } from '@/store/profile/actions';

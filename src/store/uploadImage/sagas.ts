@@ -1,12 +1,12 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import type { ScoreCard } from '@/components/ScoreTable/record';
 import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authedRequest } from '@/config/requests';
 import { latest } from '@/config/watcher';
 import type { Answer } from '@/config/xhr';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';

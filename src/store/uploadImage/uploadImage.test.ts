@@ -1,5 +1,5 @@
-import { emptyActualRecord } from '@/components/ScoreTable/record';
 import { setMessageListener } from '@/components/TransientMessage/messageBus';
+import { emptyActualRecord } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';

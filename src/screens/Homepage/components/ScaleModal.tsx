@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
 import { CenteredModal } from '@/components/CenteredModal';
 import { InputKitten } from '@/components/InputKitten';
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { upload3DScaleModal } from '@/store/homepage/actions';
 import { Colors, FontSize } from '@/theme';
 
