@@ -1,12 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { captureMessages } from '@/test/messages';
-
 import { Button } from './Button';
 import { CounterRow } from './Counter';
 import { NoRecordView } from './NoRecordView';
-import { ShowMessage } from './ShowMessage';
 
 describe('Counter', () => {
   it.each([
@@ -70,17 +67,5 @@ describe('Button', () => {
     await rerender(<Button text="SAVE" onPress={onPress} disabled />);
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('ShowMessage', () => {
-  it.each([
-    [undefined, 3000],
-    [0, 3000],
-    [1200, 1200],
-  ])('with duration %p shows for %p ms, without a description', (duration, shownFor) => {
-    const shown = captureMessages();
-    ShowMessage('danger', 'Update modal failed', duration);
-    expect(shown).toEqual([{ type: 'danger', message: 'Update modal failed', duration: shownFor }]);
   });
 });

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
 import { Colors, FontSize } from '@/theme';
 
 import { useAnimatedValue } from '../useAnimatedValue';
-import { setMessageListener, type MessageType, type TransientMessage } from './messageBus';
 
 /** How long a message shown without a duration stays. */
 export const HOST_DEFAULT_DURATION = 3000;

@@ -8,7 +8,7 @@ import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
 import { FieldError } from '@/components/FieldError';
 import { InputKitten } from '@/components/InputKitten';
-import { showMessage } from '@/components/TransientMessage/messageBus';
+import { showMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import type { AuthStackParamList } from '@/navigation/types';

@@ -1,12 +1,12 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authedRequest } from '@/config/requests';
 import { latest } from '@/config/watcher';
 import { failureBody, type Answer } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { loginSuccess } from '@/store/login/actions';
 import type { UserRecord } from '@/store/login/types';

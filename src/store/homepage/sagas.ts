@@ -1,6 +1,5 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
@@ -9,6 +8,7 @@ import { latest } from '@/config/watcher';
 import { failureBody, XHR, type Answer } from '@/config/xhr';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { getProfile } from '@/store/profile/actions';
 

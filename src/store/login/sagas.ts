@@ -1,12 +1,12 @@
 import { call, put } from 'redux-saga/effects';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { latest } from '@/config/watcher';
 import { failureBody, XHR, type Answer } from '@/config/xhr';
+import { ShowMessage } from '@/services/messages';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { LOGIN, type UserRecord } from './types';

@@ -1,10 +1,10 @@
 import { call, put } from 'redux-saga/effects';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { BASE_URL } from '@/config/constants';
 import { latest } from '@/config/watcher';
 import { isRequestFailure, XHR, type Answer } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { completeSignIn } from '@/store/login/sagas';
 
 import {

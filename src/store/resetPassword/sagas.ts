@@ -1,12 +1,12 @@
 import { call, put } from 'redux-saga/effects';
 
-import { showMessage } from '@/components/TransientMessage/messageBus';
 import { isRecord } from '@/config/answers';
 import { bearerAuthorization } from '@/config/auth';
 import { BASE_URL, MESSAGE } from '@/config/constants';
 import { latest } from '@/config/watcher';
 import { failureBody, isTransportFailure, XHR } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { showMessage } from '@/services/messages';
 
 import { reset, type forgetPassword } from './actions';
 import { FORGET_PASSWORD, PASSWORD_RESET_PATH } from './types';

@@ -1,6 +1,5 @@
 import { all, call, put } from 'redux-saga/effects';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authedRequest } from '@/config/requests';
@@ -8,6 +7,7 @@ import { latest } from '@/config/watcher';
 import type { Answer } from '@/config/xhr';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 

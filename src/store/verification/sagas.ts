@@ -1,6 +1,5 @@
 import { call, put } from 'redux-saga/effects';
 
-import { showMessage } from '@/components/TransientMessage/messageBus';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { bearerAuthorization, resetTokenAuthorization } from '@/config/auth';
 import { bodyText } from '@/config/bodyText';
@@ -8,6 +7,7 @@ import { BASE_URL, MESSAGE } from '@/config/constants';
 import { latest } from '@/config/watcher';
 import { failureBody, isRequestFailure, isTransportFailure, XHR, type Answer } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { showMessage } from '@/services/messages';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
 
 import { reset, updatePasswordFailed, type updatePassword, type verification } from './actions';
