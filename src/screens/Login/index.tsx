@@ -19,9 +19,9 @@ import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { preloadAfterLogin } from '@/navigation/screens';
+import { configureGoogleSignIn } from '@/services/socialFlows';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
-import { configureGoogleSignIn } from '@/store/register/socialFlows';
 import { Images } from '@/theme';
 import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
 

@@ -15,8 +15,8 @@ import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { firstError } from '@/config/answers';
 import type { AuthStackParamList } from '@/navigation/types';
+import { configureGoogleSignIn } from '@/services/socialFlows';
 import { reset, signupFailed } from '@/store/register/actions';
-import { configureGoogleSignIn } from '@/store/register/socialFlows';
 import { Colors, FontSize } from '@/theme';
 import { usStates } from '@/utils';
 
