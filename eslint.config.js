@@ -3,6 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const BELOW_VIEW = [
+  './src/store',
+  './src/config',
+  './src/services',
+  './src/platform',
+  './src/domain',
+  './src/utils',
+  './src/theme',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,6 +47,43 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+    },
+  },
+  {
+    // Layers point one way: screens, then components, then store, services,
+    // platform and config, then domain, utils and theme.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: BELOW_VIEW,
+              from: ['./src/app', './src/components', './src/screens'],
+              message: 'Nothing below the view imports the app, the view kit or a screen.',
+            },
+            {
+              target: BELOW_VIEW,
+              from: './src/navigation',
+              except: ['./navigationService.ts'],
+              message:
+                'Watchers and services reach navigation only through the navigation service.',
+            },
+            {
+              target: ['./src/domain', './src/utils', './src/theme'],
+              from: [
+                './src/store',
+                './src/config',
+                './src/services',
+                './src/platform',
+                './src/navigation',
+              ],
+              message: 'Domain records, utilities and the theme stand on nothing but each other.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
