@@ -87,6 +87,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Watchers take their effects from typed-redux-saga (`yield*`), so tsc checks
+    // what each effect hands back; only the watcher helpers build raw effects.
+    files: ['src/**'],
+    ignores: ['src/config/watcher.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'redux-saga/effects',
+              message:
+                "Use typed-redux-saga's effects with yield*, so that tsc checks the answers.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

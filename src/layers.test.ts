@@ -4,8 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-// The layer rule of eslint.config.js, run the way `npm run lint` runs it, on
-// small sources placed in each layer. The sources exist only as text, so the
+// The layer rule and the typed-effects rule of eslint.config.js, run the way
+// `npm run lint` runs them, on small sources placed in each layer. The sources exist only as text, so the
 // cycle check (which reads files from disk) is off for them.
 
 const root = path.resolve(__dirname, '..');
@@ -32,39 +32,47 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
   return JSON.parse(run.stdout) as string[][];
 }
 
-const cases: [file: string, code: string, blocked: boolean][] = [
-  ['src/store/login/sagas.ts', "import { ShowMessage } from '@/components/ShowMessage';", true],
-  ['src/store/homepage/types.ts', "import type { ButtonProps } from '@/components/Button';", true],
-  ['src/config/xhr.ts', "import { Login } from '@/screens/Login';", true],
-  ['src/services/modelService.ts', "import { Button } from '../components/Button';", true],
-  ['src/platform/openUrl.ts', "import { makeStore } from '@/app/store';", true],
-  ['src/utils/useForm.ts', "import { RNText } from '@/components/RNText';", true],
-  ['src/theme/Colors.ts', "import { Picture } from '@/components/Picture';", true],
-  ['src/domain/scoreCard.ts', "import { LOGIN } from '@/store/login/types';", true],
-  ['src/store/homepage/sagas.ts', "import { TAB_ROUTES } from '@/navigation/types';", true],
-  ['src/store/homepage/sagas.ts', "import { linking } from '@/navigation/linking';", true],
+const LAYERS = 'import/no-restricted-paths';
+const UNTYPED_EFFECTS = 'no-restricted-imports';
+
+const cases: [file: string, code: string, rule: string | null][] = [
+  ['src/store/login/sagas.ts', "import { ShowMessage } from '@/components/ShowMessage';", LAYERS],
+  [
+    'src/store/homepage/types.ts',
+    "import type { ButtonProps } from '@/components/Button';",
+    LAYERS,
+  ],
+  ['src/config/xhr.ts', "import { Login } from '@/screens/Login';", LAYERS],
+  ['src/services/modelService.ts', "import { Button } from '../components/Button';", LAYERS],
+  ['src/platform/openUrl.ts', "import { makeStore } from '@/app/store';", LAYERS],
+  ['src/utils/useForm.ts', "import { RNText } from '@/components/RNText';", LAYERS],
+  ['src/theme/Colors.ts', "import { Picture } from '@/components/Picture';", LAYERS],
+  ['src/domain/scoreCard.ts', "import { LOGIN } from '@/store/login/types';", LAYERS],
+  ['src/store/homepage/sagas.ts', "import { TAB_ROUTES } from '@/navigation/types';", LAYERS],
+  ['src/store/homepage/sagas.ts', "import { linking } from '@/navigation/linking';", LAYERS],
   [
     'src/store/homepage/sagas.ts',
     "import { navigate } from '@/navigation/navigationService';",
-    false,
+    null,
   ],
-  ['src/store/homepage/sagas.ts', "import { ShowMessage } from '@/services/messages';", false],
-  ['src/store/homepage/types.ts', "import type { ScoreCard } from '@/domain/scoreCard';", false],
-  ['src/screens/Login/index.tsx', "import { Button } from '@/components/Button';", false],
-  ['src/components/Button.tsx', "import { Colors } from '@/theme';", false],
+  ['src/store/homepage/sagas.ts', "import { ShowMessage } from '@/services/messages';", null],
+  ['src/store/homepage/types.ts', "import type { ScoreCard } from '@/domain/scoreCard';", null],
+  ['src/screens/Login/index.tsx', "import { Button } from '@/components/Button';", null],
+  ['src/components/Button.tsx', "import { Colors } from '@/theme';", null],
+  ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", UNTYPED_EFFECTS],
+  ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],
 ];
 
-describe('layer rule', () => {
+describe('layer and effect rules', () => {
   let results: string[][] = [];
   beforeAll(() => {
     results = lintAll(cases.map(([file, code]) => ({ file, code: `${code}\n` })));
   });
 
-  it.each(cases.map((c, i) => [...c, i] as const))(
-    '%s: %s is blocked: %p',
-    (_file, _code, blocked, index) => {
-      const layerErrors = results[index].filter((m) => m.startsWith('import/no-restricted-paths'));
-      expect(layerErrors).toHaveLength(blocked ? 1 : 0);
-    },
-  );
+  it.each(cases.map((c, i) => [...c, i] as const))('%s: %s breaks %p', (_f, _c, rule, index) => {
+    const broken = results[index]
+      .map((message) => message.split(':')[0])
+      .filter((id) => id === LAYERS || id === UNTYPED_EFFECTS);
+    expect(broken).toEqual(rule ? [rule] : []);
+  });
 });

@@ -36,6 +36,13 @@ export interface ScoreCard {
   [field: string]: unknown;
 }
 
+/** A record with a numeric id can be addressed as a card; screens read every other field defensively. */
+export function isScoreCard(value: unknown): value is ScoreCard {
+  return (
+    typeof value === 'object' && value !== null && 'id' in value && typeof value.id === 'number'
+  );
+}
+
 export const MEASUREMENT_KEYS = [
   'T0',
   'T1',
