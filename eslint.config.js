@@ -71,6 +71,12 @@ module.exports = defineConfig([
                 'Watchers and services reach navigation only through the navigation service.',
             },
             {
+              target: ['./src/screens', './src/components'],
+              from: './src/navigation/navigationService.ts',
+              message:
+                'Screens navigate with their own navigation hook; the service is for watchers.',
+            },
+            {
               target: ['./src/domain', './src/utils', './src/theme'],
               from: [
                 './src/store',

@@ -58,6 +58,17 @@ const cases: [file: string, code: string, rule: string | null][] = [
   ['src/store/homepage/sagas.ts', "import { ShowMessage } from '@/services/messages';", null],
   ['src/store/homepage/types.ts', "import type { ScoreCard } from '@/domain/scoreCard';", null],
   ['src/screens/Login/index.tsx', "import { Button } from '@/components/Button';", null],
+  [
+    'src/screens/Scorecard/index.tsx',
+    "import { navigate } from '@/navigation/navigationService';",
+    LAYERS,
+  ],
+  [
+    'src/components/LegalPage.tsx',
+    "import { goBack } from '@/navigation/navigationService';",
+    LAYERS,
+  ],
+  ['src/screens/Homepage/index.tsx', "import { hasRoute } from '@/navigation/routes';", null],
   ['src/components/Button.tsx', "import { Colors } from '@/theme';", null],
   ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", UNTYPED_EFFECTS],
   ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],

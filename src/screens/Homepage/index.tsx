@@ -16,8 +16,8 @@ import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { ScoreCardComponent } from '@/components/ScoreCardComponent';
 import type { ScoreCard } from '@/domain/scoreCard';
-import { navigate } from '@/navigation/navigationService';
-import type { TabParamList } from '@/navigation/types';
+import { hasRoute } from '@/navigation/routes';
+import type { TabNavigation, TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
 import { getCategories } from '@/store/shedCaptures/actions';
 import { Accents, Colors, FontSize } from '@/theme';
@@ -31,7 +31,7 @@ const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
 
 export function Homepage() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'Home'>>();
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const user = useAppSelector((state) => state.login.userDetails);
   const { requesting, scorecards, scorecardData, profileImage } = useAppSelector(
@@ -74,7 +74,7 @@ export function Homepage() {
       // A save elsewhere has already reloaded page 1: show it from the top, all species.
       setSelected(false);
       scrollToTop();
-      const timer = setTimeout(() => navigation.setParams({ isAllCards: false } as never), 1000);
+      const timer = setTimeout(() => navigation.setParams({ isAllCards: false }), 1000);
       return () => clearTimeout(timer);
     }, [isAllCards, navigation, scrollToTop]),
   );
@@ -110,7 +110,8 @@ export function Homepage() {
   const count =
     scorecardData === false ? undefined : scorecards ? scorecards.score_data?.count : null;
   const openProfile = () => {
-    if (user) navigate('Profile', { userId: user.id });
+    if (user && hasRoute(navigation, 'Profile'))
+      navigation.navigate('Profile', { userId: user.id });
   };
 
   return (

@@ -19,6 +19,7 @@ import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { useAnimatedValue } from '@/components/useAnimatedValue';
 import { preloadAfterLogin } from '@/navigation/screens';
+import type { AuthStackNavigation } from '@/navigation/types';
 import { configureGoogleSignIn } from '@/services/socialFlows';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
@@ -39,7 +40,7 @@ const rules: FormRules<Field> = {
 
 export function Login() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<AuthStackNavigation<'Login'>>();
   const requesting = useAppSelector((state) => state.login.requesting);
   const socialSignIn = useAppSelector(
     (state) => state.register.googleLoader || state.register.facebookLoader,
@@ -128,7 +129,7 @@ export function Login() {
               underlined
               end
               style={styles.forgot}
-              onPress={() => navigation.navigate('ResetPassword' as never)}
+              onPress={() => navigation.navigate('ResetPassword')}
             />
 
             <View style={styles.social}>
@@ -149,7 +150,7 @@ export function Login() {
                 text=" Sign Up Here"
                 color="secondary"
                 bold
-                onPress={() => navigation.navigate('Register' as never)}
+                onPress={() => navigation.navigate('Register')}
               />
             </View>
           </Animated.View>

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
-import { navigate } from '@/navigation/navigationService';
+import { hasRoute } from '@/navigation/routes';
+import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickPhoto, type PhotoSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
@@ -30,7 +31,7 @@ export const FAILED_TEXT =
 
 export function PickSorecard() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'Upload'>>();
   const user = useAppSelector((s) => s.login.userDetails);
   const { species, buttonRequesting } = useAppSelector((s) => s.uploadImage);
   const listLoading = useAppSelector((s) => s.homepage.requesting);
@@ -83,12 +84,11 @@ export function PickSorecard() {
     const selectItem = state.mode === 'set' ? 1 : 0;
     const selectRLItem = state.mode === 'set' ? 3 : state.side === 'right' ? 1 : 0;
     send({ type: 'hideSheet' });
-    navigate('GalleryScreen');
+    if (hasRoute(navigation, 'GalleryScreen')) navigation.navigate('GalleryScreen');
     dispatch(selectAntler({ selectItem, selectRLItem, speciesId }));
   };
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never);
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
 
   return (
     <SafeAreaView style={styles.screen}>

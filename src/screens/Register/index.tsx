@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneI
 import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
 import { firstError } from '@/config/answers';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation } from '@/navigation/types';
 import { configureGoogleSignIn } from '@/services/socialFlows';
 import { reset, signupFailed } from '@/store/register/actions';
 import { Colors, FontSize } from '@/theme';
@@ -27,7 +26,7 @@ const stateNames = usStates.map((entry) => entry.name);
 
 export function Register() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'Register'>>();
   const requesting = useAppSelector((state) => state.register.requesting);
   const backendErrors = useAppSelector((state) => state.register.backendErrors);
   const googleLoader = useAppSelector((state) => state.register.googleLoader);

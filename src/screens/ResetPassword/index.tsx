@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +10,7 @@ import { InputKitten } from '@/components/InputKitten';
 import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
 import { RNText } from '@/components/RNText';
 import { bodyText } from '@/config/bodyText';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
 import { Colors, FontSize } from '@/theme';
@@ -28,7 +27,7 @@ const rulesOf: Record<Mode, FormRules<'email'>> = {
 
 export function ResetPassword() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'ResetPassword'>>();
   const requesting = useAppSelector((state) => state.resetPassword.requesting);
   const backendErrors = useAppSelector((state) => state.resetPassword.backendErrors);
   const [mode, setMode] = useState<Mode>('phone');

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import { ScoreTable } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
 import { withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
-import { navigate } from '@/navigation/navigationService';
+import type { MainNavigation } from '@/navigation/types';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize } from '@/theme';
 
@@ -20,6 +21,7 @@ export const UNRELATED_TEXT = 'Unrelated images found, Please use related images
 /** The card a submission has just produced: title it, add actual values, save. */
 export function Scorecard() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation<MainNavigation<'Scorecard'>>();
   const card = useAppSelector((s) => s.uploadImage.cardData);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
@@ -29,6 +31,9 @@ export function Scorecard() {
   const [edit, setEdit] = useState<MeasurementRecord>(emptyActualRecord);
 
   if (!card || !user) return <NoRecordView hasData={false} />;
+
+  // Back to the tabs already under this screen, on Home.
+  const backHome = () => navigation.popTo('Tabs', { screen: 'Home', merge: true }, { merge: true });
 
   const save = () => {
     // Photos that were not of antlers score 0: such a card is never saved.
@@ -64,7 +69,7 @@ export function Scorecard() {
           loading={saving}
           style={styles.save}
         />
-        <Text style={styles.link} accessibilityRole="link" onPress={() => navigate('Home')}>
+        <Text style={styles.link} accessibilityRole="link" onPress={backHome}>
           Back Home
         </Text>
       </ScrollView>

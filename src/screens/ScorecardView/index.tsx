@@ -13,7 +13,7 @@ import { ScoreTable } from '@/components/ScoreTable';
 import { isPathId } from '@/config/endpoints';
 import { withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
-import type { AuthHomeParamList } from '@/navigation/types';
+import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize } from '@/theme';
@@ -25,7 +25,7 @@ function savedActual(card: ScoreCard | null): MeasurementRecord | null {
 /** One existing card: the user's own from Home, or anyone's through a post link (view only). */
 export function ScorecardView() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<MainNavigation<'ScorecardView'>>();
   const { params } = useRoute<RouteProp<AuthHomeParamList, 'ScorecardView'>>();
   const linkedId = params?.id || false;
   const viewing = !!linkedId;
@@ -60,8 +60,7 @@ export function ScorecardView() {
     setEdit(totalled);
     dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
   };
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs' as never);
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
 
   return (
     <SafeAreaView style={styles.screen}>

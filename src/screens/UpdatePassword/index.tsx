@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +10,7 @@ import { InputKitten } from '@/components/InputKitten';
 import { showMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
@@ -37,7 +36,7 @@ function refusalText(body: unknown): string | undefined {
 
 export function UpdatePassword() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'UpdatePassword'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'UpdatePassword'>>();
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
   const requesting = useAppSelector((state) => state.verification.requesting);

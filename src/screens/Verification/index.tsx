@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
 import { RNText } from '@/components/RNText';
 import { isRecord } from '@/config/answers';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { forgetPassword } from '@/store/resetPassword/actions';
 import type { ResetTarget } from '@/store/resetPassword/types';
 import { verification } from '@/store/verification/actions';
@@ -30,7 +29,7 @@ export function readTarget(value: unknown): ResetTarget | null {
 
 export function Verification() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'Verification'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'Verification'>>();
   const target = readTarget(route.params?.emaill);
   const requesting = useAppSelector((state) => state.verification.requesting);
