@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -14,6 +13,8 @@ import {
 } from 'react-native';
 
 import { Accents, Colors, FontSize, Images } from '@/theme';
+
+import { RNText } from './RNText';
 
 export interface InputKittenProps {
   label: string;
@@ -35,6 +36,19 @@ export interface InputKittenProps {
   onSubmitEditing?: () => void;
   testID?: string;
 }
+
+/** The label above a form field, for fields that are not an `InputKitten` as well. */
+export const FieldLabel = memo(function FieldLabel({
+  text,
+  color,
+  style,
+}: {
+  text: string;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <RNText text={text} style={[styles.label, color ? { color } : undefined, style]} />;
+});
 
 /** A labelled one-line field; a password field starts hidden with an eye toggle. */
 export const InputKitten = memo(function InputKitten({
@@ -70,9 +84,7 @@ export const InputKitten = memo(function InputKitten({
 
   return (
     <View style={styles.wrapper}>
-      <Text style={[styles.label, labelColor ? { color: labelColor } : undefined, labelStyle]}>
-        {label}
-      </Text>
+      <FieldLabel text={label} color={labelColor} style={labelStyle} />
       <View
         style={[
           styles.field,

@@ -5,15 +5,14 @@ import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
-import { FieldError } from '@/components/FieldError';
-import { InputKitten } from '@/components/InputKitten';
+import { FormField } from '@/components/FormField';
 import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
 import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
 import { bodyText } from '@/config/bodyText';
 import type { AuthStackNavigation } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
-import { Colors, FontSize } from '@/theme';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Mode = 'phone' | 'email';
@@ -32,7 +31,8 @@ export function ResetPassword() {
   const backendErrors = useAppSelector((state) => state.resetPassword.backendErrors);
   const [mode, setMode] = useState<Mode>('phone');
   const rules = useMemo(() => rulesOf[mode], [mode]);
-  const { state, handleOnChange, setState, disable } = useForm<'email'>(emptyForm, rules);
+  const form = useForm<'email'>(emptyForm, rules);
+  const { state, setState, disable } = form;
 
   const errorsAtOpening = useRef(backendErrors);
   useEffect(() => {
@@ -55,7 +55,7 @@ export function ResetPassword() {
     navigation.popTo('Login');
   };
 
-  const error = backendErrors ? (bodyText(backendErrors) ?? REQUEST_FAILED) : state.email.error;
+  const refusal = backendErrors ? (bodyText(backendErrors) ?? REQUEST_FAILED) : undefined;
 
   return (
     <AuthLayout title="Forgot Password">
@@ -67,31 +67,31 @@ export function ResetPassword() {
       />
 
       {mode === 'email' ? (
-        <InputKitten
+        <FormField
+          form={form}
+          name="email"
+          error={refusal}
           label="Email Address"
           placeholder="Enter email address"
-          value={state.email.value}
-          setValue={(text) => handleOnChange('email', text)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
         />
       ) : (
-        <>
-          <RNText text="Phone Number" style={styles.label} />
-          <PhoneInput
-            label="Phone Number"
-            value={state.email.value}
-            onChangeNumber={(number) => handleOnChange('email', number)}
-          />
-        </>
+        <FormField
+          form={form}
+          name="email"
+          error={refusal}
+          label="Phone Number"
+          input={(value, onChange) => (
+            <PhoneInput label="Phone Number" value={value} onChangeNumber={onChange} />
+          )}
+        />
       )}
-      <FieldError text={error} />
 
-      <RNText
+      <TextLink
         text={mode === 'phone' ? 'Use Email' : 'Use Phone'}
-        color="secondary"
         underlined
         end
         onPress={switchMode}
@@ -105,14 +105,13 @@ export function ResetPassword() {
         loading={requesting}
         style={styles.send}
       />
-      <RNText text="Cancel" color="secondary" center bold onPress={cancel} style={styles.cancel} />
+      <TextLink text="Cancel" center bold onPress={cancel} style={styles.cancel} />
     </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
   intro: { marginBottom: 20 },
-  label: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '600', marginBottom: 6 },
   switch: { marginBottom: 20 },
   send: { marginBottom: 18 },
   cancel: { padding: 6 },

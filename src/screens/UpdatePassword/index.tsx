@@ -5,8 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
-import { FieldError } from '@/components/FieldError';
-import { InputKitten } from '@/components/InputKitten';
+import { FormField } from '@/components/FormField';
 import { showMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
@@ -41,7 +40,8 @@ export function UpdatePassword() {
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
   const requesting = useAppSelector((state) => state.verification.requesting);
   const backendErrors = useAppSelector((state) => state.verification.backendErrors);
-  const { state, handleOnChange, disable } = useForm<Field>(initialForm, rules);
+  const form = useForm<Field>(initialForm, rules);
+  const { state, disable } = form;
 
   const errorsAtOpening = useRef(backendErrors);
   useEffect(() => {
@@ -72,27 +72,25 @@ export function UpdatePassword() {
 
   return (
     <AuthLayout title="Update Password">
-      <InputKitten
+      <FormField
+        form={form}
+        name="new_password1"
+        error={refusalText(backendErrors)}
         label="New Password"
         placeholder="Write your new password"
-        value={state.new_password1.value}
-        setValue={(text) => handleOnChange('new_password1', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={refusalText(backendErrors) ?? state.new_password1.error} />
-
-      <InputKitten
+      <FormField
+        form={form}
+        name="new_password2"
         label="Confirm Password"
         placeholder="Confirm your new password"
-        value={state.new_password2.value}
-        setValue={(text) => handleOnChange('new_password2', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={state.new_password2.error} />
 
       <Button
         text="UPDATE"

@@ -7,6 +7,7 @@ import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
 import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
 import { isRecord } from '@/config/answers';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { forgetPassword } from '@/store/resetPassword/actions';
@@ -81,7 +82,7 @@ export function Verification() {
       />
 
       <View style={styles.resendRow}>
-        <RNText text="Resend code?" color="secondary" underlined onPress={onResend} />
+        <TextLink text="Resend code?" underlined onPress={onResend} />
         {resending ? (
           <ActivityIndicator
             size="small"
