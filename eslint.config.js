@@ -95,8 +95,9 @@ module.exports = defineConfig([
   {
     // Watchers take their effects from typed-redux-saga (`yield*`), so tsc checks
     // what each effect hands back; only the watcher helpers build raw effects.
+    // Text goes through the kit's RNText, where the theme and fonts live.
     files: ['src/**'],
-    ignores: ['src/config/watcher.ts'],
+    ignores: ['src/config/watcher.ts', 'src/components/RNText.tsx', 'src/test/**', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -106,6 +107,11 @@ module.exports = defineConfig([
               name: 'redux-saga/effects',
               message:
                 "Use typed-redux-saga's effects with yield*, so that tsc checks the answers.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the kit's RNText (or TextLink for a link).",
             },
           ],
         },

@@ -4,8 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-// The layer rule and the typed-effects rule of eslint.config.js, run the way
-// `npm run lint` runs them, on small sources placed in each layer. The sources exist only as text, so the
+// The layer rule and the restricted imports of eslint.config.js (untyped saga
+// effects, the raw Text), run the way `npm run lint` runs them, on small
+// sources placed in each layer. The sources exist only as text, so the
 // cycle check (which reads files from disk) is off for them.
 
 const root = path.resolve(__dirname, '..');
@@ -33,7 +34,8 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
 }
 
 const LAYERS = 'import/no-restricted-paths';
-const UNTYPED_EFFECTS = 'no-restricted-imports';
+// Untyped saga effects and the raw Text.
+const RESTRICTED = 'no-restricted-imports';
 
 const cases: [file: string, code: string, rule: string | null][] = [
   ['src/store/login/sagas.ts', "import { ShowMessage } from '@/components/ShowMessage';", LAYERS],
@@ -70,8 +72,10 @@ const cases: [file: string, code: string, rule: string | null][] = [
   ],
   ['src/screens/Homepage/index.tsx', "import { hasRoute } from '@/navigation/routes';", null],
   ['src/components/Button.tsx', "import { Colors } from '@/theme';", null],
-  ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", UNTYPED_EFFECTS],
+  ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", RESTRICTED],
   ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],
+  ['src/screens/Homepage/index.tsx', "import { Text } from 'react-native';", RESTRICTED],
+  ['src/components/Button.tsx', "import { View } from 'react-native';", null],
 ];
 
 describe('layer and effect rules', () => {
@@ -83,7 +87,7 @@ describe('layer and effect rules', () => {
   it.each(cases.map((c, i) => [...c, i] as const))('%s: %s breaks %p', (_f, _c, rule, index) => {
     const broken = results[index]
       .map((message) => message.split(':')[0])
-      .filter((id) => id === LAYERS || id === UNTYPED_EFFECTS);
+      .filter((id) => id === LAYERS || id === RESTRICTED);
     expect(broken).toEqual(rule ? [rule] : []);
   });
 });

@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -14,6 +13,8 @@ import {
 } from 'react-native';
 
 import { Accents, Colors, FontSize } from '@/theme';
+
+import { RNText } from './RNText';
 
 type Labelled =
   { text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string };
@@ -92,9 +93,9 @@ export const Button = memo(function Button({
       ) : (
         <View style={styles.content}>
           {text ? (
-            <Text style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
+            <RNText style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
               {text}
-            </Text>
+            </RNText>
           ) : null}
           {isImage && images ? <Image source={images} style={imageStyle} /> : null}
         </View>

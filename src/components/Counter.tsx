@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/theme';
+
+import { RNText } from './RNText';
 
 const GRADIENT = ['#000000', '#838383', '#272222'] as const;
 
@@ -10,7 +12,7 @@ const GRADIENT = ['#000000', '#838383', '#272222'] as const;
 export const Counter = memo(function Counter({ text }: { text: string }) {
   return (
     <LinearGradient colors={GRADIENT} style={styles.box}>
-      <Text style={styles.text}>{text}</Text>
+      <RNText style={styles.text}>{text}</RNText>
     </LinearGradient>
   );
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputInstance,
@@ -13,6 +12,7 @@ import {
 
 import { Colors, FontSize } from '@/theme';
 
+import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
 
 export interface CodeInputProps {
@@ -110,7 +110,7 @@ export const CodeInput = memo(function CodeInput({
             style={[styles.cell, index === active && styles.activeCell]}
           >
             {digit ? (
-              <Text style={styles.digit}>{digit}</Text>
+              <RNText style={styles.digit}>{digit}</RNText>
             ) : index === active ? (
               <Cursor />
             ) : null}

@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accents, Colors, FontSize } from '@/theme';
+
+import { RNText } from '../RNText';
 
 export interface DropDownProps {
   /** What is being chosen, for screen readers and the list's title ("State"). */
@@ -33,23 +35,23 @@ export const DropDown = memo(function DropDown({
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        <RNText style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
           {value || placeholder}
-        </Text>
-        <Text style={styles.caret}>▾</Text>
+        </RNText>
+        <RNText style={styles.caret}>▾</RNText>
       </Pressable>
       <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
         <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <RNText style={styles.title} accessibilityRole="header">
               {placeholder}
-            </Text>
+            </RNText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => setOpen(false)}
             >
-              <Text style={styles.close}>Close</Text>
+              <RNText style={styles.close}>Close</RNText>
             </Pressable>
           </View>
           {/* A few dozen choices: all rendered, so any can be reached at once. */}
@@ -66,8 +68,8 @@ export const DropDown = memo(function DropDown({
                 }}
                 style={[styles.row, item === value && styles.selectedRow]}
               >
-                <Text style={styles.option}>{item}</Text>
-                {item === value ? <Text style={styles.check}>✓</Text> : null}
+                <RNText style={styles.option}>{item}</RNText>
+                {item === value ? <RNText style={styles.check}>✓</RNText> : null}
               </Pressable>
             ))}
           </ScrollView>

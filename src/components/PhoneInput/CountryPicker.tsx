@@ -1,10 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accents, Colors, FontSize } from '@/theme';
 
 import { filterCountries, flagOf, type Country, type CountryCode } from './countries';
+import { RNText } from '../RNText';
 
 export interface CountryPickerProps {
   visible: boolean;
@@ -35,11 +36,11 @@ export const CountryPicker = memo(function CountryPicker({
     <Modal visible={visible} animationType="slide" onRequestClose={close} transparent>
       <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <RNText style={styles.title} accessibilityRole="header">
             Choose your country
-          </Text>
+          </RNText>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
-            <Text style={styles.close}>Close</Text>
+            <RNText style={styles.close}>Close</RNText>
           </Pressable>
         </View>
         <TextInput
@@ -57,7 +58,7 @@ export const CountryPicker = memo(function CountryPicker({
           keyExtractor={(country) => country.code}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          ListEmptyComponent={<Text style={styles.empty}>No country found.</Text>}
+          ListEmptyComponent={<RNText style={styles.empty}>No country found.</RNText>}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
@@ -69,11 +70,11 @@ export const CountryPicker = memo(function CountryPicker({
               }}
               style={[styles.row, item.code === selected && styles.selectedRow]}
             >
-              <Text style={styles.flag}>{flagOf(item.code)}</Text>
-              <Text style={styles.name} numberOfLines={1}>
+              <RNText style={styles.flag}>{flagOf(item.code)}</RNText>
+              <RNText style={styles.name} numberOfLines={1}>
                 {item.name}
-              </Text>
-              <Text style={styles.code}>+{item.callingCode}</Text>
+              </RNText>
+              <RNText style={styles.code}>+{item.callingCode}</RNText>
             </Pressable>
           )}
         />

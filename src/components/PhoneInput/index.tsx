@@ -1,6 +1,6 @@
 import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Accents, Colors, FontSize } from '@/theme';
 
@@ -13,6 +13,7 @@ import {
   type CountryCode,
 } from './countries';
 import { CountryPicker } from './CountryPicker';
+import { RNText } from '../RNText';
 
 export interface PhoneInputProps {
   /** Names the number field for screen readers. */
@@ -65,9 +66,9 @@ export const PhoneInput = memo(function PhoneInput({
         onPress={() => setPicking(true)}
         style={styles.country}
       >
-        <Text style={styles.flag}>{flagOf(country.code)}</Text>
-        <Text style={styles.callingCode}>+{country.callingCode}</Text>
-        <Text style={styles.caret}>▾</Text>
+        <RNText style={styles.flag}>{flagOf(country.code)}</RNText>
+        <RNText style={styles.callingCode}>+{country.callingCode}</RNText>
+        <RNText style={styles.caret}>▾</RNText>
       </Pressable>
       <TextInput
         accessibilityLabel={label}

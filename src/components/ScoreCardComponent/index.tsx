@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScoreCard } from '@/domain/scoreCard';
 import { openArModel } from '@/services/modelService';
 import { Accents, Colors, FontSize, Images } from '@/theme';
 
 import { ImageSlider } from '../ImageSlider';
+import { RNText } from '../RNText';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
@@ -62,13 +63,13 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
         </Pressable>
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        <RNText style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
+        </RNText>
         <View style={styles.classRow}>
-          <Text style={styles.classLabel}>Class :</Text>
+          <RNText style={styles.classLabel}>Class :</RNText>
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${total}"`}</Text>
+            <RNText style={styles.badgeText}>{`${total}"`}</RNText>
           </View>
         </View>
       </View>

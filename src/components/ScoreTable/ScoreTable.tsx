@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 import { EDITABLE_TEXT, twoDecimals } from '@/domain/decimal';
 import type { MeasurementPair, MeasurementRecord } from '@/domain/scoreCard';
@@ -20,6 +20,7 @@ import {
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
+import { RNText } from '../RNText';
 
 export interface ScoreTableProps {
   scoreData?: MeasurementRecord | null;
@@ -111,7 +112,7 @@ export const ScoreTable = memo(function ScoreTable({
                       selectionColor={Accents.action}
                       style={[s.input, !editable[side] && s.readOnly]}
                     />
-                    <Text style={s.cellText}>{INCH}</Text>
+                    <RNText style={s.cellText}>{INCH}</RNText>
                   </View>
                 )),
               ]}

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
 import { Colors, FontSize } from '@/theme';
 
+import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
 
 /** How long a message shown without a duration stays. */
@@ -58,8 +59,10 @@ export function MessageHost() {
         onPress={() => setCurrent(null)}
         style={[styles.banner, { backgroundColor: background[current.type] }]}
       >
-        <Text style={styles.message}>{current.message}</Text>
-        {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
+        <RNText style={styles.message}>{current.message}</RNText>
+        {current.description ? (
+          <RNText style={styles.description}>{current.description}</RNText>
+        ) : null}
       </Pressable>
     </Animated.View>
   );

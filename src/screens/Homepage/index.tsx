@@ -5,7 +5,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   type ListRenderItem,
   type ListViewToken,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
+import { RNText } from '@/components/RNText';
 import { ScoreCardComponent } from '@/components/ScoreCardComponent';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { hasRoute } from '@/navigation/routes';
@@ -151,7 +151,7 @@ export function Homepage() {
               tintColor={Accents.action}
             />
           }
-          ListEmptyComponent={<Text style={styles.empty}>No data found</Text>}
+          ListEmptyComponent={<RNText style={styles.empty}>No data found</RNText>}
         />
       </VisibilityProvider>
       <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />

@@ -1,11 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
+import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
@@ -93,9 +95,9 @@ export function PickSorecard() {
   return (
     <SafeAreaView style={styles.screen}>
       <BackHeader onBack={goBack}>
-        <Text style={styles.title} accessibilityRole="header">
+        <RNText style={styles.title} accessibilityRole="header">
           Pick Your Score Card
-        </Text>
+        </RNText>
       </BackHeader>
       <ScrollView contentContainerStyle={styles.content}>
         <SpeciesButtons
@@ -107,9 +109,12 @@ export function PickSorecard() {
           }}
         />
         <PhotoPreview state={state} />
-        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
-          Scoring Instructions
-        </Text>
+        <TextLink
+          text="Scoring Instructions"
+          tone="onLight"
+          onPress={openInstructions}
+          style={styles.link}
+        />
         <Button
           text="CONTINUE"
           onPress={submit}
@@ -135,9 +140,12 @@ export function PickSorecard() {
         text={INSTRUCTIONS_TEXT}
         onClose={() => setInstructionsVisible(false)}
       >
-        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
-          Scoring Instructions
-        </Text>
+        <TextLink
+          text="Scoring Instructions"
+          tone="onLight"
+          onPress={openInstructions}
+          style={styles.link}
+        />
       </Notice>
       <Notice
         visible={errorVisible}
@@ -155,13 +163,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   title: { fontSize: FontSize.large + 2, fontWeight: '700', color: Colors.nileblue },
   content: { padding: 15, paddingBottom: 40 },
-  link: {
-    color: Colors.primary,
-    textDecorationLine: 'underline',
-    fontSize: FontSize.medium,
-    textAlign: 'center',
-    marginTop: 24,
-  },
+  link: { marginTop: 24 },
   continue: { marginTop: 20 },
   retry: { alignSelf: 'stretch' },
 });

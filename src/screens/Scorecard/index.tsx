@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -8,8 +8,10 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
+import { RNText } from '@/components/RNText';
 import { ScoreTable } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
+import { TextLink } from '@/components/TextLink';
 import { withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
 import type { MainNavigation } from '@/navigation/types';
@@ -49,9 +51,9 @@ export function Scorecard() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
+        <RNText style={styles.heading} accessibilityRole="header">
           ScoreCard Results
-        </Text>
+        </RNText>
         <PhotoPager images={photoAddresses(card.score_card_image)} />
         <CardTitleField value={title} onChange={setTitle} />
         <ScoreTable
@@ -69,9 +71,7 @@ export function Scorecard() {
           loading={saving}
           style={styles.save}
         />
-        <Text style={styles.link} accessibilityRole="link" onPress={backHome}>
-          Back Home
-        </Text>
+        <TextLink text="Back Home" tone="onLight" onPress={backHome} style={styles.link} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -90,11 +90,5 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   save: { marginTop: 22 },
-  link: {
-    color: Colors.primary,
-    textAlign: 'center',
-    marginTop: 18,
-    fontSize: FontSize.medium,
-    textDecorationLine: 'underline',
-  },
+  link: { marginTop: 18 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
+import { RNText } from '@/components/RNText';
 import { ScoreTable } from '@/components/ScoreTable';
 import { isPathId } from '@/config/endpoints';
 import { withActualTotals } from '@/domain/actualTotals';
@@ -66,16 +67,16 @@ export function ScorecardView() {
     <SafeAreaView style={styles.screen}>
       <BackHeader onBack={goBack}>
         {viewing && card ? (
-          <Text style={styles.owner} numberOfLines={1} accessibilityRole="header">
+          <RNText style={styles.owner} numberOfLines={1} accessibilityRole="header">
             {card.user_name ?? ''}
-          </Text>
+          </RNText>
         ) : null}
       </BackHeader>
       {card ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PhotoPager images={photoAddresses(card.score_card_image)} />
           {viewing ? (
-            <Text style={styles.title}>{card.card_title ?? ''}</Text>
+            <RNText style={styles.title}>{card.card_title ?? ''}</RNText>
           ) : (
             <CardTitleField value={title} onChange={setTitle} />
           )}

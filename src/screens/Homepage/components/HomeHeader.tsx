@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CounterRow } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
+import { RNText } from '@/components/RNText';
 import type { UserRecord } from '@/store/login/types';
 import { Colors, FontSize, Images } from '@/theme';
 import { displayName } from '@/utils/displayName';
@@ -35,9 +36,9 @@ export const HomeHeader = memo(function HomeHeader({
           imgStyle={styles.avatar}
           accessibilityLabel="Profile picture"
         />
-        <Text style={styles.greeting} numberOfLines={2}>
+        <RNText style={styles.greeting} numberOfLines={2}>
           {greeting}
-        </Text>
+        </RNText>
       </Pressable>
       {count === null ? null : <CounterRow count={count} label="Score cards" />}
     </View>

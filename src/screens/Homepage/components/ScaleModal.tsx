@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
 import { CenteredModal } from '@/components/CenteredModal';
 import { InputKitten } from '@/components/InputKitten';
+import { RNText } from '@/components/RNText';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { upload3DScaleModal } from '@/store/homepage/actions';
 import { Colors, FontSize } from '@/theme';
@@ -41,7 +42,7 @@ export const ScaleModal = memo(function ScaleModal({
 
   return (
     <CenteredModal visible={!!card} onClose={tryClose}>
-      <Text style={styles.title}>{card?.card_title || 'Score card'}</Text>
+      <RNText style={styles.title}>{card?.card_title || 'Score card'}</RNText>
       <InputKitten
         label="Update Scale"
         labelColor={Colors.black}

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { RNText } from '@/components/RNText';
 import { Colors, FontSize, Images } from '@/theme';
 
 import { Toggle } from './Toggle';
@@ -38,7 +39,7 @@ function Row({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowText}>{text}</Text>
+      <RNText style={styles.rowText}>{text}</RNText>
       {done ? (
         <Image source={Images.greenTick} style={styles.tick} accessibilityLabel="Photo chosen" />
       ) : null}
@@ -62,7 +63,7 @@ export const ChooseSheet = memo(function ChooseSheet({
   return (
     <BottomSheet visible={state.sheet} onClose={onHide} accessibilityLabel="Choose From...">
       <View style={styles.head}>
-        <Text style={styles.title}>Choose From...</Text>
+        <RNText style={styles.title}>Choose From...</RNText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

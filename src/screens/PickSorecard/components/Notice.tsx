@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { CenteredModal } from '@/components/CenteredModal';
+import { RNText } from '@/components/RNText';
 import { Colors, FontSize } from '@/theme';
 
 /** A centred notice that closes on a tap outside it. */
@@ -21,9 +22,9 @@ export const Notice = memo(function Notice({
   return (
     <CenteredModal visible={visible} onClose={onClose} boxStyle={styles.box}>
       <Image source={icon} style={styles.icon} />
-      <Text style={styles.text} accessibilityRole="alert">
+      <RNText style={styles.text} accessibilityRole="alert">
         {text}
-      </Text>
+      </RNText>
       {children}
     </CenteredModal>
   );

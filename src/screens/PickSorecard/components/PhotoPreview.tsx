@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RNText } from '@/components/RNText';
 import { Colors, FontSize } from '@/theme';
 
 import type { PickState } from '../hooks/pickState';
@@ -32,7 +33,7 @@ export const PhotoPreview = memo(function PhotoPreview({ state }: { state: PickS
             contentFit="cover"
             accessibilityLabel={photo.label}
           />
-          <Text style={styles.label}>{photo.label}</Text>
+          <RNText style={styles.label}>{photo.label}</RNText>
         </View>
       ))}
     </View>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RNText } from '@/components/RNText';
 import { speciesIcon } from '@/components/speciesIcons';
 import type { Species } from '@/store/uploadImage/types';
 import { Accents, Colors, FontSize } from '@/theme';
@@ -48,7 +49,7 @@ export const SpeciesButtons = memo(function SpeciesButtons({
               source={speciesIcon(index)}
               style={[styles.icon, selected && styles.iconSelected]}
             />
-            <Text style={[styles.name, selected && styles.nameSelected]}>{item.name}</Text>
+            <RNText style={[styles.name, selected && styles.nameSelected]}>{item.name}</RNText>
           </Pressable>
         );
       })}
