@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '@/theme';
+import { Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
 import { RNText } from './RNText';
@@ -85,8 +85,8 @@ export const AuthLayout = memo(function AuthLayout({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
+  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
   logo: { width: '70%', height: 150, alignSelf: 'center' },
-  heading: { marginVertical: 16 },
+  heading: { marginVertical: Spacing.lg },
 });

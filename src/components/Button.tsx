@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from './RNText';
 
@@ -89,7 +89,7 @@ export const Button = memo(function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? '#FFF'} />
+        <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? Colors.white} />
       ) : (
         <View style={styles.content}>
           {text ? (
@@ -111,11 +111,11 @@ const styles = StyleSheet.create({
     backgroundColor: Accents.action,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   green: { backgroundColor: Colors.forestGreen },
   white: { backgroundColor: Colors.white },
-  border: { borderWidth: 1, borderColor: '#E8E1E0' },
+  border: { borderWidth: 1, borderColor: Accents.buttonBorder },
   bordered: { borderWidth: 1, borderColor: Colors.alto },
   full: { alignSelf: 'stretch', borderRadius: 0 },
   block: { alignSelf: 'stretch' },

@@ -2,16 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, CounterGradient } from '@/theme';
 
 import { RNText } from './RNText';
-
-const GRADIENT = ['#000000', '#838383', '#272222'] as const;
 
 /** One character in a gradient box. */
 export const Counter = memo(function Counter({ text }: { text: string }) {
   return (
-    <LinearGradient colors={GRADIENT} style={styles.box}>
+    <LinearGradient colors={CounterGradient} style={styles.box}>
       <RNText style={styles.text}>{text}</RNText>
     </LinearGradient>
   );

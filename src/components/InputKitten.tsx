@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Accents, Colors, FontSize, Images } from '@/theme';
+import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { RNText } from './RNText';
 
@@ -128,15 +128,20 @@ export const InputKitten = memo(function InputKitten({
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },
-  label: { color: Colors.white, fontSize: FontSize.regular, marginBottom: 6, fontWeight: '600' },
+  label: {
+    color: Colors.white,
+    fontSize: FontSize.regular,
+    marginBottom: Spacing.xs,
+    fontWeight: '600',
+  },
   field: {
     height: 43,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
   },
   input: { flex: 1, height: '100%', color: Colors.black, fontSize: FontSize.regular },
-  eye: { paddingLeft: 8 },
+  eye: { paddingLeft: Spacing.sm },
   eyeIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

@@ -10,7 +10,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
@@ -122,7 +122,7 @@ export const CodeInput = memo(function CodeInput({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.mdLg },
   // Kept on screen, but unseen: the cells draw what it holds.
   hidden: {
     position: 'absolute',

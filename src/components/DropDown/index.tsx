@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
 
@@ -41,7 +41,12 @@ export const DropDown = memo(function DropDown({
         <RNText style={styles.caret}>▾</RNText>
       </Pressable>
       <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
-        <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
+        <View
+          style={[
+            styles.sheet,
+            { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom },
+          ]}
+        >
           <View style={styles.header}>
             <RNText style={styles.title} accessibilityRole="header">
               {placeholder}
@@ -85,21 +90,21 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     backgroundColor: Accents.field,
   },
   value: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
   placeholder: { color: Accents.placeholder },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: 6 },
-  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xs },
+  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.sm,
   },
   title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
-  close: { fontSize: FontSize.medium, color: Colors.primary, padding: 6 },
+  close: { fontSize: FontSize.medium, color: Colors.primary, padding: Spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

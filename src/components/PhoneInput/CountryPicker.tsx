@@ -2,7 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { filterCountries, flagOf, type Country, type CountryCode } from './countries';
 import { RNText } from '../RNText';
@@ -34,7 +34,12 @@ export const CountryPicker = memo(function CountryPicker({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close} transparent>
-      <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.sheet,
+          { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom },
+        ]}
+      >
         <View style={styles.header}>
           <RNText style={styles.title} accessibilityRole="header">
             Choose your country
@@ -84,29 +89,29 @@ export const CountryPicker = memo(function CountryPicker({
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
-  close: { fontSize: FontSize.medium, color: Colors.primary, padding: 6 },
+  close: { fontSize: FontSize.medium, color: Colors.primary, padding: Spacing.xs },
   search: {
     height: 43,
     borderRadius: 8,
     backgroundColor: Accents.field,
-    paddingHorizontal: 12,
-    marginVertical: 12,
+    paddingHorizontal: Spacing.md,
+    marginVertical: Spacing.md,
     fontSize: FontSize.regular,
     color: Colors.black,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.alto,
   },
   selectedRow: { backgroundColor: Colors.wildsand },
   flag: { fontSize: FontSize.large, width: 34 },
   name: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: 8 },
-  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: 24 },
+  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: Spacing.sm },
+  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: Spacing.xxl },
 });

@@ -2,7 +2,7 @@ import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import {
   flagOf,
@@ -110,17 +110,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: '100%',
-    paddingHorizontal: 10,
+    paddingHorizontal: MetricsSizes.small,
     borderRightWidth: 1,
     borderRightColor: Colors.alto,
   },
   flag: { fontSize: FontSize.large },
-  callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: 6 },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: 4 },
+  callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: Spacing.xs },
+  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xxs },
   input: {
     flex: 1,
     height: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     color: Colors.black,
     fontSize: FontSize.regular,
   },

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
-import { Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
@@ -12,9 +12,9 @@ import { useAnimatedValue } from '../useAnimatedValue';
 export const HOST_DEFAULT_DURATION = 3000;
 
 const background: Record<MessageType, string> = {
-  success: '#2E8B57',
+  success: Accents.success,
   danger: Colors.error,
-  info: '#1F6FB2',
+  info: Accents.info,
 };
 
 /**
@@ -47,7 +47,7 @@ export function MessageHost() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.host, { paddingTop: insets.top + 8, opacity }]}
+      style={[styles.host, { paddingTop: insets.top + Spacing.sm, opacity }]}
     >
       <Pressable
         key={current.key}
@@ -69,11 +69,18 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, zIndex: 1000 },
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: Spacing.md,
+    zIndex: 1000,
+  },
   banner: {
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
     shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
@@ -81,5 +88,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { color: Colors.white, fontSize: FontSize.medium, fontWeight: '600' },
-  description: { color: Colors.white, fontSize: FontSize.regular, marginTop: 2 },
+  description: { color: Colors.white, fontSize: FontSize.regular, marginTop: Spacing.hairline },
 });

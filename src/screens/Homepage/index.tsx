@@ -20,7 +20,7 @@ import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation, TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
 import { getCategories } from '@/store/shedCaptures/actions';
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { HomeHeader } from './components/HomeHeader';
 import { ScaleModal } from './components/ScaleModal';
@@ -162,6 +162,16 @@ export function Homepage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   columns: { justifyContent: 'space-between' },
-  content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', color: Colors.darkGray, fontSize: FontSize.medium, marginTop: 40 },
+  content: {
+    paddingHorizontal: MetricsSizes.small,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xxl,
+    flexGrow: 1,
+  },
+  empty: {
+    textAlign: 'center',
+    color: Colors.darkGray,
+    fontSize: FontSize.medium,
+    marginTop: Spacing.section,
+  },
 });

@@ -15,6 +15,7 @@ import type { AuthStackNavigation } from '@/navigation/types';
 import { configureGoogleSignIn } from '@/services/socialFlows';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
+import { Spacing } from '@/theme';
 import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Field = 'username' | 'password';
@@ -110,8 +111,8 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { fontStyle: 'italic', marginBottom: 18 },
-  social: { marginBottom: 22 },
-  login: { marginBottom: 18 },
+  forgot: { fontStyle: 'italic', marginBottom: Spacing.lgXl },
+  social: { marginBottom: Spacing.xl },
+  login: { marginBottom: Spacing.lgXl },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

@@ -18,7 +18,7 @@ import { editProfile } from '@/store/editProfile/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { selectAntler } from '@/store/shedCaptures/actions';
 import { getSpecies, postCard } from '@/store/uploadImage/actions';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ChooseSheet } from './components/ChooseSheet';
 import { Notice } from './components/Notice';
@@ -162,8 +162,8 @@ export function PickSorecard() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   title: { fontSize: FontSize.large + 2, fontWeight: '700', color: Colors.nileblue },
-  content: { padding: 15, paddingBottom: 40 },
-  link: { marginTop: 24 },
-  continue: { marginTop: 20 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
+  link: { marginTop: Spacing.xxl },
+  continue: { marginTop: MetricsSizes.small2x },
   retry: { alignSelf: 'stretch' },
 });

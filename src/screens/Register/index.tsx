@@ -16,6 +16,7 @@ import { firstError } from '@/config/answers';
 import type { AuthStackNavigation } from '@/navigation/types';
 import { configureGoogleSignIn } from '@/services/socialFlows';
 import { reset, signupFailed } from '@/store/register/actions';
+import { Spacing } from '@/theme';
 import { usStates } from '@/utils';
 
 import { OrDivider } from './components/OrDivider';
@@ -138,7 +139,7 @@ export function Register() {
 }
 
 const styles = StyleSheet.create({
-  terms: { marginTop: 4, marginBottom: 18 },
-  signUp: { marginBottom: 18 },
+  terms: { marginTop: Spacing.xxs, marginBottom: Spacing.lgXl },
+  signUp: { marginBottom: Spacing.lgXl },
   loginRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

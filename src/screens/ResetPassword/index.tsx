@@ -13,6 +13,7 @@ import { bodyText } from '@/config/bodyText';
 import type { AuthStackNavigation } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
+import { MetricsSizes, Spacing } from '@/theme';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Mode = 'phone' | 'email';
@@ -111,8 +112,8 @@ export function ResetPassword() {
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 20 },
-  switch: { marginBottom: 20 },
-  send: { marginBottom: 18 },
-  cancel: { padding: 6 },
+  intro: { marginBottom: MetricsSizes.small2x },
+  switch: { marginBottom: MetricsSizes.small2x },
+  send: { marginBottom: Spacing.lgXl },
+  cancel: { padding: Spacing.xs },
 });

@@ -16,7 +16,7 @@ import { withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
 import type { MainNavigation } from '@/navigation/types';
 import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 export const UNRELATED_TEXT = 'Unrelated images found, Please use related images!';
 
@@ -79,16 +79,16 @@ export function Scorecard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 15, paddingBottom: 40 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
   heading: {
     fontSize: FontSize.large + 4,
     fontWeight: '800',
     color: Colors.nileblue,
     textAlign: 'center',
     textTransform: 'uppercase',
-    marginBottom: 14,
+    marginBottom: Spacing.mdLg,
     letterSpacing: 1,
   },
-  save: { marginTop: 22 },
-  link: { marginTop: 18 },
+  save: { marginTop: Spacing.xl },
+  link: { marginTop: Spacing.lgXl },
 });

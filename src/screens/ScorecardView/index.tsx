@@ -17,7 +17,7 @@ import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/dom
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
 import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 function savedActual(card: ScoreCard | null): MeasurementRecord | null {
   return card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
@@ -108,7 +108,12 @@ export function ScorecardView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   owner: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flex: 1 },
-  content: { padding: 15, paddingBottom: 40 },
-  title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.black, marginVertical: 14 },
-  save: { marginTop: 22 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
+  title: {
+    fontSize: FontSize.large,
+    fontWeight: '700',
+    color: Colors.black,
+    marginVertical: Spacing.mdLg,
+  },
+  save: { marginTop: Spacing.xl },
 });

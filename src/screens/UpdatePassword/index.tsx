@@ -11,6 +11,7 @@ import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
+import { Spacing } from '@/theme';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Field = 'new_password1' | 'new_password2';
@@ -104,5 +105,5 @@ export function UpdatePassword() {
 }
 
 const styles = StyleSheet.create({
-  update: { marginTop: 12 },
+  update: { marginTop: Spacing.md },
 });

@@ -13,7 +13,7 @@ import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types
 import { forgetPassword } from '@/store/resetPassword/actions';
 import type { ResetTarget } from '@/store/resetPassword/types';
 import { verification } from '@/store/verification/actions';
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SPINNER_MS = 2000;
@@ -97,8 +97,8 @@ export function Verification() {
 }
 
 const styles = StyleSheet.create({
-  hint: { marginTop: 6, marginBottom: 24 },
-  continue: { marginTop: 28, marginBottom: 18 },
+  hint: { marginTop: Spacing.xs, marginBottom: Spacing.xxl },
+  continue: { marginTop: Spacing.xxxl, marginBottom: Spacing.lgXl },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  spinner: { marginLeft: 8 },
+  spinner: { marginLeft: Spacing.sm },
 });

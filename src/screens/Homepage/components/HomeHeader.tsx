@@ -5,7 +5,7 @@ import { CounterRow } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import type { UserRecord } from '@/store/login/types';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, MetricsSizes } from '@/theme';
 import { displayName } from '@/utils/displayName';
 
 export interface HomeHeaderProps {
@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    gap: 10,
+    paddingHorizontal: MetricsSizes.regular,
+    paddingVertical: MetricsSizes.small,
+    gap: MetricsSizes.small,
   },
-  who: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 10 },
+  who: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: MetricsSizes.small },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   greeting: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flexShrink: 1 },
 });

@@ -8,7 +8,7 @@ import { InputKitten } from '@/components/InputKitten';
 import { RNText } from '@/components/RNText';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { upload3DScaleModal } from '@/store/homepage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 /** Sends a new scale for a card's 3D model. Open while `card` is set. */
 export const ScaleModal = memo(function ScaleModal({
@@ -75,6 +75,6 @@ export const ScaleModal = memo(function ScaleModal({
 
 const styles = StyleSheet.create({
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: Spacing.md },
   action: { flex: 1 },
 });

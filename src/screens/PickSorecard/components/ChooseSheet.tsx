@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { RNText } from '@/components/RNText';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { Toggle } from './Toggle';
 import type { PickState } from '../hooks/pickState';
@@ -132,16 +132,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
   close: { width: 24, height: 24 },
-  toggles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  toggles: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
+    gap: Spacing.mdLg,
+    paddingVertical: Spacing.mdLg,
     borderBottomWidth: 1,
     borderBottomColor: Colors.gallery,
   },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { CenteredModal } from '@/components/CenteredModal';
 import { RNText } from '@/components/RNText';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 /** A centred notice that closes on a tap outside it. */
 export const Notice = memo(function Notice({
@@ -31,7 +31,7 @@ export const Notice = memo(function Notice({
 });
 
 const styles = StyleSheet.create({
-  box: { maxWidth: 360, borderRadius: 16, padding: 24, alignItems: 'center' },
+  box: { maxWidth: 360, borderRadius: 16, padding: Spacing.xxl, alignItems: 'center' },
   icon: { width: 56, height: 56, resizeMode: 'contain' },
   text: { fontSize: FontSize.medium, color: Colors.black, textAlign: 'center', lineHeight: 22 },
 });

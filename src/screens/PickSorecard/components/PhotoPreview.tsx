@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RNText } from '@/components/RNText';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 import type { PickState } from '../hooks/pickState';
 
@@ -41,8 +41,8 @@ export const PhotoPreview = memo(function PhotoPreview({ state }: { state: PickS
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, justifyContent: 'center', marginTop: 16 },
-  item: { alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', gap: Spacing.md, justifyContent: 'center', marginTop: Spacing.lg },
+  item: { alignItems: 'center', gap: Spacing.xxs },
   photo: { width: 120, height: 96, borderRadius: 10, backgroundColor: Colors.gallery },
   label: { fontSize: FontSize.small, color: Colors.darkGray },
 });

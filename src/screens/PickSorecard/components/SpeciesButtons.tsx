@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { RNText } from '@/components/RNText';
 import { speciesIcon } from '@/components/speciesIcons';
 import type { Species } from '@/store/uploadImage/types';
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const SpeciesButtons = memo(function SpeciesButtons({
   species,
@@ -58,13 +58,13 @@ export const SpeciesButtons = memo(function SpeciesButtons({
 });
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 40 },
-  list: { gap: 12 },
+  spinner: { marginVertical: Spacing.section },
+  list: { gap: Spacing.md },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 18,
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.lgXl,
     height: 72,
     borderRadius: 14,
     backgroundColor: Colors.white,
