@@ -119,6 +119,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the theme.
+    files: ['src/components/**', 'src/screens/**', 'src/navigation/**', 'src/app/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take colours from the theme (Colors, Accents).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -4,9 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-// The layer rule and the restricted imports of eslint.config.js (untyped saga
-// effects, the raw Text), run the way `npm run lint` runs them, on small
-// sources placed in each layer. The sources exist only as text, so the
+// The layer rule, the restricted imports (untyped saga effects, the raw Text)
+// and the colour rule of eslint.config.js, run the way `npm run lint` runs
+// them, on small sources placed in each layer. The sources exist only as text, so the
 // cycle check (which reads files from disk) is off for them.
 
 const root = path.resolve(__dirname, '..');
@@ -36,6 +36,7 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
 const LAYERS = 'import/no-restricted-paths';
 // Untyped saga effects and the raw Text.
 const RESTRICTED = 'no-restricted-imports';
+const COLOURS = 'no-restricted-syntax';
 
 const cases: [file: string, code: string, rule: string | null][] = [
   ['src/store/login/sagas.ts', "import { ShowMessage } from '@/components/ShowMessage';", LAYERS],
@@ -76,6 +77,9 @@ const cases: [file: string, code: string, rule: string | null][] = [
   ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],
   ['src/screens/Homepage/index.tsx', "import { Text } from 'react-native';", RESTRICTED],
   ['src/components/Button.tsx', "import { View } from 'react-native';", null],
+  ['src/components/Button.tsx', "export const border = '#E8E1E0';", COLOURS],
+  ['src/screens/Homepage/index.tsx', "export const dim = 'rgba(0,0,0,0.4)';", COLOURS],
+  ['src/theme/Colors.ts', "export const white = '#ffffff';", null],
 ];
 
 describe('layer and effect rules', () => {
@@ -87,7 +91,7 @@ describe('layer and effect rules', () => {
   it.each(cases.map((c, i) => [...c, i] as const))('%s: %s breaks %p', (_f, _c, rule, index) => {
     const broken = results[index]
       .map((message) => message.split(':')[0])
-      .filter((id) => id === LAYERS || id === RESTRICTED);
+      .filter((id) => id === LAYERS || id === RESTRICTED || id === COLOURS);
     expect(broken).toEqual(rule ? [rule] : []);
   });
 });
