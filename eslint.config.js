@@ -3,6 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const BELOW_VIEW = [
+  './src/store',
+  './src/config',
+  './src/services',
+  './src/platform',
+  './src/domain',
+  './src/utils',
+  './src/theme',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -37,6 +47,88 @@ module.exports = defineConfig([
         },
       ],
       'no-console': 'error',
+    },
+  },
+  {
+    // Layers point one way: screens, then components, then store, services,
+    // platform and config, then domain, utils and theme.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: BELOW_VIEW,
+              from: ['./src/app', './src/components', './src/screens'],
+              message: 'Nothing below the view imports the app, the view kit or a screen.',
+            },
+            {
+              target: BELOW_VIEW,
+              from: './src/navigation',
+              except: ['./navigationService.ts'],
+              message:
+                'Watchers and services reach navigation only through the navigation service.',
+            },
+            {
+              target: ['./src/screens', './src/components'],
+              from: './src/navigation/navigationService.ts',
+              message:
+                'Screens navigate with their own navigation hook; the service is for watchers.',
+            },
+            {
+              target: ['./src/domain', './src/utils', './src/theme'],
+              from: [
+                './src/store',
+                './src/config',
+                './src/services',
+                './src/platform',
+                './src/navigation',
+              ],
+              message: 'Domain records, utilities and the theme stand on nothing but each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Watchers take their effects from typed-redux-saga (`yield*`), so tsc checks
+    // what each effect hands back; only the watcher helpers build raw effects.
+    // Text goes through the kit's RNText, where the theme and fonts live.
+    files: ['src/**'],
+    ignores: ['src/config/watcher.ts', 'src/components/RNText.tsx', 'src/test/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'redux-saga/effects',
+              message:
+                "Use typed-redux-saga's effects with yield*, so that tsc checks the answers.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the kit's RNText (or TextLink for a link).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme.
+    files: ['src/components/**', 'src/screens/**', 'src/navigation/**', 'src/app/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take colours from the theme (Colors, Accents).',
+        },
+      ],
     },
   },
   {

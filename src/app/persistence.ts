@@ -6,10 +6,6 @@ export const PERSIST_KEYS = ['login', 'root'] as const;
 
 export const PERSIST_VERSION = 1;
 
-export const REHYDRATE = 'VelMora/Persist/REHYDRATE';
-
-export const rehydrate = (login: LoginState | null) => ({ type: REHYDRATE, login }) as const;
-
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;

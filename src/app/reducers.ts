@@ -3,15 +3,12 @@ import { combineReducers, type Action } from 'redux';
 import { editProfileReducer } from '@/store/editProfile/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
-import type { LoginState } from '@/store/login/types';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
 import { shedCapturesReducer } from '@/store/shedCaptures/reducer';
 import { termsConditionsReducer } from '@/store/termsConditions/reducer';
 import { uploadImageReducer } from '@/store/uploadImage/reducer';
 import { verificationReducer } from '@/store/verification/reducer';
-
-import { REHYDRATE } from './persistence';
 
 // The slices of the store, in the order of the store record:
 // login, register, resetPassword, termsConditions, homepage, editProfile,
@@ -32,10 +29,11 @@ const slices = combineReducers({
 
 export type RootState = ReturnType<typeof slices>;
 
+/** Every action that some slice knows. */
+export type AppAction = Parameters<typeof slices>[1];
+
 export function rootReducer(state: RootState | undefined, action: Action): RootState {
-  if (action.type === REHYDRATE) {
-    const login = (action as Action & { login: LoginState | null }).login;
-    if (login && state) return slices({ ...state, login }, action);
-  }
-  return slices(state, action);
+  // Every slice sees every action, its own or not, and acts only on the type
+  // strings it knows; each type string is unique in the store.
+  return slices(state, action as AppAction);
 }

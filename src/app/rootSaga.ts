@@ -1,4 +1,4 @@
-import { all } from 'redux-saga/effects';
+import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
 import { editProfileSagas } from '@/store/editProfile/sagas';
@@ -13,7 +13,7 @@ import { verificationSagas } from '@/store/verification/sagas';
 
 /** Starts every feature's watcher set; a set that crashes restarts alone. */
 export function* rootSaga() {
-  yield all([
+  yield* all([
     keepAlive(loginSagas),
     // accounts: registration and social sign-in, password reset request, legal pages
     keepAlive(registerSagas),

@@ -7,8 +7,9 @@ import {
 import createSagaMiddleware from 'redux-saga';
 
 import { deviceStorage } from '@/config/storage';
+import { rehydrate } from '@/store/login/actions';
 
-import { keepLogin, rehydrate, restoreLogin, type KeyValueStorage } from './persistence';
+import { keepLogin, restoreLogin, type KeyValueStorage } from './persistence';
 import { rootReducer, type RootState } from './reducers';
 import { rootSaga } from './rootSaga';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { NO_INTERNET } from '@/config/constants';
 import { watchReachability } from '@/config/reachability';
+import { ShowMessage } from '@/services/messages';
 
 /** Warns once each time the device goes offline; repeated offline reports stay quiet. */
 export function useReachabilityWatch(): void {

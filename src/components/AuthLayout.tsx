@@ -1,10 +1,21 @@
-import { memo, type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { Images } from '@/theme';
+import { Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
 import { RNText } from './RNText';
+import { useAnimatedValue } from './useAnimatedValue';
 
 export interface AuthLayoutProps {
   title: string;
@@ -13,6 +24,20 @@ export interface AuthLayoutProps {
   children: ReactNode;
   /** Drawn over the whole screen, above the scrolling content (a covering spinner). */
   overlay?: ReactNode;
+  /** The content fades in from half opacity when the screen first shows. */
+  fadeIn?: boolean;
+}
+
+function FadingIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  const opacity = useAnimatedValue(0.5);
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 1000,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }
 
 /** The frame of the sign-in screens: background, logo, title and a scrolling form. */
@@ -21,7 +46,9 @@ export const AuthLayout = memo(function AuthLayout({
   logo = true,
   children,
   overlay,
+  fadeIn,
 }: AuthLayoutProps) {
+  const Content = fadeIn ? FadingIn : View;
   return (
     <AuthBackground>
       <KeyboardAvoidingView
@@ -29,7 +56,7 @@ export const AuthLayout = memo(function AuthLayout({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.content}>
+          <Content style={styles.content}>
             {logo ? (
               <Image
                 source={Images.splash}
@@ -48,7 +75,7 @@ export const AuthLayout = memo(function AuthLayout({
               style={styles.heading}
             />
             {children}
-          </View>
+          </Content>
         </ScrollView>
       </KeyboardAvoidingView>
       {overlay}
@@ -58,8 +85,8 @@ export const AuthLayout = memo(function AuthLayout({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
+  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
   logo: { width: '70%', height: 150, alignSelf: 'center' },
-  heading: { marginVertical: 16 },
+  heading: { marginVertical: Spacing.lg },
 });

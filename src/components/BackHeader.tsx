@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Images } from '@/theme';
+import { Images, MetricsSizes, Spacing } from '@/theme';
 
 /** A screen's top line: a back arrow, then whatever the screen puts beside it. */
 export const BackHeader = memo(function BackHeader({
@@ -25,9 +25,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    gap: Spacing.md,
+    paddingHorizontal: MetricsSizes.regular,
+    paddingVertical: Spacing.md,
   },
   back: { width: 28, height: 28 },
 });

@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -13,7 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
+
+import { RNText } from './RNText';
 
 type Labelled =
   { text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string };
@@ -88,13 +89,13 @@ export const Button = memo(function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? '#FFF'} />
+        <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? Colors.white} />
       ) : (
         <View style={styles.content}>
           {text ? (
-            <Text style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
+            <RNText style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
               {text}
-            </Text>
+            </RNText>
           ) : null}
           {isImage && images ? <Image source={images} style={imageStyle} /> : null}
         </View>
@@ -110,11 +111,11 @@ const styles = StyleSheet.create({
     backgroundColor: Accents.action,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
   },
   green: { backgroundColor: Colors.forestGreen },
   white: { backgroundColor: Colors.white },
-  border: { borderWidth: 1, borderColor: '#E8E1E0' },
+  border: { borderWidth: 1, borderColor: Accents.buttonBorder },
   bordered: { borderWidth: 1, borderColor: Colors.alto },
   full: { alignSelf: 'stretch', borderRadius: 0 },
   block: { alignSelf: 'stretch' },

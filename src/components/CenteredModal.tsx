@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 /** A dialog box in the middle of a dimmed screen; a tap outside it or the back key closes it. */
 export const CenteredModal = memo(function CenteredModal({
@@ -39,17 +39,17 @@ export const CenteredModal = memo(function CenteredModal({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Accents.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 380,
     backgroundColor: Colors.white,
     borderRadius: 14,
-    padding: 20,
-    gap: 16,
+    padding: MetricsSizes.small2x,
+    gap: Spacing.lg,
   },
 });

@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Colors, CounterGradient } from '@/theme';
 
-const GRADIENT = ['#000000', '#838383', '#272222'] as const;
+import { RNText } from './RNText';
 
 /** One character in a gradient box. */
 export const Counter = memo(function Counter({ text }: { text: string }) {
   return (
-    <LinearGradient colors={GRADIENT} style={styles.box}>
-      <Text style={styles.text}>{text}</Text>
+    <LinearGradient colors={CounterGradient} style={styles.box}>
+      <RNText style={styles.text}>{text}</RNText>
     </LinearGradient>
   );
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FontSize } from '@/theme';
+import { FontSize, Spacing } from '@/theme';
 
 import { RNText } from './RNText';
 
@@ -11,5 +11,10 @@ export const FieldError = memo(function FieldError({ text }: { text?: string }) 
 });
 
 const styles = StyleSheet.create({
-  error: { minHeight: 18, marginTop: 4, marginBottom: 8, fontSize: FontSize.small },
+  error: {
+    minHeight: 18,
+    marginTop: Spacing.xxs,
+    marginBottom: Spacing.sm,
+    fontSize: FontSize.small,
+  },
 });

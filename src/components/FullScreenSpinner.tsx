@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Accents, Colors } from '@/theme';
 
 /** A large spinner over the whole screen while a sign-in runs. */
 export const FullScreenSpinner = memo(function FullScreenSpinner({
@@ -24,7 +24,7 @@ export const FullScreenSpinner = memo(function FullScreenSpinner({
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Accents.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -13,7 +12,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Accents, Colors, FontSize, Images } from '@/theme';
+import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
+
+import { RNText } from './RNText';
 
 export interface InputKittenProps {
   label: string;
@@ -35,6 +36,19 @@ export interface InputKittenProps {
   onSubmitEditing?: () => void;
   testID?: string;
 }
+
+/** The label above a form field, for fields that are not an `InputKitten` as well. */
+export const FieldLabel = memo(function FieldLabel({
+  text,
+  color,
+  style,
+}: {
+  text: string;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <RNText text={text} style={[styles.label, color ? { color } : undefined, style]} />;
+});
 
 /** A labelled one-line field; a password field starts hidden with an eye toggle. */
 export const InputKitten = memo(function InputKitten({
@@ -70,9 +84,7 @@ export const InputKitten = memo(function InputKitten({
 
   return (
     <View style={styles.wrapper}>
-      <Text style={[styles.label, labelColor ? { color: labelColor } : undefined, labelStyle]}>
-        {label}
-      </Text>
+      <FieldLabel text={label} color={labelColor} style={labelStyle} />
       <View
         style={[
           styles.field,
@@ -116,15 +128,20 @@ export const InputKitten = memo(function InputKitten({
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%' },
-  label: { color: Colors.white, fontSize: FontSize.regular, marginBottom: 6, fontWeight: '600' },
+  label: {
+    color: Colors.white,
+    fontSize: FontSize.regular,
+    marginBottom: Spacing.xs,
+    fontWeight: '600',
+  },
   field: {
     height: 43,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
   },
   input: { flex: 1, height: '100%', color: Colors.black, fontSize: FontSize.regular },
-  eye: { paddingLeft: 8 },
+  eye: { paddingLeft: Spacing.sm },
   eyeIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

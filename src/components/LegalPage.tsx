@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getTermsConditions } from '@/store/termsConditions/actions';
 import type { PageKind } from '@/store/termsConditions/types';
-import { Colors } from '@/theme';
+import { Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { NoRecordView } from './NoRecordView';
 import { RNText } from './RNText';
@@ -96,7 +96,12 @@ export const LegalPage = memo(function LegalPage({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: MetricsSizes.small,
+  },
   back: { width: 40, alignItems: 'flex-start' },
   backImage: { width: 24, height: 24, resizeMode: 'contain' },
   title: { flex: 1 },

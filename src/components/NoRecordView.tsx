@@ -1,14 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Accents, Colors, FontSize } from '@/theme';
+
+import { RNText } from './RNText';
 
 export interface NoRecordViewProps {
   requesting?: boolean;
@@ -36,7 +31,7 @@ export const NoRecordView = memo(function NoRecordView({
   if (hasData) return <>{children}</>;
   return (
     <View style={style ?? styles.fill}>
-      <Text style={styles.message}>{message || 'No record found.'}</Text>
+      <RNText style={styles.message}>{message || 'No record found.'}</RNText>
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Colors, Fonts } from '@/theme';
 
@@ -25,7 +25,8 @@ export type TextCategory =
   | 'titleLarge'
   | 'titleXLarge';
 
-export interface RNTextProps {
+/** The kit's own props, then any prop of the platform's text (roles, live regions...). */
+export interface RNTextProps extends Omit<TextProps, 'style' | 'children' | 'onPress'> {
   text?: string | number;
   children?: ReactNode;
   style?: StyleProp<TextStyle>;
@@ -35,13 +36,9 @@ export interface RNTextProps {
   start?: boolean;
   center?: boolean;
   end?: boolean;
-  numberOfLines?: number;
   onPress?: () => void;
   isFont?: boolean;
   category?: TextCategory;
-  accessibilityLabel?: string;
-  accessibilityRole?: 'text' | 'header' | 'link';
-  testID?: string;
 }
 
 /** The app's text: regular size unless a category is given; `style` is applied last. */
@@ -55,21 +52,17 @@ export const RNText = memo(function RNText({
   start,
   center,
   end,
-  numberOfLines,
   onPress,
   isFont,
   category,
-  accessibilityLabel,
   accessibilityRole,
-  testID,
+  ...platformProps
 }: RNTextProps) {
   return (
     <Text
-      numberOfLines={numberOfLines}
+      {...platformProps}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
       style={[
         styles.base,
         category ? Fonts[category] : Fonts.textRegular,

@@ -1,12 +1,13 @@
 export { AuthBackground } from './AuthBackground';
 export { Button, type ButtonProps } from './Button';
 export { Counter, CounterRow, countDigits } from './Counter';
+export { FormField, type FormFieldProps } from './FormField';
 export { InputKitten, type InputKittenProps } from './InputKitten';
 export { Picture } from './Picture';
 export { RNText, type RNTextProps } from './RNText';
-export { ShowMessage } from './ShowMessage';
+export { ShowMessage, showMessage } from './ShowMessage';
 export { Splash } from './Splash';
-export { showMessage } from './TransientMessage/messageBus';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { BottomSheet } from './BottomSheet';
 export { CategoryView } from './CategoryView';
 export { ScoreCardComponent } from './ScoreCardComponent';

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
-import { captureMessages } from '@/test/messages';
+import { useForm, validator } from '@/utils';
 
 import { Button } from './Button';
 import { CounterRow } from './Counter';
+import { FormField } from './FormField';
 import { NoRecordView } from './NoRecordView';
-import { ShowMessage } from './ShowMessage';
 
 describe('Counter', () => {
   it.each([
@@ -73,14 +73,47 @@ describe('Button', () => {
   });
 });
 
-describe('ShowMessage', () => {
-  it.each([
-    [undefined, 3000],
-    [0, 3000],
-    [1200, 1200],
-  ])('with duration %p shows for %p ms, without a description', (duration, shownFor) => {
-    const shown = captureMessages();
-    ShowMessage('danger', 'Update modal failed', duration);
-    expect(shown).toEqual([{ type: 'danger', message: 'Update modal failed', duration: shownFor }]);
+function EmailForm({ refusal }: { refusal?: string }) {
+  const form = useForm<'email' | 'phone'>(
+    { email: { value: '', error: '' }, phone: { value: '', error: '' } },
+    { email: { required: true, validator: validator.email } },
+  );
+  return (
+    <>
+      <FormField form={form} name="email" label="Email" error={refusal} />
+      <FormField
+        form={form}
+        name="phone"
+        label="Phone"
+        input={(value, onChange) => (
+          <TextInput accessibilityLabel="Phone number" value={value} onChangeText={onChange} />
+        )}
+      />
+    </>
+  );
+}
+
+describe('FormField', () => {
+  it("binds a form field to its input and shows the field's error under it", async () => {
+    await render(<EmailForm />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'hunter');
+    expect(screen.getByLabelText('Email').props.value).toBe('hunter');
+    expect(screen.getByText('Invalid email address.')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Email'), '');
+    expect(screen.getByText('This field is required.')).toBeOnTheScreen();
+  });
+
+  it("shows an error given from outside in place of the field's own", async () => {
+    await render(<EmailForm refusal="user with this email already exists." />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'hunter');
+    expect(screen.getByText('user with this email already exists.')).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid email address.')).toBeNull();
+  });
+
+  it('labels another kind of input and feeds it the same way', async () => {
+    await render(<EmailForm />);
+    expect(screen.getByText('Phone')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+15550100');
+    expect(screen.getByLabelText('Phone number').props.value).toBe('+15550100');
   });
 });

@@ -1,3 +1,6 @@
+import type { Page } from '@/domain/page';
+import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
+
 // Small readers for backend answers. Answers are outside input: a body of the
 // wrong shape (a malformed JSON body comes back as plain text) must
 // read as "nothing there", never crash a watcher.
@@ -21,6 +24,29 @@ export class MalformedAnswer extends Error {
     super(`Malformed answer: ${what}`);
     this.name = 'MalformedAnswer';
   }
+}
+
+/** A card answer: a record with a numeric id. */
+export function readCard(data: unknown): ScoreCard {
+  if (!isScoreCard(data)) throw new MalformedAnswer('score card');
+  return data;
+}
+
+/**
+ * A page envelope whose `results` are read with `isItem`; records that fail it
+ * are left out. A `next` that is not a page number ends the list.
+ */
+export function readPage<T>(
+  value: unknown,
+  isItem: (item: unknown) => item is T,
+  what: string,
+): Page<T> {
+  if (!isRecord(value) || !Array.isArray(value.results)) throw new MalformedAnswer(what);
+  return {
+    count: typeof value.count === 'number' ? value.count : 0,
+    next: typeof value.next === 'number' ? value.next : null,
+    results: value.results.filter(isItem),
+  };
 }
 
 /** The `token` and `user` of any sign-in answer. */

@@ -1,12 +1,10 @@
 import type { Action } from 'redux';
 import { call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { call as typedCall } from 'typed-redux-saga';
 
-/** A paginated answer: `next` is the next page's number, or null on the last page. */
-export interface Page<T> {
-  count: number;
-  next: number | null;
-  results: T[];
-}
+import type { Method } from './http';
+import { authedRequest } from './requests';
+import { XHR, type RequestBody, type XhrRequest } from './xhr';
 
 type Routine<A> = (action: A) => Generator<unknown, void, never>;
 
@@ -37,4 +35,17 @@ export function keepAlive(saga: () => Generator): ReturnType<typeof spawn> {
       }
     }
   });
+}
+
+// Requests as saga effects, for `yield*`: the answer a watcher gets is typed
+// (`Answer | undefined`), so tsc checks what the watcher does with it.
+
+/** Sends one request through `XHR`. */
+export function* request(address: string, init: XhrRequest) {
+  return yield* typedCall(XHR, address, init);
+}
+
+/** A signed-in backend request: "Token <key>" read anew, JSON both ways. */
+export function* authed(method: Method, path: string, data?: RequestBody) {
+  return yield* typedCall(authedRequest, method, path, data);
 }

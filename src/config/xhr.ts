@@ -1,4 +1,4 @@
-import { ShowMessage } from '@/components/ShowMessage';
+import { ShowMessage } from '@/services/messages';
 
 import { MESSAGE, NO_INTERNET } from './constants';
 import { httpClient, type Method } from './http';

@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ResetTarget } from '@/store/resetPassword/types';
 
@@ -44,6 +46,20 @@ export type RouteParams<N extends RouteName> = N extends keyof TabParamList
     : N extends keyof AuthHomeParamList
       ? AuthHomeParamList[N]
       : never;
+
+/** What `useNavigation` gives a screen of the authentication stack. */
+export type AuthStackNavigation<N extends keyof AuthStackParamList = keyof AuthStackParamList> =
+  NativeStackNavigationProp<AuthStackParamList, N>;
+
+/** What `useNavigation` gives a screen of the main stack. */
+export type MainNavigation<N extends keyof AuthHomeParamList = keyof AuthHomeParamList> =
+  NativeStackNavigationProp<AuthHomeParamList, N>;
+
+/** What `useNavigation` gives a tab screen: its tab, and the main stack around the tabs. */
+export type TabNavigation<N extends keyof TabParamList> = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, N>,
+  MainNavigation
+>;
 
 export const TAB_ROUTES: readonly (keyof TabParamList)[] = ['Home', 'Upload', 'Social'];
 

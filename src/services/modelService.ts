@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { showMessage } from '@/components/TransientMessage/messageBus';
 import { openUrl } from '@/platform/openUrl';
+import { showMessage } from '@/services/messages';
 
 import {
   AR_FALLBACK_URL,

@@ -1,5 +1,15 @@
-import { scoreRecord } from '@/components/ScoreTable/fixtures';
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import { MEASUREMENT_KEYS, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
+
+/** A score record whose every measurement is `pair`, with the given totals. */
+export function scoreRecord(
+  total: [number, number],
+  pair: [number | string, number | string] = [5, 6],
+) {
+  const record: MeasurementRecord = {};
+  for (const key of MEASUREMENT_KEYS) record[key] = pair;
+  record.Total = total;
+  return record;
+}
 
 export function card(id: number, extra: Partial<ScoreCard> = {}): ScoreCard {
   return {

@@ -1,7 +1,4 @@
-import {
-  setMessageListener,
-  type TransientMessage,
-} from '@/components/TransientMessage/messageBus';
+import { setMessageListener, type TransientMessage } from '@/services/messages';
 
 /** Collects the transient messages shown while a test runs. */
 export function captureMessages(): TransientMessage[] {

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -16,6 +17,7 @@ import { until } from './until';
 
 const Root = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -29,27 +31,62 @@ export function stubScreen(name: string) {
   };
 }
 
+type Screens = Record<string, ComponentType<never>>;
+type History = {
+  name: string;
+  params?: object;
+  state?: { index: number; routes: { name: string }[] };
+}[];
+
 /**
  * Renders screens in a real stack, nested in a root stack as the app's stacks are,
  * inside the navigation container that the watchers navigate through, on the given
  * store. `history` is the stack as it stands, the last entry shown.
  */
-export async function renderStack(
+export async function renderStack(store: Store, screens: Screens, history: History) {
+  return renderIn('AuthStack', store, screens, history);
+}
+
+/**
+ * The main stack's form of `renderStack`: its first route "Tabs" holds `tabs`,
+ * and a "Tabs" entry of `history` names the tab that shows (`{ tab: 'Upload' }`).
+ */
+export async function renderMainStack(
   store: Store,
-  screens: Record<string, ComponentType<never>>,
-  history: { name: string; params?: object }[],
+  tabs: Screens,
+  screens: Screens,
+  history: { name: string; params?: object; tab?: string }[],
 ) {
+  const names = Object.keys(tabs);
+  function TabScreens() {
+    return (
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        {Object.entries(tabs).map(([name, component]) => (
+          <Tab.Screen key={name} name={name} component={component as ComponentType} />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+  const routes = history.map(({ tab, ...route }) =>
+    tab
+      ? { ...route, state: { index: names.indexOf(tab), routes: names.map((name) => ({ name })) } }
+      : route,
+  );
+  return renderIn('AuthHome', store, { Tabs: TabScreens, ...screens }, routes);
+}
+
+async function renderIn(root: string, store: Store, screens: Screens, history: History) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
         <NavigationContainer
           ref={navigationRef}
           initialState={{
-            routes: [{ name: 'AuthStack', state: { index: history.length - 1, routes: history } }],
+            routes: [{ name: root, state: { index: history.length - 1, routes: history } }],
           }}
         >
           <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="AuthStack">
+            <Root.Screen name={root}>
               {() => (
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                   {Object.entries(screens).map(([name, component]) => (
@@ -81,4 +118,9 @@ export function dispatchNow(store: Store, action: { type: string }): Promise<voi
   return act(async () => {
     store.dispatch(action);
   });
+}
+
+/** The name of the route that shows, tabs included. */
+export function shownRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
 }

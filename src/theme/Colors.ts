@@ -29,7 +29,22 @@ export const Accents = {
   field: '#F1F1F1',
   placeholder: '#8A8A8A',
   spinner: '#432234',
+  /** The `border` option of `Button`. */
+  buttonBorder: '#E8E1E0',
+  /** The grand-total row of the score tables. */
+  grandTotal: '#E9F5E8',
+  /** Transient messages of the types "success" and "info" ("danger" is `Colors.error`). */
+  success: '#2E8B57',
+  info: '#1F6FB2',
+  /** The dimmed screen behind a dialog or a covering spinner, and behind a bottom sheet. */
+  scrim: 'rgba(0,0,0,0.45)',
+  sheetScrim: 'rgba(0,0,0,0.4)',
+  /** The page dots of a photo slider that are not on show. */
+  idleDot: 'rgba(255,255,255,0.55)',
 } as const;
+
+/** The `Counter` box, top to bottom. */
+export const CounterGradient = ['#000000', '#838383', '#272222'] as const;
 
 export const FontSize = {
   small: 12,
@@ -45,6 +60,25 @@ export const MetricsSizes = {
   regular: 15,
   medium: 30,
   large: 45,
+} as const;
+
+/**
+ * Gutters between and inside elements, in points, for the steps that
+ * MetricsSizes (5, 10, 15, 20, 30, 45) does not have.
+ */
+export const Spacing = {
+  hairline: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  mdLg: 14,
+  lg: 16,
+  lgXl: 18,
+  xl: 22,
+  xxl: 24,
+  xxxl: 28,
+  section: 40,
 } as const;
 
 export const FontFamily = 'VelMora-Regular';

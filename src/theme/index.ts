@@ -1,4 +1,12 @@
-export { Accents, Colors, FontFamily, FontSize, MetricsSizes } from './Colors';
+export {
+  Accents,
+  Colors,
+  CounterGradient,
+  FontFamily,
+  FontSize,
+  MetricsSizes,
+  Spacing,
+} from './Colors';
 export { Fonts } from './Fonts';
 export { Global } from './Global';
 export { Gutters } from './Gutters';

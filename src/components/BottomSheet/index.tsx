@@ -1,7 +1,7 @@
 import { memo, useEffect, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/theme';
+import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { useAnimatedValue } from '../useAnimatedValue';
 
@@ -59,14 +59,14 @@ export const BottomSheet = memo(function BottomSheet({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: Accents.sheetScrim },
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    paddingHorizontal: 20,
-    paddingBottom: 28,
-    paddingTop: 8,
+    paddingHorizontal: MetricsSizes.small2x,
+    paddingBottom: Spacing.xxxl,
+    paddingTop: Spacing.sm,
     width: '100%',
     maxWidth: 560,
     alignSelf: 'center',
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 3,
     backgroundColor: Colors.alto,
-    marginBottom: 10,
+    marginBottom: MetricsSizes.small,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, Spacing } from '@/theme';
 
 /** Blanks before the first letter are dropped as they are typed; the rest stays. */
 export const trimStart = (text: string) => text.replace(/^\s+/, '');
@@ -36,14 +36,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: Colors.alto,
-    marginVertical: 14,
+    marginVertical: Spacing.mdLg,
   },
   input: {
     flex: 1,
     fontSize: FontSize.large,
     fontWeight: '600',
     color: Colors.black,
-    paddingVertical: 8,
+    paddingVertical: Spacing.sm,
   },
-  pencil: { width: 20, height: 20, marginLeft: 8 },
+  pencil: { width: 20, height: 20, marginLeft: Spacing.sm },
 });

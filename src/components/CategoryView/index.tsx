@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { Category } from '@/store/shedCaptures/types';
-import { Accents, Colors } from '@/theme';
+import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { speciesIcon } from '../speciesIcons';
 
@@ -57,7 +57,12 @@ export const CategoryView = memo(function CategoryView({
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 15, gap: 10, paddingVertical: 6, alignItems: 'center' },
+  row: {
+    paddingHorizontal: MetricsSizes.regular,
+    gap: MetricsSizes.small,
+    paddingVertical: Spacing.xs,
+    alignItems: 'center',
+  },
   chip: {
     width: 64,
     height: 48,

@@ -5,14 +5,14 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputInstance,
 } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
+import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
 
 export interface CodeInputProps {
@@ -110,7 +110,7 @@ export const CodeInput = memo(function CodeInput({
             style={[styles.cell, index === active && styles.activeCell]}
           >
             {digit ? (
-              <Text style={styles.digit}>{digit}</Text>
+              <RNText style={styles.digit}>{digit}</RNText>
             ) : index === active ? (
               <Cursor />
             ) : null}
@@ -122,7 +122,7 @@ export const CodeInput = memo(function CodeInput({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 14 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.mdLg },
   // Kept on screen, but unseen: the cells draw what it holds.
   hidden: {
     position: 'absolute',

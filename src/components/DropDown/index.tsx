@@ -1,8 +1,10 @@
 import { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
+
+import { RNText } from '../RNText';
 
 export interface DropDownProps {
   /** What is being chosen, for screen readers and the list's title ("State"). */
@@ -33,23 +35,28 @@ export const DropDown = memo(function DropDown({
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        <RNText style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
           {value || placeholder}
-        </Text>
-        <Text style={styles.caret}>▾</Text>
+        </RNText>
+        <RNText style={styles.caret}>▾</RNText>
       </Pressable>
       <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
-        <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
+        <View
+          style={[
+            styles.sheet,
+            { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom },
+          ]}
+        >
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <RNText style={styles.title} accessibilityRole="header">
               {placeholder}
-            </Text>
+            </RNText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={() => setOpen(false)}
             >
-              <Text style={styles.close}>Close</Text>
+              <RNText style={styles.close}>Close</RNText>
             </Pressable>
           </View>
           {/* A few dozen choices: all rendered, so any can be reached at once. */}
@@ -66,8 +73,8 @@ export const DropDown = memo(function DropDown({
                 }}
                 style={[styles.row, item === value && styles.selectedRow]}
               >
-                <Text style={styles.option}>{item}</Text>
-                {item === value ? <Text style={styles.check}>✓</Text> : null}
+                <RNText style={styles.option}>{item}</RNText>
+                {item === value ? <RNText style={styles.check}>✓</RNText> : null}
               </Pressable>
             ))}
           </ScrollView>
@@ -83,21 +90,21 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     backgroundColor: Accents.field,
   },
   value: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
   placeholder: { color: Accents.placeholder },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: 6 },
-  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xs },
+  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: Spacing.sm,
   },
   title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
-  close: { fontSize: FontSize.medium, color: Colors.primary, padding: 6 },
+  close: { fontSize: FontSize.medium, color: Colors.primary, padding: Spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { memo, useMemo, type MouseEvent } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 import { sanitizeHtml } from './sanitize';
 import type { HtmlViewProps } from './types';
@@ -42,5 +42,5 @@ export const HtmlView = memo(function HtmlView({ html, width, accessibilityLabel
 });
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 24 },
+  scroll: { paddingBottom: Spacing.xxl },
 });

@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Images } from '@/theme';
+import { Accents, Colors, Images, Spacing } from '@/theme';
 
 import { subscribeTicker } from './ticker';
 import { useIsVisible } from './visibility';
@@ -70,7 +70,7 @@ export const ImageSlider = memo(function ImageSlider({
 });
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#EFEFEF' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: Colors.gallery },
   dots: {
     position: 'absolute',
     bottom: 6,
@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.xxs,
   },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.55)' },
-  dotActive: { backgroundColor: '#ffffff' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: Accents.idleDot },
+  dotActive: { backgroundColor: Colors.white },
 });

@@ -1,10 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { filterCountries, flagOf, type Country, type CountryCode } from './countries';
+import { RNText } from '../RNText';
 
 export interface CountryPickerProps {
   visible: boolean;
@@ -33,13 +34,18 @@ export const CountryPicker = memo(function CountryPicker({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={close} transparent>
-      <View style={[styles.sheet, { paddingTop: insets.top + 12, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.sheet,
+          { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom },
+        ]}
+      >
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <RNText style={styles.title} accessibilityRole="header">
             Choose your country
-          </Text>
+          </RNText>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
-            <Text style={styles.close}>Close</Text>
+            <RNText style={styles.close}>Close</RNText>
           </Pressable>
         </View>
         <TextInput
@@ -57,7 +63,7 @@ export const CountryPicker = memo(function CountryPicker({
           keyExtractor={(country) => country.code}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
-          ListEmptyComponent={<Text style={styles.empty}>No country found.</Text>}
+          ListEmptyComponent={<RNText style={styles.empty}>No country found.</RNText>}
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
@@ -69,11 +75,11 @@ export const CountryPicker = memo(function CountryPicker({
               }}
               style={[styles.row, item.code === selected && styles.selectedRow]}
             >
-              <Text style={styles.flag}>{flagOf(item.code)}</Text>
-              <Text style={styles.name} numberOfLines={1}>
+              <RNText style={styles.flag}>{flagOf(item.code)}</RNText>
+              <RNText style={styles.name} numberOfLines={1}>
                 {item.name}
-              </Text>
-              <Text style={styles.code}>+{item.callingCode}</Text>
+              </RNText>
+              <RNText style={styles.code}>+{item.callingCode}</RNText>
             </Pressable>
           )}
         />
@@ -83,29 +89,29 @@ export const CountryPicker = memo(function CountryPicker({
 });
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16 },
+  sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
-  close: { fontSize: FontSize.medium, color: Colors.primary, padding: 6 },
+  close: { fontSize: FontSize.medium, color: Colors.primary, padding: Spacing.xs },
   search: {
     height: 43,
     borderRadius: 8,
     backgroundColor: Accents.field,
-    paddingHorizontal: 12,
-    marginVertical: 12,
+    paddingHorizontal: Spacing.md,
+    marginVertical: Spacing.md,
     fontSize: FontSize.regular,
     color: Colors.black,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: Spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.alto,
   },
   selectedRow: { backgroundColor: Colors.wildsand },
   flag: { fontSize: FontSize.large, width: 34 },
   name: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: 8 },
-  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: 24 },
+  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: Spacing.sm },
+  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: Spacing.xxl },
 });

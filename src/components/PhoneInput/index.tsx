@@ -1,8 +1,8 @@
 import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import {
   flagOf,
@@ -13,6 +13,7 @@ import {
   type CountryCode,
 } from './countries';
 import { CountryPicker } from './CountryPicker';
+import { RNText } from '../RNText';
 
 export interface PhoneInputProps {
   /** Names the number field for screen readers. */
@@ -65,9 +66,9 @@ export const PhoneInput = memo(function PhoneInput({
         onPress={() => setPicking(true)}
         style={styles.country}
       >
-        <Text style={styles.flag}>{flagOf(country.code)}</Text>
-        <Text style={styles.callingCode}>+{country.callingCode}</Text>
-        <Text style={styles.caret}>▾</Text>
+        <RNText style={styles.flag}>{flagOf(country.code)}</RNText>
+        <RNText style={styles.callingCode}>+{country.callingCode}</RNText>
+        <RNText style={styles.caret}>▾</RNText>
       </Pressable>
       <TextInput
         accessibilityLabel={label}
@@ -109,17 +110,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: '100%',
-    paddingHorizontal: 10,
+    paddingHorizontal: MetricsSizes.small,
     borderRightWidth: 1,
     borderRightColor: Colors.alto,
   },
   flag: { fontSize: FontSize.large },
-  callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: 6 },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: 4 },
+  callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: Spacing.xs },
+  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xxs },
   input: {
     flex: 1,
     height: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.md,
     color: Colors.black,
     fontSize: FontSize.regular,
   },

@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Colors, Images } from '@/theme';
-
-import type { CardImage } from '../ScoreTable/record';
+import type { CardImage } from '@/domain/scoreCard';
+import { Accents, Colors, Images, MetricsSizes } from '@/theme';
 
 /** The photo addresses of a card's images that have one. */
 export function photoAddresses(images: CardImage[] | undefined | null): string[] {
@@ -77,8 +76,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 5,
+    gap: MetricsSizes.tiny,
   },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.55)' },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: Accents.idleDot },
   dotActive: { backgroundColor: Colors.white },
 });

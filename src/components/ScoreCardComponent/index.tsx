@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { ScoreCard } from '@/domain/scoreCard';
 import { openArModel } from '@/services/modelService';
-import { Accents, Colors, FontSize, Images } from '@/theme';
+import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ImageSlider } from '../ImageSlider';
-import type { ScoreCard } from '../ScoreTable/record';
+import { RNText } from '../RNText';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
@@ -62,13 +63,13 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
         </Pressable>
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        <RNText style={styles.title} numberOfLines={2}>
           {title}
-        </Text>
+        </RNText>
         <View style={styles.classRow}>
-          <Text style={styles.classLabel}>Class :</Text>
+          <RNText style={styles.classLabel}>Class :</RNText>
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{`${total}"`}</Text>
+            <RNText style={styles.badgeText}>{`${total}"`}</RNText>
           </View>
         </View>
       </View>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 12,
     overflow: 'hidden',
-    marginBottom: 10,
+    marginBottom: MetricsSizes.small,
     shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 5,
@@ -91,15 +92,15 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   ar: { position: 'absolute', top: 6, right: 6 },
   arIcon: { width: 36, height: 36 },
-  body: { padding: 8, gap: 6 },
+  body: { padding: Spacing.sm, gap: Spacing.xs },
   title: { fontSize: FontSize.regular, fontWeight: '600', color: Colors.black, minHeight: 36 },
-  classRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  classRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   classLabel: { fontSize: FontSize.small, color: Colors.darkGray },
   badge: {
     backgroundColor: Accents.badge,
     borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.hairline,
   },
   badgeText: { color: Colors.white, fontWeight: '700', fontSize: FontSize.small },
 });

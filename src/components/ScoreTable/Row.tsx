@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tableStyles as s } from './styles';
+import { RNText } from '../RNText';
 
 export const Row = memo(function Row({
   label,
@@ -27,18 +28,18 @@ export const Row = memo(function Row({
   return (
     <View style={[s.row, head && s.head, last && s.lastRow, style]}>
       <View style={[s.label, labelStyle]}>
-        <Text style={textStyle}>{label}</Text>
+        <RNText style={textStyle}>{label}</RNText>
       </View>
       {cells.map((cell, index) => (
         <View key={index} style={s.cell}>
           {typeof cell === 'string' ? (
-            <Text
+            <RNText
               style={
                 head ? [s.headText, { textAlign: 'center' }] : [s.cellText, strong && s.strong]
               }
             >
               {cell}
-            </Text>
+            </RNText>
           ) : (
             cell
           )}

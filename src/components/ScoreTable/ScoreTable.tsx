@@ -1,6 +1,8 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
+import { EDITABLE_TEXT, twoDecimals } from '@/domain/decimal';
+import type { MeasurementPair, MeasurementRecord } from '@/domain/scoreCard';
 import { Accents } from '@/theme';
 
 import {
@@ -10,15 +12,15 @@ import {
   INCH,
   keyAt,
   measurementKeys,
+  ROW_LABELS,
   scoreTotals,
   SIDE_INDEX,
   type Side,
 } from './columns';
-import { EDITABLE_TEXT, twoDecimals } from './decimal';
-import { ROW_LABELS, type MeasurementPair, type MeasurementRecord } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
+import { RNText } from '../RNText';
 
 export interface ScoreTableProps {
   scoreData?: MeasurementRecord | null;
@@ -110,7 +112,7 @@ export const ScoreTable = memo(function ScoreTable({
                       selectionColor={Accents.action}
                       style={[s.input, !editable[side] && s.readOnly]}
                     />
-                    <Text style={s.cellText}>{INCH}</Text>
+                    <RNText style={s.cellText}>{INCH}</RNText>
                   </View>
                 )),
               ]}

@@ -1,7 +1,7 @@
+import type { MeasurementRecord } from '@/domain/scoreCard';
 import { specieTypes } from '@/utils/specieTypes';
 
 import { actualTotalText, INCH, type Side } from './columns';
-import type { MeasurementRecord } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 

@@ -1,6 +1,9 @@
 import { memo } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { twoDecimals } from '@/domain/decimal';
+import type { MeasurementRecord } from '@/domain/scoreCard';
+
 import {
   actualSides,
   cellText,
@@ -8,12 +11,10 @@ import {
   INCH,
   keyAt,
   measurementKeys,
+  ROW_LABELS,
   scoreTotals,
   SIDE_INDEX,
 } from './columns';
-import { twoDecimals } from './decimal';
-import type { MeasurementRecord } from './record';
-import { ROW_LABELS } from './record';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';

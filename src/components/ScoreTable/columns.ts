@@ -1,5 +1,5 @@
-import { twoDecimals } from './decimal';
-import type { MeasurementRecord } from './record';
+import { twoDecimals } from '@/domain/decimal';
+import type { MeasurementRecord } from '@/domain/scoreCard';
 
 export type Side = 'right' | 'left';
 
@@ -29,6 +29,23 @@ export const COLUMN_TITLES = {
   actualRight: 'Actual r antler',
   actualLeft: 'Actual l antler',
 } as const;
+
+/** Row labels; the tine keys count from 0 while their labels count from 1. */
+export const ROW_LABELS: Readonly<Record<string, string>> = {
+  T0: 'T1- tine one (tip to intercection of MB)',
+  T1: 'T2- tine two (tip to intercection of MB)',
+  T2: 'T3- tine three (tip to intercection of MB)',
+  T3: 'T4- tine four (tip to intercection of MB)',
+  T4: 'T5- tine five (if present) (tip to intercection of MB)',
+  T5: 'T6- tine six (if present) (tip to intercection of MB)',
+  T6: 'T7- tine seven (if present) (tip to intercection of MB)',
+  M1: 'M1- mass one at smallest circumference',
+  M2: 'M2- mass two at smallest circumference',
+  M3: 'M3- mass three at smallest circumference',
+  M4: 'M4- mass four at smallest circumference (if T5 is present)',
+  BM: 'MB- main beam (outer most edge of main beam from burr to tip)',
+  EX: 'EX- total length of extra points',
+};
 
 /** The measurement rows: every key but the last, which is `Total`. */
 export function measurementKeys(scoreData: MeasurementRecord | null | undefined): string[] {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { withActualTotals } from './actualTotals';
+import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
+import { scoreRecord } from '@/test/cards';
+
 import { actualSides } from './columns';
-import { EDITABLE_TEXT, sumDecimal, twoDecimals } from './decimal';
-import { scoreRecord } from './fixtures';
-import { emptyActualRecord, type MeasurementRecord } from './record';
 import { ScoreTable } from './ScoreTable';
 import { Table } from './Table';
 
@@ -23,59 +22,6 @@ describe('actual columns', () => {
 
   it('without score data has the left actual column alone', () => {
     expect(actualSides(undefined)).toEqual(['left']);
-  });
-});
-
-describe('decimals', () => {
-  it.each([
-    [['0.1', '0.2'], 0.3],
-    [['4.5', '5', '0', ''], 9.5],
-    [['5.', '.5'], 5.5],
-    [['+2', '-0.25', 1.125], 2.875],
-    [['abc', '1e3', 2], 2],
-  ])('sums %p exactly to %p', (values, total) => {
-    expect(sumDecimal(values)).toBe(total);
-  });
-
-  it.each([
-    [31.25, '31.25'],
-    [30.5, '30.50'],
-    [0, '0.00'],
-    [12.125, '12.13'],
-    [1.005, '1.01'],
-    ['7', '7.00'],
-  ])('shows %p with two decimals as %p', (value, text) => {
-    expect(twoDecimals(value)).toBe(text);
-  });
-
-  it.each([
-    ['', true],
-    ['12', true],
-    ['12.', true],
-    ['12.5', true],
-    ['.5', true],
-    ['-3', true],
-    ['+0.25', true],
-    ['12.5.', false],
-    ['1e3', false],
-    ['abc', false],
-    ['.', false],
-    ['-', false],
-  ])('editing accepts %p: %p', (text, ok) => {
-    expect(EDITABLE_TEXT.test(text)).toBe(ok);
-  });
-});
-
-describe('actual totals', () => {
-  it('sums the left and right elements and keeps every typed value', () => {
-    const edit = emptyActualRecord();
-    edit.T0 = ['4.5', '6'];
-    edit.T1 = ['5', '0'];
-    const totalled = withActualTotals(edit);
-    expect(totalled.Total).toEqual([9.5, 6]);
-    expect(totalled.T0).toEqual(['4.5', '6']);
-    expect(totalled.M1).toEqual(['0', '0']);
-    expect(Object.keys(totalled).at(-1)).toBe('Total');
   });
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const LABEL_WIDTH = 190;
 export const CELL_WIDTH = 84;
@@ -18,10 +18,20 @@ export const tableStyles = StyleSheet.create({
   },
   capitals: { textTransform: 'uppercase' },
   totals: { backgroundColor: Colors.wildsand },
-  grand: { backgroundColor: '#E9F5E8' },
-  label: { width: LABEL_WIDTH, paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
+  grand: { backgroundColor: Accents.grandTotal },
+  label: {
+    width: LABEL_WIDTH,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.sm,
+    justifyContent: 'center',
+  },
   tallLabel: { minHeight: 56 },
-  cell: { width: CELL_WIDTH, paddingHorizontal: 6, paddingVertical: 8, justifyContent: 'center' },
+  cell: {
+    width: CELL_WIDTH,
+    paddingHorizontal: Spacing.xs,
+    paddingVertical: Spacing.sm,
+    justifyContent: 'center',
+  },
   labelText: { fontSize: FontSize.small, color: Colors.black },
   cellText: { fontSize: FontSize.regular, color: Colors.black, textAlign: 'center' },
   strong: { fontWeight: '700' },
@@ -36,7 +46,7 @@ export const tableStyles = StyleSheet.create({
     fontSize: FontSize.regular,
     color: Colors.black,
     backgroundColor: Colors.white,
-    paddingHorizontal: 2,
+    paddingHorizontal: Spacing.hairline,
   },
   readOnly: { backgroundColor: Colors.gallery, color: Colors.darkGray },
 });

@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { appleFlow, facebookFlow, googleFlow } from '@/services/socialFlows';
 import { signUpApple, signUpFaceBook, signUpGoogle } from '@/store/register/actions';
-import { appleFlow, facebookFlow, googleFlow } from '@/store/register/socialFlows';
 
 import { SocialButtons } from './SocialButtons';
 

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors, FontSize } from '@/theme';
+import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
+import { RNText } from '../RNText';
 import { useAnimatedValue } from '../useAnimatedValue';
-import { setMessageListener, type MessageType, type TransientMessage } from './messageBus';
 
 /** How long a message shown without a duration stays. */
 export const HOST_DEFAULT_DURATION = 3000;
 
 const background: Record<MessageType, string> = {
-  success: '#2E8B57',
+  success: Accents.success,
   danger: Colors.error,
-  info: '#1F6FB2',
+  info: Accents.info,
 };
 
 /**
@@ -46,7 +47,7 @@ export function MessageHost() {
   return (
     <Animated.View
       pointerEvents="box-none"
-      style={[styles.host, { paddingTop: insets.top + 8, opacity }]}
+      style={[styles.host, { paddingTop: insets.top + Spacing.sm, opacity }]}
     >
       <Pressable
         key={current.key}
@@ -58,19 +59,28 @@ export function MessageHost() {
         onPress={() => setCurrent(null)}
         style={[styles.banner, { backgroundColor: background[current.type] }]}
       >
-        <Text style={styles.message}>{current.message}</Text>
-        {current.description ? <Text style={styles.description}>{current.description}</Text> : null}
+        <RNText style={styles.message}>{current.message}</RNText>
+        {current.description ? (
+          <RNText style={styles.description}>{current.description}</RNText>
+        ) : null}
       </Pressable>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, zIndex: 1000 },
+  host: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: Spacing.md,
+    zIndex: 1000,
+  },
   banner: {
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.lg,
     shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
@@ -78,5 +88,5 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   message: { color: Colors.white, fontSize: FontSize.medium, fontWeight: '600' },
-  description: { color: Colors.white, fontSize: FontSize.regular, marginTop: 2 },
+  description: { color: Colors.white, fontSize: FontSize.regular, marginTop: Spacing.hairline },
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   type ListRenderItem,
   type ListViewToken,
 } from 'react-native';
@@ -14,13 +13,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
+import { RNText } from '@/components/RNText';
 import { ScoreCardComponent } from '@/components/ScoreCardComponent';
-import type { ScoreCard } from '@/components/ScoreTable/record';
-import { navigate } from '@/navigation/navigationService';
-import type { TabParamList } from '@/navigation/types';
+import type { ScoreCard } from '@/domain/scoreCard';
+import { hasRoute } from '@/navigation/routes';
+import type { TabNavigation, TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
 import { getCategories } from '@/store/shedCaptures/actions';
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { HomeHeader } from './components/HomeHeader';
 import { ScaleModal } from './components/ScaleModal';
@@ -31,7 +31,7 @@ const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
 
 export function Homepage() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'Home'>>();
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const user = useAppSelector((state) => state.login.userDetails);
   const { requesting, scorecards, scorecardData, profileImage } = useAppSelector(
@@ -74,7 +74,7 @@ export function Homepage() {
       // A save elsewhere has already reloaded page 1: show it from the top, all species.
       setSelected(false);
       scrollToTop();
-      const timer = setTimeout(() => navigation.setParams({ isAllCards: false } as never), 1000);
+      const timer = setTimeout(() => navigation.setParams({ isAllCards: false }), 1000);
       return () => clearTimeout(timer);
     }, [isAllCards, navigation, scrollToTop]),
   );
@@ -110,7 +110,8 @@ export function Homepage() {
   const count =
     scorecardData === false ? undefined : scorecards ? scorecards.score_data?.count : null;
   const openProfile = () => {
-    if (user) navigate('Profile', { userId: user.id });
+    if (user && hasRoute(navigation, 'Profile'))
+      navigation.navigate('Profile', { userId: user.id });
   };
 
   return (
@@ -150,7 +151,7 @@ export function Homepage() {
               tintColor={Accents.action}
             />
           }
-          ListEmptyComponent={<Text style={styles.empty}>No data found</Text>}
+          ListEmptyComponent={<RNText style={styles.empty}>No data found</RNText>}
         />
       </VisibilityProvider>
       <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
@@ -161,6 +162,16 @@ export function Homepage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   columns: { justifyContent: 'space-between' },
-  content: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 24, flexGrow: 1 },
-  empty: { textAlign: 'center', color: Colors.darkGray, fontSize: FontSize.medium, marginTop: 40 },
+  content: {
+    paddingHorizontal: MetricsSizes.small,
+    paddingTop: Spacing.sm,
+    paddingBottom: Spacing.xxl,
+    flexGrow: 1,
+  },
+  empty: {
+    textAlign: 'center',
+    color: Colors.darkGray,
+    fontSize: FontSize.medium,
+    marginTop: Spacing.section,
+  },
 });

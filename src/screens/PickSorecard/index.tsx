@@ -1,12 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
-import { navigate } from '@/navigation/navigationService';
+import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
+import { hasRoute } from '@/navigation/routes';
+import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickPhoto, type PhotoSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
@@ -15,7 +18,7 @@ import { editProfile } from '@/store/editProfile/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { selectAntler } from '@/store/shedCaptures/actions';
 import { getSpecies, postCard } from '@/store/uploadImage/actions';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ChooseSheet } from './components/ChooseSheet';
 import { Notice } from './components/Notice';
@@ -30,7 +33,7 @@ export const FAILED_TEXT =
 
 export function PickSorecard() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<TabNavigation<'Upload'>>();
   const user = useAppSelector((s) => s.login.userDetails);
   const { species, buttonRequesting } = useAppSelector((s) => s.uploadImage);
   const listLoading = useAppSelector((s) => s.homepage.requesting);
@@ -83,19 +86,18 @@ export function PickSorecard() {
     const selectItem = state.mode === 'set' ? 1 : 0;
     const selectRLItem = state.mode === 'set' ? 3 : state.side === 'right' ? 1 : 0;
     send({ type: 'hideSheet' });
-    navigate('GalleryScreen');
+    if (hasRoute(navigation, 'GalleryScreen')) navigation.navigate('GalleryScreen');
     dispatch(selectAntler({ selectItem, selectRLItem, speciesId }));
   };
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home' as never);
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
 
   return (
     <SafeAreaView style={styles.screen}>
       <BackHeader onBack={goBack}>
-        <Text style={styles.title} accessibilityRole="header">
+        <RNText style={styles.title} accessibilityRole="header">
           Pick Your Score Card
-        </Text>
+        </RNText>
       </BackHeader>
       <ScrollView contentContainerStyle={styles.content}>
         <SpeciesButtons
@@ -107,9 +109,12 @@ export function PickSorecard() {
           }}
         />
         <PhotoPreview state={state} />
-        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
-          Scoring Instructions
-        </Text>
+        <TextLink
+          text="Scoring Instructions"
+          tone="onLight"
+          onPress={openInstructions}
+          style={styles.link}
+        />
         <Button
           text="CONTINUE"
           onPress={submit}
@@ -135,9 +140,12 @@ export function PickSorecard() {
         text={INSTRUCTIONS_TEXT}
         onClose={() => setInstructionsVisible(false)}
       >
-        <Text style={styles.link} accessibilityRole="link" onPress={openInstructions}>
-          Scoring Instructions
-        </Text>
+        <TextLink
+          text="Scoring Instructions"
+          tone="onLight"
+          onPress={openInstructions}
+          style={styles.link}
+        />
       </Notice>
       <Notice
         visible={errorVisible}
@@ -154,14 +162,8 @@ export function PickSorecard() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   title: { fontSize: FontSize.large + 2, fontWeight: '700', color: Colors.nileblue },
-  content: { padding: 15, paddingBottom: 40 },
-  link: {
-    color: Colors.primary,
-    textDecorationLine: 'underline',
-    fontSize: FontSize.medium,
-    textAlign: 'center',
-    marginTop: 24,
-  },
-  continue: { marginTop: 20 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
+  link: { marginTop: Spacing.xxl },
+  continue: { marginTop: MetricsSizes.small2x },
   retry: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,17 +6,17 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
 import { DropDown } from '@/components/DropDown';
-import { FieldError } from '@/components/FieldError';
+import { FormField } from '@/components/FormField';
 import { FullScreenSpinner } from '@/components/FullScreenSpinner';
-import { InputKitten } from '@/components/InputKitten';
 import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
 import { RNText } from '@/components/RNText';
 import { SocialSignIn } from '@/components/SocialLogin/SocialSignIn';
+import { TextLink } from '@/components/TextLink';
 import { firstError } from '@/config/answers';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation } from '@/navigation/types';
+import { configureGoogleSignIn } from '@/services/socialFlows';
 import { reset, signupFailed } from '@/store/register/actions';
-import { configureGoogleSignIn } from '@/store/register/socialFlows';
-import { Colors, FontSize } from '@/theme';
+import { Spacing } from '@/theme';
 import { usStates } from '@/utils';
 
 import { OrDivider } from './components/OrDivider';
@@ -27,11 +26,12 @@ const stateNames = usStates.map((entry) => entry.name);
 
 export function Register() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'Register'>>();
   const requesting = useAppSelector((state) => state.register.requesting);
   const backendErrors = useAppSelector((state) => state.register.backendErrors);
   const googleLoader = useAppSelector((state) => state.register.googleLoader);
-  const { state, handleOnChange, disable, submit } = useRegisterForm();
+  const form = useRegisterForm();
+  const { disable, submit } = form;
 
   // Errors of an earlier visit are stale once the screen is opened anew.
   const errorsAtOpening = useRef(backendErrors);
@@ -51,74 +51,72 @@ export function Register() {
       <SocialSignIn />
       <OrDivider />
 
-      <InputKitten
+      <FormField
+        form={form}
+        name="email"
+        error={firstError(backendErrors, 'email')}
         label="Email"
         placeholder="Enter your email"
-        value={state.email.value}
-        setValue={(text) => handleOnChange('email', text)}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <FieldError text={firstError(backendErrors, 'email') ?? state.email.error} />
-
-      <RNText text="Phone Number" style={styles.label} />
-      <PhoneInput
+      <FormField
+        form={form}
+        name="phone_number"
+        error={firstError(backendErrors, 'phone_number')}
         label="Phone Number"
-        value={state.phone_number.value}
-        onChangeNumber={(number) => handleOnChange('phone_number', number)}
+        input={(value, onChange) => (
+          <PhoneInput label="Phone Number" value={value} onChangeNumber={onChange} />
+        )}
       />
-      <FieldError text={firstError(backendErrors, 'phone_number') ?? state.phone_number.error} />
-
-      <InputKitten
+      <FormField
+        form={form}
+        name="name"
         label="Full Name"
         placeholder="Enter your full name"
-        value={state.name.value}
-        setValue={(text) => handleOnChange('name', text)}
         autoComplete="name"
         textContentType="name"
         autoCapitalize="words"
       />
-      <FieldError text={state.name.error} />
-
-      <InputKitten
+      <FormField
+        form={form}
+        name="password"
         label="Set Password"
         placeholder="Write your password"
-        value={state.password.value}
-        setValue={(text) => handleOnChange('password', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={state.password.error} />
-
-      <InputKitten
+      <FormField
+        form={form}
+        name="confirmPassword"
         label="Confirm Password"
         placeholder="Confirm your password"
-        value={state.confirmPassword.value}
-        setValue={(text) => handleOnChange('confirmPassword', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={state.confirmPassword.error} />
-
-      <RNText text="State" style={styles.label} />
-      <DropDown
+      <FormField
+        form={form}
+        name="state"
         label="State"
-        placeholder="Choose your state"
-        options={stateNames}
-        value={state.state.value}
-        onSelect={(name) => handleOnChange('state', name)}
+        input={(value, onChange) => (
+          <DropDown
+            label="State"
+            placeholder="Choose your state"
+            options={stateNames}
+            value={value}
+            onSelect={onChange}
+          />
+        )}
       />
-      <FieldError text={state.state.error} />
 
       <RNText color="secondary" style={styles.terms}>
         By signing up, you agree to our{' '}
-        <RNText
+        <TextLink
           text="Terms and Conditions"
-          color="secondary"
           underlined
           onPress={() => navigation.navigate('TermsAndConditions')}
         />
@@ -134,20 +132,14 @@ export function Register() {
 
       <View style={styles.loginRow}>
         <RNText text="Already have an account?" color="secondary" />
-        <RNText
-          text=" Log In Here"
-          color="secondary"
-          bold
-          onPress={() => navigation.popTo('Login')}
-        />
+        <TextLink text=" Log In Here" bold onPress={() => navigation.popTo('Login')} />
       </View>
     </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '600', marginBottom: 6 },
-  terms: { marginTop: 4, marginBottom: 18 },
-  signUp: { marginBottom: 18 },
+  terms: { marginTop: Spacing.xxs, marginBottom: Spacing.lgXl },
+  signUp: { marginBottom: Spacing.lgXl },
   loginRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

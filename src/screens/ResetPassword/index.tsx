@@ -1,20 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
-import { FieldError } from '@/components/FieldError';
-import { InputKitten } from '@/components/InputKitten';
+import { FormField } from '@/components/FormField';
 import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneInput';
 import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
 import { bodyText } from '@/config/bodyText';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
-import { Colors, FontSize } from '@/theme';
+import { MetricsSizes, Spacing } from '@/theme';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Mode = 'phone' | 'email';
@@ -28,12 +27,13 @@ const rulesOf: Record<Mode, FormRules<'email'>> = {
 
 export function ResetPassword() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'ResetPassword'>>();
   const requesting = useAppSelector((state) => state.resetPassword.requesting);
   const backendErrors = useAppSelector((state) => state.resetPassword.backendErrors);
   const [mode, setMode] = useState<Mode>('phone');
   const rules = useMemo(() => rulesOf[mode], [mode]);
-  const { state, handleOnChange, setState, disable } = useForm<'email'>(emptyForm, rules);
+  const form = useForm<'email'>(emptyForm, rules);
+  const { state, setState, disable } = form;
 
   const errorsAtOpening = useRef(backendErrors);
   useEffect(() => {
@@ -56,7 +56,7 @@ export function ResetPassword() {
     navigation.popTo('Login');
   };
 
-  const error = backendErrors ? (bodyText(backendErrors) ?? REQUEST_FAILED) : state.email.error;
+  const refusal = backendErrors ? (bodyText(backendErrors) ?? REQUEST_FAILED) : undefined;
 
   return (
     <AuthLayout title="Forgot Password">
@@ -68,31 +68,31 @@ export function ResetPassword() {
       />
 
       {mode === 'email' ? (
-        <InputKitten
+        <FormField
+          form={form}
+          name="email"
+          error={refusal}
           label="Email Address"
           placeholder="Enter email address"
-          value={state.email.value}
-          setValue={(text) => handleOnChange('email', text)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
         />
       ) : (
-        <>
-          <RNText text="Phone Number" style={styles.label} />
-          <PhoneInput
-            label="Phone Number"
-            value={state.email.value}
-            onChangeNumber={(number) => handleOnChange('email', number)}
-          />
-        </>
+        <FormField
+          form={form}
+          name="email"
+          error={refusal}
+          label="Phone Number"
+          input={(value, onChange) => (
+            <PhoneInput label="Phone Number" value={value} onChangeNumber={onChange} />
+          )}
+        />
       )}
-      <FieldError text={error} />
 
-      <RNText
+      <TextLink
         text={mode === 'phone' ? 'Use Email' : 'Use Phone'}
-        color="secondary"
         underlined
         end
         onPress={switchMode}
@@ -106,15 +106,14 @@ export function ResetPassword() {
         loading={requesting}
         style={styles.send}
       />
-      <RNText text="Cancel" color="secondary" center bold onPress={cancel} style={styles.cancel} />
+      <TextLink text="Cancel" center bold onPress={cancel} style={styles.cancel} />
     </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { marginBottom: 20 },
-  label: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '600', marginBottom: 6 },
-  switch: { marginBottom: 20 },
-  send: { marginBottom: 18 },
-  cancel: { padding: 6 },
+  intro: { marginBottom: MetricsSizes.small2x },
+  switch: { marginBottom: MetricsSizes.small2x },
+  send: { marginBottom: Spacing.lgXl },
+  cancel: { padding: Spacing.xs },
 });

@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -7,22 +8,22 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
-import {
-  emptyActualRecord,
-  ScoreTable,
-  withActualTotals,
-  type MeasurementRecord,
-} from '@/components/ScoreTable';
+import { RNText } from '@/components/RNText';
+import { ScoreTable } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
-import { navigate } from '@/navigation/navigationService';
+import { TextLink } from '@/components/TextLink';
+import { withActualTotals } from '@/domain/actualTotals';
+import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
+import type { MainNavigation } from '@/navigation/types';
 import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 export const UNRELATED_TEXT = 'Unrelated images found, Please use related images!';
 
 /** The card a submission has just produced: title it, add actual values, save. */
 export function Scorecard() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation<MainNavigation<'Scorecard'>>();
   const card = useAppSelector((s) => s.uploadImage.cardData);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
@@ -32,6 +33,9 @@ export function Scorecard() {
   const [edit, setEdit] = useState<MeasurementRecord>(emptyActualRecord);
 
   if (!card || !user) return <NoRecordView hasData={false} />;
+
+  // Back to the tabs already under this screen, on Home.
+  const backHome = () => navigation.popTo('Tabs', { screen: 'Home', merge: true }, { merge: true });
 
   const save = () => {
     // Photos that were not of antlers score 0: such a card is never saved.
@@ -47,9 +51,9 @@ export function Scorecard() {
   return (
     <SafeAreaView style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
+        <RNText style={styles.heading} accessibilityRole="header">
           ScoreCard Results
-        </Text>
+        </RNText>
         <PhotoPager images={photoAddresses(card.score_card_image)} />
         <CardTitleField value={title} onChange={setTitle} />
         <ScoreTable
@@ -67,9 +71,7 @@ export function Scorecard() {
           loading={saving}
           style={styles.save}
         />
-        <Text style={styles.link} accessibilityRole="link" onPress={() => navigate('Home')}>
-          Back Home
-        </Text>
+        <TextLink text="Back Home" tone="onLight" onPress={backHome} style={styles.link} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -77,22 +79,16 @@ export function Scorecard() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 15, paddingBottom: 40 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
   heading: {
     fontSize: FontSize.large + 4,
     fontWeight: '800',
     color: Colors.nileblue,
     textAlign: 'center',
     textTransform: 'uppercase',
-    marginBottom: 14,
+    marginBottom: Spacing.mdLg,
     letterSpacing: 1,
   },
-  save: { marginTop: 22 },
-  link: {
-    color: Colors.primary,
-    textAlign: 'center',
-    marginTop: 18,
-    fontSize: FontSize.medium,
-    textDecorationLine: 'underline',
-  },
+  save: { marginTop: Spacing.xl },
+  link: { marginTop: Spacing.lgXl },
 });

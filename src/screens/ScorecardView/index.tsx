@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -9,18 +9,15 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
-import {
-  emptyActualRecord,
-  ScoreTable,
-  withActualTotals,
-  type MeasurementRecord,
-  type ScoreCard,
-} from '@/components/ScoreTable';
+import { RNText } from '@/components/RNText';
+import { ScoreTable } from '@/components/ScoreTable';
 import { isPathId } from '@/config/endpoints';
-import type { AuthHomeParamList } from '@/navigation/types';
+import { withActualTotals } from '@/domain/actualTotals';
+import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
+import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
 import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 function savedActual(card: ScoreCard | null): MeasurementRecord | null {
   return card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
@@ -29,7 +26,7 @@ function savedActual(card: ScoreCard | null): MeasurementRecord | null {
 /** One existing card: the user's own from Home, or anyone's through a post link (view only). */
 export function ScorecardView() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useNavigation<MainNavigation<'ScorecardView'>>();
   const { params } = useRoute<RouteProp<AuthHomeParamList, 'ScorecardView'>>();
   const linkedId = params?.id || false;
   const viewing = !!linkedId;
@@ -64,23 +61,22 @@ export function ScorecardView() {
     setEdit(totalled);
     dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
   };
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs' as never);
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
 
   return (
     <SafeAreaView style={styles.screen}>
       <BackHeader onBack={goBack}>
         {viewing && card ? (
-          <Text style={styles.owner} numberOfLines={1} accessibilityRole="header">
+          <RNText style={styles.owner} numberOfLines={1} accessibilityRole="header">
             {card.user_name ?? ''}
-          </Text>
+          </RNText>
         ) : null}
       </BackHeader>
       {card ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PhotoPager images={photoAddresses(card.score_card_image)} />
           {viewing ? (
-            <Text style={styles.title}>{card.card_title ?? ''}</Text>
+            <RNText style={styles.title}>{card.card_title ?? ''}</RNText>
           ) : (
             <CardTitleField value={title} onChange={setTitle} />
           )}
@@ -112,7 +108,12 @@ export function ScorecardView() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   owner: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flex: 1 },
-  content: { padding: 15, paddingBottom: 40 },
-  title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.black, marginVertical: 14 },
-  save: { marginTop: 22 },
+  content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
+  title: {
+    fontSize: FontSize.large,
+    fontWeight: '700',
+    color: Colors.black,
+    marginVertical: Spacing.mdLg,
+  },
+  save: { marginTop: Spacing.xl },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RNText } from '@/components/RNText';
-import { Colors } from '@/theme';
+import { Colors, MetricsSizes } from '@/theme';
 
 export function ShedCaptures() {
   return (
@@ -16,5 +16,5 @@ export function ShedCaptures() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  header: { paddingHorizontal: 15, paddingVertical: 10 },
+  header: { paddingHorizontal: MetricsSizes.regular, paddingVertical: MetricsSizes.small },
 });

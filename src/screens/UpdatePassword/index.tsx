@@ -1,18 +1,17 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
-import { FieldError } from '@/components/FieldError';
-import { InputKitten } from '@/components/InputKitten';
-import { showMessage } from '@/components/TransientMessage/messageBus';
+import { FormField } from '@/components/FormField';
+import { showMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
+import { Spacing } from '@/theme';
 import { useForm, validator, type FormRules, type FormState } from '@/utils';
 
 type Field = 'new_password1' | 'new_password2';
@@ -37,12 +36,13 @@ function refusalText(body: unknown): string | undefined {
 
 export function UpdatePassword() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'UpdatePassword'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'UpdatePassword'>>();
   const token = typeof route.params?.token === 'string' ? route.params.token : '';
   const requesting = useAppSelector((state) => state.verification.requesting);
   const backendErrors = useAppSelector((state) => state.verification.backendErrors);
-  const { state, handleOnChange, disable } = useForm<Field>(initialForm, rules);
+  const form = useForm<Field>(initialForm, rules);
+  const { state, disable } = form;
 
   const errorsAtOpening = useRef(backendErrors);
   useEffect(() => {
@@ -73,27 +73,25 @@ export function UpdatePassword() {
 
   return (
     <AuthLayout title="Update Password">
-      <InputKitten
+      <FormField
+        form={form}
+        name="new_password1"
+        error={refusalText(backendErrors)}
         label="New Password"
         placeholder="Write your new password"
-        value={state.new_password1.value}
-        setValue={(text) => handleOnChange('new_password1', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={refusalText(backendErrors) ?? state.new_password1.error} />
-
-      <InputKitten
+      <FormField
+        form={form}
+        name="new_password2"
         label="Confirm Password"
         placeholder="Confirm your new password"
-        value={state.new_password2.value}
-        setValue={(text) => handleOnChange('new_password2', text)}
         passwordStatus
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <FieldError text={state.new_password2.error} />
 
       <Button
         text="UPDATE"
@@ -107,5 +105,5 @@ export function UpdatePassword() {
 }
 
 const styles = StyleSheet.create({
-  update: { marginTop: 12 },
+  update: { marginTop: Spacing.md },
 });

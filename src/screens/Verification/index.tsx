@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -8,12 +7,13 @@ import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
 import { RNText } from '@/components/RNText';
+import { TextLink } from '@/components/TextLink';
 import { isRecord } from '@/config/answers';
-import type { AuthStackParamList } from '@/navigation/types';
+import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { forgetPassword } from '@/store/resetPassword/actions';
 import type { ResetTarget } from '@/store/resetPassword/types';
 import { verification } from '@/store/verification/actions';
-import { Colors } from '@/theme';
+import { Colors, Spacing } from '@/theme';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SPINNER_MS = 2000;
@@ -30,7 +30,7 @@ export function readTarget(value: unknown): ResetTarget | null {
 
 export function Verification() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const navigation = useNavigation<AuthStackNavigation<'Verification'>>();
   const route = useRoute<RouteProp<AuthStackParamList, 'Verification'>>();
   const target = readTarget(route.params?.emaill);
   const requesting = useAppSelector((state) => state.verification.requesting);
@@ -82,7 +82,7 @@ export function Verification() {
       />
 
       <View style={styles.resendRow}>
-        <RNText text="Resend code?" color="secondary" underlined onPress={onResend} />
+        <TextLink text="Resend code?" underlined onPress={onResend} />
         {resending ? (
           <ActivityIndicator
             size="small"
@@ -97,8 +97,8 @@ export function Verification() {
 }
 
 const styles = StyleSheet.create({
-  hint: { marginTop: 6, marginBottom: 24 },
-  continue: { marginTop: 28, marginBottom: 18 },
+  hint: { marginTop: Spacing.xs, marginBottom: Spacing.xxl },
+  continue: { marginTop: Spacing.xxxl, marginBottom: Spacing.lgXl },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  spinner: { marginLeft: 8 },
+  spinner: { marginLeft: Spacing.sm },
 });

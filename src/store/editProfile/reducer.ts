@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { EditProfileAction } from './actions';
 import { EDIT_PROFILE, EDIT_PROFILE_FAILED, type EditProfileState } from './types';
 
@@ -7,14 +5,13 @@ export const initialState: EditProfileState = { requesting: false, backendErrors
 
 export function editProfileReducer(
   state: EditProfileState = initialState,
-  action: Action,
+  action: EditProfileAction,
 ): EditProfileState {
-  const a = action as EditProfileAction;
-  switch (a.type) {
+  switch (action.type) {
     case EDIT_PROFILE:
       return { ...state, requesting: true, backendErrors: false };
     case EDIT_PROFILE_FAILED:
-      return { ...state, requesting: false, backendErrors: a.data };
+      return { ...state, requesting: false, backendErrors: action.data };
     default:
       return state;
   }

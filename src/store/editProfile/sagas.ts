@@ -1,12 +1,11 @@
-import { all, call, put } from 'redux-saga/effects';
+import { all, put } from 'typed-redux-saga';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
-import { authedRequest } from '@/config/requests';
-import { latest } from '@/config/watcher';
-import { failureBody, type Answer } from '@/config/xhr';
+import { authed, latest } from '@/config/watcher';
+import { failureBody } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { loginSuccess } from '@/store/login/actions';
 import type { UserRecord } from '@/store/login/types';
@@ -18,30 +17,27 @@ import { EDIT_PROFILE } from './types';
 export function* editProfileRoutine(action: ReturnType<typeof editProfile>) {
   let user: UserRecord;
   try {
-    const answer: Answer | undefined = yield call(
-      authedRequest,
-      'PATCH',
-      ENDPOINTS.userProfile(action.data.id),
-      { ...action.data },
-    );
+    const answer = yield* authed('PATCH', ENDPOINTS.userProfile(action.data.id), {
+      ...action.data,
+    });
     const data = answer?.data;
     if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('user record');
     user = data as UserRecord;
   } catch (error) {
     const body = failureBody(error);
-    yield put(editProfileFailed(isRecord(body) ? body : false));
+    yield* put(editProfileFailed(isRecord(body) ? body : false));
     return;
   }
-  yield put(loginSuccess(user));
+  yield* put(loginSuccess(user));
   if (action.isProfile) {
     ShowMessage('success', 'New details Saved!');
     navigate('Profile', { userId: user.id });
   }
-  yield put(editProfileFailed(false));
-  yield put(getProfile(false, 1, action.data.id, true));
-  yield put(getScorecards(false, 1));
+  yield* put(editProfileFailed(false));
+  yield* put(getProfile(false, 1, action.data.id, true));
+  yield* put(getScorecards(false, 1));
 }
 
 export function* editProfileSagas() {
-  yield all([latest(EDIT_PROFILE, editProfileRoutine)]);
+  yield* all([latest(EDIT_PROFILE, editProfileRoutine)]);
 }

@@ -1,4 +1,5 @@
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import type { PagedList } from '@/domain/page';
+import type { ScoreCard } from '@/domain/scoreCard';
 
 import {
   GET_SCORECARDS,
@@ -12,7 +13,6 @@ import {
   UPLOAD_3D_SCALE_MODAL_SUCCESS,
   UPLOAD_PROFILE_PICTURE,
   UPLOAD_PROFILE_PICTURE_SUCCESS,
-  type PagedList,
   type ScaleBody,
   type ScorecardsEnvelope,
 } from './types';

@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { HomepageAction } from './actions';
 import {
   GET_SCORECARDS,
@@ -26,23 +24,22 @@ export const initialState: HomepageState = {
 
 export function homepageReducer(
   state: HomepageState = initialState,
-  action: Action,
+  action: HomepageAction,
 ): HomepageState {
-  const a = action as HomepageAction;
-  switch (a.type) {
+  switch (action.type) {
     case GET_SCORECARDS:
       return { ...state, requesting: true };
     case GET_SCORECARDS_SUCCESS:
       return {
         ...state,
         requesting: false,
-        scorecards: a.data,
-        profileImage: (a.data && a.data.profile_image?.profile_image) || false,
+        scorecards: action.data,
+        profileImage: (action.data && action.data.profile_image?.profile_image) || false,
       };
     case GET_SCORECARDS_SUCCESS_DATA:
-      return { ...state, requesting: false, scorecardData: a.data };
+      return { ...state, requesting: false, scorecardData: action.data };
     case GET_SINGLE_SCORECARD_SUCCESS:
-      return { ...state, cardData: a.data };
+      return { ...state, cardData: action.data };
     case UPLOAD_PROFILE_PICTURE:
       return { ...state, profileRequesting: true };
     case UPLOAD_PROFILE_PICTURE_SUCCESS:

@@ -1,14 +1,14 @@
-import { all, call, put } from 'redux-saga/effects';
+import { all, call, put } from 'typed-redux-saga';
 
-import type { ScoreCard } from '@/components/ScoreTable/record';
-import { ShowMessage } from '@/components/ShowMessage';
-import { isRecord, MalformedAnswer } from '@/config/answers';
+import { isRecord, MalformedAnswer, readCard, readPage } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
-import { authedRequest } from '@/config/requests';
-import { latest } from '@/config/watcher';
-import { failureBody, XHR, type Answer } from '@/config/xhr';
+import { authed, latest, request } from '@/config/watcher';
+import { failureBody } from '@/config/xhr';
+import type { Page } from '@/domain/page';
+import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { getProfile } from '@/store/profile/actions';
 
@@ -33,20 +33,18 @@ import {
   type ScorecardsEnvelope,
 } from './types';
 
+/** The list answer: a page of cards, and the owner's picture for the header. */
 interface ListAnswer extends ScorecardsEnvelope {
-  score_data: ScorecardsEnvelope['score_data'] & { results: ScoreCard[] };
+  score_data: Page<ScoreCard>;
 }
 
 function readList(data: unknown): ListAnswer {
-  if (!isRecord(data) || !isRecord(data.score_data) || !Array.isArray(data.score_data.results)) {
-    throw new MalformedAnswer('score card list');
-  }
-  return data as unknown as ListAnswer;
-}
-
-function readCard(data: unknown): ScoreCard {
-  if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('score card');
-  return data as ScoreCard;
+  if (!isRecord(data)) throw new MalformedAnswer('score card list');
+  const picture = isRecord(data.profile_image) ? data.profile_image.profile_image : null;
+  return {
+    score_data: readPage(data.score_data, isScoreCard, 'score card list'),
+    profile_image: { profile_image: typeof picture === 'string' ? picture : null },
+  };
 }
 
 /** Photos without an address are not shown anywhere. */
@@ -62,34 +60,26 @@ export function listPath(page: number, speciesId?: number | false | null): strin
 
 export function* getScorecardsRoutine(action: ReturnType<typeof getScorecards>) {
   try {
-    const answer: Answer | undefined = yield call(
-      authedRequest,
-      'GET',
-      listPath(action.page, action.speciesId),
-    );
+    const answer = yield* authed('GET', listPath(action.page, action.speciesId));
     const list = readList(answer?.data);
     const records = list.score_data.results.map(withPhotosOnly);
-    const next = list.score_data.next ?? null;
+    const { next } = list.score_data;
     if (action.prevData && action.page > 1) {
-      yield put(getScorecardSuccessData({ data: [...action.prevData, ...records], page: next }));
+      yield* put(getScorecardSuccessData({ data: [...action.prevData, ...records], page: next }));
       return;
     }
-    yield put(getScorecardSuccessData({ data: records, page: next }));
+    yield* put(getScorecardSuccessData({ data: records, page: next }));
     const { results: _results, ...envelope } = list.score_data;
-    yield put(getScorecardSuccess({ ...list, score_data: envelope }));
+    yield* put(getScorecardSuccess({ ...list, score_data: envelope }));
   } catch {
-    yield put(getScorecardSuccess(false));
+    yield* put(getScorecardSuccess(false));
   }
 }
 
 export function* getSingleScorecardRoutine(action: ReturnType<typeof getSingleScorecard>) {
   try {
-    const answer: Answer | undefined = yield call(
-      authedRequest,
-      'GET',
-      ENDPOINTS.scoreCard(action.data.id),
-    );
-    yield put(getSingleScorecardSuccess(readCard(answer?.data)));
+    const answer = yield* authed('GET', ENDPOINTS.scoreCard(action.data.id));
+    yield* put(getSingleScorecardSuccess(readCard(answer?.data)));
     navigate('ScorecardView', { id: false });
   } catch {
     // The user stays where they are.
@@ -102,12 +92,8 @@ export function* getSingleOtherScorecardRoutine(
   // Ids come from links: anything but digits opens nothing and sends nothing.
   if (!isPathId(action.data?.id)) return;
   try {
-    const answer: Answer | undefined = yield call(
-      authedRequest,
-      'GET',
-      ENDPOINTS.shed(action.data.id),
-    );
-    yield put(getSingleScorecardSuccess(readCard(answer?.data)));
+    const answer = yield* authed('GET', ENDPOINTS.shed(action.data.id));
+    yield* put(getSingleScorecardSuccess(readCard(answer?.data)));
   } catch {
     // Whatever card the slice held stays.
   }
@@ -115,13 +101,13 @@ export function* getSingleOtherScorecardRoutine(
 
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
-    yield call(authedRequest, 'POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
-    yield put(getProfile(false, 1, action.data.id, true));
-    yield put(getScorecards(false, 1));
-    yield call(action.setProfileMessage, true);
-    yield put(uploadProfilePictureSuccess());
+    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
+    yield* put(getProfile(false, 1, action.data.id, true));
+    yield* put(getScorecards(false, 1));
+    yield* call(action.setProfileMessage, true);
+    yield* put(uploadProfilePictureSuccess());
   } catch (error) {
-    yield put(uploadProfilePictureSuccess());
+    yield* put(uploadProfilePictureSuccess());
     const text = bodyText(failureBody(error));
     if (text) ShowMessage('danger', text);
   }
@@ -129,24 +115,24 @@ export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadPro
 
 export function* upload3DScaleModalRoutine(action: ReturnType<typeof upload3DScaleModal>) {
   try {
-    const answer: Answer | undefined = yield call(XHR, MODEL_ENDPOINTS.updatingScale, {
+    const answer = yield* request(MODEL_ENDPOINTS.updatingScale, {
       method: 'POST',
       headers: modelServiceHeaders({ 'Content-Type': 'application/json' }),
       data: { ...action.data },
     });
     const data = answer?.data;
-    yield call(action.callBack);
-    yield put(upload3DScaleModalSuccess(data ?? false));
+    yield* call(action.callBack);
+    yield* put(upload3DScaleModalSuccess(data ?? false));
     const text = isRecord(data) && typeof data.message === 'string' ? data.message : '';
     if (text) ShowMessage('success', text);
   } catch {
-    yield put(upload3DScaleModalSuccess(false));
+    yield* put(upload3DScaleModalSuccess(false));
     ShowMessage('danger', 'Update modal failed');
   }
 }
 
 export function* homepageSagas() {
-  yield all([
+  yield* all([
     latest(GET_SCORECARDS, getScorecardsRoutine),
     latest(GET_SINGLE_SCORECARD, getSingleScorecardRoutine),
     latest(GET_SINGLE_OTHER_SCORECARD, getSingleOtherScorecardRoutine),

@@ -1,5 +1,5 @@
-import type { ScoreCard } from '@/components/ScoreTable/record';
-import type { Page } from '@/config/watcher';
+import type { Page, PagedList } from '@/domain/page';
+import type { ScoreCard } from '@/domain/scoreCard';
 
 export const GET_SCORECARDS = 'VelMora/Homepage/GET_SCORECARDS';
 export const GET_SCORECARDS_SUCCESS = 'VelMora/Homepage/GET_SCORECARDS_SUCCESS';
@@ -12,12 +12,6 @@ export const UPLOAD_PROFILE_PICTURE_SUCCESS = 'VelMora/Homepage/UPLOAD_PROFILE_P
 export const UPLOAD_3D_SCALE_MODAL = 'VelMora/Homepage/UPLOAD_3D_SCALE_MODAL';
 export const UPLOAD_3D_SCALE_MODAL_SUCCESS = 'VelMora/Homepage/UPLOAD_3D_SCALE_MODAL_SUCCESS';
 export const RESET = 'VelMora/Homepage/RESET';
-
-/** A list as shown: the records so far and the next page's number (null after the last). */
-export interface PagedList<T> {
-  data: T[];
-  page: number | null;
-}
 
 /** The list answer without its records: read for the card count. */
 export interface ScorecardsEnvelope {

@@ -7,7 +7,7 @@ import { captureMessages } from '@/test/messages';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
-import { loginRequest, loginSuccess, reset, setAccessToken } from './actions';
+import { loginRequest, loginSuccess, reset, setAccessToken, type LoginAction } from './actions';
 import { initialState, loginReducer } from './reducer';
 import { LOGIN, LOGIN_SUCCESS, RESET, SET_ACCESSTOKEN } from './types';
 
@@ -35,7 +35,9 @@ describe('login reducer', () => {
 
   it('leaves the slice alone for actions of other features', () => {
     const state = loginReducer(initialState, loginSuccess(user));
-    expect(loginReducer(state, { type: 'VelMora/Register/RESET' })).toBe(state);
+    // The root reducer offers every action to every slice, other features' too.
+    const foreign = { type: 'VelMora/Register/RESET' } as unknown as LoginAction;
+    expect(loginReducer(state, foreign)).toBe(state);
   });
 });
 

@@ -1,7 +1,5 @@
-import type { Action } from 'redux';
-
 import type { LoginAction } from './actions';
-import { LOGIN, LOGIN_SUCCESS, RESET, SET_ACCESSTOKEN, type LoginState } from './types';
+import { LOGIN, LOGIN_SUCCESS, REHYDRATE, RESET, SET_ACCESSTOKEN, type LoginState } from './types';
 
 export const initialState: LoginState = {
   userDetails: false,
@@ -9,17 +7,18 @@ export const initialState: LoginState = {
   accessToken: false,
 };
 
-export function loginReducer(state: LoginState = initialState, action: Action): LoginState {
-  const a = action as LoginAction;
-  switch (a.type) {
+export function loginReducer(state: LoginState = initialState, action: LoginAction): LoginState {
+  switch (action.type) {
     case LOGIN:
       return { ...state, requesting: true };
     case LOGIN_SUCCESS:
-      return { ...state, requesting: false, userDetails: a.data };
+      return { ...state, requesting: false, userDetails: action.data };
     case SET_ACCESSTOKEN:
-      return { ...state, accessToken: a.data };
+      return { ...state, accessToken: action.data };
     case RESET:
       return { ...state, requesting: false };
+    case REHYDRATE:
+      return action.login ?? state;
     default:
       return state;
   }

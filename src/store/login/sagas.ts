@@ -1,12 +1,12 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
 import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
-import { latest } from '@/config/watcher';
-import { failureBody, XHR, type Answer } from '@/config/xhr';
+import { latest, request } from '@/config/watcher';
+import { failureBody } from '@/config/xhr';
+import { ShowMessage } from '@/services/messages';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { LOGIN, type UserRecord } from './types';
@@ -16,24 +16,24 @@ export function* completeSignIn(data: unknown) {
   const { token, user } = readSignIn(data);
   // Issued, not awaited: storage operations complete in order.
   deviceStorage.setItem(AUTH_TOKEN_KEY, token).catch(() => undefined);
-  yield put(loginSuccess(user as UserRecord));
+  yield* put(loginSuccess(user as UserRecord));
   ShowMessage('success', 'Login successfully!', 3000);
-  yield put(setAccessToken(token));
+  yield* put(setAccessToken(token));
 }
 
 export function* loginRoutine(action: ReturnType<typeof loginRequest>) {
   try {
-    const answer: Answer | undefined = yield call(XHR, `${BASE_URL}${ENDPOINTS.login}`, {
+    const answer = yield* request(`${BASE_URL}${ENDPOINTS.login}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       data: { ...action.data },
     });
-    yield call(completeSignIn, answer?.data);
+    yield* call(completeSignIn, answer?.data);
   } catch (error) {
     const text = firstError(failureBody(error), 'non_field_errors');
     if (text) ShowMessage('danger', text, 3000);
   } finally {
-    yield put(reset());
+    yield* put(reset());
   }
 }
 

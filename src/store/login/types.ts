@@ -2,6 +2,8 @@ export const LOGIN = 'VelMora/Login/LOGIN';
 export const LOGIN_SUCCESS = 'VelMora/Login/LOGIN_SUCCESS';
 export const SET_ACCESSTOKEN = 'VelMor/Login/SET_ACCESSTOKEN';
 export const RESET = 'VelMora/Login/RESET';
+/** The kept sign-in, read back from device storage at start. */
+export const REHYDRATE = 'VelMora/Persist/REHYDRATE';
 
 /** The signed-in user as the backend sends it; kept exactly as received. */
 export interface UserRecord {

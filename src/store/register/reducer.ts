@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { RegisterAction } from './actions';
 import {
   APPLE_SIGN_UP,
@@ -22,14 +20,13 @@ export const initialState: RegisterState = {
 
 export function registerReducer(
   state: RegisterState = initialState,
-  action: Action,
+  action: RegisterAction,
 ): RegisterState {
-  const a = action as RegisterAction;
-  switch (a.type) {
+  switch (action.type) {
     case SIGNUP:
       return { ...state, requesting: true };
     case SIGNUP_FAILED:
-      return { ...state, requesting: false, backendErrors: a.data };
+      return { ...state, requesting: false, backendErrors: action.data };
     case GOOGLE_SIGN_UP:
     case APPLE_SIGN_UP:
       return { ...state, googleLoader: true };
@@ -39,7 +36,7 @@ export function registerReducer(
     case RESET:
       return { ...state, requesting: false, googleLoader: false, facebookLoader: false };
     case GOOGLE_RESPONSE:
-      return { ...state, googleLoader: a.data };
+      return { ...state, googleLoader: action.data };
     default:
       return state;
   }

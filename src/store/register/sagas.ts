@@ -1,10 +1,10 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
-import { ShowMessage } from '@/components/ShowMessage';
 import { BASE_URL } from '@/config/constants';
-import { latest } from '@/config/watcher';
-import { isRequestFailure, XHR, type Answer } from '@/config/xhr';
+import { latest, request } from '@/config/watcher';
+import { isRequestFailure } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { completeSignIn } from '@/store/login/sagas';
 
 import {
@@ -36,22 +36,22 @@ export const APPLE_FAILED = 'Something went wrong while login with apple';
 
 export function* signupRoutine(action: ReturnType<typeof signupRequest>) {
   try {
-    yield call(XHR, `${BASE_URL}${SIGNUP_PATH}`, {
+    yield* request(`${BASE_URL}${SIGNUP_PATH}`, {
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       data: { ...action.data },
     });
     ShowMessage('success', SIGNED_UP, 3000);
     navigate('Login');
-    yield put(signupFailed(false));
+    yield* put(signupFailed(false));
   } catch (error) {
     // Only an answer has a body; offline and transport failures show nothing more.
     if (isRequestFailure(error) && error.kind === 'status') {
       ShowMessage('danger', SIGNUP_REFUSED, 3000);
-      yield put(signupFailed(error.response.data));
+      yield* put(signupFailed(error.response.data));
     }
   } finally {
-    yield put(reset());
+    yield* put(reset());
   }
 }
 
@@ -63,19 +63,19 @@ type SocialAction =
 function socialRoutine(path: string, failureText: string, closesGoogle: boolean) {
   return function* socialSignIn(action: SocialAction) {
     try {
-      const answer: Answer | undefined = yield call(XHR, `${BASE_URL}${path}`, {
+      const answer = yield* request(`${BASE_URL}${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         data: { ...action.data },
       });
-      yield call(completeSignIn, answer?.data);
-      yield put(signSociaSuccess());
+      yield* call(completeSignIn, answer?.data);
+      yield* put(signSociaSuccess());
     } catch {
       // Refusal, malformed answer or no network alike: the provider's own text.
       ShowMessage('danger', failureText, 3000);
-      yield put(reset());
+      yield* put(reset());
     } finally {
-      if (closesGoogle) yield put(googleResponse(false));
+      if (closesGoogle) yield* put(googleResponse(false));
     }
   };
 }

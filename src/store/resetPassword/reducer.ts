@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { ResetPasswordAction } from './actions';
 import { FORGET_PASSWORD, RESET, type ResetPasswordState } from './types';
 
@@ -7,14 +5,13 @@ export const initialState: ResetPasswordState = { requesting: false, backendErro
 
 export function resetPasswordReducer(
   state: ResetPasswordState = initialState,
-  action: Action,
+  action: ResetPasswordAction,
 ): ResetPasswordState {
-  const a = action as ResetPasswordAction;
-  switch (a.type) {
+  switch (action.type) {
     case FORGET_PASSWORD:
       return { ...state, requesting: true, backendErrors: false };
     case RESET:
-      return { ...state, requesting: false, backendErrors: a.data ?? false };
+      return { ...state, requesting: false, backendErrors: action.data ?? false };
     default:
       return state;
   }

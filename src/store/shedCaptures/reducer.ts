@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { ShedCapturesAction } from './actions';
 import {
   GET_CATEGORIES,
@@ -16,16 +14,15 @@ export const initialState: ShedCapturesState = {
 
 export function shedCapturesReducer(
   state: ShedCapturesState = initialState,
-  action: Action,
+  action: ShedCapturesAction,
 ): ShedCapturesState {
-  const a = action as ShedCapturesAction;
-  switch (a.type) {
+  switch (action.type) {
     case GET_CATEGORIES:
       return { ...state, requestingCategories: true };
     case GET_CATEGORIES_RESPONSE:
-      return { ...state, requestingCategories: false, categoriesData: a.data };
+      return { ...state, requestingCategories: false, categoriesData: action.data };
     case SELECT_ANTLER:
-      return { ...state, selectedAntler: a.data };
+      return { ...state, selectedAntler: action.data };
     default:
       return state;
   }

@@ -1,24 +1,22 @@
-import { all, call, put } from 'redux-saga/effects';
+import { all, put } from 'typed-redux-saga';
 
 import { MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
-import { authedRequest } from '@/config/requests';
-import { latest } from '@/config/watcher';
-import type { Answer } from '@/config/xhr';
+import { authed, latest } from '@/config/watcher';
 
 import { getCategoriesResponse } from './actions';
 import { GET_CATEGORIES, type Category } from './types';
 
 export function* getCategoriesRoutine() {
   try {
-    const answer: Answer | undefined = yield call(authedRequest, 'GET', ENDPOINTS.categories);
+    const answer = yield* authed('GET', ENDPOINTS.categories);
     if (!Array.isArray(answer?.data)) throw new MalformedAnswer('categories');
-    yield put(getCategoriesResponse(answer.data as Category[]));
+    yield* put(getCategoriesResponse(answer.data as Category[]));
   } catch {
-    yield put(getCategoriesResponse(false));
+    yield* put(getCategoriesResponse(false));
   }
 }
 
 export function* shedCapturesSagas() {
-  yield all([latest(GET_CATEGORIES, getCategoriesRoutine)]);
+  yield* all([latest(GET_CATEGORIES, getCategoriesRoutine)]);
 }

@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { TermsConditionsAction } from './actions';
 import {
   GET_TERMS_CONDITIONS,
@@ -11,14 +9,13 @@ export const initialState: TermsConditionsState = { requesting: false, termsAndC
 
 export function termsConditionsReducer(
   state: TermsConditionsState = initialState,
-  action: Action,
+  action: TermsConditionsAction,
 ): TermsConditionsState {
-  const a = action as TermsConditionsAction;
-  switch (a.type) {
+  switch (action.type) {
     case GET_TERMS_CONDITIONS:
       return { ...state, requesting: true };
     case GET_TERMS_CONDITIONS_SUCCESS:
-      return { ...state, requesting: false, termsAndConditions: a.data };
+      return { ...state, requesting: false, termsAndConditions: action.data };
     default:
       return state;
   }

@@ -1,4 +1,4 @@
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import type { ScoreCard } from '@/domain/scoreCard';
 
 import {
   GET_SPECIES,

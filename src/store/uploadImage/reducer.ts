@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { UploadImageAction } from './actions';
 import {
   GET_SPECIES,
@@ -21,14 +19,13 @@ export const initialState: UploadImageState = {
 
 export function uploadImageReducer(
   state: UploadImageState = initialState,
-  action: Action,
+  action: UploadImageAction,
 ): UploadImageState {
-  const a = action as UploadImageAction;
-  switch (a.type) {
+  switch (action.type) {
     case GET_SPECIES:
       return { ...state, requesting: true };
     case GET_SPECIES_SUCCESS:
-      return { ...state, requesting: false, species: a.data };
+      return { ...state, requesting: false, species: action.data };
     case POST_SCORECARD:
     case SAVE_SCORECARD:
       return { ...state, buttonRequesting: true };
@@ -36,7 +33,7 @@ export function uploadImageReducer(
     case SCORECARD_RESET:
       return { ...state, buttonRequesting: false };
     case POST_SCORECARD_SUCCESS:
-      return { ...state, buttonRequesting: false, cardData: a.data };
+      return { ...state, buttonRequesting: false, cardData: action.data };
     default:
       return state;
   }

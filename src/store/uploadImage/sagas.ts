@@ -1,13 +1,11 @@
-import { all, call, put } from 'redux-saga/effects';
+import { all, call, put } from 'typed-redux-saga';
 
-import type { ScoreCard } from '@/components/ScoreTable/record';
-import { ShowMessage } from '@/components/ShowMessage';
-import { isRecord, MalformedAnswer } from '@/config/answers';
+import { MalformedAnswer, readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
-import { authedRequest } from '@/config/requests';
-import { latest } from '@/config/watcher';
-import type { Answer } from '@/config/xhr';
+import { authed, latest } from '@/config/watcher';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
+import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -23,31 +21,29 @@ import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type Species } from './typ
 
 export function* getSpeciesRoutine() {
   try {
-    const answer: Answer | undefined = yield call(authedRequest, 'GET', ENDPOINTS.species);
+    const answer = yield* authed('GET', ENDPOINTS.species);
     if (!Array.isArray(answer?.data)) throw new MalformedAnswer('species');
-    yield put(getSpeciesSuccess(answer.data as Species[]));
+    yield* put(getSpeciesSuccess(answer.data as Species[]));
   } catch {
-    yield put(getSpeciesSuccess(false));
+    yield* put(getSpeciesSuccess(false));
   }
 }
 
 export function* postCardRoutine(action: ReturnType<typeof postCard>) {
   let card: ScoreCard;
   try {
-    const answer: Answer | undefined = yield call(authedRequest, 'POST', ENDPOINTS.scoreCards, {
+    const answer = yield* authed('POST', ENDPOINTS.scoreCards, {
       ...action.data,
     });
-    const data = answer?.data;
-    if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('score card');
-    card = data as ScoreCard;
+    card = readCard(answer?.data);
   } catch {
-    yield put(postCardFailed(false));
-    yield call(action.setModalVisible, true);
+    yield* put(postCardFailed(false));
+    yield* call(action.setModalVisible, true);
     return;
   }
-  yield put(postCardSuccess(card));
+  yield* put(postCardSuccess(card));
   if (action.data.model_url && action.add3dImages) {
-    yield call(action.add3dImages, card.id, { name: card.species_name });
+    yield* call(action.add3dImages, card.id, { name: card.species_name });
   } else {
     navigate('Scorecard');
   }
@@ -55,19 +51,19 @@ export function* postCardRoutine(action: ReturnType<typeof postCard>) {
 
 export function* saveScorecardRoutine(action: ReturnType<typeof saveScorecard>) {
   try {
-    yield call(authedRequest, 'PATCH', ENDPOINTS.saveCard(action.id), { ...action.data });
-    yield put(scorecardReset());
-    yield put(getScorecards(false, 1));
+    yield* authed('PATCH', ENDPOINTS.saveCard(action.id), { ...action.data });
+    yield* put(scorecardReset());
+    yield* put(getScorecards(false, 1));
     ShowMessage('success', 'Scorecard saved successfully');
-    yield put(getProfile(false, 1, action.userId, true));
+    yield* put(getProfile(false, 1, action.userId, true));
     navigate('Home', { isAllCards: true });
   } catch {
-    yield put(scorecardReset());
+    yield* put(scorecardReset());
   }
 }
 
 export function* uploadImageSagas() {
-  yield all([
+  yield* all([
     latest(GET_SPECIES, getSpeciesRoutine),
     latest(POST_SCORECARD, postCardRoutine),
     latest(SAVE_SCORECARD, saveScorecardRoutine),

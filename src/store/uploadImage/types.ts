@@ -1,4 +1,4 @@
-import type { MeasurementRecord, ScoreCard } from '@/components/ScoreTable/record';
+import type { MeasurementRecord, ScoreCard } from '@/domain/scoreCard';
 
 export const GET_SPECIES = 'VelMora/UploadImage/GET_SPECIES';
 export const GET_SPECIES_SUCCESS = 'VelMora/UploadImage/GET_SPECIES_SUCCESS';

@@ -1,6 +1,6 @@
-import { emptyActualRecord } from '@/components/ScoreTable/record';
-import { setMessageListener } from '@/components/TransientMessage/messageBus';
+import { emptyActualRecord } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
+import { setMessageListener } from '@/services/messages';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';

@@ -1,5 +1,3 @@
-import type { Action } from 'redux';
-
 import type { VerificationAction } from './actions';
 import {
   RESET,
@@ -13,17 +11,16 @@ export const initialState: VerificationState = { requesting: false, backendError
 
 export function verificationReducer(
   state: VerificationState = initialState,
-  action: Action,
+  action: VerificationAction,
 ): VerificationState {
-  const a = action as VerificationAction;
-  switch (a.type) {
+  switch (action.type) {
     case VERIFICATION:
     case UPDATE_PASSWORD:
       return { ...state, requesting: true, backendErrors: false };
     case RESET:
       return { ...state, requesting: false };
     case UPDATE_PASSWORD_FAILED:
-      return { ...state, requesting: false, backendErrors: a.data ?? false };
+      return { ...state, requesting: false, backendErrors: action.data ?? false };
     default:
       return state;
   }

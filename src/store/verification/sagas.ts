@@ -1,13 +1,13 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
-import { showMessage } from '@/components/TransientMessage/messageBus';
 import { isRecord, MalformedAnswer } from '@/config/answers';
 import { bearerAuthorization, resetTokenAuthorization } from '@/config/auth';
 import { bodyText } from '@/config/bodyText';
 import { BASE_URL, MESSAGE } from '@/config/constants';
-import { latest } from '@/config/watcher';
-import { failureBody, isRequestFailure, isTransportFailure, XHR, type Answer } from '@/config/xhr';
+import { latest, request } from '@/config/watcher';
+import { failureBody, isRequestFailure, isTransportFailure } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
+import { showMessage } from '@/services/messages';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
 
 import { reset, updatePasswordFailed, type updatePassword, type verification } from './actions';
@@ -26,8 +26,8 @@ function readResetToken(data: unknown): string {
 export function* verificationRoutine(action: ReturnType<typeof verification>) {
   let token: string;
   try {
-    const authorization: string = yield call(bearerAuthorization);
-    const answer: Answer | undefined = yield call(XHR, `${BASE_URL}${VALIDATE_CODE_PATH}`, {
+    const authorization = yield* call(bearerAuthorization);
+    const answer = yield* request(`${BASE_URL}${VALIDATE_CODE_PATH}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: authorization },
       data: { ...action.data },
@@ -40,17 +40,17 @@ export function* verificationRoutine(action: ReturnType<typeof verification>) {
     } else if (error instanceof MalformedAnswer) {
       showMessage({ type: 'danger', message: REQUEST_FAILED });
     }
-    yield put(reset());
+    yield* put(reset());
     return;
   }
-  yield put(reset());
+  yield* put(reset());
   navigate('UpdatePassword', { token });
   showMessage({ type: 'success', message: VERIFIED });
 }
 
 export function* updatePasswordRoutine(action: ReturnType<typeof updatePassword>) {
   try {
-    yield call(XHR, `${BASE_URL}${PASSWORD_CHANGE_PATH}`, {
+    yield* request(`${BASE_URL}${PASSWORD_CHANGE_PATH}`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -62,9 +62,9 @@ export function* updatePasswordRoutine(action: ReturnType<typeof updatePassword>
     navigate('Login');
   } catch (error) {
     if (isTransportFailure(error)) showMessage({ type: 'danger', message: MESSAGE });
-    else yield put(updatePasswordFailed(failureBody(error) ?? false));
+    else yield* put(updatePasswordFailed(failureBody(error) ?? false));
   } finally {
-    yield put(reset());
+    yield* put(reset());
   }
 }
 

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CounterRow } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
+import { RNText } from '@/components/RNText';
 import type { UserRecord } from '@/store/login/types';
-import { Colors, FontSize, Images } from '@/theme';
+import { Colors, FontSize, Images, MetricsSizes } from '@/theme';
 import { displayName } from '@/utils/displayName';
 
 export interface HomeHeaderProps {
@@ -35,9 +36,9 @@ export const HomeHeader = memo(function HomeHeader({
           imgStyle={styles.avatar}
           accessibilityLabel="Profile picture"
         />
-        <Text style={styles.greeting} numberOfLines={2}>
+        <RNText style={styles.greeting} numberOfLines={2}>
           {greeting}
-        </Text>
+        </RNText>
       </Pressable>
       {count === null ? null : <CounterRow count={count} label="Score cards" />}
     </View>
@@ -49,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 15,
-    paddingVertical: 10,
-    gap: 10,
+    paddingHorizontal: MetricsSizes.regular,
+    paddingVertical: MetricsSizes.small,
+    gap: MetricsSizes.small,
   },
-  who: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 10 },
+  who: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: MetricsSizes.small },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   greeting: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, flexShrink: 1 },
 });

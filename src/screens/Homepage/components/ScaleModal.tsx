@@ -1,13 +1,14 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
 import { CenteredModal } from '@/components/CenteredModal';
 import { InputKitten } from '@/components/InputKitten';
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import { RNText } from '@/components/RNText';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { upload3DScaleModal } from '@/store/homepage/actions';
-import { Colors, FontSize } from '@/theme';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 /** Sends a new scale for a card's 3D model. Open while `card` is set. */
 export const ScaleModal = memo(function ScaleModal({
@@ -41,7 +42,7 @@ export const ScaleModal = memo(function ScaleModal({
 
   return (
     <CenteredModal visible={!!card} onClose={tryClose}>
-      <Text style={styles.title}>{card?.card_title || 'Score card'}</Text>
+      <RNText style={styles.title}>{card?.card_title || 'Score card'}</RNText>
       <InputKitten
         label="Update Scale"
         labelColor={Colors.black}
@@ -74,6 +75,6 @@ export const ScaleModal = memo(function ScaleModal({
 
 const styles = StyleSheet.create({
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: Spacing.md },
   action: { flex: 1 },
 });

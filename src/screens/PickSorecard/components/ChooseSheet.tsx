@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
-import { Colors, FontSize, Images } from '@/theme';
+import { RNText } from '@/components/RNText';
+import { Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { Toggle } from './Toggle';
 import type { PickState } from '../hooks/pickState';
@@ -38,7 +39,7 @@ function Row({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowText}>{text}</Text>
+      <RNText style={styles.rowText}>{text}</RNText>
       {done ? (
         <Image source={Images.greenTick} style={styles.tick} accessibilityLabel="Photo chosen" />
       ) : null}
@@ -62,7 +63,7 @@ export const ChooseSheet = memo(function ChooseSheet({
   return (
     <BottomSheet visible={state.sheet} onClose={onHide} accessibilityLabel="Choose From...">
       <View style={styles.head}>
-        <Text style={styles.title}>Choose From...</Text>
+        <RNText style={styles.title}>Choose From...</RNText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -131,16 +132,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: Spacing.md,
   },
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
   close: { width: 24, height: 24 },
-  toggles: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  toggles: { flexDirection: 'row', gap: Spacing.md, marginBottom: Spacing.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
+    gap: Spacing.mdLg,
+    paddingVertical: Spacing.mdLg,
     borderBottomWidth: 1,
     borderBottomColor: Colors.gallery,
   },

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { CenteredModal } from '@/components/CenteredModal';
-import { Colors, FontSize } from '@/theme';
+import { RNText } from '@/components/RNText';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 /** A centred notice that closes on a tap outside it. */
 export const Notice = memo(function Notice({
@@ -21,16 +22,16 @@ export const Notice = memo(function Notice({
   return (
     <CenteredModal visible={visible} onClose={onClose} boxStyle={styles.box}>
       <Image source={icon} style={styles.icon} />
-      <Text style={styles.text} accessibilityRole="alert">
+      <RNText style={styles.text} accessibilityRole="alert">
         {text}
-      </Text>
+      </RNText>
       {children}
     </CenteredModal>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { maxWidth: 360, borderRadius: 16, padding: 24, alignItems: 'center' },
+  box: { maxWidth: 360, borderRadius: 16, padding: Spacing.xxl, alignItems: 'center' },
   icon: { width: 56, height: 56, resizeMode: 'contain' },
   text: { fontSize: FontSize.medium, color: Colors.black, textAlign: 'center', lineHeight: 22 },
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { RNText } from '@/components/RNText';
+import { Colors, FontSize, Spacing } from '@/theme';
 
 import type { PickState } from '../hooks/pickState';
 
@@ -32,7 +33,7 @@ export const PhotoPreview = memo(function PhotoPreview({ state }: { state: PickS
             contentFit="cover"
             accessibilityLabel={photo.label}
           />
-          <Text style={styles.label}>{photo.label}</Text>
+          <RNText style={styles.label}>{photo.label}</RNText>
         </View>
       ))}
     </View>
@@ -40,8 +41,8 @@ export const PhotoPreview = memo(function PhotoPreview({ state }: { state: PickS
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, justifyContent: 'center', marginTop: 16 },
-  item: { alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', gap: Spacing.md, justifyContent: 'center', marginTop: Spacing.lg },
+  item: { alignItems: 'center', gap: Spacing.xxs },
   photo: { width: 120, height: 96, borderRadius: 10, backgroundColor: Colors.gallery },
   label: { fontSize: FontSize.small, color: Colors.darkGray },
 });

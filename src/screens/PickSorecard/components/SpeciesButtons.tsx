@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RNText } from '@/components/RNText';
 import { speciesIcon } from '@/components/speciesIcons';
 import type { Species } from '@/store/uploadImage/types';
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const SpeciesButtons = memo(function SpeciesButtons({
   species,
@@ -48,7 +49,7 @@ export const SpeciesButtons = memo(function SpeciesButtons({
               source={speciesIcon(index)}
               style={[styles.icon, selected && styles.iconSelected]}
             />
-            <Text style={[styles.name, selected && styles.nameSelected]}>{item.name}</Text>
+            <RNText style={[styles.name, selected && styles.nameSelected]}>{item.name}</RNText>
           </Pressable>
         );
       })}
@@ -57,13 +58,13 @@ export const SpeciesButtons = memo(function SpeciesButtons({
 });
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 40 },
-  list: { gap: 12 },
+  spinner: { marginVertical: Spacing.section },
+  list: { gap: Spacing.md },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 18,
+    gap: Spacing.lg,
+    paddingHorizontal: Spacing.lgXl,
     height: 72,
     borderRadius: 14,
     backgroundColor: Colors.white,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { RNText } from '@/components/RNText';
 import { Accents, Colors, FontSize } from '@/theme';
 
 /** One choice of a row of options; the current one is highlighted. */
@@ -21,7 +22,7 @@ export const Toggle = memo(function Toggle({
       onPress={onPress}
       style={[styles.toggle, selected && styles.selected]}
     >
-      <Text style={[styles.text, selected && styles.textSelected]}>{text}</Text>
+      <RNText style={[styles.text, selected && styles.textSelected]}>{text}</RNText>
     </Pressable>
   );
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RNText } from '@/components/RNText';
-import { Colors } from '@/theme';
+import { Colors, MetricsSizes, Spacing } from '@/theme';
 
 export const OrDivider = memo(function OrDivider() {
   return (
@@ -15,7 +15,7 @@ export const OrDivider = memo(function OrDivider() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: MetricsSizes.small2x },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Colors.white },
-  text: { marginHorizontal: 12 },
+  text: { marginHorizontal: Spacing.md },
 });

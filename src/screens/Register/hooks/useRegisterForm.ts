@@ -1,5 +1,5 @@
 import { useAppDispatch } from '@/app/hooks';
-import { showMessage } from '@/components/TransientMessage/messageBus';
+import { showMessage } from '@/components/ShowMessage';
 import { signupRequest } from '@/store/register/actions';
 import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
 

@@ -5,18 +5,14 @@ import { appleSignIn } from '@/platform/appleSignIn';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
 import {
-  APPLE_SERVICE_ID,
-  GOOGLE_ANDROID_CLIENT_ID,
-  GOOGLE_IOS_CLIENT_ID,
-} from '@/services/settings';
-
-import {
   APPLE_PATH,
   type AppleAndroidBody,
   type AppleBody,
   type FacebookBody,
   type GoogleBody,
-} from './types';
+} from '@/store/register/types';
+
+import { APPLE_SERVICE_ID, GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from './settings';
 
 // The provider side of the social sign-in. Each flow gives the body for the
 // backend, or null when the person broke off or the provider failed: those end

@@ -1,5 +1,5 @@
 import { sumDecimal } from './decimal';
-import type { MeasurementRecord } from './record';
+import type { MeasurementRecord } from './scoreCard';
 
 /** A copy of the edit record whose `Total` is [left sum, right sum] over every other key. */
 export function withActualTotals(record: MeasurementRecord): MeasurementRecord {

@@ -1,0 +1,15 @@
+import { withActualTotals } from './actualTotals';
+import { emptyActualRecord } from './scoreCard';
+
+describe('actual totals', () => {
+  it('sums the left and right elements and keeps every typed value', () => {
+    const edit = emptyActualRecord();
+    edit.T0 = ['4.5', '6'];
+    edit.T1 = ['5', '0'];
+    const totalled = withActualTotals(edit);
+    expect(totalled.Total).toEqual([9.5, 6]);
+    expect(totalled.T0).toEqual(['4.5', '6']);
+    expect(totalled.M1).toEqual(['0', '0']);
+    expect(Object.keys(totalled).at(-1)).toBe('Total');
+  });
+});

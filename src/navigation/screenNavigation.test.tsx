@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Homepage } from '@/screens/Homepage';
+import { PickSorecard } from '@/screens/PickSorecard';
+import { Scorecard } from '@/screens/Scorecard';
+import { loginSuccess } from '@/store/login/actions';
+import { postCardSuccess } from '@/store/uploadImage/actions';
+import { card, listAnswer } from '@/test/cards';
+import { fakeBackend } from '@/test/fakeBackend';
+import { renderMainStack, shownRoute, stackNames, stubScreen, waitUntil } from '@/test/screens';
+import { testStore } from '@/test/store';
+
+// Screens of the main stack move with their own navigation handle: to a tab
+// through the stack around the tabs, and nowhere for routes still to come.
+
+const user = { id: 1, name: 'Jake Miller', read_instructions: true };
+
+describe('navigating from the main stack', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend()
+      .on('GET', /^api\/v1\/score\/card\/\?/, { status: 200, data: listAnswer([], 0, null) })
+      .on('GET', 'api/v2/all_shed/all_shed/category/', { status: 200, data: [] })
+      .on('GET', 'api/v1/score/species/', { status: 200, data: [] });
+  });
+  afterEach(() => backend.restore());
+
+  async function open(
+    tabs: Parameters<typeof renderMainStack>[1],
+    history: { name: string; tab?: string }[],
+  ) {
+    const { store } = await testStore();
+    store.dispatch(loginSuccess(user));
+    store.dispatch(postCardSuccess(card(7)));
+    await renderMainStack(store, tabs, { Scorecard }, history);
+    return store;
+  }
+
+  it('returns from a card to the tabs under it, on Home', async () => {
+    await open({ Home: stubScreen('Home'), Upload: stubScreen('Upload') }, [
+      { name: 'Tabs', tab: 'Upload' },
+      { name: 'Scorecard' },
+    ]);
+    await fireEvent.press(screen.getByRole('link', { name: 'Back Home' }));
+    await waitUntil(() => shownRoute() === 'Home');
+    expect(stackNames()).toEqual(['Tabs']);
+  });
+
+  it('leaves the Upload tab for Home with its back arrow', async () => {
+    await open({ Home: stubScreen('Home'), Upload: PickSorecard }, [
+      { name: 'Tabs', tab: 'Upload' },
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitUntil(() => shownRoute() === 'Home');
+  });
+
+  it('stays put, quietly, for the profile that is still to come', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await open({ Home: Homepage }, [{ name: 'Tabs', tab: 'Home' }]);
+    await fireEvent.press(screen.getByRole('button', { name: /Open your profile$/ }));
+    expect(shownRoute()).toBe('Home');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
