@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import type { TestInstance } from 'test-renderer';
 
-import type { ScoreCard } from '@/components/ScoreTable/record';
+import type { ScoreCard } from '@/domain/scoreCard';
 import { Homepage } from '@/screens/Homepage';
 import { getScorecards, getScorecardSuccessData } from '@/store/homepage/actions';
 import { card, listAnswer } from '@/test/cards';
