@@ -21,6 +21,22 @@ export function mergePage<T>(
   return { data, page: next };
 }
 
+/**
+ * The posts a later page joins. The list travels with the request, but a like or
+ * a comment count changed in place while the page loaded must not be undone by
+ * its arrival: while the list now held is still the same posts in the same order,
+ * the page joins that. A list replaced meanwhile (a reload, a species) leaves the
+ * request's own list to join, as asked.
+ */
+export function pageBase<T extends { id: number }>(
+  prevData: readonly T[],
+  current: PagedList<T> | false | null | undefined,
+): readonly T[] {
+  const now = current ? current.data : null;
+  if (!now || now === prevData || now.length !== prevData.length) return prevData;
+  return now.every((post, i) => post.id === prevData[i].id) ? now : prevData;
+}
+
 /** What a list becomes when a page fails: what it held, with no page to ask for next; else nothing. */
 export function failedPage<T>(
   prevData: readonly T[] | false | null | undefined,

@@ -1,10 +1,10 @@
-import { all, put } from 'typed-redux-saga';
+import { all, put, select } from 'typed-redux-saga';
 
 import { firstError, isRecord, MalformedAnswer, readPage } from '@/config/answers';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
-import { failedPage, mergePage } from '@/domain/post';
+import { failedPage, mergePage, pageBase } from '@/domain/post';
 import { isScoreCard, withPhotosOnly } from '@/domain/scoreCard';
 import { ShowMessage } from '@/services/messages';
 
@@ -27,6 +27,7 @@ import {
   REPORT_REQUEST,
   type Category,
   type ReportType,
+  type ShedCapturesState,
 } from './types';
 
 /** The feed's address: by species when one is given, else by the search text (empty for all). */
@@ -38,15 +39,24 @@ export function feedPath(page: number, speciesId?: number | false | null, search
 
 export function* getShedCapturesRoutine(action: ReturnType<typeof getShedCaptures>) {
   // A search text sends the answer to the search list; anything else to the feed.
-  const respond = action.search ? getShedCapturesSearch : getShedCapturesResponse;
+  const toSearch = !!action.search;
+  const respond = toSearch ? getShedCapturesSearch : getShedCapturesResponse;
+  /** The list the answer joins, with what changed in place while it loaded. */
+  function* base() {
+    if (!action.prevData) return action.prevData;
+    const current = yield* select(({ shedCaptures }: { shedCaptures: ShedCapturesState }) =>
+      toSearch ? shedCaptures.shedCapturesSearchData : shedCaptures.shedCapturesData,
+    );
+    return pageBase(action.prevData, current);
+  }
   try {
     const answer = yield* authed('GET', feedPath(action.page, action.speciesId, action.search));
     const envelope = readPage(answer?.data, isScoreCard, 'feed');
     const posts = envelope.results.map(withPhotosOnly);
-    yield* put(respond(mergePage(action.prevData, action.page, posts, envelope.next)));
+    yield* put(respond(mergePage(yield* base(), action.page, posts, envelope.next)));
   } catch {
     // No message: what was shown stays, with no page to ask for next.
-    yield* put(respond(failedPage(action.prevData)));
+    yield* put(respond(failedPage(yield* base())));
   }
 }
 

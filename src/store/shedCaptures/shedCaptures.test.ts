@@ -12,6 +12,7 @@ import {
   closeModal,
   getReportTypes,
   getShedCaptures,
+  getShedCapturesResponse,
   postLike,
   requestReport,
   requestReportResponse,
@@ -176,6 +177,47 @@ describe('feed watcher', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(store.getState().shedCaptures.shedCapturesData).toBe(false);
     expect(ids(store.getState().shedCaptures.shedCapturesSearchData)).toEqual([3]);
+  });
+});
+
+describe('a page that arrives after the list changed', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  let release: (reply: Reply) => void = () => undefined;
+  beforeEach(() => {
+    backend = fakeBackend().on(
+      'GET',
+      'api/v2/all_shed/all_shed/?page=2&search=',
+      () => new Promise<Reply>((r) => (release = r)),
+    );
+  });
+  afterEach(() => backend.restore());
+
+  it.each([
+    ['keeps a like made while it loaded', [card(1, { is_liked: true }), card(2)], [1, 2, 3], true],
+    [
+      'joins the list it was asked for when the list was replaced',
+      [card(8), card(9)],
+      [1, 2, 3],
+      false,
+    ],
+  ])('%s', async (_, meanwhile, expected, liked) => {
+    const shown = { data: [card(1, { is_liked: false }), card(2)], page: 2 };
+    const { store } = await testStore();
+    store.dispatch(getShedCapturesResponse(shown));
+    store.dispatch(getShedCaptures(shown.data, 2));
+    await until(() => backend.requests.length === 1);
+    store.dispatch(getShedCapturesResponse({ data: meanwhile, page: 2 }));
+    release({ status: 200, data: page([card(3)], null) });
+    await until(
+      () =>
+        store.getState().shedCaptures.shedCapturesData !== false &&
+        !store.getState().shedCaptures.requestingShed,
+    );
+    await until(
+      () => ids(store.getState().shedCaptures.shedCapturesData)?.toString() === expected.toString(),
+    );
+    const list = store.getState().shedCaptures.shedCapturesData as PagedList<Post>;
+    expect(list.data[0].is_liked).toBe(liked);
   });
 });
 
