@@ -1,10 +1,10 @@
-import { forwardRef, memo } from 'react';
+import { memo } from 'react';
 import {
   Image,
   Pressable,
   StyleSheet,
   View,
-  type HostInstance,
+  type GestureResponderEvent,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -20,7 +20,7 @@ function IconButton({
 }: {
   label: string;
   icon: ImageSourcePropType;
-  onPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
   expanded?: boolean;
 }) {
   return (
@@ -47,47 +47,44 @@ export interface PostFooterProps {
   onLike: () => void;
   onComments: () => void;
   onShare: () => void;
-  onMenu: () => void;
+  onMenu: (event: GestureResponderEvent) => void;
 }
 
 /** Likes and comments with their counts, the share button and the menu button. */
-export const PostFooter = memo(
-  forwardRef<HostInstance, PostFooterProps>(function PostFooter(
-    { liked, likes, comments, menuOpen, onLike, onComments, onShare, onMenu },
-    menuRef,
-  ) {
-    return (
-      <View style={styles.row}>
-        <View style={styles.counted}>
-          <IconButton
-            label={liked ? 'Unlike' : 'Like'}
-            icon={liked ? Images.liked : Images.unliked}
-            onPress={onLike}
-          />
-          <RNText style={styles.count} accessibilityLabel={plural(likes, 'like')}>
-            {likes}
-          </RNText>
-        </View>
-        <View style={styles.counted}>
-          <IconButton label="Comments" icon={Images.chat} onPress={onComments} />
-          <RNText style={styles.count} accessibilityLabel={plural(comments, 'comment')}>
-            {comments}
-          </RNText>
-        </View>
-        <IconButton label="Share" icon={Images.share} onPress={onShare} />
-        <View style={styles.spacer} />
-        <View ref={menuRef} collapsable={false}>
-          <IconButton
-            label="More options"
-            icon={Images.VDots}
-            onPress={onMenu}
-            expanded={menuOpen}
-          />
-        </View>
+export const PostFooter = memo(function PostFooter({
+  liked,
+  likes,
+  comments,
+  menuOpen,
+  onLike,
+  onComments,
+  onShare,
+  onMenu,
+}: PostFooterProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.counted}>
+        <IconButton
+          label={liked ? 'Unlike' : 'Like'}
+          icon={liked ? Images.liked : Images.unliked}
+          onPress={onLike}
+        />
+        <RNText style={styles.count} accessibilityLabel={plural(likes, 'like')}>
+          {likes}
+        </RNText>
       </View>
-    );
-  }),
-);
+      <View style={styles.counted}>
+        <IconButton label="Comments" icon={Images.chat} onPress={onComments} />
+        <RNText style={styles.count} accessibilityLabel={plural(comments, 'comment')}>
+          {comments}
+        </RNText>
+      </View>
+      <IconButton label="Share" icon={Images.share} onPress={onShare} />
+      <View style={styles.spacer} />
+      <IconButton label="More options" icon={Images.VDots} onPress={onMenu} expanded={menuOpen} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   row: {

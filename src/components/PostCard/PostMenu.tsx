@@ -10,12 +10,10 @@ export interface MenuItem {
   onPress: () => void;
 }
 
-/** Where the menu button sits on screen, to open the menu beside it. */
+/** Where on screen the menu was asked for: it opens beside that point. */
 export interface MenuAnchor {
   x: number;
   y: number;
-  width: number;
-  height: number;
 }
 
 const MENU_WIDTH = 160;
@@ -34,9 +32,9 @@ export const PostMenu = memo(function PostMenu({
   if (!anchor) return null;
   const left = Math.max(
     Spacing.sm,
-    Math.min(anchor.x + anchor.width - MENU_WIDTH, width - MENU_WIDTH - Spacing.sm),
+    Math.min(anchor.x - MENU_WIDTH + Spacing.lg, width - MENU_WIDTH - Spacing.sm),
   );
-  const below = anchor.y + anchor.height + Spacing.xxs;
+  const below = anchor.y + Spacing.lg;
   const menuHeight = items.length * 48;
   const top =
     below + menuHeight > height ? Math.max(Spacing.sm, anchor.y - menuHeight - Spacing.xxs) : below;

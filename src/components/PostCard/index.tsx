@@ -1,6 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { BASE_URL } from '@/config/constants';
 import type { PagedList } from '@/domain/page';
@@ -56,7 +62,6 @@ export const PostCard = memo(function PostCard({
   const [photo, setPhoto] = useState(0);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
   const [sheet, setSheet] = useState({ mounted: false, visible: false });
-  const menuButton = useRef<HostInstance>(null);
   const reportTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(reportTimer.current), []);
 
@@ -114,8 +119,11 @@ export const PostCard = memo(function PostCard({
     }
   };
 
-  const openMenu = () =>
-    menuButton.current?.measureInWindow((x, y, width, height) => setMenu({ x, y, width, height }));
+  // The menu opens where the button was pressed.
+  const openMenu = (event?: GestureResponderEvent) => {
+    const { pageX = 0, pageY = 0 } = event?.nativeEvent ?? {};
+    setMenu({ x: pageX, y: pageY });
+  };
   const closeMenu = useCallback(() => setMenu(null), []);
 
   const items: MenuItem[] = own
@@ -195,7 +203,6 @@ export const PostCard = memo(function PostCard({
         </Pressable>
       </View>
       <PostFooter
-        ref={menuButton}
         liked={!!data.is_liked}
         likes={typeof data.total_like === 'number' ? data.total_like : 0}
         comments={typeof data.total_comment === 'number' ? data.total_comment : 0}
