@@ -7,6 +7,12 @@ import type { CameraPermission, PhotoSource, PickResult } from './types';
 
 export type { CameraPermission, PhotoSource, PickedPhoto, PickResult } from './types';
 
+/** The first bytes of Base64 text, enough for a signature; line breaks may sit inside it. */
+function leadingBytes(base64: string): Uint8Array {
+  const head = base64.slice(0, 128).replace(/\s+/g, '');
+  return base64ToBytes(head.slice(0, head.length - (head.length % 4)));
+}
+
 /** HEIF and GIF leave as a JPEG: the metadata routine reads JPEG, PNG and WebP. */
 async function asJpeg(uri: string): Promise<{ uri: string; base64: string } | null> {
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
@@ -37,7 +43,7 @@ export async function pickPhoto(source: PhotoSource): Promise<PickResult> {
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.base64) return { kind: 'none' };
-    const format = photoFormat(base64ToBytes(asset.base64.slice(0, 64)));
+    const format = photoFormat(leadingBytes(asset.base64));
     if (!format) return { kind: 'notPhoto' };
     if (format === 'heif' || format === 'gif') {
       const converted = await asJpeg(asset.uri);
