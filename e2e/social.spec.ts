@@ -40,6 +40,7 @@ async function openSocial(page: Page, email = users.hunter) {
 async function scrollFeedToEnd(page: Page) {
   const last = page.getByRole('article').last();
   await last.scrollIntoViewIfNeeded();
+  await last.hover();
   await page.mouse.wheel(0, 4000);
 }
 
