@@ -4,6 +4,7 @@ import { keepAlive } from '@/config/watcher';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
+import { profileSagas } from '@/store/profile/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -25,5 +26,6 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(profileSagas),
   ]);
 }
