@@ -1,4 +1,4 @@
-import { assertSecureBaseUrl } from './settings';
+import { assertSecureBaseUrl, deadlineMs } from './settings';
 
 describe('backend address check', () => {
   it.each([
@@ -11,5 +11,19 @@ describe('backend address check', () => {
     const check = () => assertSecureBaseUrl(url, dev);
     if (ok) expect(check()).toBe(url);
     else expect(check).toThrow();
+  });
+});
+
+describe('request deadlines', () => {
+  // A deadline of NaN or 0 would end every request at once.
+  it.each([
+    ['4000', 4000],
+    [undefined, 30000],
+    ['', 30000],
+    ['soon', 30000],
+    ['0', 30000],
+    ['-5', 30000],
+  ])('%p gives %p ms', (value, ms) => {
+    expect(deadlineMs(value, 30000)).toBe(ms);
   });
 });

@@ -10,6 +10,7 @@ import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -101,7 +102,12 @@ export function* getSingleOtherScorecardRoutine(
 
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
-    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
+    yield* authed(
+      'POST',
+      ENDPOINTS.profilePicture(action.data.id),
+      { ...action.data },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     yield* put(getProfile(false, 1, action.data.id, true));
     yield* put(getScorecards(false, 1));
     yield* call(action.setProfileMessage, true);

@@ -6,6 +6,7 @@ import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -32,9 +33,12 @@ export function* getSpeciesRoutine() {
 export function* postCardRoutine(action: ReturnType<typeof postCard>) {
   let card: ScoreCard;
   try {
-    const answer = yield* authed('POST', ENDPOINTS.scoreCards, {
-      ...action.data,
-    });
+    const answer = yield* authed(
+      'POST',
+      ENDPOINTS.scoreCards,
+      { ...action.data },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     card = readCard(answer?.data);
   } catch {
     yield* put(postCardFailed(false));
