@@ -5,9 +5,11 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
+import { forgetFailedLoads } from '@/navigation/lazyScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { FontFamily } from '@/theme';
 
@@ -37,7 +39,9 @@ export default function App() {
       ) : (
         <Provider store={store}>
           <PersistGate persistor={persistor}>
-            <RootNavigator />
+            <ErrorBoundary onRetry={forgetFailedLoads}>
+              <RootNavigator />
+            </ErrorBoundary>
             <MessageHost />
           </PersistGate>
         </Provider>
