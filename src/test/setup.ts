@@ -1,5 +1,6 @@
 import { resetReachability } from './fakeNetInfo';
 import { memoryStore } from './memoryStorage';
+import { stopTestStores } from './runningStores';
 
 jest.mock('@react-native-community/netinfo', () => {
   const { fakeNetInfo } = jest.requireActual('./fakeNetInfo');
@@ -15,3 +16,5 @@ beforeEach(() => {
   resetReachability();
   memoryStore.clear();
 });
+
+afterEach(() => stopTestStores());

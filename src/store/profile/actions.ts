@@ -1,4 +1,4 @@
-import { GET_PROFILE } from './types';
+import { GET_PROFILE, RESET } from './types';
 
 /** Reloads a profile: `isTrue` asks for the full-screen spinner. */
 export const getProfile = (
@@ -7,3 +7,6 @@ export const getProfile = (
   id: number,
   isTrue: boolean,
 ) => ({ type: GET_PROFILE, prevData, page, id, isTrue }) as const;
+
+/** Empties the profile slice (sign-out). */
+export const resetData = () => ({ type: RESET }) as const;

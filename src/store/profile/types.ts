@@ -1,1 +1,3 @@
 export const GET_PROFILE = 'GET_PROFILE';
+/** The profile slice's reset: a bare type, as the social features have. */
+export const RESET = 'RESET';
