@@ -113,6 +113,8 @@ async function openVerification(page: Page, ctx: CaseContext): Promise<void> {
 
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
+// Not here yet: the profile picture upload (no screen sends it until the profile editor
+// comes) and the Google, Facebook and Apple sign-ins (their providers are not on the web).
 export const FAULT_CASES: FaultCase[] = [
   {
     name: 'signing in',
