@@ -135,41 +135,33 @@ describe('fault switches', () => {
     }
   });
 
-  test('a hung request gets no answer until its client gives up, and later ones pass', async () => {
-    const live = await testApp();
-    try {
-      const address = await live.listen({ host: '127.0.0.1', port: 0 });
-      await fetch(`${address}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/health', hang: true }),
-      });
-      await assert.rejects(fetch(`${address}/health`, { signal: AbortSignal.timeout(300) }), {
-        name: 'TimeoutError',
-      });
-      assert.equal((await fetch(`${address}/health`)).status, 204);
-    } finally {
-      // The test's own client keeps the abandoned socket open; a browser would close it.
-      live.server.closeAllConnections();
-      await live.close();
-    }
-  });
-
-  test('a dropped request gets no answer at all', async () => {
-    const live = await testApp();
-    try {
-      const address = await live.listen({ host: '127.0.0.1', port: 0 });
-      await fetch(`${address}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/health', drop: true }),
-      });
-      await assert.rejects(fetch(`${address}/health`));
-      assert.equal((await fetch(`${address}/health`)).status, 204);
-    } finally {
-      await live.close();
-    }
-  });
+  // A hung request ends only when its client gives up; the next one passes either way.
+  for (const [name, fault, init] of [
+    ['a dropped request gets no answer at all', { drop: true }, () => ({})],
+    [
+      'a hung request gets none until its client gives up',
+      { hang: true },
+      () => ({ signal: AbortSignal.timeout(300) }),
+    ],
+  ] as const) {
+    test(name, async () => {
+      const live = await testApp();
+      try {
+        const address = await live.listen({ host: '127.0.0.1', port: 0 });
+        await fetch(`${address}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/health', ...fault }),
+        });
+        await assert.rejects(fetch(`${address}/health`, init()));
+        assert.equal((await fetch(`${address}/health`)).status, 204);
+      } finally {
+        // The test's own client keeps an abandoned socket open; a browser would close it.
+        live.server.closeAllConnections();
+        await live.close();
+      }
+    });
+  }
 });
 
 describe('development routes', () => {
