@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { forgetFailedLoads } from '@/components/lazyComponent';
 import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
-import { forgetFailedLoads } from '@/navigation/lazyScreens';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { FontFamily } from '@/theme';
 

@@ -2,9 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { BOUNDARY_TEXT, ErrorBoundary } from '@/components/ErrorBoundary';
-
-import { forgetFailedLoads, lazyScreen } from './lazyScreens';
+import { BOUNDARY_TEXT, ErrorBoundary } from './ErrorBoundary';
+import { forgetFailedLoads, lazyComponent } from './lazyComponent';
 
 function Shown() {
   return <Text>the screen</Text>;
@@ -16,7 +15,8 @@ function flakyScreen(failures: number) {
   for (let i = 0; i < failures; i += 1) {
     load.mockRejectedValueOnce(new Error('Loading module Home.js failed.'));
   }
-  return { load, ...lazyScreen(load) };
+  const { Component, preload } = lazyComponent(load);
+  return { load, preload, Screen: Component };
 }
 
 async function show(Screen: ComponentType<object>) {
