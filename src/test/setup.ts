@@ -12,9 +12,11 @@ jest.mock('@/platform/secureStorage', () => {
   return { secureStorage: memoryStorage };
 });
 
+// The stores of the test before stop first (their closing steps still dispatch, into a
+// store whose screens are already gone), so none of them hears this test.
 beforeEach(() => {
+  stopTestStores();
   resetReachability();
   memoryStore.clear();
 });
-
-afterEach(() => stopTestStores());
+afterAll(() => stopTestStores());

@@ -10,6 +10,7 @@ import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
+import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getProfile } from '@/store/profile/actions';
 
@@ -102,10 +103,11 @@ export function* getSingleOtherScorecardRoutine(
 
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
+    const picture = yield* call(prepareBase64Photo, action.data.profile_image);
     yield* authed(
       'POST',
       ENDPOINTS.profilePicture(action.data.id),
-      { ...action.data },
+      { ...action.data, profile_image: picture },
       { timeoutMs: UPLOAD_TIMEOUT_MS },
     );
     yield* put(getProfile(false, 1, action.data.id, true));
