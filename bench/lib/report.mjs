@@ -513,8 +513,9 @@ export function targetRows(s) {
   const perTile = median(js.perTile);
   rows.push(
     target('JS heap growth per 100 cards on Home (per mounted tile)', {
+      app: typeof per100 === 'number' ? MB(per100) : undefined,
       result: typeof per100 === 'number' ? `${MB(per100)} (${kB(perTile)} per tile)` : undefined,
-      spread: s.memory ? `${s.memory.runs.length} runs` : '',
+      spread: s.memory ? runsText(s.memory.runs.length) : '',
       goal: '≤ 2.00 MB (≤ 30 kB)',
       met: typeof per100 === 'number' ? per100 <= 2e6 && perTile <= 30e3 : '',
     }),
