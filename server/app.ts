@@ -23,9 +23,12 @@ import {
   installExposure,
   installJsonParser,
 } from './http';
+import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardRoutes } from './routes/cards';
+import { commentRoutes } from './routes/comments';
 import { devRoutes } from './routes/dev';
+import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
@@ -129,6 +132,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await installExposure(app, ctx.exposure);
   installFaults(app, faults);
   installJsonParser(app);
+  installMultipartParser(app);
   installErrorHandlers(app);
 
   pageRoutes(app);
@@ -136,6 +140,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   passwordResetRoutes(app);
   profileRoutes(app);
   cardRoutes(app);
+  commentRoutes(app);
+  followRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

@@ -111,6 +111,12 @@ export const LIMITS = {
   /** Capture photos per user at the modelling service (a set is 20 or more full photos). */
   capturePhotoBytesPerUser: 512 * 1024 * 1024,
   uploadWindowMs: HOUR,
+  /** Comments written per user: a lively thread, never a flood. */
+  commentsPerUser: 30,
+  commentWindowMs: 10 * MINUTE,
+  /** Follow toggles per user. */
+  followsPerUser: 120,
+  followWindowMs: MINUTE,
 };
 
 /** Every counter of one process; the backend and the modelling service share it. */
@@ -123,6 +129,8 @@ export class Limits {
   readonly wrongCodesByAddress: Throttle;
   readonly photoBytes: ByteQuota;
   readonly capturePhotoBytes: ByteQuota;
+  readonly comments: Throttle;
+  readonly follows: Throttle;
 
   constructor(now: () => number = Date.now, overrides: Partial<typeof LIMITS> = {}) {
     const l = { ...LIMITS, ...overrides };
@@ -134,6 +142,8 @@ export class Limits {
     this.wrongCodesByAddress = new Throttle(l.wrongCodesPerAddress, l.codeWindowMs, now);
     this.photoBytes = new ByteQuota(l.photoBytesPerUser, l.uploadWindowMs, now);
     this.capturePhotoBytes = new ByteQuota(l.capturePhotoBytesPerUser, l.uploadWindowMs, now);
+    this.comments = new Throttle(l.commentsPerUser, l.commentWindowMs, now);
+    this.follows = new Throttle(l.followsPerUser, l.followWindowMs, now);
   }
 
   clear(): void {
