@@ -1,9 +1,12 @@
 import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
+import { commentsSagas } from '@/store/comments/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
+import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
+import { profileSagas } from '@/store/profile/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -25,5 +28,8 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(commentsSagas),
+    keepAlive(profileSagas),
+    keepAlive(followersSagas),
   ]);
 }

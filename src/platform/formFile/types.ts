@@ -1,0 +1,12 @@
+/** A photo to send as a file part of a multipart form. */
+export interface FormFile {
+  /** Where the photo lies on the device. */
+  uri: string;
+  name: string;
+  /** Its media type, e.g. "image/jpeg". */
+  type: string;
+  /** Its contents. */
+  base64: string;
+}
+
+export type AppendFile = (form: FormData, field: string, file: FormFile) => void;

@@ -1,0 +1,73 @@
+import { all, call, put } from 'typed-redux-saga';
+
+import { tokenAuthorization } from '@/config/auth';
+import { BASE_URL } from '@/config/constants';
+import { ENDPOINTS } from '@/config/endpoints';
+import { authed, latest } from '@/config/watcher';
+import { XHR } from '@/config/xhr';
+import { readShedDetail } from '@/domain/comment';
+import { appendFile } from '@/platform/formFile';
+
+import { getSingleShedResponse, type getSingleShed, type postComment } from './actions';
+import { GET_SINGLE_SHED, POST_COMMENT, type CommentForm } from './types';
+
+/** The comment as a multipart form, its parts in the order the backend reads them. */
+export function commentFormData(form: CommentForm): FormData {
+  const body = new FormData();
+  body.append('score_card', String(form.score_card));
+  body.append('user', String(form.user));
+  body.append('comment_text', form.comment_text);
+  const photo = form.comment_image;
+  if (photo) {
+    appendFile(body, 'comment_image', {
+      uri: photo.uri,
+      name: photo.fileName,
+      type: photo.type,
+      base64: photo.base64,
+    });
+  }
+  return body;
+}
+
+export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) {
+  try {
+    const answer = yield* authed('GET', ENDPOINTS.shedDetail(action.data));
+    yield* put(getSingleShedResponse(readShedDetail(answer?.data) ?? false));
+  } catch {
+    yield* put(getSingleShedResponse(false));
+  }
+}
+
+/** Reads the token and sends the form: one step, so once started it is sent whatever follows. */
+async function sendComment(form: CommentForm) {
+  return XHR(`${BASE_URL}${ENDPOINTS.comment}`, {
+    method: 'POST',
+    headers: { Authorization: await tokenAuthorization(), 'Content-Type': 'multipart/form-data' },
+    data: commentFormData(form),
+  });
+}
+
+/**
+ * The answer is the post's new detail: the screen shows the new comment, and the
+ * list behind it takes the new count. A newer comment abandons the wait for this
+ * answer, never the sending. A failure changes nothing, and says nothing.
+ */
+export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
+  let detail;
+  try {
+    const answer = yield* call(sendComment, action.data);
+    detail = readShedDetail(answer?.data);
+  } catch {
+    return;
+  }
+  if (!detail) return;
+  yield* put(getSingleShedResponse(detail));
+  if (action.countComment) yield* call(action.countComment, detail);
+}
+
+export function* commentsSagas() {
+  yield* all([
+    latest(GET_SINGLE_SHED, getSingleShedRoutine),
+    latest(POST_COMMENT, postCommentRoutine),
+  ]);
+}
