@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Comments } from '@/screens/Comments';
+import { Followers } from '@/screens/Followers';
+import { Following } from '@/screens/Following';
+import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
@@ -16,6 +20,10 @@ export function AuthHome() {
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Followers" component={Followers} />
+      <Stack.Screen name="Following" component={Following} />
+      <Stack.Screen name="Comments" component={Comments} />
     </Stack.Navigator>
   );
 }

@@ -20,6 +20,9 @@ export type AuthStackParamList = {
   TermsAndConditions: undefined;
 };
 
+/** The lists a post card lives in; the comments screen hands counts back to it by name. */
+export type PostListName = 'feed' | 'search' | 'profile';
+
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Scorecard: undefined;
@@ -29,6 +32,14 @@ export type AuthHomeParamList = {
   PickSorecard: undefined;
   GalleryScreen: undefined;
   TermsAndConditions: undefined;
+  /**
+   * A post's comments. `list` and `cardIndex` name the card behind the screen, whose
+   * counts follow what happens here; the screen reads that list when it needs it, so a
+   * reload meanwhile is seen. Without them only the screen itself changes.
+   */
+  Comments: { cardId: number; list?: PostListName; cardIndex?: number };
+  Followers: { profileId: number };
+  Following: { profileId: number };
 };
 
 export type RootParamList = {

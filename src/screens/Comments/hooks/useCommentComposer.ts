@@ -1,0 +1,98 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useAppDispatch } from '@/app/hooks';
+import { ShowMessage } from '@/components/ShowMessage';
+import { canSendComment } from '@/domain/comment';
+import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
+import { requestCameraPermission } from '@/services/cameraPermission';
+import { postComment } from '@/store/comments/actions';
+import type { CommentPhoto, CountComment } from '@/store/comments/types';
+import { useForm } from '@/utils/useForm';
+
+export const EMPTY_COMMENT = "comment can't be empty";
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** The picked photo as a comment's file: its name from its address when it has one. */
+export function commentPhoto(photo: PickedPhoto): CommentPhoto {
+  const type = photo.mimeType ?? 'image/jpeg';
+  const last = photo.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  const fileName = /^[\w.-]+\.\w{2,5}$/.test(last) ? last : `photo.${EXTENSIONS[type] ?? 'jpg'}`;
+  return { uri: photo.uri, fileName, type, base64: photo.base64 };
+}
+
+const initialForm = { comment: { value: '', error: '' } };
+const rules = {};
+
+/** The comment being written: text, photo and emoji, and the send rules. */
+export function useCommentComposer(
+  cardId: number,
+  userId: number | undefined,
+  countComment: CountComment | undefined,
+) {
+  const dispatch = useAppDispatch();
+  const { state, handleOnChange, setState } = useForm(initialForm, rules);
+  const text = state.comment.value;
+  // Emoji pressed quickly land before the next render: build on the newest text,
+  // which every change of the field passes through.
+  const latest = useRef('');
+  const [photo, setPhoto] = useState<CommentPhoto | null>(null);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+
+  const setText = useCallback(
+    (value: string) => {
+      latest.current = value;
+      handleOnChange('comment', value);
+    },
+    [handleOnChange],
+  );
+  const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
+
+  const choose = useCallback(async (source: PhotoSource) => {
+    if (source === 'camera' && !(await requestCameraPermission())) return;
+    const picked = await pickPhoto(source);
+    if (picked) setPhoto(commentPhoto(picked));
+  }, []);
+
+  const send = useCallback(() => {
+    const typed = latest.current;
+    if (!canSendComment(typed, !!photo)) {
+      ShowMessage('danger', EMPTY_COMMENT);
+      return;
+    }
+    if (userId === undefined) return;
+    dispatch(
+      postComment(
+        {
+          score_card: cardId,
+          user: userId,
+          comment_text: typed,
+          ...(photo ? { comment_image: photo } : {}),
+        },
+        countComment,
+      ),
+    );
+    // Cleared at once: the answer may take a while, and the next comment can start.
+    latest.current = '';
+    setState(initialForm);
+    setPhoto(null);
+  }, [photo, userId, dispatch, cardId, countComment, setState]);
+
+  return {
+    text,
+    setText,
+    photo,
+    removePhoto: useCallback(() => setPhoto(null), []),
+    takePhoto: useCallback(() => void choose('camera'), [choose]),
+    pickFromLibrary: useCallback(() => void choose('library'), [choose]),
+    emojiOpen,
+    toggleEmoji: useCallback(() => setEmojiOpen((open) => !open), []),
+    closeEmoji: useCallback(() => setEmojiOpen(false), []),
+    addEmoji,
+    send,
+  };
+}
