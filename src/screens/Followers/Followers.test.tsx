@@ -56,7 +56,7 @@ describe('follow lists', () => {
   }
   const names = () =>
     screen
-      .getAllByRole('imagebutton', { name: /^Open the profile of / })
+      .getAllByRole('button', { name: /^Open the profile of / })
       .map((e) => e.props.accessibilityLabel);
   const ownFollowing = (store: Awaited<ReturnType<typeof open>>) => {
     const profile = store.getState().profile.profileData;
@@ -73,7 +73,7 @@ describe('follow lists', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Following Ann' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Follow Bo' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Jake$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Follow(ing)? Jake$/ })).toBeNull();
     expect(backend.requests[0].path).toBe(
       'api/v2/connection/public_profile/follow_list/?screen=follower&user=4&page=1',
     );
