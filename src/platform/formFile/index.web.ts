@@ -1,15 +1,12 @@
-import type { AppendFile, FormFile } from './types';
+import { preparePhotoUpload } from '@/services/photoUpload';
+import { base64ToBytes } from '@/utils/base64';
+
+import type { AppendPhoto, FormFile } from './types';
 
 export type { FormFile };
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64.replace(/^data:[^,]*,/, ''));
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-/** Adds a file part made from the photo's contents: a browser has no device paths. */
-export const appendFile: AppendFile = (form, field, file) => {
-  form.append(field, new Blob([bytesOf(file.base64)], { type: file.type }), file.name);
+/** Adds a file part made from the photo's stripped contents: a browser has no device paths. */
+export const appendPhoto: AppendPhoto = async (form, field, file) => {
+  const { base64 } = await preparePhotoUpload({ base64: file.base64 });
+  form.append(field, new Blob([base64ToBytes(base64) as BlobPart], { type: file.type }), file.name);
 };

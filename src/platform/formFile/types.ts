@@ -1,4 +1,4 @@
-/** A photo to send as a file part of a multipart form. */
+/** A picked photo to send as a file part of a multipart form. */
 export interface FormFile {
   /** Where the photo lies on the device. */
   uri: string;
@@ -9,4 +9,5 @@ export interface FormFile {
   base64: string;
 }
 
-export type AppendFile = (form: FormData, field: string, file: FormFile) => void;
+/** Adds the photo as a file part, once it has lost its location and device metadata. */
+export type AppendPhoto = (form: FormData, field: string, file: FormFile) => Promise<void>;

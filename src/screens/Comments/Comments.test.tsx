@@ -118,7 +118,7 @@ describe('Comments', () => {
   });
 
   it('sends a photo with an empty text, and the photo leaves the footer', async () => {
-    (pickPhoto as jest.Mock).mockResolvedValue(PHOTO);
+    (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'photo', photo: PHOTO });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
     await screen.findByLabelText('Chosen photo');
@@ -129,8 +129,17 @@ describe('Comments', () => {
       ['score_card', '7'],
       ['user', '1'],
       ['comment_text', ''],
-      ['comment_image', { name: 'IMG_2.jpg', type: 'image/jpeg', size: 6 }],
+      ['comment_image', expect.objectContaining({ name: 'IMG_2.jpg', type: 'image/jpeg' })],
     ]);
+  });
+
+  it('refuses a file that is no photo, with a message', async () => {
+    (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'notPhoto' });
+    const { shown } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    await waitUntil(() => shown.length === 1);
+    expect(shown[0]).toMatchObject({ type: 'danger', message: 'That file is not a photo' });
+    expect(screen.queryByLabelText('Chosen photo')).toBeNull();
   });
 
   it('leaves the photo alone when the camera is not allowed', async () => {

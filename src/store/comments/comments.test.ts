@@ -1,8 +1,10 @@
 import type { ShedDetail } from '@/domain/comment';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
+import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
+import { bytesToBase64 } from '@/utils/base64';
 
 import { getSingleShed, postComment } from './actions';
 import type { CommentForm } from './types';
@@ -26,7 +28,7 @@ const PHOTO = {
   uri: 'file:///tmp/IMG_1.jpg',
   fileName: 'IMG_1.jpg',
   type: 'image/jpeg',
-  base64: '/9j/AAEC',
+  base64: bytesToBase64(trailCameraJpeg()),
 };
 const form = (extra: Partial<CommentForm> = {}): CommentForm => ({
   score_card: 7,
@@ -75,7 +77,7 @@ describe('comment watcher', () => {
   });
   afterEach(() => backend.restore());
 
-  it('sends the form as multipart parts in order, then shows the answer and hands it to the list', async () => {
+  it('sends the form as multipart parts in order, the photo stripped, then shows the answer and hands it to the list', async () => {
     const answer = detail([comment('first'), comment('', { comment_image: 'http://x/m.jpg' })]);
     backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: answer });
     const { store } = await testStore();
@@ -92,8 +94,13 @@ describe('comment watcher', () => {
       ['score_card', '7'],
       ['user', '1'],
       ['comment_text', '  nice one  '],
-      ['comment_image', { name: 'IMG_1.jpg', type: 'image/jpeg', size: 6 }],
+      ['comment_image', expect.objectContaining({ name: 'IMG_1.jpg', type: 'image/jpeg' })],
     ]);
+    // The photo leaves without where it was taken or with what, still upright.
+    const { bytes } = (sent.body as [string, { bytes: Uint8Array }][])[3][1];
+    expect(leakedMetadata(trailCameraJpeg())).not.toEqual([]);
+    expect(leakedMetadata(bytes)).toEqual([]);
+    expect(jpegOrientation(bytes)).toBe(6);
     expect(store.getState().comments.singleShedData).toEqual(counted[0]);
     expect(counted[0][0]).toMatchObject({ id: 7, total_comment: 2 });
   });

@@ -6,20 +6,23 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { XHR } from '@/config/xhr';
 import { readShedDetail } from '@/domain/comment';
-import { appendFile } from '@/platform/formFile';
+import { appendPhoto } from '@/platform/formFile';
 
 import { getSingleShedResponse, type getSingleShed, type postComment } from './actions';
 import { GET_SINGLE_SHED, POST_COMMENT, type CommentForm } from './types';
 
-/** The comment as a multipart form, its parts in the order the backend reads them. */
-export function commentFormData(form: CommentForm): FormData {
+/**
+ * The comment as a multipart form, its parts in the order the backend reads them; the
+ * photo goes out without its location and device metadata.
+ */
+export async function commentFormData(form: CommentForm): Promise<FormData> {
   const body = new FormData();
   body.append('score_card', String(form.score_card));
   body.append('user', String(form.user));
   body.append('comment_text', form.comment_text);
   const photo = form.comment_image;
   if (photo) {
-    appendFile(body, 'comment_image', {
+    await appendPhoto(body, 'comment_image', {
       uri: photo.uri,
       name: photo.fileName,
       type: photo.type,
@@ -38,12 +41,16 @@ export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) 
   }
 }
 
-/** Reads the token and sends the form: one step, so once started it is sent whatever follows. */
+/**
+ * Prepares the photo, reads the token and sends the form: one step, so once started
+ * the comment is sent whatever follows.
+ */
 async function sendComment(form: CommentForm) {
+  const data = await commentFormData(form);
   return XHR(`${BASE_URL}${ENDPOINTS.comment}`, {
     method: 'POST',
     headers: { Authorization: await tokenAuthorization(), 'Content-Type': 'multipart/form-data' },
-    data: commentFormData(form),
+    data,
   });
 }
 

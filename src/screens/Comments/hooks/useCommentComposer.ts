@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/app/hooks';
-import { ShowMessage } from '@/components/ShowMessage';
+import { ShowMessage, showMessage } from '@/components/ShowMessage';
 import { canSendComment } from '@/domain/comment';
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
@@ -10,6 +10,10 @@ import type { CommentPhoto, CountComment } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
+export const NOT_A_PHOTO = {
+  message: 'That file is not a photo',
+  description: 'Choose a JPEG, PNG or WebP picture.',
+};
 
 const EXTENSIONS: Record<string, string> = {
   'image/png': 'png',
@@ -55,7 +59,8 @@ export function useCommentComposer(
   const choose = useCallback(async (source: PhotoSource) => {
     if (source === 'camera' && !(await requestCameraPermission())) return;
     const picked = await pickPhoto(source);
-    if (picked) setPhoto(commentPhoto(picked));
+    if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
+    if (picked.kind === 'photo') setPhoto(commentPhoto(picked.photo));
   }, []);
 
   const send = useCallback(() => {
