@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { feedPage } from './posts';
 import { resetBackend, signIn, users } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -40,4 +41,35 @@ test('a follower list shows the signed-in user first, and its profiles open from
   await expect(page.getByRole('button', { name: 'Following Tom Reed' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Following Tom Reed' })).toBeVisible();
+});
+
+test('a post opens its owner’s profile; following and unfollowing show at once and stay after a reload', async ({
+  page,
+  request,
+}) => {
+  const feed = await feedPage(request, users.hunter);
+  const post = feed.results.find((p) => p.user_name === 'Tom Reed')!;
+  await signIn(page, users.hunter);
+  await page.getByRole('tab', { name: 'Social' }).click();
+  const card = page.getByRole('article', { name: `${post.card_title}, by Tom Reed`, exact: true });
+  await card.getByRole('button', { name: 'Tom Reed, open profile' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Tom Reed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '0 followers' })).toBeVisible();
+  await page.getByRole('button', { name: 'Follow Tom Reed' }).click();
+  await expect(page.getByRole('button', { name: 'Following Tom Reed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 follower' })).toBeVisible();
+  // The toggle reached the backend: a fresh load says the same.
+  await expect(page.getByRole('button', { name: 'Following Tom Reed' })).toBeEnabled();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '1 follower' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Following Tom Reed' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Following Tom Reed' }).click();
+  await expect(page.getByRole('button', { name: 'Follow Tom Reed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '0 followers' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow Tom Reed' })).toBeEnabled();
+  await page.reload();
+  await expect(page.getByRole('button', { name: '0 followers' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow Tom Reed' })).toBeVisible();
 });

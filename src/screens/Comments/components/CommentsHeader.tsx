@@ -8,6 +8,8 @@ import type { ShedDetailPost } from '@/domain/comment';
 import { Colors, Images, Spacing } from '@/theme';
 
 const count = (value: unknown) => (typeof value === 'number' ? String(value) : '');
+const plural = (value: unknown, word: string) =>
+  typeof value === 'number' ? `${value} ${word}${value === 1 ? '' : 's'}` : undefined;
 
 /**
  * Back, then the post's likes and comments. While the detail loads neither shows;
@@ -39,7 +41,7 @@ export const CommentsHeader = memo(function CommentsHeader({
           <RNText
             text={count(post?.total_like)}
             style={styles.count}
-            accessibilityLabel={post ? `${count(post.total_like)} likes` : undefined}
+            accessibilityLabel={plural(post?.total_like, 'like')}
           />
           <Image
             source={Images.chat}
@@ -50,7 +52,7 @@ export const CommentsHeader = memo(function CommentsHeader({
           <RNText
             text={count(post?.total_comment)}
             style={styles.count}
-            accessibilityLabel={post ? `${count(post.total_comment)} comments` : undefined}
+            accessibilityLabel={plural(post?.total_comment, 'comment')}
           />
         </View>
       )}

@@ -13,7 +13,7 @@ function Count({ value, word, onPress }: { value: number; word: string; onPress:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${value} ${word}`}
+      accessibilityLabel={`${value} ${value === 1 ? word.replace(/s$/, '') : word}`}
       onPress={onPress}
       style={styles.count}
     >
