@@ -27,7 +27,9 @@ import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardRoutes } from './routes/cards';
 import { commentRoutes } from './routes/comments';
+import { connectionRoutes } from './routes/connection';
 import { devRoutes } from './routes/dev';
+import { feedRoutes } from './routes/feed';
 import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
@@ -140,6 +142,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   passwordResetRoutes(app);
   profileRoutes(app);
   cardRoutes(app);
+  feedRoutes(app);
+  connectionRoutes(app);
   commentRoutes(app);
   followRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });

@@ -117,6 +117,12 @@ export const LIMITS = {
   /** Follow toggles per user. */
   followsPerUser: 120,
   followWindowMs: MINUTE,
+  /** Like toggles per user: far above any person's tapping, well below a script's. */
+  likesPerUser: 120,
+  likeWindowMs: MINUTE,
+  /** Reports sent per user. */
+  reportsPerUser: 20,
+  reportWindowMs: HOUR,
 };
 
 /** Every counter of one process; the backend and the modelling service share it. */
@@ -131,6 +137,8 @@ export class Limits {
   readonly capturePhotoBytes: ByteQuota;
   readonly comments: Throttle;
   readonly follows: Throttle;
+  readonly likes: Throttle;
+  readonly reports: Throttle;
 
   constructor(now: () => number = Date.now, overrides: Partial<typeof LIMITS> = {}) {
     const l = { ...LIMITS, ...overrides };
@@ -144,6 +152,8 @@ export class Limits {
     this.capturePhotoBytes = new ByteQuota(l.capturePhotoBytesPerUser, l.uploadWindowMs, now);
     this.comments = new Throttle(l.commentsPerUser, l.commentWindowMs, now);
     this.follows = new Throttle(l.followsPerUser, l.followWindowMs, now);
+    this.likes = new Throttle(l.likesPerUser, l.likeWindowMs, now);
+    this.reports = new Throttle(l.reportsPerUser, l.reportWindowMs, now);
   }
 
   clear(): void {

@@ -5,8 +5,9 @@ import { commentsSagas } from '@/store/comments/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
-import { loginSagas } from '@/store/login/sagas';
+import { loginSagas, sessionSagas } from '@/store/login/sagas';
 import { profileSagas } from '@/store/profile/sagas';
+import { reconnectSagas } from '@/store/reconnect/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -31,5 +32,8 @@ export function* rootSaga() {
     keepAlive(commentsSagas),
     keepAlive(profileSagas),
     keepAlive(followersSagas),
+    // after a fault: sign out when the token is refused; reload failed lists when back online
+    keepAlive(sessionSagas),
+    keepAlive(reconnectSagas),
   ]);
 }

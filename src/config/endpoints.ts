@@ -11,8 +11,13 @@ export const ENDPOINTS = {
     `api/v2/connection/public_profile/?user=${pathId(id)}&page=${pathId(page)}`,
   followList: (screen: 'follower' | 'following', id: unknown, page: unknown) =>
     `api/v2/connection/public_profile/follow_list/?screen=${screen}&user=${pathId(id)}&page=${pathId(page)}`,
+  feed: 'api/v2/all_shed/all_shed/',
+  like: 'api/v2/all_shed/like/',
+  reportTypes: 'api/v2/connection/report_types/',
+  report: 'api/v2/connection/report/',
   scoreCard: (id: unknown) => `api/v1/score/card/${pathId(id)}/`,
   saveCard: (id: unknown) => `api/v1/score/card/${pathId(id)}/save_card/`,
+  archiveCard: (id: unknown) => `api/v1/score/card/${pathId(id)}/archive/`,
   shed: (id: unknown) => `api/v2/all_shed/all_shed/${pathId(id)}/`,
   userProfile: (id: unknown) => `api/v1/user_profile/${pathId(id)}/`,
   profilePicture: (id: unknown) => `api/v1/user_profile/${pathId(id)}/profile_picture/`,

@@ -6,6 +6,7 @@ import { Following } from '@/screens/Following';
 import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
+import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
 import { TabBar } from './TabBar';
@@ -24,6 +25,7 @@ export function AuthHome() {
       <Stack.Screen name="Followers" component={Followers} />
       <Stack.Screen name="Following" component={Following} />
       <Stack.Screen name="Comments" component={Comments} />
+      <Stack.Screen name="Search" component={Search} />
     </Stack.Navigator>
   );
 }

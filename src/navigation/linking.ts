@@ -55,6 +55,7 @@ export const linking: LinkingOptions<RootParamList> = {
             parse: { cardId: Number, list: omit, cardIndex: omit },
             stringify: { list: omit, cardIndex: omit },
           },
+          Search: 'search',
         },
       },
     },

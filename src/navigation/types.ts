@@ -2,6 +2,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -32,6 +34,7 @@ export type AuthHomeParamList = {
   PickSorecard: undefined;
   GalleryScreen: undefined;
   TermsAndConditions: undefined;
+  Search: undefined;
   /**
    * A post's comments. `list` and `cardIndex` name the card behind the screen, whose
    * counts follow what happens here; the screen reads that list when it needs it, so a
@@ -40,6 +43,7 @@ export type AuthHomeParamList = {
   Comments: { cardId: number; list?: PostListName; cardIndex?: number };
   Followers: { profileId: number };
   Following: { profileId: number };
+  EditPostCard: { postData: Post; userId: number };
 };
 
 export type RootParamList = {

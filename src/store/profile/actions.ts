@@ -3,6 +3,7 @@ import type { ProfileAnswer } from '@/domain/profile';
 import type { ScoreCard } from '@/domain/scoreCard';
 
 import {
+  ARCHIVE_CARD,
   DELETE_ACCOUNT,
   DELETE_ACCOUNT_SUCCESS,
   GET_PROFILE,
@@ -10,6 +11,7 @@ import {
   GET_PROFILE_RESPONSE_ERROR,
   GET_PROFILE_RESPONSE_SUCCESS,
   RESET,
+  type ArchiveBody,
 } from './types';
 
 /**
@@ -38,6 +40,9 @@ export const deleteAccount = (id: number, onLogout: () => void) =>
 export const deleteAccountSuccess = (data: unknown) =>
   ({ type: DELETE_ACCOUNT_SUCCESS, data }) as const;
 
+/** Takes one of the signed-in user's own posts out of every list. */
+export const archiveCard = (data: ArchiveBody) => ({ type: ARCHIVE_CARD, data }) as const;
+
 export const resetData = () => ({ type: RESET }) as const;
 
 export type ProfileAction =
@@ -47,4 +52,5 @@ export type ProfileAction =
   | ReturnType<typeof getProfileResponseError>
   | ReturnType<typeof deleteAccount>
   | ReturnType<typeof deleteAccountSuccess>
+  | ReturnType<typeof archiveCard>
   | ReturnType<typeof resetData>;

@@ -4,14 +4,16 @@ import { MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { readProfile } from '@/domain/profile';
+import { getScorecards } from '@/store/homepage/actions';
 
 import {
+  getProfile,
   getProfileResponse,
   getProfileResponseError,
   getProfileResponseSuccess,
-  type getProfile,
+  type archiveCard,
 } from './actions';
-import { GET_PROFILE } from './types';
+import { ARCHIVE_CARD, GET_PROFILE } from './types';
 
 /**
  * A later page joins the posts it travelled with and leaves the profile as it was;
@@ -34,6 +36,20 @@ export function* getProfileRoutine(action: ReturnType<typeof getProfile>) {
   }
 }
 
+/**
+ * The profile and Home reload their first page, which no longer holds the card;
+ * the feed and search lists keep it until they load again. No message either way.
+ */
+export function* archiveCardRoutine(action: ReturnType<typeof archiveCard>) {
+  try {
+    yield* authed('DELETE', ENDPOINTS.archiveCard(action.data.cardId));
+  } catch {
+    return;
+  }
+  yield* put(getProfile(false, 1, action.data.userId, false));
+  yield* put(getScorecards(false, 1));
+}
+
 export function* profileSagas() {
-  yield* all([latest(GET_PROFILE, getProfileRoutine)]);
+  yield* all([latest(GET_PROFILE, getProfileRoutine), latest(ARCHIVE_CARD, archiveCardRoutine)]);
 }

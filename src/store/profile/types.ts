@@ -8,6 +8,7 @@ export const GET_PROFILE_RESPONSE_SUCCESS = 'GET_PROFILE_RESPONSE_SUCCESS';
 export const GET_PROFILE_RESPONSE_ERROR = 'GET_PROFILE_RESPONSE_ERROR';
 export const DELETE_ACCOUNT = 'DELETE_ACCOUNT';
 export const DELETE_ACCOUNT_SUCCESS = 'DELETE_ACCOUNT_SUCCESS';
+export const ARCHIVE_CARD = 'ARCHIVE_CARD';
 export const RESET = 'RESET';
 
 export interface ProfileState {
@@ -20,4 +21,9 @@ export interface ProfileState {
   /** A profile loads behind the list's refresh indicator. */
   moreLoader: boolean;
   deleteRequesting: boolean;
+}
+
+export interface ArchiveBody {
+  cardId: number;
+  userId: number;
 }
