@@ -3,8 +3,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { auth, DANA, JAKE, SARA, signIn, testApp, TOM } from '../test/helpers';
 import { SELF_FOLLOW } from './follows';
+import { auth, DANA, JAKE, SARA, signIn, testApp, TOM } from '../test/helpers';
 
 type User = { token: string; id: number };
 const HOST = { host: '127.0.0.1:8000' };

@@ -1,6 +1,7 @@
 // A post's comments as the detail answer carries them, and the rules the
 // comments screen and its watchers share.
 
+import { withLikeToggled } from './post';
 import { isScoreCard, type ScoreCard } from './scoreCard';
 
 export interface PostComment {
@@ -60,13 +61,6 @@ export function shownComments(comments: readonly PostComment[]): PostComment[] {
 /** A comment goes out when its text says something or it carries a photo. */
 export function canSendComment(text: string, hasPhoto: boolean): boolean {
   return hasPhoto || text.trim() !== '';
-}
-
-/** The post liked or unliked: its flag flips and its count moves by one. */
-export function withLikeToggled<T extends Pick<ScoreCard, 'is_liked' | 'total_like'>>(post: T): T {
-  const liked = !!post.is_liked;
-  const count = typeof post.total_like === 'number' ? post.total_like : 0;
-  return { ...post, is_liked: !liked, total_like: liked ? Math.max(0, count - 1) : count + 1 };
 }
 
 /** A copy of the detail whose post is liked or unliked. */

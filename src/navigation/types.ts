@@ -2,7 +2,6 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 

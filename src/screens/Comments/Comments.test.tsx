@@ -6,7 +6,7 @@ import { getProfileResponseSuccess } from '@/store/profile/actions';
 import { card } from '@/test/cards';
 import { fakeBackend, type SeenRequest } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
-import { renderMainStack, stubScreen, waitUntil } from '@/test/screens';
+import { dispatchNow, renderMainStack, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
 import { Comments } from '.';
@@ -18,6 +18,7 @@ jest.mock('@/platform/photos', () => ({
   requestCameraAccess: jest.fn(),
 }));
 
+const LIKE = 'api/v2/all_shed/like/';
 const PHOTO = { uri: 'file:///data/IMG_2.jpg', base64: '/9j/AAEC', mimeType: 'image/jpeg' };
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 const comment = (text: string, extra = {}) => ({
@@ -169,5 +170,20 @@ describe('Comments', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Unlike' }));
     expect(screen.getByLabelText('2 likes')).toBeOnTheScreen();
     expect(listed(store)).toMatchObject({ is_liked: false, total_like: 2 });
+    await waitUntil(() => backend.requests.filter((r) => r.path === LIKE).length === 2);
+    expect(backend.requests.find((r) => r.path === LIKE)?.body).toEqual({ user: 1, score_card: 7 });
+  });
+
+  it('leaves the card behind alone when a reload put another post in its place', async () => {
+    const { store } = await open();
+    await dispatchNow(store, getProfileResponseSuccess({ data: [card(9), post()], page: null }));
+    await fireEvent.changeText(field(), 'Still here');
+    await send();
+    await screen.findByText('new');
+    const list = store.getState().profile.profileUserData;
+    expect(list && list.data.map((p) => [p.id, p.total_comment])).toEqual([
+      [9, undefined],
+      [7, 1],
+    ]);
   });
 });

@@ -15,6 +15,7 @@ import { isPathId } from '@/config/endpoints';
 import { shownComments, toggleDetailLike } from '@/domain/comment';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleShed, getSingleShedResponse } from '@/store/comments/actions';
+import { postLike } from '@/store/shedCaptures/actions';
 import { Accents, Colors, Spacing } from '@/theme';
 
 import { CommentFooter } from './components/CommentFooter';
@@ -51,6 +52,7 @@ export function Comments() {
     if (!detail || !post || !user) return;
     dispatch(getSingleShedResponse(toggleDetailLike(detail)));
     host.toggleLike(post.id);
+    dispatch(postLike({ user: user.id, score_card: post.id }));
   };
 
   const openProfile = useCallback(

@@ -18,7 +18,11 @@ const profile = (id: number, extra = {}) => [
     followers: 10,
     following: 2,
     is_follow: false,
-    user_sheds: { count: 123, next: null, results: [card(20, { user: id })] },
+    user_sheds: {
+      count: 123,
+      next: null,
+      results: [card(20, { user: id, user_name: 'Dana Cole' })],
+    },
     ...extra,
   },
 ];
@@ -54,7 +58,7 @@ describe('Profile', () => {
 
   it('shows another user’s profile: counts, the post count box by box, bio, and Follow', async () => {
     await open([{ name: 'Profile', params: { userId: 4 } }]);
-    await screen.findByText('Dana Cole');
+    await screen.findByRole('header', { name: 'Dana Cole' });
     expect(screen.getByRole('button', { name: '10 followers' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '2 following' })).toBeOnTheScreen();
     const posts = screen.getByLabelText('123 posts');
@@ -68,6 +72,38 @@ describe('Profile', () => {
     expect(screen.getByRole('button', { name: 'Follow Dana Cole' })).toBeOnTheScreen();
     expect(screen.queryByText('my profile')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
+    expect(screen.getByLabelText('Card 20, by Dana Cole')).toBeOnTheScreen();
+  });
+
+  it('pages its posts at the end of the list and reloads page 1 on a pull', async () => {
+    answers[4] = profile(4, {
+      user_sheds: { count: 12, next: 2, results: [card(20, { user: 4, user_name: 'Dana Cole' })] },
+    });
+    backend.on('GET', 'api/v2/connection/public_profile/?user=4&page=2', (request) => {
+      asked.push(request);
+      return {
+        status: 200,
+        data: profile(4, {
+          user_sheds: {
+            count: 12,
+            next: null,
+            results: [card(21, { user: 4, user_name: 'Dana Cole' })],
+          },
+        }),
+      };
+    });
+    const store = await open([{ name: 'Profile', params: { userId: 4 } }]);
+    await screen.findByLabelText('Card 20, by Dana Cole');
+    const [list] = screen.container.queryAll(
+      (node) => typeof node.props.onEndReached === 'function',
+    );
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await screen.findByLabelText('Card 21, by Dana Cole');
+    expect(store.getState().profile.profileUserData).toMatchObject({ page: null });
+    await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await fireEvent(list, 'refresh');
+    await waitUntil(() => !store.getState().profile.moreLoader);
+    expect(asked.map((r) => r.path.slice(-6))).toEqual(['page=1', 'page=2', 'page=1']);
   });
 
   it.each([
@@ -78,7 +114,7 @@ describe('Profile', () => {
     async (_name, isFollow, count, button, followers) => {
       answers[4] = profile(4, { is_follow: isFollow, followers: count });
       const store = await open([{ name: 'Profile', params: { userId: 4 } }]);
-      await screen.findByText('Dana Cole');
+      await screen.findByRole('header', { name: 'Dana Cole' });
       await fireEvent.press(
         screen.getByRole('button', { name: isFollow ? 'Following Dana Cole' : 'Follow Dana Cole' }),
       );
@@ -94,7 +130,7 @@ describe('Profile', () => {
 
   it('on the own profile: its title and the pencil to edit it, no follow button', async () => {
     await open([{ name: 'Profile', params: { userId: 1 } }]);
-    await screen.findByText('Jake Miller');
+    await screen.findByRole('header', { name: 'Jake Miller' });
     expect(screen.getByText('my profile')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Follow/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
@@ -108,7 +144,7 @@ describe('Profile', () => {
     ]);
     await screen.findByText('my profile');
     await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    await screen.findByText('Dana Cole');
+    await screen.findByRole('header', { name: 'Dana Cole' });
     expect(asked.map((r) => r.path)).toEqual([
       'api/v2/connection/public_profile/?user=1&page=1',
       'api/v2/connection/public_profile/?user=4&page=1',

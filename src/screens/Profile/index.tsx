@@ -1,36 +1,43 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RNText } from '@/components/RNText';
-import type { ScoreCard } from '@/domain/scoreCard';
+import { useAppDispatch } from '@/app/hooks';
+import { PostHostProvider } from '@/components/PostCard';
+import { PostList } from '@/components/PostCard/PostList';
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
-import { Accents, Colors, FontSize, Spacing } from '@/theme';
+import { getProfileResponseSuccess } from '@/store/profile/actions';
+import { getReportTypes } from '@/store/shedCaptures/actions';
+import { Accents, Colors } from '@/theme';
 
 import { ProfileSummary } from './components/ProfileSummary';
 import { ProfileTop } from './components/ProfileTop';
 import { useProfile } from './hooks/useProfile';
 
-const keyExtractor = (post: ScoreCard) => String(post.id);
-
 export function Profile() {
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<MainNavigation<'Profile'>>();
   const { params } = useRoute<RouteProp<AuthHomeParamList, 'Profile'>>();
   const userId = params?.userId;
   const view = useProfile(userId);
-  const list = useRef<FlatList<ScoreCard>>(null);
+  const list = useRef<FlatList<Post>>(null);
+
+  // The report sheet of another user's post lists the report types.
+  useEffect(() => {
+    dispatch(getReportTypes());
+  }, [dispatch, userId]);
 
   const scrollToStart = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: false }),
     [],
+  );
+  const respond = useCallback(
+    (posts: PagedList<Post>) => dispatch(getProfileResponseSuccess(posts)),
+    [dispatch],
   );
   // Whichever way the screen is left, the posts start from the top when it shows again.
   const leave = (go: () => void) => {
@@ -41,11 +48,6 @@ export function Profile() {
     const id = view.profile?.id;
     if (id !== undefined) leave(() => navigation.navigate(route, { profileId: id }));
   };
-
-  const renderItem: ListRenderItem<ScoreCard> = useCallback(
-    ({ item }) => <RNText text={item.card_title ?? ''} />,
-    [],
-  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -64,36 +66,30 @@ export function Profile() {
           style={styles.fill}
         />
       ) : (
-        <FlatList
-          ref={list}
-          data={view.posts ? view.posts.data : []}
-          keyExtractor={keyExtractor}
-          renderItem={renderItem}
-          ListHeaderComponent={
-            <ProfileSummary
-              profile={view.profile}
-              own={view.own}
-              followBusy={view.requestingFollow}
-              onFollow={view.toggleFollow}
-              onFollowers={() => openList('Followers')}
-              onFollowing={() => openList('Following')}
-            />
-          }
-          ListEmptyComponent={<RNText style={styles.empty}>No Posts found</RNText>}
-          contentContainerStyle={styles.content}
-          onEndReached={view.loadMore}
-          onEndReachedThreshold={0.5}
-          initialNumToRender={5}
-          windowSize={250}
-          removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={view.moreLoader}
-              onRefresh={view.reload}
-              tintColor={Accents.action}
-            />
-          }
-        />
+        <PostHostProvider list="profile">
+          <PostList
+            ref={list}
+            posts={view.posts ? view.posts.data : []}
+            action={respond}
+            isProfile
+            scrollToStart={scrollToStart}
+            header={
+              <ProfileSummary
+                profile={view.profile}
+                own={view.own}
+                followBusy={view.requestingFollow}
+                onFollow={view.toggleFollow}
+                onFollowers={() => openList('Followers')}
+                onFollowing={() => openList('Following')}
+              />
+            }
+            refreshing={view.moreLoader}
+            loading={view.moreLoader}
+            onRefresh={view.reload}
+            onEndReached={view.loadMore}
+            empty="No Posts found"
+          />
+        </PostHostProvider>
       )}
     </SafeAreaView>
   );
@@ -102,11 +98,4 @@ export function Profile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
-  content: { paddingBottom: Spacing.xxl, flexGrow: 1 },
-  empty: {
-    textAlign: 'center',
-    color: Colors.darkGray,
-    fontSize: FontSize.medium,
-    marginTop: Spacing.section,
-  },
 });
