@@ -27,9 +27,12 @@ test('comments with a text and with a photo on another user’s post, and the fe
   await expect(card.getByLabel(`${count} comment${count === 1 ? '' : 's'}`)).toBeVisible();
   await card.getByRole('button', { name: 'Comments' }).click();
 
+  // The feed stays mounted under the comments: count only what shows.
+  const comments = (n: number) =>
+    page.getByLabel(`${n} comment${n === 1 ? '' : 's'}`).filter({ visible: true });
   const field = page.getByLabel('Comment', { exact: true });
   await expect(field).toBeVisible();
-  await expect(page.getByLabel(`${count} comments`)).toBeVisible();
+  await expect(comments(count)).toBeVisible();
 
   // Blanks alone say nothing.
   await field.fill('   ');
@@ -43,7 +46,7 @@ test('comments with a text and with a photo on another user’s post, and the fe
   await expect(field).toHaveValue('');
   await expect(page.getByText('That brow tine!  🦌')).toBeVisible();
   await expect(page.getByText('a few seconds ago').last()).toBeVisible();
-  await expect(page.getByLabel(`${count + 1} comments`)).toBeVisible();
+  await expect(comments(count + 1)).toBeVisible();
 
   // A photo alone is a comment too.
   await chooseFile(page, () => page.getByRole('button', { name: 'Choose a photo' }).click(), PHOTO);
@@ -51,8 +54,12 @@ test('comments with a text and with a photo on another user’s post, and the fe
   await page.getByRole('button', { name: 'Send comment' }).click();
   await expect(page.getByRole('img', { name: 'Chosen photo' })).toBeHidden();
   await expect(page.getByRole('img', { name: 'Photo from Jake Miller' })).toBeVisible();
-  await expect(page.getByLabel(`${count + 2} comments`)).toBeVisible();
+  await expect(comments(count + 2)).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card.getByLabel(`${count + 2} comments`)).toBeVisible();
+  // And the comments are the backend's: a fresh load of the post says the same.
+  await card.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByRole('img', { name: 'Photo from Jake Miller' })).toBeVisible();
+  await expect(comments(count + 2)).toBeVisible();
 });
