@@ -118,6 +118,19 @@ describe('Comments', () => {
     expect(screen.getByText('a few seconds ago')).toBeOnTheScreen();
   });
 
+  it('puts a comment that was not sent back in the footer, with a word', async () => {
+    backend.on('POST', 'api/v2/all_shed/comment/', { status: 500, data: '<html>down</html>' });
+    const { shown } = await open();
+    await fireEvent.changeText(field(), 'Lost?');
+    await send();
+    await waitUntil(() => shown.length === 1);
+    expect(shown[0]).toMatchObject({
+      type: 'danger',
+      message: 'Your comment was not sent. Try again.',
+    });
+    expect(field()).toHaveDisplayValue('Lost?');
+  });
+
   it('sends a photo with an empty text, and the photo leaves the footer', async () => {
     (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'photo', photo: PHOTO });
     await open();

@@ -13,8 +13,15 @@ export const getSingleShed = (cardId: number) => ({ type: GET_SINGLE_SHED, data:
 export const getSingleShedResponse = (data: ShedDetail | false) =>
   ({ type: GET_SINGLE_SHED_RESPONSE, data }) as const;
 
-export const postComment = (data: CommentForm, countComment?: CountComment) =>
-  ({ type: POST_COMMENT, data, countComment }) as const;
+/**
+ * Sends a comment. `countComment` takes the answer to the card's list; `onFailed` gets
+ * the form back when it could not be sent, so nothing typed is lost.
+ */
+export const postComment = (
+  data: CommentForm,
+  countComment?: CountComment,
+  onFailed?: (form: CommentForm) => void,
+) => ({ type: POST_COMMENT, data, countComment, onFailed }) as const;
 
 export type CommentsAction =
   | ReturnType<typeof getSingleShed>

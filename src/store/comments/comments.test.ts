@@ -119,24 +119,39 @@ describe('comment watcher', () => {
 
   it.each([
     [
-      'is refused',
+      'refused',
       { status: 400, data: { non_field_errors: ['A comment needs a text or a photo.'] } },
     ],
-    ['is cut short', { status: 201, data: '[{"id": 7' }],
-  ] as const)('changes nothing when the answer %s', async (_name, reply) => {
+    ['dropped', 'drop'],
+  ] as const)('hands a comment back when it is %s, and changes nothing', async (_name, reply) => {
     const shown = detail([comment('kept')]);
     backend
       .on('GET', /shed_detail/, { status: 200, data: shown })
-      .on('POST', 'api/v2/all_shed/comment/', reply);
+      .on('POST', 'api/v2/all_shed/comment/', () => reply);
     const { store } = await testStore();
     store.dispatch(getSingleShed(7));
     await until(() => store.getState().comments.singleShedData !== false);
     const countComment = jest.fn();
-    store.dispatch(postComment(form(), countComment));
-    await until(() => backend.requests.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const onFailed = jest.fn();
+    store.dispatch(postComment(form(), countComment, onFailed));
+    await until(() => onFailed.mock.calls.length === 1);
+    expect(onFailed).toHaveBeenCalledWith(form());
     expect(countComment).not.toHaveBeenCalled();
     expect(store.getState().comments.singleShedData).toEqual(shown);
+  });
+
+  it('loads the detail again when a sent comment’s answer cannot be read', async () => {
+    backend
+      .on('GET', /shed_detail/, { status: 200, data: detail([comment('kept')]) })
+      .on('POST', 'api/v2/all_shed/comment/', { status: 201, data: '[{"id": 7' });
+    const { store } = await testStore();
+    const onFailed = jest.fn();
+    const countComment = jest.fn();
+    store.dispatch(postComment(form(), countComment, onFailed));
+    await until(() => backend.requests.filter((r) => r.method === 'GET').length === 1);
+    await until(() => store.getState().comments.singleShedData !== false);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(countComment).not.toHaveBeenCalled();
   });
 
   it('lets only the newer of two quick comments update the screen and the count; both are sent', async () => {

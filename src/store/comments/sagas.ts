@@ -7,8 +7,9 @@ import { authed, latest } from '@/config/watcher';
 import { XHR } from '@/config/xhr';
 import { readShedDetail } from '@/domain/comment';
 import { appendPhoto } from '@/platform/formFile';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 
-import { getSingleShedResponse, type getSingleShed, type postComment } from './actions';
+import { getSingleShed, getSingleShedResponse, type postComment } from './actions';
 import { GET_SINGLE_SHED, POST_COMMENT, type CommentForm } from './types';
 
 /**
@@ -51,23 +52,29 @@ async function sendComment(form: CommentForm) {
     method: 'POST',
     headers: { Authorization: await tokenAuthorization(), 'Content-Type': 'multipart/form-data' },
     data,
+    timeoutMs: form.comment_image ? UPLOAD_TIMEOUT_MS : undefined,
   });
 }
 
 /**
  * The answer is the post's new detail: the screen shows the new comment, and the
  * list behind it takes the new count. A newer comment abandons the wait for this
- * answer, never the sending. A failure changes nothing, and says nothing.
+ * answer, never the sending. A comment that could not be sent goes back to the
+ * screen; one whose answer is unreadable was sent, so the detail loads again.
  */
 export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
-  let detail;
+  let answer;
   try {
-    const answer = yield* call(sendComment, action.data);
-    detail = readShedDetail(answer?.data);
+    answer = yield* call(sendComment, action.data);
   } catch {
+    if (action.onFailed) yield* call(action.onFailed, action.data);
     return;
   }
-  if (!detail) return;
+  const detail = readShedDetail(answer?.data);
+  if (!detail) {
+    yield* put(getSingleShed(action.data.score_card));
+    return;
+  }
   yield* put(getSingleShedResponse(detail));
   if (action.countComment) yield* call(action.countComment, detail);
 }

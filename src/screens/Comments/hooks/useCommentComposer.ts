@@ -6,10 +6,11 @@ import { canSendComment } from '@/domain/comment';
 import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { postComment } from '@/store/comments/actions';
-import type { CommentPhoto, CountComment } from '@/store/comments/types';
+import type { CommentForm, CommentPhoto, CountComment } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
+export const NOT_SENT = 'Your comment was not sent. Try again.';
 export const NOT_A_PHOTO = {
   message: 'That file is not a photo',
   description: 'Choose a JPEG, PNG or WebP picture.',
@@ -45,6 +46,11 @@ export function useCommentComposer(
   // which every change of the field passes through.
   const latest = useRef('');
   const [photo, setPhoto] = useState<CommentPhoto | null>(null);
+  const latestPhoto = useRef<CommentPhoto | null>(null);
+  const choosePhoto = useCallback((next: CommentPhoto | null) => {
+    latestPhoto.current = next;
+    setPhoto(next);
+  }, []);
   const [emojiOpen, setEmojiOpen] = useState(false);
 
   const setText = useCallback(
@@ -56,12 +62,28 @@ export function useCommentComposer(
   );
   const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
 
-  const choose = useCallback(async (source: PhotoSource) => {
-    if (source === 'camera' && !(await requestCameraPermission())) return;
-    const picked = await pickPhoto(source);
-    if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
-    if (picked.kind === 'photo') setPhoto(commentPhoto(picked.photo));
-  }, []);
+  const choose = useCallback(
+    async (source: PhotoSource) => {
+      if (source === 'camera' && !(await requestCameraPermission())) return;
+      const picked = await pickPhoto(source);
+      if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
+      if (picked.kind === 'photo') choosePhoto(commentPhoto(picked.photo));
+    },
+    [choosePhoto],
+  );
+
+  // The field was emptied when the comment went; a comment that did not get through
+  // comes back, unless a new one is being written already.
+  const restore = useCallback(
+    (form: CommentForm) => {
+      if (!latest.current && !latestPhoto.current) {
+        setText(form.comment_text);
+        choosePhoto(form.comment_image ?? null);
+      }
+      ShowMessage('danger', NOT_SENT);
+    },
+    [setText, choosePhoto],
+  );
 
   const send = useCallback(() => {
     const typed = latest.current;
@@ -79,19 +101,20 @@ export function useCommentComposer(
           ...(photo ? { comment_image: photo } : {}),
         },
         countComment,
+        restore,
       ),
     );
     // Cleared at once: the answer may take a while, and the next comment can start.
     latest.current = '';
     setState(initialForm);
-    setPhoto(null);
-  }, [photo, userId, dispatch, cardId, countComment, setState]);
+    choosePhoto(null);
+  }, [photo, userId, dispatch, cardId, countComment, restore, setState, choosePhoto]);
 
   return {
     text,
     setText,
     photo,
-    removePhoto: useCallback(() => setPhoto(null), []),
+    removePhoto: useCallback(() => choosePhoto(null), [choosePhoto]),
     takePhoto: useCallback(() => void choose('camera'), [choose]),
     pickFromLibrary: useCallback(() => void choose('library'), [choose]),
     emojiOpen,
