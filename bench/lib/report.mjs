@@ -71,17 +71,8 @@ function bundleRows(rows, s) {
       fetched?.app ? `app: ${files('app')} scripts, blank: ${files('splash')}` : '',
     ),
   );
-  rows.push(
-    row('raw', fetched?.app && [fetched.app.raw], fetched?.splash && [fetched.splash.raw], kB),
-  );
-  rows.push(
-    row(
-      'brotli -11',
-      fetched?.app && [fetched.app.brotli],
-      fetched?.splash && [fetched.splash.brotli],
-      kB,
-    ),
-  );
+  rows.push(row('raw', fetched?.app?.raw, fetched?.splash?.raw, kB));
+  rows.push(row('brotli -11', fetched?.app?.brotli, fetched?.splash?.brotli, kB));
   const initial = s.bundle?.initial;
   rows.push({ section: '1b. History: the scripts index.html names vs the text-only blank' });
   rows.push(row('gzip -9', initial && [initial.app.gzip], initial && [initial.blank.gzip], kB));
