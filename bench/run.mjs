@@ -5,6 +5,7 @@
 // See bench/README.md.
 //
 //   npm run bench [-- --runs 15] [-- --cpu-slowdown 4] [-- --memory-runs 3] [-- --idle-ms 6000]
+//                 [-- --only cold,signin]
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -47,6 +48,7 @@ const { values: args } = parseArgs({
     'cpu-slowdown': { type: 'string', default: process.env.BENCH_CPU_SLOWDOWN ?? '4' },
     'memory-runs': { type: 'string', default: process.env.BENCH_MEMORY_RUNS ?? '3' },
     'idle-ms': { type: 'string', default: process.env.BENCH_IDLE_MS ?? '6000' },
+    only: { type: 'string', default: process.env.BENCH_ONLY ?? '' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
@@ -55,6 +57,19 @@ const CPU_SLOWDOWN = Math.max(1, Number(args['cpu-slowdown']));
 const MEMORY_RUNS = Math.max(1, Number(args['memory-runs']));
 const IDLE_MS = Math.max(1000, Number(args['idle-ms']));
 const FIRST_PAGE = 10;
+
+/**
+ * The groups of figures a run can be narrowed to (`--only cold,signin`); the exports
+ * are built whatever it names. The bundle's fetched scripts come from the cold starts.
+ */
+const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed'];
+const only = new Set(args.only.split(',').filter(Boolean));
+for (const name of only) {
+  if (!GROUPS.includes(name)) {
+    throw new Error(`--only takes ${GROUPS.join(', ')}; not "${name}"`);
+  }
+}
+const wanted = (group) => !only.size || only.has(group);
 
 const samples = {};
 const failures = [];
@@ -222,7 +237,9 @@ async function browserParts() {
   samples.signIn = {};
   try {
     await part('warm-up (not counted)', async () => {
-      for (const side of ['app', 'splash', 'text']) await coldStart(browser, side);
+      if (wanted('cold')) {
+        for (const side of ['app', 'splash', 'text']) await coldStart(browser, side);
+      }
       for (const side of ['app', 'switch', 'text']) {
         await signIn(browser, side, users.hunter, FIRST_PAGE);
       }
@@ -232,16 +249,19 @@ async function browserParts() {
       // The history's text-only baselines run at 1× only.
       const history = cpu === 1;
       const coldSides = history ? ['app', 'splash', 'text'] : ['app', 'splash'];
-      await part(
-        `cold start at ${cpu}× CPU (${RUNS} runs each: ${coldSides.join(', ')})`,
-        async () => {
-          samples.cold[`x${cpu}`] = await measureColdStart(browser, {
-            runs: RUNS,
-            cpu,
-            sides: coldSides,
-          });
-        },
-      );
+      if (wanted('cold')) {
+        await part(
+          `cold start at ${cpu}× CPU (${RUNS} runs each: ${coldSides.join(', ')})`,
+          async () => {
+            samples.cold[`x${cpu}`] = await measureColdStart(browser, {
+              runs: RUNS,
+              cpu,
+              sides: coldSides,
+            });
+          },
+        );
+      }
+      if (!wanted('signin')) continue;
       const signInSides = history ? ['app', 'switch', 'text'] : ['app', 'switch'];
       await part(
         `sign-in round trip at ${cpu}× CPU (${RUNS} runs each: ${signInSides.join(', ')})`,
@@ -257,39 +277,42 @@ async function browserParts() {
       );
     }
 
-    await part(`sign-in with 1,000 cards (${RUNS} runs each: app, switch)`, async () => {
-      samples.scale = await measureSignIn(browser, {
-        runs: RUNS,
-        sides: ['app', 'switch'],
-        email: users.bench,
-        count: FIRST_PAGE,
+    if (wanted('grid'))
+      await part(`sign-in with 1,000 cards (${RUNS} runs each: app, switch)`, async () => {
+        samples.scale = await measureSignIn(browser, {
+          runs: RUNS,
+          sides: ['app', 'switch'],
+          email: users.bench,
+          count: FIRST_PAGE,
+        });
       });
-    });
 
-    await part(`paging through 1,000 cards (${MEMORY_RUNS} runs)`, async () => {
-      const pages = await benchPages();
-      const runs = [];
-      for (let i = 0; i < MEMORY_RUNS; i += 1) {
-        runs.push(await pageThrough(browser, users.bench, pages, { idleMs: IDLE_MS }));
-        log(`  paging run ${i + 1}/${MEMORY_RUNS} done`);
-      }
-      const median = (values) => summary(values)?.median ?? null;
-      samples.memory = {
-        // Per run: the median of its first ten appends and of its last ten.
-        earlyAppendMs: runs.map((r) => median(r.appends.slice(0, 10))),
-        lateAppendMs: runs.map((r) => median(r.appends.slice(-10))),
-        runs,
-      };
-    });
+    if (wanted('grid'))
+      await part(`paging through 1,000 cards (${MEMORY_RUNS} runs)`, async () => {
+        const pages = await benchPages();
+        const runs = [];
+        for (let i = 0; i < MEMORY_RUNS; i += 1) {
+          runs.push(await pageThrough(browser, users.bench, pages, { idleMs: IDLE_MS }));
+          log(`  paging run ${i + 1}/${MEMORY_RUNS} done`);
+        }
+        const median = (values) => summary(values)?.median ?? null;
+        samples.memory = {
+          // Per run: the median of its first ten appends and of its last ten.
+          earlyAppendMs: runs.map((r) => median(r.appends.slice(0, 10))),
+          lateAppendMs: runs.map((r) => median(r.appends.slice(-10))),
+          runs,
+        };
+      });
 
-    await part(`scrolling the feed through 1,000 posts (${MEMORY_RUNS} runs)`, async () => {
-      const runs = [];
-      for (let i = 0; i < MEMORY_RUNS; i += 1) {
-        runs.push(await scrollFeed(browser, users.bench));
-        log(`  feed run ${i + 1}/${MEMORY_RUNS} done`);
-      }
-      samples.feedMemory = { runs };
-    });
+    if (wanted('feed'))
+      await part(`scrolling the feed through 1,000 posts (${MEMORY_RUNS} runs)`, async () => {
+        const runs = [];
+        for (let i = 0; i < MEMORY_RUNS; i += 1) {
+          runs.push(await scrollFeed(browser, users.bench));
+          log(`  feed run ${i + 1}/${MEMORY_RUNS} done`);
+        }
+        samples.feedMemory = { runs };
+      });
   } finally {
     await browser.close();
   }
@@ -324,14 +347,16 @@ async function main() {
     });
   }
 
-  samples.renders = await part(
-    'tile renders on a page append, card renders on a like (Jest)',
-    measureRenders,
-  );
+  if (wanted('renders')) {
+    samples.renders = await part(
+      'tile renders on a page append, card renders on a like (Jest)',
+      measureRenders,
+    );
+  }
 
   if (built) {
     const up = await part('backend and static servers', startServers);
-    if (up) await part('browser', browserParts);
+    if (up && GROUPS.slice(1).some(wanted)) await part('browser', browserParts);
   }
   await stopAll();
 
