@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Activity, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -11,7 +10,7 @@ import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { FontFamily } from '@/theme';
+import { useAppFonts } from '@/platform/fonts';
 
 import { persistor, store } from './bootstrap';
 import { PersistGate } from './PersistGate';
@@ -19,11 +18,9 @@ import { useReachabilityWatch } from './useReachabilityWatch';
 
 export const SPLASH_MS = 500;
 
-const fonts = { [FontFamily]: require('../assets/fonts/VelMora-Regular.ttf') };
-
 export default function App() {
   const [splash, setSplash] = useState(true);
-  useFonts(fonts);
+  useAppFonts();
   useReachabilityWatch();
 
   // From the splash's first commit, so a slow first frame does not lengthen it.
