@@ -16,7 +16,6 @@ import { configureGoogleSignIn } from '@/services/socialFlows';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
 import { Spacing } from '@/theme';
-// Each helper from its own module: the utilities' index would bring the state list too.
 import { getState } from '@/utils/getState';
 import { useForm, type FormRules, type FormState } from '@/utils/useForm';
 import { validator } from '@/utils/validator';
