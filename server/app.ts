@@ -24,6 +24,7 @@ import {
   installJsonParser,
 } from './http';
 import { accountRoutes } from './routes/accounts';
+import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
@@ -135,6 +136,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   accountRoutes(app);
   passwordResetRoutes(app);
   profileRoutes(app);
+  cardPhotoRoutes(app);
   cardRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 

@@ -1,3 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError } from './errors';
+
 export interface FormPart {
   name: string;
   filename?: string;
@@ -51,4 +55,37 @@ export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): F
     }
     cursor = next + 2;
   }
+}
+
+/** The text of the plain (non-file) part `name`, or undefined. */
+export function formText(parts: readonly FormPart[], name: string): string | undefined {
+  const part = parts.find((p) => p.name === name && p.filename === undefined);
+  return part?.data.toString('utf8');
+}
+
+/** The file parts named `name`, in the order they were sent. */
+export function formFiles(parts: readonly FormPart[], name: string): FormPart[] {
+  return parts.filter((p) => p.name === name && p.filename !== undefined);
+}
+
+/** Whether a request body is the parts list that `installMultipartParser` makes. */
+export function isFormParts(body: unknown): body is FormPart[] {
+  return Array.isArray(body) && body.every((part) => Buffer.isBuffer((part as FormPart)?.data));
+}
+
+/**
+ * Reads multipart/form-data bodies into their parts for every route of `app`. Installed
+ * once: a second call finds the parser in place and leaves it.
+ */
+export function installMultipartParser(app: FastifyInstance, maxParts = 32): void {
+  if (app.hasContentTypeParser('multipart/form-data')) return;
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    const boundary = multipartBoundary(request.headers['content-type']);
+    if (!boundary) return done(new ApiError(400, { detail: 'Missing multipart boundary.' }));
+    try {
+      done(null, parseMultipart(body as Buffer, boundary, maxParts));
+    } catch (error) {
+      done(new ApiError(400, { detail: `Multipart parse error - ${(error as Error).message}` }));
+    }
+  });
 }
