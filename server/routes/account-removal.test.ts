@@ -35,8 +35,7 @@ describe('account deletion', () => {
   /** How many rows of each kind belong to the user, and how many rows exist at all. */
   function rows(userId: number) {
     const { db } = app.ctx;
-    const count = (sql: string, ...params: number[]) =>
-      Number(db.prepare(sql).get(...params)!.n);
+    const count = (sql: string, ...params: number[]) => Number(db.prepare(sql).get(...params)!.n);
     return {
       user: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
       cards: count('SELECT COUNT(*) AS n FROM score_cards WHERE user_id = ?', userId),
@@ -105,7 +104,10 @@ describe('account deletion', () => {
     for (const key of ['user', 'cards', 'photos', 'tokens'] as const) {
       assert.equal(danaAfter[key], danaBefore[key], key);
     }
-    assert.deepEqual(stored.filter((file) => fs.existsSync(file)), []);
+    assert.deepEqual(
+      stored.filter((file) => fs.existsSync(file)),
+      [],
+    );
     assert.equal(fs.existsSync(captures), false);
 
     // Neither session works any more, and the password signs no one in.

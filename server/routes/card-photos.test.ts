@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { stripPhotoMetadata } from '../photo-metadata';
+import { PHOTO_TEXT } from './card-photos';
 import {
   auth,
   DANA,
@@ -17,7 +18,6 @@ import {
   testApp,
 } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
-import { PHOTO_TEXT } from './card-photos';
 
 type User = { token: string; id: number };
 type Photo = { id: number; img: string | null };

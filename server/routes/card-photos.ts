@@ -110,8 +110,7 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
     const image = db
       .prepare('SELECT id, card_id, position, file FROM score_card_images WHERE id = ?')
       .get(imageId) as
-      | { id: number; card_id: number; position: number; file: string | null }
-      | undefined;
+      { id: number; card_id: number; position: number; file: string | null } | undefined;
     if (!image) throw notFound();
     ownPost(me.id, image.card_id);
     if (image.position < SCORED_SLOTS) throw new ApiError(400, { image_id: [PHOTO_TEXT.scored] });

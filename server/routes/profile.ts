@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { removeAccount } from '../account-removal';
 import {
   bioField,
   emailField,
@@ -10,6 +9,7 @@ import {
   stateField,
   takenFieldError,
 } from '../account-fields';
+import { removeAccount } from '../account-removal';
 import { baseUrl, mediaUrl } from '../context';
 import { uniqueViolation } from '../db';
 import {

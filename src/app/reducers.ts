@@ -1,5 +1,6 @@
 import { combineReducers, type Action } from 'redux';
 
+import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
@@ -25,6 +26,7 @@ const slices = combineReducers({
   verification: verificationReducer,
   uploadImage: uploadImageReducer,
   shedCaptures: shedCapturesReducer,
+  editCard: editCardReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

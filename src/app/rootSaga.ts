@@ -1,6 +1,7 @@
 import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
+import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
@@ -25,5 +26,6 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(editCardSagas),
   ]);
 }

@@ -34,6 +34,44 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
   }
 }
 
+/** A photo picked for a multipart upload: its local address, file name and media type. */
+export interface PickedFile {
+  uri: string;
+  fileName: string;
+  type: string;
+}
+
+let picks = 0;
+
+/**
+ * Picks any number of photos from the library, in the order chosen. A cancelled pick or
+ * a picker error gives null. Photos without a name get one, since a form part needs it.
+ */
+export async function pickPhotos(): Promise<PickedFile[] | null> {
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 0,
+      quality: 0.8,
+      exif: false,
+    });
+    if (result.canceled || !result.assets?.length) return null;
+    return result.assets.map((asset) => {
+      picks += 1;
+      const type = asset.mimeType || 'image/jpeg';
+      const extension = type === 'image/png' ? 'png' : 'jpg';
+      return {
+        uri: asset.uri,
+        fileName: asset.fileName || `photo-${Date.now()}-${picks}.${extension}`,
+        type,
+      };
+    });
+  } catch {
+    return null;
+  }
+}
+
 export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 function toPermission(response: ImagePicker.CameraPermissionResponse): CameraPermission {
