@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditPostCard } from '@/screens/EditPostCard';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
@@ -16,6 +17,7 @@ export function AuthHome() {
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="EditPostCard" component={EditPostCard} />
     </Stack.Navigator>
   );
 }

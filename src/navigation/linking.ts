@@ -46,6 +46,13 @@ export const linking: LinkingOptions<RootParamList> = {
           // The share link of a post; ids are checked before anything is fetched.
           ScorecardView: { path: 'Post/:id', parse: { id: String } },
           Scorecard: 'scorecard',
+          // The post travels in memory; a reload of the address shows nothing to edit.
+          EditPostCard: {
+            path: 'edit-post',
+            stringify: { postData: omit, userId: omit },
+            parse: { postData: omit, userId: omit },
+          },
+          EditProfile: 'edit-profile',
         },
       },
     },

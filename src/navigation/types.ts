@@ -2,6 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { ScoreCard } from '@/domain/scoreCard';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -29,6 +30,7 @@ export type AuthHomeParamList = {
   PickSorecard: undefined;
   GalleryScreen: undefined;
   TermsAndConditions: undefined;
+  EditPostCard: { postData: ScoreCard; userId: number };
 };
 
 export type RootParamList = {
