@@ -4,6 +4,7 @@ import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
+import { deletionReducer } from '@/store/profile/accountDeletion';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
 import { shedCapturesReducer } from '@/store/shedCaptures/reducer';
@@ -26,6 +27,7 @@ const slices = combineReducers({
   verification: verificationReducer,
   uploadImage: uploadImageReducer,
   shedCaptures: shedCapturesReducer,
+  profile: deletionReducer,
   editCard: editCardReducer,
 });
 

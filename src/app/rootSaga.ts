@@ -5,6 +5,7 @@ import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
+import { accountDeletionSagas } from '@/store/profile/accountDeletion';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -26,6 +27,7 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(accountDeletionSagas),
     keepAlive(editCardSagas),
   ]);
 }

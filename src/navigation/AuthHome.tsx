@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { EditPostCard } from '@/screens/EditPostCard';
+import { EditProfile } from '@/screens/EditProfile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
@@ -18,6 +19,7 @@ export function AuthHome() {
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
       <Stack.Screen name="EditPostCard" component={EditPostCard} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
     </Stack.Navigator>
   );
 }

@@ -27,11 +27,18 @@ export function fakeBackend() {
   const transport: Transport = async ({ url, method, headers = {}, data }) => {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
     // A JSON body travels as text; hand the routes what the backend would read. A
-    // multipart form reaches them as the form itself.
+    // multipart form reads as its parts in order, a file part as its name, type and size.
     const body =
-      data === undefined || typeof data === 'string' || data instanceof FormData
-        ? data
-        : JSON.parse(JSON.stringify(data));
+      typeof FormData !== 'undefined' && data instanceof FormData
+        ? [...data.entries()].map(([name, value]) => [
+            name,
+            typeof value === 'string'
+              ? value
+              : { name: value.name, type: value.type, size: value.size },
+          ])
+        : data !== undefined && typeof data !== 'string'
+          ? JSON.parse(JSON.stringify(data))
+          : data;
     const request: SeenRequest = { method, path, headers: { ...headers }, body };
     requests.push(request);
 

@@ -23,7 +23,6 @@ const photo = (name: string, type = 'image/jpeg') => ({
   type,
 });
 
-const parts = (form: FormData) => [...form.entries()];
 
 describe('post edit watcher', () => {
   let backend: ReturnType<typeof fakeBackend>;
@@ -51,7 +50,7 @@ describe('post edit watcher', () => {
 
     const [sent] = backend.requests;
     expect(sent.headers.Authorization).toMatch(/^Token /);
-    expect(parts(sent.body as FormData)).toEqual([
+    expect(sent.body).toEqual([
       ['score_card', '12'],
       ['title', 'Creek Bottom '],
       ['img', 'file:///picked/a.jpg as image/jpeg'],
@@ -80,7 +79,7 @@ describe('post edit watcher', () => {
     const { store, dispatched } = await testStore();
     store.dispatch(editScoreCard({ score_card: 12, title: 'Only a title', img: [] }, 3));
     await until(() => !store.getState().editCard.requesting);
-    expect(parts(backend.requests[0].body as FormData)).toEqual([
+    expect(backend.requests[0].body).toEqual([
       ['score_card', '12'],
       ['title', 'Only a title'],
     ]);
