@@ -23,7 +23,6 @@ const photo = (name: string, type = 'image/jpeg') => ({
   type,
 });
 
-
 describe('post edit watcher', () => {
   let backend: ReturnType<typeof fakeBackend>;
   beforeEach(() => {
