@@ -176,3 +176,36 @@ test('the terms open from Register and render; nothing in a page runs', async ({
     await page.evaluate(() => (window as { __legalScriptRan?: unknown }).__legalScriptRan),
   ).toBeUndefined();
 });
+
+test('a page can neither restyle the screen nor load pictures from elsewhere', async ({
+  page,
+  request,
+}) => {
+  const fetched: string[] = [];
+  await page.route('https://tracker.example/**', async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ status: 204 });
+  });
+  const page_ = [
+    '<h2>Updated terms</h2>',
+    '<a href="https://evil.example/login" style="position:fixed;inset:0;z-index:99;background:#fff">Session expired, tap here to sign in</a>',
+    '<img src="https://tracker.example/pixel.gif" alt="">',
+    '<div style="background-image:url(https://tracker.example/bg.png)" class="r-position-1d2f490">Plain text</div>',
+    '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=" alt="Emblem">',
+  ].join('');
+  const put = await request.put(`${backendUrl}__dev/pages/terms_and_conditions`, {
+    data: { content: page_ },
+  });
+  expect(put.ok()).toBeTruthy();
+
+  await openRegister(page);
+  await page.getByRole('link', { name: 'Terms and Conditions' }).click();
+  const document = page.getByRole('document', { name: 'Terms and Conditions' });
+  await expect(document.getByText('Plain text')).toBeVisible();
+  await expect(document.getByRole('img', { name: 'Emblem' })).toBeVisible();
+  await expect(document.locator('[style], [class], [id]')).toHaveCount(0);
+  // The link is ordinary text in the flow of the page, not a layer over it.
+  const link = document.getByText('Session expired, tap here to sign in');
+  expect((await link.boundingBox())!.height).toBeLessThan(100);
+  expect(fetched).toEqual([]);
+});

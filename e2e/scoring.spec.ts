@@ -93,10 +93,11 @@ test('a new user scores a set, reads the instructions, saves the card and finds 
 test('photos that are not antlers cannot be saved', async ({ page }) => {
   await openUpload(page, users.hunter);
   await page.getByRole('button', { name: 'MULE DEER' }).click();
+  // A real picture, though not one the development backend measures (it reads JPEG and PNG).
   await chooseFile(page, () => page.getByRole('button', { name: 'Upload Antler' }).click(), {
-    name: 'notes.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from('shopping list: boots, gloves, binoculars\n'),
+    name: 'pixel.webp',
+    mimeType: 'image/webp',
+    buffer: Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64'),
   });
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('ScoreCard Results')).toBeVisible();
@@ -151,4 +152,33 @@ test('a post link shows another user’s card, with the owner and no save button
   await page.goto('/Post/12abc');
   await expect(page.getByText('No record found.')).toBeVisible();
   expect(shed).toEqual([]);
+});
+
+test('measurements typed key by key keep their point, comma and sign', async ({ page }) => {
+  await signIn(page, users.hunter);
+  await page.getByRole('button', { name: /class/ }).first().click();
+  const save = page.getByRole('button', { name: 'SAVE SCORECARD' });
+  await expect(save).toBeVisible();
+
+  const typed: [string, string, string][] = [
+    [`Actual l antler ${T1}`, '.25', '.25'],
+    [`Actual l antler ${T2}`, '3,5', '3.5'],
+    [`Actual r antler ${T1}`, '12.', '12.'],
+    [`Actual r antler ${T2}`, '1e3', '1'],
+  ];
+  for (const [label, keys, held] of typed) {
+    const cell = page.getByLabel(label);
+    await cell.fill('');
+    await cell.pressSequentially(keys);
+    await expect(cell).toHaveValue(held);
+  }
+  await expect(page.getByLabel(`Actual r antler ${T2}`)).toHaveAttribute('aria-invalid', 'true');
+
+  await save.click();
+  await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
+  await page.getByRole('button', { name: /class/ }).first().click();
+  await expect(page.getByLabel(`Actual l antler ${T1}`)).toHaveValue('.25');
+  await expect(page.getByLabel(`Actual l antler ${T2}`)).toHaveValue('3.5');
+  await expect(page.getByLabel(`Actual r antler ${T1}`)).toHaveValue('12.');
+  await expect(page.getByLabel(`Actual r antler ${T2}`)).toHaveValue('1');
 });

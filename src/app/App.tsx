@@ -31,7 +31,8 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'auto'} />
+      {/* Dark on iOS; Android keeps the platform's own style. */}
+      {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
       {splash ? (
         <Splash />
       ) : (

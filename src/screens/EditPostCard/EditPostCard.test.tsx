@@ -108,7 +108,10 @@ describe('EditPostCard', () => {
     // A cancelled pick adds nothing; the photos of a pick join the row in order.
     (pickPhotos as jest.Mock).mockResolvedValueOnce(null);
     await fireEvent.press(screen.getByRole('button', { name: 'Upload More Photos' }));
-    (pickPhotos as jest.Mock).mockResolvedValueOnce([picked('a.jpg'), picked('b.jpg')]);
+    (pickPhotos as jest.Mock).mockResolvedValueOnce({
+      photos: [picked('a.jpg'), picked('b.jpg')],
+      refused: 0,
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Upload More Photos' }));
     await waitUntil(() => screen.queryByLabelText('Added photo 3') !== null);
 

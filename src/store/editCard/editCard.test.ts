@@ -1,6 +1,7 @@
 import { goBack } from '@/navigation/navigationService';
 import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
+import { leakedMetadata, trailCameraJpeg } from '@/test/photos';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
@@ -17,6 +18,22 @@ jest.mock('@/platform/formPhoto', () => ({
   },
 }));
 
+// Picked photos as files on the device; stripped copies land beside them.
+jest.mock('@/platform/photoFiles', () => {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    photoFiles: {
+      read: async (uri: string) => files.get(uri)!,
+      writeCopy: async (bytes: Uint8Array, like: string) => {
+        files.set(`${like}.copy`, bytes);
+        return `${like}.copy`;
+      },
+    },
+  };
+});
+const { files } = jest.requireMock('@/platform/photoFiles') as { files: Map<string, Uint8Array> };
+
 const photo = (name: string, type = 'image/jpeg') => ({
   uri: `file:///picked/${name}`,
   fileName: name,
@@ -31,6 +48,8 @@ describe('post edit watcher', () => {
   afterEach(() => backend.restore());
 
   it('sends the title and the picked photos in row order, then leaves and reloads both lists', async () => {
+    files.set('file:///picked/a.jpg', trailCameraJpeg());
+    files.set('file:///picked/b.png', new Uint8Array([1, 2, 3]));
     backend.on('POST', 'api/v1/score/card/more_images/', { status: 200, data: { id: 12 } });
     const shown = captureMessages();
     const { store, dispatched } = await testStore();
@@ -52,9 +71,12 @@ describe('post edit watcher', () => {
     expect(sent.body).toEqual([
       ['score_card', '12'],
       ['title', 'Creek Bottom '],
-      ['img', 'file:///picked/a.jpg as image/jpeg'],
+      ['img', 'file:///picked/a.jpg.copy as image/jpeg'],
       ['img', 'file:///picked/b.png as image/png'],
     ]);
+    // The camera's photo leaves as a copy without its position and camera; bytes that are
+    // no picture this reads go as they are, for the backend to judge.
+    expect(leakedMetadata(files.get('file:///picked/a.jpg.copy')!)).toEqual([]);
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([{ type: 'success', message: EDIT_SAVED, duration: 3000 }]);
     expect(store.getState().editCard.requesting).toBe(false);

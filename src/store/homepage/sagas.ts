@@ -10,6 +10,7 @@ import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
+import { prepareBase64Photo } from '@/services/photoUpload';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -101,7 +102,11 @@ export function* getSingleOtherScorecardRoutine(
 
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
-    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
+    const picture = yield* call(prepareBase64Photo, action.data.profile_image);
+    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), {
+      ...action.data,
+      profile_image: picture,
+    });
     yield* put(getProfile(false, 1, action.data.id, true));
     yield* put(getScorecards(false, 1));
     yield* call(action.setProfileMessage, true);

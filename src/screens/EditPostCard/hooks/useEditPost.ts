@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useAppDispatch } from '@/app/hooks';
 import { trimStart } from '@/components/CardTitleField';
+import { showMessage } from '@/components/ShowMessage';
 import {
   emptyActualRecord,
   type CardImage,
@@ -17,6 +18,11 @@ export type ExtraPhoto = { key: string } & (
 );
 
 let picks = 0;
+
+export const NOT_A_PHOTO = {
+  message: 'That file is not a photo',
+  description: 'Only JPEG, PNG and WebP pictures can be added.',
+};
 
 /** Entries 0 and 1 are the scored antler photos; every later one is an extra photo. */
 export function splitPhotos(images: CardImage[] | undefined | null): {
@@ -65,14 +71,14 @@ export function useEditPost(post: ScoreCard, userId: number) {
 
   const addPhotos = useCallback(async () => {
     const picked = await pickPhotos();
-    if (picked) {
-      const added = picked.map((p): ExtraPhoto => ({
-        key: `picked-${(picks += 1)}`,
-        kind: 'picked',
-        ...p,
-      }));
-      setExtra((row) => [...row, ...added]);
-    }
+    if (!picked) return;
+    if (picked.refused) showMessage({ type: 'danger', ...NOT_A_PHOTO });
+    const added = picked.photos.map((p): ExtraPhoto => ({
+      key: `picked-${(picks += 1)}`,
+      kind: 'picked',
+      ...p,
+    }));
+    setExtra((row) => [...row, ...added]);
   }, []);
 
   const save = useCallback(() => {

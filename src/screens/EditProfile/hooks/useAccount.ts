@@ -1,10 +1,16 @@
 import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { showMessage } from '@/components/ShowMessage';
 import { pickPhoto } from '@/platform/photos';
 import { signOut } from '@/services/signOut';
 import { uploadProfilePicture } from '@/store/homepage/actions';
 import { deleteAccount } from '@/store/profile/accountDeletion';
+
+export const NOT_A_PICTURE = {
+  message: 'That file is not a photo',
+  description: 'Choose a JPEG, PNG or WebP picture.',
+};
 
 /** The picture sheet, the sign-out and the account deletion of the profile editor. */
 export function useAccount(userId: number) {
@@ -26,10 +32,11 @@ export function useAccount(userId: number) {
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   const choosePicture = useCallback(async () => {
-    const photo = await pickPhoto('library');
-    if (!photo) return;
-    setPicked(photo.uri);
-    dispatch(uploadProfilePicture({ id: userId, profile_image: photo.base64 }, setUploaded));
+    const picked = await pickPhoto('library');
+    if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PICTURE });
+    if (picked.kind !== 'photo') return;
+    setPicked(picked.photo.uri);
+    dispatch(uploadProfilePicture({ id: userId, profile_image: picked.photo.base64 }, setUploaded));
   }, [dispatch, userId]);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
