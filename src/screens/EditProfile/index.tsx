@@ -100,6 +100,7 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
           name="bio"
           error={form.message('bio')}
           label="Bio"
+          labelColor={Colors.black}
           input={(value, onChange) => <BioInput value={value} onChange={onChange} />}
         />
         <FormField
@@ -107,6 +108,7 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
           name="phone_number"
           error={form.message('phone_number')}
           label="Phone Number"
+          labelColor={Colors.black}
           input={(value, onChange) => (
             <PhoneInput label="Phone Number" value={value} onChangeNumber={onChange} />
           )}
@@ -116,6 +118,7 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
           name="state"
           error={form.message('state')}
           label="State"
+          labelColor={Colors.black}
           input={(value, onChange) => (
             <DropDown
               label="State"
