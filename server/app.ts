@@ -23,6 +23,7 @@ import {
   installExposure,
   installJsonParser,
 } from './http';
+import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
@@ -130,6 +131,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await installExposure(app, ctx.exposure);
   installFaults(app, faults);
   installJsonParser(app);
+  installMultipartParser(app);
   installErrorHandlers(app);
 
   pageRoutes(app);

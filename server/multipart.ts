@@ -57,35 +57,48 @@ export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): F
   }
 }
 
-/** The text of the plain (non-file) part `name`, or undefined. */
-export function formText(parts: readonly FormPart[], name: string): string | undefined {
-  const part = parts.find((p) => p.name === name && p.filename === undefined);
-  return part?.data.toString('utf8');
+/** A multipart request body as the backend's routes read it. */
+export class FormBody {
+  constructor(readonly parts: readonly FormPart[]) {}
+
+  /** The first text field `name`, exactly as sent (nothing trimmed); undefined when absent. */
+  text(name: string): string | undefined {
+    const part = this.parts.find((p) => p.name === name && p.filename === undefined);
+    return part?.data.toString('utf8');
+  }
+
+  /** The file parts named `name`, in the order sent. */
+  files(name: string): FormPart[] {
+    return this.parts.filter((p) => p.name === name && p.filename !== undefined);
+  }
+
+  has(name: string): boolean {
+    return this.parts.some((p) => p.name === name);
+  }
 }
 
-/** The file parts named `name`, in the order they were sent. */
-export function formFiles(parts: readonly FormPart[], name: string): FormPart[] {
-  return parts.filter((p) => p.name === name && p.filename !== undefined);
-}
+// Enough for a comment or a score card's extra photos; a form far beyond is no upload.
+export const BACKEND_FORM_PARTS = 24;
 
-/** Whether a request body is the parts list that `installMultipartParser` makes. */
-export function isFormParts(body: unknown): body is FormPart[] {
-  return Array.isArray(body) && body.every((part) => Buffer.isBuffer((part as FormPart)?.data));
-}
-
-/**
- * Reads multipart/form-data bodies into their parts for every route of `app`. Installed
- * once: a second call finds the parser in place and leaves it.
- */
-export function installMultipartParser(app: FastifyInstance, maxParts = 32): void {
-  if (app.hasContentTypeParser('multipart/form-data')) return;
+/** Reads multipart/form-data bodies into a `FormBody`; a body it cannot read is a 400. */
+export function installMultipartParser(
+  app: FastifyInstance,
+  maxParts: number = BACKEND_FORM_PARTS,
+): void {
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     const boundary = multipartBoundary(request.headers['content-type']);
-    if (!boundary) return done(new ApiError(400, { detail: 'Missing multipart boundary.' }));
+    if (!boundary) {
+      return done(
+        new ApiError(400, {
+          detail: 'Multipart form parse error - Invalid boundary in multipart: None',
+        }),
+      );
+    }
     try {
-      done(null, parseMultipart(body as Buffer, boundary, maxParts));
+      done(null, new FormBody(parseMultipart(body as Buffer, boundary, maxParts)));
     } catch (error) {
-      done(new ApiError(400, { detail: `Multipart parse error - ${(error as Error).message}` }));
+      const text = error instanceof Error ? error.message : 'Malformed multipart body.';
+      done(new ApiError(400, { detail: `Multipart form parse error - ${text}` }));
     }
   });
 }

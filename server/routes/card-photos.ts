@@ -5,7 +5,7 @@ import { baseUrl } from '../context';
 import { transaction } from '../db';
 import { ApiError, asId, bodyObject, FieldErrors, notFound, TEXT } from '../errors';
 import { removeMedia, sniffImage, storeMedia } from '../images';
-import { formFiles, formText, installMultipartParser, isFormParts } from '../multipart';
+import { FormBody } from '../multipart';
 import { tooMany } from '../throttle';
 import { requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
@@ -40,7 +40,6 @@ function titleField(errors: FieldErrors, value: string | undefined): string | un
 export function cardPhotoRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
-  installMultipartParser(app);
 
   /** A saved card of the signed-in user; anyone else's answers like a missing one. */
   const ownPost = (userId: number, cardId: number | null): CardRow => {
@@ -53,18 +52,18 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
 
   app.post('/api/v1/score/card/more_images/', async (request) => {
     const me = requireUser(ctx, request);
-    if (!isFormParts(request.body)) {
+    if (!(request.body instanceof FormBody)) {
       const type = String(request.headers['content-type'] ?? '').split(';')[0];
       throw new ApiError(415, { detail: `Unsupported media type "${type}" in request.` });
     }
-    const parts = request.body;
+    const form = request.body;
     const errors = new FieldErrors();
-    const cardText = formText(parts, 'score_card')?.trim();
+    const cardText = form.text('score_card')?.trim();
     const cardId = asId(cardText);
     if (!cardText) errors.add('score_card', TEXT.required);
     else if (!cardId) errors.add('score_card', 'Incorrect type. Expected pk value.');
-    const title = titleField(errors, formText(parts, 'title'));
-    const photos = formFiles(parts, 'img');
+    const title = titleField(errors, form.text('title'));
+    const photos = form.files('img');
     for (const photo of photos) {
       if (photo.data.length === 0) errors.add('img', PHOTO_TEXT.empty);
       else if (!sniffImage(photo.data)) errors.add('img', PHOTO_TEXT.notImage);
