@@ -27,7 +27,9 @@ import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
+import { connectionRoutes } from './routes/connection';
 import { devRoutes } from './routes/dev';
+import { feedRoutes } from './routes/feed';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
@@ -140,6 +142,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   profileRoutes(app);
   cardPhotoRoutes(app);
   cardRoutes(app);
+  feedRoutes(app);
+  connectionRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

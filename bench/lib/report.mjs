@@ -214,6 +214,56 @@ export function tableRows(s) {
     row('idle main thread, 10 cards', s.memory?.idleFirst, null, perSecond, '', 'nobody touching'),
   );
   rows.push(row('idle main thread, 1,000 cards', s.memory?.idleEnd, null, perSecond));
+
+  section('6. Social feed: bench user, 1,000 posts');
+  const likes = (key) => s.renders?.likes?.map((f) => f[key]) ?? null;
+  rows.push(
+    row(
+      'post card renders for one like',
+      likes('cardRenders'),
+      null,
+      count,
+      'exactly 1',
+      summary(likes('cardsDrawn') ?? [])
+        ? `Jest, ${summary(likes('cardsDrawn')).median} cards drawn of 1,000 loaded`
+        : '',
+    ),
+  );
+  rows.push(
+    row(
+      'feed renderItem calls for one like',
+      likes('itemCalls'),
+      null,
+      count,
+      '',
+      'each drawn cell asked again, its card memoised',
+    ),
+  );
+  rows.push(row('commit time for one like', likes('commitMs'), null, ms, '', 'test renderer'));
+  rows.push(row('JS heap after the first page', s.feedMemory?.heapFirst, null, MB));
+  rows.push(row('JS heap after 1,000 posts', s.feedMemory?.heapEnd, null, MB));
+  rows.push(
+    row(
+      'heap growth per 100 posts',
+      s.feedMemory?.growthPer100,
+      null,
+      MB,
+      '< 1.00 MB',
+      s.memory?.growthPer100
+        ? `Home: ${MB(summary(s.memory.growthPer100).median)} per 100 cards`
+        : '',
+    ),
+  );
+  rows.push(
+    row(
+      'DOM nodes after 1,000 posts',
+      s.feedMemory?.nodesEnd,
+      null,
+      count,
+      '',
+      s.feedMemory?.postsNote ?? '',
+    ),
+  );
   return rows;
 }
 

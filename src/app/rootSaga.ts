@@ -6,6 +6,7 @@ import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas } from '@/store/login/sagas';
 import { accountDeletionSagas } from '@/store/profile/accountDeletion';
+import { profileSagas } from '@/store/profile/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -27,6 +28,7 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(profileSagas),
     keepAlive(accountDeletionSagas),
     keepAlive(editCardSagas),
   ]);

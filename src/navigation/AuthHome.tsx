@@ -4,6 +4,7 @@ import { EditPostCard } from '@/screens/EditPostCard';
 import { EditProfile } from '@/screens/EditProfile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
+import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
 import { TabBar } from './TabBar';
@@ -18,6 +19,7 @@ export function AuthHome() {
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="EditPostCard" component={EditPostCard} />
       <Stack.Screen name="EditProfile" component={EditProfile} />
     </Stack.Navigator>

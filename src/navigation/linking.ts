@@ -46,6 +46,7 @@ export const linking: LinkingOptions<RootParamList> = {
           // The share link of a post; ids are checked before anything is fetched.
           ScorecardView: { path: 'Post/:id', parse: { id: String } },
           Scorecard: 'scorecard',
+          Search: 'search',
           // The post travels in memory; a reload of the address shows nothing to edit.
           EditPostCard: {
             path: 'edit-post',

@@ -2,7 +2,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { ScoreCard } from '@/domain/scoreCard';
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -30,7 +31,17 @@ export type AuthHomeParamList = {
   PickSorecard: undefined;
   GalleryScreen: undefined;
   TermsAndConditions: undefined;
-  EditPostCard: { postData: ScoreCard; userId: number };
+  Search: undefined;
+  /** A post's comments, and the list its card belongs to, so counts flow back to it. */
+  Comments: {
+    cardId: number;
+    allCards: PagedList<Post> | false;
+    cardIndex: number;
+    pageNumber: number | null;
+    action: (list: PagedList<Post>) => void;
+    countComment: (answer: unknown) => void;
+  };
+  EditPostCard: { postData: Post; userId: number };
 };
 
 export type RootParamList = {

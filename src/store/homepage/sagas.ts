@@ -6,7 +6,7 @@ import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authed, latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import type { Page } from '@/domain/page';
-import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
+import { isScoreCard, withPhotosOnly, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
@@ -46,12 +46,6 @@ function readList(data: unknown): ListAnswer {
     score_data: readPage(data.score_data, isScoreCard, 'score card list'),
     profile_image: { profile_image: typeof picture === 'string' ? picture : null },
   };
-}
-
-/** Photos without an address are not shown anywhere. */
-export function withPhotosOnly(card: ScoreCard): ScoreCard {
-  const images = Array.isArray(card.score_card_image) ? card.score_card_image : [];
-  return { ...card, score_card_image: images.filter((image) => !!image?.img) };
 }
 
 export function listPath(page: number, speciesId?: number | false | null): string {

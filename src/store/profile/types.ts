@@ -1,1 +1,7 @@
 export const GET_PROFILE = 'GET_PROFILE';
+export const ARCHIVE_CARD = 'ARCHIVE_CARD';
+
+export interface ArchiveBody {
+  cardId: number;
+  userId: number;
+}
