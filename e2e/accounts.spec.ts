@@ -1,28 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { backendUrl, message, openLogin, PASSWORD, resetBackend, signIn, users } from './support';
+import {
+  backendUrl,
+  button,
+  field,
+  message,
+  openLogin,
+  outboxCode,
+  PASSWORD,
+  resetBackend,
+  signIn,
+  users,
+} from './support';
 
 test.beforeAll(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** A field by its label, on the screen that shows (screens below stay in the page). */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
-/** The newest code the backend "sent" to an address or number. */
-async function outboxCode(request: APIRequestContext, to: string): Promise<string> {
-  const res = await request.get(`${backendUrl}__dev/outbox`, { params: { to } });
-  expect(res.ok()).toBeTruthy();
-  const [newest] = (await res.json()) as { code: string }[];
-  expect(newest?.code).toMatch(/^\d{4}$/);
-  return newest.code;
-}
 
 async function openRegister(page: Page) {
   await openLogin(page);

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -8,13 +6,12 @@ import {
   backendUrl,
   chooseFile,
   message,
+  openUploadTab,
+  pickSet,
   resetBackend,
   signIn,
   users,
 } from './support';
-
-const LEFT = path.join(__dirname, 'fixtures', 'antler-left.png');
-const RIGHT = path.join(__dirname, 'fixtures', 'antler-right.png');
 const T1 = 'T1- tine one (tip to intercection of MB)';
 const T2 = 'T2- tine two (tip to intercection of MB)';
 
@@ -24,27 +21,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openUpload(page: Page, email: string) {
   await signIn(page, email);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Upload' }).click();
-  await expect(page.getByText('Pick Your Score Card')).toBeVisible();
-}
-
-async function pickSet(page: Page, species = 'ELK') {
-  await page.getByRole('button', { name: species }).click();
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Upload Left Antler' }).click(),
-    LEFT,
-  );
-  await expect(page.getByRole('button', { name: 'Upload Right Antler' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Upload Right Antler' }).click(),
-    RIGHT,
-  );
-  await expect(page.getByRole('button', { name: 'Upload Right Antler' })).toBeHidden();
+  await openUploadTab(page);
 }
 
 test('a new user scores a set, reads the instructions, saves the card and finds it on Home', async ({

@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { forgetFailedLoads } from '@/components/lazyComponent';
 import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
@@ -38,7 +40,9 @@ export default function App() {
       ) : (
         <Provider store={store}>
           <PersistGate persistor={persistor}>
-            <RootNavigator />
+            <ErrorBoundary onRetry={forgetFailedLoads}>
+              <RootNavigator />
+            </ErrorBoundary>
             <MessageHost />
           </PersistGate>
         </Provider>

@@ -4,9 +4,10 @@ import { keepAlive } from '@/config/watcher';
 import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
-import { loginSagas } from '@/store/login/sagas';
+import { loginSagas, sessionSagas } from '@/store/login/sagas';
 import { accountDeletionSagas } from '@/store/profile/accountDeletion';
 import { profileSagas } from '@/store/profile/sagas';
+import { reconnectSagas } from '@/store/reconnect/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -31,5 +32,8 @@ export function* rootSaga() {
     keepAlive(profileSagas),
     keepAlive(accountDeletionSagas),
     keepAlive(editCardSagas),
+    // after a fault: sign out when the token is refused; reload failed lists when back online
+    keepAlive(sessionSagas),
+    keepAlive(reconnectSagas),
   ]);
 }

@@ -1,4 +1,4 @@
-import { assertSecureUrl, DEVELOPMENT_MODEL_KEY, modelServiceKey } from './settings';
+import { assertSecureUrl, deadlineMs, DEVELOPMENT_MODEL_KEY, modelServiceKey } from './settings';
 
 describe('service address check', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('modelling-service key', () => {
     ['empty, release', '', false, ''],
   ])('%s', (_, given, dev, key) => {
     expect(modelServiceKey(given, dev)).toBe(key);
+  });
+});
+
+describe('request deadlines', () => {
+  // A deadline of NaN or 0 would end every request at once.
+  it.each([
+    ['4000', 4000],
+    [undefined, 30000],
+    ['', 30000],
+    ['soon', 30000],
+    ['0', 30000],
+    ['-5', 30000],
+  ])('%p gives %p ms', (value, ms) => {
+    expect(deadlineMs(value, 30000)).toBe(ms);
   });
 });

@@ -85,6 +85,24 @@ export const INFO_SITE_URL: string = withSlash(
   process.env.EXPO_PUBLIC_INFO_SITE_URL || `http://${DEV_HOST}:8000/info/`,
 );
 
+/** A deadline in milliseconds from a setting; anything but a positive number keeps the default. */
+export function deadlineMs(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value && Number.isFinite(ms) && ms > 0 ? ms : fallback;
+}
+
+/** How long a backend or modelling-service request may wait for its answer. */
+export const REQUEST_TIMEOUT_MS: number = deadlineMs(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  30_000,
+);
+
+/** The same for a request that carries photos, which takes longer on a slow network. */
+export const UPLOAD_TIMEOUT_MS: number = deadlineMs(
+  process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+  120_000,
+);
+
 export const GOOGLE_ANDROID_CLIENT_ID: string =
   process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID || '';
 export const GOOGLE_IOS_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '';

@@ -2,9 +2,7 @@ import type { Dispatch } from 'redux';
 
 import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { reset as resetHomepage } from '@/store/homepage/actions';
-import { loginSuccess, setAccessToken } from '@/store/login/actions';
-import { resetData } from '@/store/profile/accountDeletion';
+import { signOutActions } from '@/store/login/signOut';
 
 /**
  * Signs the user out ("Log Out", and after the account is deleted): the user record
@@ -13,12 +11,9 @@ import { resetData } from '@/store/profile/accountDeletion';
  * failures change nothing: the user is signed out of this app either way.
  */
 export async function signOut(dispatch: Dispatch, closeDialog?: () => void): Promise<void> {
-  dispatch(loginSuccess(false));
-  dispatch(setAccessToken(false));
+  for (const action of signOutActions()) dispatch(action);
   // A token nobody uses any more is a secret left lying around: it goes too.
   deviceStorage.removeItem(AUTH_TOKEN_KEY).catch(() => undefined);
-  dispatch(resetHomepage());
-  dispatch(resetData());
   closeDialog?.();
   for (const step of [googleSignIn.signOut, googleSignIn.revokeAccess]) {
     try {

@@ -11,6 +11,7 @@ import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { prepareBase64Photo } from '@/services/photoUpload';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -97,10 +98,12 @@ export function* getSingleOtherScorecardRoutine(
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
     const picture = yield* call(prepareBase64Photo, action.data.profile_image);
-    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), {
-      ...action.data,
-      profile_image: picture,
-    });
+    yield* authed(
+      'POST',
+      ENDPOINTS.profilePicture(action.data.id),
+      { ...action.data, profile_image: picture },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     yield* put(getProfile(false, 1, action.data.id, true));
     yield* put(getScorecards(false, 1));
     yield* call(action.setProfileMessage, true);

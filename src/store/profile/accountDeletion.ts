@@ -3,10 +3,12 @@ import { all, call, put } from 'typed-redux-saga';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 
-// The account deletion of the profile slice, with the slice's reset for the sign-out.
+import type { resetData } from './actions';
+import { RESET } from './types';
+
+// The account deletion of the profile slice.
 export const DELETE_ACCOUNT = 'DELETE_ACCOUNT';
 export const DELETE_ACCOUNT_SUCCESS = 'DELETE_ACCOUNT_SUCCESS';
-export const RESET = 'RESET';
 
 /** Removes the account `id`; `onLogout` signs the user out once it is gone. */
 export const deleteAccount = (id: number, onLogout: () => void | Promise<void>) =>
@@ -14,9 +16,6 @@ export const deleteAccount = (id: number, onLogout: () => void | Promise<void>) 
 
 export const deleteAccountSuccess = (data: unknown) =>
   ({ type: DELETE_ACCOUNT_SUCCESS, data }) as const;
-
-/** Empties the profile slice (sign-out). */
-export const resetData = () => ({ type: RESET }) as const;
 
 type DeletionAction =
   | ReturnType<typeof deleteAccount>

@@ -1,4 +1,4 @@
-import { ARCHIVE_CARD, GET_PROFILE, type ArchiveBody } from './types';
+import { ARCHIVE_CARD, GET_PROFILE, RESET, type ArchiveBody } from './types';
 
 /** Reloads a profile: `isTrue` asks for the full-screen spinner. */
 export const getProfile = (
@@ -10,3 +10,6 @@ export const getProfile = (
 
 /** Takes one of the signed-in user's own posts out of every list. */
 export const archiveCard = (data: ArchiveBody) => ({ type: ARCHIVE_CARD, data }) as const;
+
+/** Empties the profile slice (sign-out). */
+export const resetData = () => ({ type: RESET }) as const;

@@ -5,3 +5,6 @@ export interface ArchiveBody {
   cardId: number;
   userId: number;
 }
+
+/** The profile slice's reset: a bare type, as the social features have. */
+export const RESET = 'RESET';

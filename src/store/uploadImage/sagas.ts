@@ -7,6 +7,7 @@ import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -47,7 +48,12 @@ export function* postCardRoutine(action: ReturnType<typeof postCard>) {
         { img: yield* call(prepareBase64Photo, right.img) },
       ],
     };
-    const answer = yield* authed('POST', ENDPOINTS.scoreCards, { ...body });
+    const answer = yield* authed(
+      'POST',
+      ENDPOINTS.scoreCards,
+      { ...body },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     card = readCard(answer?.data);
   } catch {
     yield* put(postCardFailed(false));
