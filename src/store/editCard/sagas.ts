@@ -4,6 +4,7 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { goBack } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { editCardForm } from '@/services/postPhotos';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
@@ -18,7 +19,9 @@ export function* editScoreCardRoutine(action: ReturnType<typeof editScoreCard>) 
   let answer: unknown;
   try {
     const form = yield* call(editCardForm, action.data);
-    answer = (yield* authed('POST', ENDPOINTS.moreImages, form))?.data;
+    // Photos take longer than the usual request deadline allows.
+    const timeoutMs = action.data.img.length ? UPLOAD_TIMEOUT_MS : undefined;
+    answer = (yield* authed('POST', ENDPOINTS.moreImages, form, { timeoutMs }))?.data;
   } catch {
     // The screen stays open with everything typed and picked.
     ShowMessage('danger', EDIT_FAILED);
