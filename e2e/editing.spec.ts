@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { openPostMenu, openSocial } from './posts';
 import { apiToken, backendUrl, chooseFile, message, resetBackend, signIn, users } from './support';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'antler-left.png');
@@ -33,24 +34,8 @@ async function cardById(request: APIRequestContext, id: number): Promise<Card> {
   return res.json();
 }
 
-/** The post card of the feed that shows `title`: the innermost block holding it and a menu. */
-function post(page: Page, title: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'More options' }) })
-    .last();
-}
-
-async function openSocial(page: Page) {
-  await page.getByRole('tab', { name: 'Social' }).click();
-  await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
-}
-
 async function openMenuItem(page: Page, title: string, item: 'Edit' | 'Archive') {
-  const card = post(page, title);
-  await card.scrollIntoViewIfNeeded();
-  await card.getByRole('button', { name: 'More options' }).click();
+  await openPostMenu(page, title);
   await page.getByRole('menuitem', { name: item }).click();
 }
 

@@ -6,9 +6,21 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
+  newPost,
+  openPostEditor,
+  openPostMenu,
+  openProfileEditor,
+  openSocial,
+  ownCard,
+  postCard,
+} from '../posts';
+import {
+  ANTLER_LEFT,
+  ANTLER_RIGHT,
   apiToken,
   backendUrl,
   button,
+  chooseFile,
   field,
   message,
   openLogin,
@@ -49,7 +61,7 @@ export interface FaultCase {
   /** What the person is doing when the request goes out. */
   name: string;
   /** The request, as the development backend's fault switch matches it (`:id`: any id). */
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: string;
   starting: Starting;
   /** The request carries photos: the upload deadline is the one that runs out. */
@@ -113,8 +125,13 @@ async function openVerification(page: Page, ctx: CaseContext): Promise<void> {
 
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
-// Not here yet: the profile picture upload (no screen sends it until the profile editor
-// comes) and the Google, Facebook and Apple sign-ins (their providers are not on the web).
+const EDIT_FAILED = 'Unable to edit card, something went wrong!';
+const DELETE_QUESTION = 'Are you sure you want to delete the account';
+
+const homeTile = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}, class`) });
+
+// Not here: the Google, Facebook and Apple sign-ins (their providers are not on the web).
 export const FAULT_CASES: FaultCase[] = [
   {
     name: 'signing in',
@@ -505,6 +522,186 @@ export const FAULT_CASES: FaultCase[] = [
     async succeeded(page) {
       await expect(field(page, 'Update Scale')).toHaveCount(0);
       await expect(message(page, 'Update modal failed')).toHaveCount(0);
+    },
+  },
+
+  {
+    name: 'editing an own post: a new title and a photo',
+    method: 'POST',
+    path: '/api/v1/score/card/more_images/',
+    starting: 'new account',
+    upload: true,
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Fault Post ${ctx.unique}`;
+      await newPost(ctx.request, ctx.account.email, ctx.notes.title as string);
+      await openSocial(page);
+      await openPostEditor(page, ctx.notes.title as string);
+      await page.getByLabel('Card title').fill(`Renamed ${ctx.unique}`);
+      await chooseFile(page, () => button(page, 'Upload More Photos').click(), ANTLER_LEFT);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    trigger: (page) => button(page, 'SAVE').click(),
+    async failure(page) {
+      await expect(message(page, EDIT_FAILED)).toBeVisible();
+      await expect(button(page, 'SAVE')).toBeEnabled();
+    },
+    async kept(page, { unique }) {
+      await expect(page.getByLabel('Card title')).toHaveValue(`Renamed ${unique}`);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    retry: (page) => button(page, 'SAVE').click(),
+    async succeeded(page) {
+      await expect(message(page, 'Card edit successfully!')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Edit Scorecard' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'removing a stored photo of an own post',
+    method: 'POST',
+    path: '/api/v1/score/card/delete_image/',
+    starting: 'new account',
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Fault Photos ${ctx.unique}`;
+      const card = await newPost(ctx.request, ctx.account.email, ctx.notes.title as string, {
+        extraPhoto: true,
+      });
+      ctx.notes.cardId = card.id;
+      await openSocial(page);
+      await openPostEditor(page, ctx.notes.title as string);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    trigger: (page) => button(page, 'Remove added photo 1').click(),
+    async failure(page) {
+      // No message; the photo stays off the row.
+      await expect(page.getByLabel('Added photo 1')).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page, { notes }) {
+      // The backend still has it: the post, loaded anew, shows it again.
+      await button(page, 'Back').click();
+      await page.goto('/social');
+      await openPostEditor(page, notes.title as string);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+      await button(page, 'Remove added photo 1').click();
+    },
+    async succeeded(page, ctx) {
+      await expect(page.getByLabel('Added photo 1')).toHaveCount(0);
+      await expect
+        .poll(async () => {
+          const card = await ownCard(ctx.request, ctx.account.email, ctx.notes.cardId as number);
+          return card.score_card_image.length;
+        })
+        .toBe(2);
+    },
+  },
+  {
+    name: 'archiving an own post',
+    method: 'DELETE',
+    path: '/api/v1/score/card/:id/archive/',
+    starting: 'new account',
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Fault Archive ${ctx.unique}`;
+      await newPost(ctx.request, ctx.account.email, ctx.notes.title as string);
+      // Home loads anew and lists the post.
+      await page.reload();
+      await expect(homeTile(page, ctx.notes.title as string)).toBeVisible();
+      await openSocial(page);
+      await openPostMenu(page, ctx.notes.title as string);
+    },
+    trigger: (page) => page.getByRole('menuitem', { name: 'Archive' }).click(),
+    async failure(page, _fault) {
+      await noMessage(page);
+    },
+    async kept(page, { notes }) {
+      // Nothing reloads: the post stays in every list.
+      await expect(postCard(page, notes.title as string)).toBeVisible();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(homeTile(page, notes.title as string)).toBeVisible();
+    },
+    async retry(page, { notes }) {
+      await openSocial(page);
+      await openPostMenu(page, notes.title as string);
+      await page.getByRole('menuitem', { name: 'Archive' }).click();
+    },
+    async succeeded(page, { notes }) {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(homeTile(page, notes.title as string)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'saving profile details',
+    method: 'PATCH',
+    path: '/api/v1/user_profile/:id/',
+    starting: 'new account',
+    async reach(page, { unique }) {
+      await openProfileEditor(page);
+      await field(page, 'Bio').fill(`Walks ridges ${unique}`);
+    },
+    trigger: (page) => button(page, 'Save').click(),
+    async failure(page) {
+      // No message: a refusal shows under its fields, and these failures carry none.
+      await expect(button(page, 'Save')).toBeEnabled();
+      await expect(page.getByRole('heading', { name: 'edit profile' })).toBeVisible();
+      await noMessage(page);
+    },
+    async kept(page, { unique }) {
+      await expect(field(page, 'Bio')).toHaveValue(`Walks ridges ${unique}`);
+    },
+    retry: (page) => button(page, 'Save').click(),
+    async succeeded(page) {
+      await expect(message(page, 'New details Saved!')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
+    },
+  },
+  {
+    name: 'uploading a profile picture',
+    method: 'POST',
+    path: '/api/v1/user_profile/:id/profile_picture/',
+    starting: 'new account',
+    upload: true,
+    answerUnread: true,
+    async reach(page) {
+      await openProfileEditor(page);
+      await page.getByRole('link', { name: 'Edit photo' }).click();
+      await expect(button(page, 'Choose from gallery')).toBeVisible();
+    },
+    trigger: (page) =>
+      chooseFile(page, () => button(page, 'Choose from gallery').click(), ANTLER_RIGHT),
+    async failure(page) {
+      // No body with a text to show: the sheet offers the gallery again.
+      await expect(button(page, 'Choose from gallery')).toBeVisible();
+      await noMessage(page);
+    },
+    retry: (page) =>
+      chooseFile(page, () => button(page, 'Choose from gallery').click(), ANTLER_RIGHT),
+    async succeeded(page) {
+      await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible();
+    },
+  },
+  {
+    name: 'deleting the account',
+    method: 'DELETE',
+    path: '/api/v1/user_profile/:id/',
+    starting: 'new account',
+    answerUnread: true,
+    async reach(page) {
+      await openProfileEditor(page);
+      await page.getByRole('link', { name: 'Delete Account' }).click();
+      await expect(page.getByText(DELETE_QUESTION)).toBeVisible();
+    },
+    trigger: (page) => button(page, 'Delete').click(),
+    async failure(page) {
+      // No message; the dialog stays and the user stays signed in.
+      await expect(page.getByText(DELETE_QUESTION)).toBeVisible();
+      await expect(button(page, 'Delete')).toBeEnabled();
+      await noMessage(page);
+    },
+    retry: (page) => button(page, 'Delete').click(),
+    async succeeded(page) {
+      await expect(button(page, 'LOG IN')).toBeVisible();
     },
   },
 ];
