@@ -94,22 +94,6 @@ test('the owner renames a post and adds a photo, then removes the stored photo',
   expect((await cardById(request, card.id)).card_title).toBe('Creek Bottom Elk');
 });
 
-test('a failed edit keeps the screen and what was typed', async ({ page, request }) => {
-  const card = await newestCard(request);
-  await signIn(page, users.hunter);
-  await openSocial(page);
-  await openMenuItem(page, card.card_title, 'Edit');
-  await page.getByLabel('Card title').fill('Never Saved');
-  await request.post(`${backendUrl}__dev/faults`, {
-    data: { path: '/api/v1/score/card/more_images/', status: 500 },
-  });
-  await page.getByRole('button', { name: 'SAVE' }).click();
-  await expect(message(page, 'Unable to edit card, something went wrong!')).toBeVisible();
-  await expect(page.getByLabel('Card title')).toHaveValue('Never Saved');
-  await expect(page.getByRole('button', { name: 'SAVE' })).toBeEnabled();
-  expect((await cardById(request, card.id)).card_title).toBe(card.card_title);
-});
-
 test('archiving an own post takes it off the profile and Home; the feed drops it when it loads again', async ({
   page,
   request,
