@@ -89,16 +89,14 @@ export async function ownCard(request: APIRequestContext, email: string, id: num
   return (await res.json()) as ApiCard;
 }
 
-/** The post card that shows `title`: the innermost block holding it and its menu. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The post of the feed titled `title`, whoever posted it. */
 export function postCard(page: Page, title: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: 'More options' }) })
-    .last();
+  return page.getByRole('article', { name: new RegExp(`^${escaped(title)}, by `) });
 }
 
-/** Opens the menu of the post that shows `title`. */
+/** Opens the menu of the post titled `title`. */
 export async function openPostMenu(page: Page, title: string): Promise<void> {
   const card = postCard(page, title);
   await card.scrollIntoViewIfNeeded();
@@ -108,7 +106,7 @@ export async function openPostMenu(page: Page, title: string): Promise<void> {
 /** The Social tab, its first posts shown. */
 export async function openSocial(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Social' }).click();
-  await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
 }
 
 /** The post editor of the post `title`, from its menu on the feed. */
