@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ANTLER_LEFT, ANTLER_RIGHT, backendUrl, PASSWORD } from './support';
+import { ANTLER_LEFT, ANTLER_RIGHT, apiToken, backendUrl, PASSWORD } from './support';
 
 export interface ApiCard {
   id: number;
@@ -121,4 +121,21 @@ export async function openProfileEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: /Open your profile/ }).click();
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await expect(page.getByRole('heading', { name: 'edit profile' })).toBeVisible();
+}
+
+export interface FeedPost {
+  id: number;
+  user_name: string;
+  card_title: string;
+  total_comment: number;
+}
+
+/** Page 1 of the feed as the backend serves it to `email`, to pick a post a journey needs. */
+export async function feedPage(request: APIRequestContext, email: string) {
+  const token = await apiToken(request, email);
+  const res = await request.get(`${backendUrl}api/v2/all_shed/all_shed/?page=1&search=`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as { results: FeedPost[] };
 }

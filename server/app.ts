@@ -27,9 +27,11 @@ import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
+import { commentRoutes } from './routes/comments';
 import { connectionRoutes } from './routes/connection';
 import { devRoutes } from './routes/dev';
 import { feedRoutes } from './routes/feed';
+import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
@@ -144,6 +146,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   cardRoutes(app);
   feedRoutes(app);
   connectionRoutes(app);
+  commentRoutes(app);
+  followRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

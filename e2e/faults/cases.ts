@@ -118,6 +118,47 @@ async function openVerification(page: Page, ctx: CaseContext): Promise<void> {
   await field(page, 'Verification code').fill(ctx.notes.code as string);
 }
 
+/** Counts in the comments' header; the feed under it keeps its own, out of sight. */
+const shownCommentCount = (page: Page) =>
+  page.getByLabel(/^\d+ comments?$/).filter({ visible: true });
+
+async function openComments(page: Page): Promise<void> {
+  await posts(page).first().getByRole('button', { name: 'Comments' }).click();
+}
+
+async function openHomeAndSocial(page: Page): Promise<void> {
+  await openHome(page);
+  await openSocial(page);
+}
+
+const openOwnProfile = (page: Page) =>
+  page.getByRole('button', { name: /Open your profile$/ }).click();
+
+/** Tom's id, with Jake not following him, as a follow row starts. */
+async function unfollowedTom(request: APIRequestContext): Promise<number> {
+  const login = async (email: string) =>
+    (
+      await request.post(`${backendUrl}api/v1/login/`, {
+        data: { username: email, password: PASSWORD },
+      })
+    ).json();
+  const [jake, tom] = [await login(users.hunter), await login(users.rookie)];
+  const headers = { Authorization: `Token ${jake.token}` };
+  const profile = await request.get(
+    `${backendUrl}api/v2/connection/public_profile/?user=${tom.user.id}&page=1`,
+    { headers },
+  );
+  if ((await profile.json())[0].is_follow) {
+    await request.post(`${backendUrl}api/v2/connection/follow/`, {
+      headers,
+      data: { from_user: jake.user.id, to_user: tom.user.id },
+    });
+  }
+  return tom.user.id;
+}
+
+const NOT_SENT = 'Your comment was not sent. Try again.';
+
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
 const EDIT_FAILED = 'Unable to edit card, something went wrong!';
@@ -600,6 +641,128 @@ export const FAULT_CASES: FaultCase[] = [
     async succeeded(page) {
       await expect(field(page, 'Update Scale')).toHaveCount(0);
       await expect(message(page, 'Update modal failed')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'opening a post’s comments',
+    method: 'GET',
+    path: '/api/v2/all_shed/shed_detail/',
+    starting: 'hunter',
+    reach: openHomeAndSocial,
+    trigger: openComments,
+    async failure(page) {
+      // The header's icons without counts, no comment, and the footer to write one.
+      await expect(field(page, 'Comment')).toBeVisible();
+      await expect(shownCommentCount(page)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await openComments(page);
+    },
+    async succeeded(page) {
+      await expect(shownCommentCount(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'writing a comment',
+    method: 'POST',
+    path: '/api/v2/all_shed/comment/',
+    starting: 'hunter',
+    // Cut short, the comment was stored: the app loads the post again and shows it.
+    answerUnread: true,
+    async reach(page, { unique }) {
+      await openHomeAndSocial(page);
+      await openComments(page);
+      await expect(shownCommentCount(page)).toBeVisible();
+      await field(page, 'Comment').fill(`Fault comment ${unique}`);
+    },
+    trigger: (page) => button(page, 'Send comment').click(),
+    async failure(page) {
+      await expect(message(page, NOT_SENT)).toBeVisible();
+    },
+    async kept(page, { unique }) {
+      await expect(field(page, 'Comment')).toHaveValue(`Fault comment ${unique}`);
+    },
+    async retry(page) {
+      await dismissMessages(page);
+      await button(page, 'Send comment').click();
+    },
+    async succeeded(page, { unique }) {
+      await expect(page.getByText(`Fault comment ${unique}`)).toBeVisible();
+      await expect(field(page, 'Comment')).toHaveValue('');
+    },
+  },
+  {
+    name: 'opening a profile',
+    method: 'GET',
+    path: '/api/v2/connection/public_profile/',
+    starting: 'hunter',
+    reach: openHome,
+    trigger: openOwnProfile,
+    async failure(page) {
+      await expect(page.getByText('my profile')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await openOwnProfile(page);
+    },
+    async succeeded(page) {
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+    },
+  },
+  {
+    name: 'opening a follower list',
+    method: 'GET',
+    path: '/api/v2/connection/public_profile/follow_list/',
+    starting: 'hunter',
+    async reach(page) {
+      await openHome(page);
+      await openOwnProfile(page);
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+    },
+    trigger: (page) => button(page, '2 followers').click(),
+    async failure(page) {
+      await expect(page.getByRole('heading', { name: 'followers' })).toBeVisible();
+      await expect(button(page, /^Open the profile of /)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await button(page, '2 followers').click();
+    },
+    async succeeded(page) {
+      await expect(button(page, 'Open the profile of Sara Lind')).toBeVisible();
+    },
+  },
+  {
+    name: 'following a user',
+    method: 'POST',
+    path: '/api/v2/connection/follow/',
+    starting: 'hunter',
+    // The answer is not read.
+    answerUnread: true,
+    async reach(page, { request }) {
+      await page.goto(`/profile/${await unfollowedTom(request)}`);
+      await expect(button(page, 'Follow Tom Reed')).toBeEnabled();
+    },
+    trigger: (page) => button(page, 'Follow Tom Reed').click(),
+    async failure(page) {
+      // The toggle shown at once stays; nothing is undone.
+      await expect(button(page, 'Following Tom Reed')).toBeEnabled();
+      await noMessage(page);
+    },
+    // A fresh look shows the backend's word, and the person follows again.
+    async retry(page) {
+      await page.reload();
+      await button(page, 'Follow Tom Reed').click();
+    },
+    async succeeded(page) {
+      await expect(button(page, 'Following Tom Reed')).toBeEnabled();
+      await page.reload();
+      await expect(button(page, 'Following Tom Reed')).toBeVisible();
     },
   },
   {

@@ -46,6 +46,11 @@ describe('account deletion', () => {
       ),
       likes: count('SELECT COUNT(*) AS n FROM likes WHERE user_id = ?', userId),
       comments: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', userId),
+      follows: count(
+        'SELECT COUNT(*) AS n FROM follows WHERE from_user_id = ? OR to_user_id = ?',
+        userId,
+        userId,
+      ),
       tokens: count('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?', userId),
       models: count('SELECT COUNT(*) AS n FROM models WHERE user_id = ?', userId),
       uploads: count('SELECT COUNT(*) AS n FROM model_uploads WHERE user_id = ?', userId),
@@ -78,10 +83,27 @@ describe('account deletion', () => {
     fs.mkdirSync(captures, { recursive: true });
     fs.writeFileSync(path.join(captures, 'one.jpg'), 'x');
 
+    // A photo comment by Jake on Dana's card, and one by Dana on Jake's card.
+    const comment = (card: number, by: number, file: string) => {
+      fs.writeFileSync(path.join(mediaDir, file), 'photo');
+      db.prepare(
+        'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(card, by, 'Look', file, '2027-01-01T00:00:00.000Z');
+    };
+    const firstCard = (owner: number) =>
+      Number(db.prepare('SELECT id FROM score_cards WHERE user_id = ? LIMIT 1').get(owner)!.id);
+    comment(firstCard(dana.id), jake.id, 'comment-jake.jpg');
+    comment(firstCard(jake.id), dana.id, 'comment-dana.jpg');
+
     const mine = rows(jake.id);
-    assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0 && mine.tokens === 2);
+    assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0 && mine.follows > 0);
+    assert.equal(mine.tokens, 2);
     const danaBefore = rows(dana.id);
-    const stored = files(jake.id);
+    const stored = [
+      ...files(jake.id),
+      path.join(mediaDir, 'comment-jake.jpg'),
+      path.join(mediaDir, 'comment-dana.jpg'),
+    ];
     assert.ok(stored.every((file) => fs.existsSync(file)));
 
     const res = await remove(jake.id, jake.token);
@@ -94,6 +116,7 @@ describe('account deletion', () => {
       photos: 0,
       likes: 0,
       comments: 0,
+      follows: 0,
       tokens: 0,
       models: 0,
       uploads: 0,

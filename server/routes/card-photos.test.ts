@@ -23,7 +23,6 @@ type User = { token: string; id: number };
 type Photo = { id: number; img: string | null };
 
 const jpeg = (data: Buffer, filename = 'ridge.jpg'): FormFile => ({
-  name: 'img',
   filename,
   type: 'image/jpeg',
   data,
@@ -62,7 +61,10 @@ describe('post edits: title and photos', () => {
   }
 
   const edit = (fields: Record<string, string>, files: FormFile[] = [], user = jake) => {
-    const form = multipartForm(fields, files);
+    const form = multipartForm([
+      ...Object.entries(fields),
+      ...files.map((file): [string, FormFile] => ['img', file]),
+    ]);
     return app.inject({
       method: 'POST',
       url: '/api/v1/score/card/more_images/',
@@ -149,7 +151,10 @@ describe('post edits: title and photos', () => {
       payload: { score_card: cardId, title: 'x' },
     });
     assert.equal(json.statusCode, 415);
-    const anonymous = multipartForm({ score_card: String(cardId), title: 'x' });
+    const anonymous = multipartForm([
+      ['score_card', String(cardId)],
+      ['title', 'x'],
+    ]);
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/score/card/more_images/',

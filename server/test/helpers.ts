@@ -49,32 +49,31 @@ export function fakeJpeg(size = 2048): Buffer {
 export const base64 = (bytes: Buffer) => bytes.toString('base64');
 
 export interface FormFile {
-  name: string;
   filename: string;
   type: string;
   data: Buffer;
 }
 
-/** A multipart/form-data request body: text fields first, then files, as sent. */
-export function multipartForm(fields: Record<string, string>, files: FormFile[] = []) {
-  const boundary = `----velmora-${crypto.randomBytes(6).toString('hex')}`;
+/** A multipart/form-data request body with its parts in the order given. */
+export function multipartForm(parts: [name: string, value: string | FormFile][]) {
+  const boundary = `----velmora${crypto.randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  for (const file of files) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; ` +
-          `filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from('\r\n'),
-    );
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.data,
+        Buffer.from('\r\n'),
+      );
+    }
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return {

@@ -1,10 +1,12 @@
 import { combineReducers, type Action } from 'redux';
 
+import { commentsReducer } from '@/store/comments/reducer';
 import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
+import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
-import { deletionReducer } from '@/store/profile/accountDeletion';
+import { profileReducer } from '@/store/profile/reducer';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
 import { shedCapturesReducer } from '@/store/shedCaptures/reducer';
@@ -27,7 +29,9 @@ const slices = combineReducers({
   verification: verificationReducer,
   uploadImage: uploadImageReducer,
   shedCaptures: shedCapturesReducer,
-  profile: deletionReducer,
+  comments: commentsReducer,
+  profile: profileReducer,
+  followers: followersReducer,
   editCard: editCardReducer,
 });
 

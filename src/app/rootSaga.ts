@@ -1,11 +1,12 @@
 import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
+import { commentsSagas } from '@/store/comments/sagas';
 import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
+import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas, sessionSagas } from '@/store/login/sagas';
-import { accountDeletionSagas } from '@/store/profile/accountDeletion';
 import { profileSagas } from '@/store/profile/sagas';
 import { reconnectSagas } from '@/store/reconnect/sagas';
 import { registerSagas } from '@/store/register/sagas';
@@ -29,8 +30,9 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(commentsSagas),
     keepAlive(profileSagas),
-    keepAlive(accountDeletionSagas),
+    keepAlive(followersSagas),
     keepAlive(editCardSagas),
     // after a fault: sign out when the token is refused; reload failed lists when back online
     keepAlive(sessionSagas),

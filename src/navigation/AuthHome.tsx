@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Comments } from '@/screens/Comments';
 import { EditPostCard } from '@/screens/EditPostCard';
 import { EditProfile } from '@/screens/EditProfile';
+import { Followers } from '@/screens/Followers';
+import { Following } from '@/screens/Following';
+import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
 import { Search } from '@/screens/Search';
@@ -19,6 +23,10 @@ export function AuthHome() {
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Followers" component={Followers} />
+      <Stack.Screen name="Following" component={Following} />
+      <Stack.Screen name="Comments" component={Comments} />
       <Stack.Screen name="Search" component={Search} />
       <Stack.Screen name="EditPostCard" component={EditPostCard} />
       <Stack.Screen name="EditProfile" component={EditProfile} />

@@ -46,6 +46,15 @@ export const linking: LinkingOptions<RootParamList> = {
           // The share link of a post; ids are checked before anything is fetched.
           ScorecardView: { path: 'Post/:id', parse: { id: String } },
           Scorecard: 'scorecard',
+          Profile: { path: 'profile/:userId', parse: { userId: Number } },
+          Followers: { path: 'profile/:profileId/followers', parse: { profileId: Number } },
+          Following: { path: 'profile/:profileId/following', parse: { profileId: Number } },
+          // Which card behind the screen takes the counts is the app's business, not the address's.
+          Comments: {
+            path: 'comments/:cardId',
+            parse: { cardId: Number, list: omit, cardIndex: omit },
+            stringify: { list: omit, cardIndex: omit },
+          },
           Search: 'search',
           // The post travels in memory; a reload of the address shows nothing to edit.
           EditPostCard: {

@@ -4,8 +4,8 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { goBack } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
-import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { editCardForm } from '@/services/postPhotos';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 

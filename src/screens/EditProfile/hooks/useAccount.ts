@@ -5,7 +5,7 @@ import { showMessage } from '@/components/ShowMessage';
 import { pickPhoto } from '@/platform/photos';
 import { signOut } from '@/services/signOut';
 import { uploadProfilePicture } from '@/store/homepage/actions';
-import { deleteAccount } from '@/store/profile/accountDeletion';
+import { deleteAccount } from '@/store/profile/actions';
 
 export const NOT_A_PICTURE = {
   message: 'That file is not a photo',
