@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openPostMenu, openSocial } from './posts';
+import { openPostMenu, openSocial, postCard } from './posts';
 import { apiToken, backendUrl, chooseFile, message, resetBackend, signIn, users } from './support';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'antler-left.png');
@@ -94,7 +94,7 @@ test('the owner renames a post and adds a photo, then removes the stored photo',
   expect((await cardById(request, card.id)).card_title).toBe('Creek Bottom Elk');
 });
 
-test('archiving an own post takes it off the profile and Home; the feed drops it when it loads again', async ({
+test('archiving an own post takes it off the profile and Home at once; the feed drops it when it loads again', async ({
   page,
   request,
 }) => {
@@ -102,15 +102,21 @@ test('archiving an own post takes it off the profile and Home; the feed drops it
   await signIn(page, users.hunter);
   await expect(homeTile(page, card.card_title)).toBeVisible();
   await openSocial(page);
-  await openMenuItem(page, card.card_title, 'Archive');
+  await expect(postCard(page, card.card_title)).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(homeTile(page, card.card_title)).toHaveCount(0);
   await page.getByRole('button', { name: /Open your profile/ }).click();
   await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
-  await expect(page.getByText(card.card_title, { exact: true })).toHaveCount(0);
+  await openMenuItem(page, card.card_title, 'Archive');
+  await expect(postCard(page, card.card_title)).toHaveCount(0);
+  await expect(page.getByRole('article').first()).toBeVisible();
 
-  await page.goto('/social');
-  await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
-  await expect(page.getByText(card.card_title, { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(homeTile(page, card.card_title)).toHaveCount(0);
+  // The feed still shows it until it loads again.
+  await page.getByRole('tab', { name: 'Social' }).click();
+  await expect(postCard(page, card.card_title)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(postCard(page, card.card_title)).toHaveCount(0);
 });

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { openProfileEditor } from './posts';
 import { chooseFile, message, PASSWORD, resetBackend, signIn, users } from './support';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'antler-right.png');
@@ -10,12 +11,9 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** From Home through the own profile to its editor. */
 async function openEditor(page: Page, email: string) {
   await signIn(page, email);
-  await page.getByRole('button', { name: /Open your profile/ }).click();
-  await page.getByRole('button', { name: 'Edit profile' }).click();
-  await expect(page.getByRole('heading', { name: 'edit profile' })).toBeVisible();
+  await openProfileEditor(page);
 }
 
 test('a new name is saved and greets the user on Home; a new picture goes up from the sheet', async ({
