@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ANTLER_LEFT, ANTLER_RIGHT, apiToken, backendUrl, PASSWORD } from './support';
+import { apiToken, backendUrl } from './support';
 
 export interface ApiCard {
   id: number;
@@ -10,81 +8,12 @@ export interface ApiCard {
   score_card_image: { id: number; img: string | null }[];
 }
 
-const MEASUREMENT_KEYS = [
-  'T0',
-  'T1',
-  'T2',
-  'T3',
-  'T4',
-  'T5',
-  'T6',
-  'M1',
-  'M2',
-  'M3',
-  'M4',
-  'BM',
-  'EX',
-];
-
-async function signedIn(request: APIRequestContext, email: string) {
-  const res = await request.post(`${backendUrl}api/v1/login/`, {
-    data: { username: email, password: PASSWORD },
-  });
-  expect(res.ok()).toBeTruthy();
-  const { token, user } = await res.json();
-  return { id: user.id as number, headers: { Authorization: `Token ${token}` } };
-}
-
-/**
- * A new post of the account, made through the backend itself: an elk set, scored and
- * saved under `title`, so it is the newest post of the feed. With `extraPhoto` it also
- * has a photo added after the two scored ones.
- */
-export async function newPost(
-  request: APIRequestContext,
-  email: string,
-  title: string,
-  { extraPhoto = false } = {},
-): Promise<ApiCard> {
-  const { id, headers } = await signedIn(request, email);
-  const photo = (file: string) => fs.readFileSync(file).toString('base64');
-  const scored = await request.post(`${backendUrl}api/v1/score/card/`, {
-    headers,
-    data: {
-      species: 1,
-      user: id,
-      model_url: false,
-      score_card_image: [{ img: photo(ANTLER_LEFT) }, { img: photo(ANTLER_RIGHT) }],
-    },
-  });
-  expect(scored.status()).toBe(201);
-  const card = (await scored.json()) as ApiCard;
-  const actual: Record<string, unknown> = {};
-  for (const key of MEASUREMENT_KEYS) actual[key] = ['', ''];
-  actual.Total = [0, 0];
-  const saved = await request.patch(`${backendUrl}api/v1/score/card/${card.id}/save_card/`, {
-    headers,
-    data: { name: title, actual_data: actual },
-  });
-  expect(saved.ok()).toBeTruthy();
-  if (extraPhoto) {
-    const added = await request.post(`${backendUrl}api/v1/score/card/more_images/`, {
-      headers,
-      multipart: {
-        score_card: String(card.id),
-        title,
-        img: { name: 'added.png', mimeType: 'image/png', buffer: fs.readFileSync(ANTLER_LEFT) },
-      },
-    });
-    expect(added.ok()).toBeTruthy();
-  }
-  return ownCard(request, email, card.id);
-}
-
 /** One of the account's own cards as the backend has it now. */
 export async function ownCard(request: APIRequestContext, email: string, id: number) {
-  const { headers } = await signedIn(request, email);
-  const res = await request.get(`${backendUrl}api/v1/score/card/${id}/`, { headers });
+  const token = await apiToken(request, email);
+  const res = await request.get(`${backendUrl}api/v1/score/card/${id}/`, {
+    headers: { Authorization: `Token ${token}` },
+  });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as ApiCard;
 }

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { newPost, openPostEditor, openProfileEditor, ownCard } from '../posts';
+import { openPostEditor, openProfileEditor, ownCard } from '../posts';
 import {
   ANTLER_LEFT,
   ANTLER_RIGHT,
@@ -225,8 +225,11 @@ async function backendSearch(ctx: CaseContext, text: string): Promise<number> {
   return (await res.json()).count as number;
 }
 
-/** Posts a scored and saved card of the row's account through the backend itself. */
-async function postCard(ctx: CaseContext, title: string): Promise<void> {
+/**
+ * Posts a scored and saved card of the row's account through the backend itself; its id.
+ * With `extraPhoto` the post also has a photo added after the two scored ones.
+ */
+async function postCard(ctx: CaseContext, title: string, { extraPhoto = false } = {}) {
   const login = await ctx.request.post(`${backendUrl}api/v1/login/`, {
     data: { username: ctx.account.email, password: ctx.account.password },
   });
@@ -248,6 +251,19 @@ async function postCard(ctx: CaseContext, title: string): Promise<void> {
     { headers, data: { name: title, actual_data: {} } },
   );
   expect(saved.ok(), await saved.text()).toBeTruthy();
+  const id = (await saved.json()).id as number;
+  if (extraPhoto) {
+    const added = await ctx.request.post(`${backendUrl}api/v1/score/card/more_images/`, {
+      headers,
+      multipart: {
+        score_card: String(id),
+        title,
+        img: { name: 'added.png', mimeType: 'image/png', buffer: readFileSync(ANTLER_LEFT) },
+      },
+    });
+    expect(added.ok(), await added.text()).toBeTruthy();
+  }
+  return id;
 }
 
 // Not here: the Google, Facebook and Apple sign-ins (their providers are not on the web).
@@ -1001,7 +1017,7 @@ export const FAULT_CASES: FaultCase[] = [
     answerUnread: true,
     async reach(page, ctx) {
       ctx.notes.title = `Fault Post ${ctx.unique}`;
-      await newPost(ctx.request, ctx.account.email, ctx.notes.title as string);
+      await postCard(ctx, ctx.notes.title as string);
       await openSocial(page);
       await openPostEditor(page, ctx.notes.title as string);
       await page.getByLabel('Card title').fill(`Renamed ${ctx.unique}`);
@@ -1031,10 +1047,7 @@ export const FAULT_CASES: FaultCase[] = [
     answerUnread: true,
     async reach(page, ctx) {
       ctx.notes.title = `Fault Photos ${ctx.unique}`;
-      const card = await newPost(ctx.request, ctx.account.email, ctx.notes.title as string, {
-        extraPhoto: true,
-      });
-      ctx.notes.cardId = card.id;
+      ctx.notes.cardId = await postCard(ctx, ctx.notes.title as string, { extraPhoto: true });
       await openSocial(page);
       await openPostEditor(page, ctx.notes.title as string);
       await expect(page.getByLabel('Added photo 1')).toBeVisible();

@@ -9,11 +9,10 @@ import { Button } from '@/components/Button';
 import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager } from '@/components/PhotoPager';
-import { RNText } from '@/components/RNText';
 import { ScoreTable } from '@/components/ScoreTable';
 import type { ScoreCard } from '@/domain/scoreCard';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
-import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
+import { Colors, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { EditTabs } from './components/EditTabs';
 import { ExtraPhotoRow } from './components/ExtraPhotoRow';
@@ -28,11 +27,7 @@ export function EditPostCard() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader onBack={back}>
-        <RNText style={styles.title} accessibilityRole="header">
-          Edit Scorecard
-        </RNText>
-      </BackHeader>
+      <BackHeader onBack={back} title="Edit Scorecard"></BackHeader>
       {post && typeof post.id === 'number' && typeof params.userId === 'number' ? (
         <Editor post={post} userId={params.userId} />
       ) : (
@@ -94,14 +89,6 @@ function Editor({ post, userId }: { post: ScoreCard; userId: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: {
-    flex: 1,
-    fontSize: FontSize.large,
-    fontWeight: '800',
-    color: Colors.nileblue,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
   content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section, gap: Spacing.md },
   galleryIcon: { width: 22, height: 22, marginTop: Spacing.xxs },
   upload: { marginTop: Spacing.sm },

@@ -48,10 +48,7 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader onBack={onBack}>
-        <RNText style={styles.title} accessibilityRole="header">
-          edit profile
-        </RNText>
+      <BackHeader onBack={onBack} title="edit profile">
         {requesting ? (
           <ActivityIndicator color={Accents.action} accessibilityLabel="Saving" />
         ) : (
@@ -191,14 +188,6 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: {
-    flex: 1,
-    fontSize: FontSize.large,
-    fontWeight: '800',
-    color: Colors.nileblue,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
   save: { fontSize: FontSize.medium, fontWeight: '700', color: Accents.action },
   saveDisabled: { color: Colors.darkGray },
   content: { padding: MetricsSizes.regular, paddingBottom: Spacing.section },
