@@ -46,11 +46,8 @@ describe('account deletion', () => {
       ),
       likes: count('SELECT COUNT(*) AS n FROM likes WHERE user_id = ?', userId),
       comments: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', userId),
-      follows: count(
-        'SELECT COUNT(*) AS n FROM follows WHERE from_user_id = ? OR to_user_id = ?',
-        userId,
-        userId,
-      ),
+      following: count('SELECT COUNT(*) AS n FROM follows WHERE from_user_id = ?', userId),
+      followers: count('SELECT COUNT(*) AS n FROM follows WHERE to_user_id = ?', userId),
       tokens: count('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?', userId),
       models: count('SELECT COUNT(*) AS n FROM models WHERE user_id = ?', userId),
       uploads: count('SELECT COUNT(*) AS n FROM model_uploads WHERE user_id = ?', userId),
@@ -73,7 +70,7 @@ describe('account deletion', () => {
     );
   }
 
-  test('takes the user’s cards, photos, likes, comments, models and sign-ins along', async () => {
+  test('takes the user’s cards, photos, likes, comments, follows both ways, models and sign-ins along', async () => {
     const second = await signIn(app, JAKE);
     const { db, mediaDir } = app.ctx;
     db.prepare(
@@ -96,7 +93,8 @@ describe('account deletion', () => {
     comment(firstCard(jake.id), dana.id, 'comment-dana.jpg');
 
     const mine = rows(jake.id);
-    assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0 && mine.follows > 0);
+    assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0);
+    assert.ok(mine.following > 0 && mine.followers > 0);
     assert.equal(mine.tokens, 2);
     const danaBefore = rows(dana.id);
     const stored = [
@@ -116,7 +114,8 @@ describe('account deletion', () => {
       photos: 0,
       likes: 0,
       comments: 0,
-      follows: 0,
+      following: 0,
+      followers: 0,
       tokens: 0,
       models: 0,
       uploads: 0,
