@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** A JSON body (object or list), a multipart form, or text. */
   data?: unknown;
+  /** Gives the request up (its deadline, say); it then rejects as sent without an answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -30,7 +32,7 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   return rest;
 }
 
-export const fetchTransport: Transport = async ({ url, method, headers = {}, data }) => {
+export const fetchTransport: Transport = async ({ url, method, headers = {}, data, signal }) => {
   let body: BodyInit | undefined;
   let sent = headers;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -40,7 +42,7 @@ export const fetchTransport: Transport = async ({ url, method, headers = {}, dat
   } else if (data !== undefined) {
     body = typeof data === 'string' ? data : JSON.stringify(data);
   }
-  const response = await fetch(url, { method, headers: sent, body });
+  const response = await fetch(url, { method, headers: sent, body, signal });
   const text = await response.text();
   let parsed: unknown = text;
   if (text) {

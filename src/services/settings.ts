@@ -64,6 +64,10 @@ export const AR_VIEWER_URL: string =
 export const AR_FALLBACK_URL: string =
   process.env.EXPO_PUBLIC_AR_FALLBACK_URL || `http://${host}:8000/info/ar-unavailable`;
 
+/** How long one capture photo's upload may take before it counts as failed. */
+export const PHOTO_UPLOAD_DEADLINE_MS: number =
+  Number(process.env.EXPO_PUBLIC_PHOTO_UPLOAD_DEADLINE_MS) || 120_000;
+
 export const INFO_SITE_URL: string = withSlash(
   process.env.EXPO_PUBLIC_INFO_SITE_URL || `http://${host}:8000/info/`,
 );
