@@ -50,7 +50,7 @@ export function draftDateLabel(ms: number): string {
 
 /** Upload progress in percent. */
 export function uploadPercent(done: number, total: number): number {
-  return total > 0 ? (Math.min(done, total) / total) * 100 : 0;
+  return total > 0 ? (Math.min(done, total) * 100) / total : 0;
 }
 
 /** A photo chosen for the score card: where it lies and its contents in Base64. */

@@ -26,9 +26,14 @@ export function fakeBackend() {
 
   const transport: Transport = async ({ url, method, headers = {}, data }) => {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
-    // A JSON body travels as text; hand the routes what the backend would read.
+    // A JSON body travels as text; hand the routes what the backend would read. A
+    // multipart form goes as it is.
     const body =
-      data !== undefined && typeof data !== 'string' ? JSON.parse(JSON.stringify(data)) : data;
+      data instanceof FormData
+        ? data
+        : data !== undefined && typeof data !== 'string'
+          ? JSON.parse(JSON.stringify(data))
+          : data;
     const request: SeenRequest = { method, path, headers: { ...headers }, body };
     requests.push(request);
 

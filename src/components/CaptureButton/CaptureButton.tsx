@@ -122,8 +122,8 @@ export const CaptureButton = memo(function CaptureButton({
     return () => fade.stop();
   }, [enabled, opacity]);
 
-  // Manual takes no press while busy; Auto does, so that a press can stop the timer.
-  const disabled = !enabled || (mode === 'manual' && busy);
+  // Manual takes no new press while busy; Auto does, so that a press can stop the timer.
+  const disabled = !enabled || (mode === 'manual' && busy && !shutter.holding);
 
   return (
     <Pressable

@@ -27,6 +27,8 @@ const BUSY_OFF_MS = 1000;
  */
 export function useShutter(inputs: ShutterInputs) {
   const [pressed, setPressed] = useState(false);
+  // A press under way, so that its own busy mark does not cut it off before it ends.
+  const [holding, setHolding] = useState(false);
   const latest = useRef(inputs);
   useLayoutEffect(() => {
     latest.current = inputs;
@@ -75,6 +77,7 @@ export function useShutter(inputs: ShutterInputs) {
   }, [clearPending, settle]);
 
   const onPressIn = useCallback(() => {
+    setHolding(true);
     const { mode, running } = latest.current;
     if (mode === 'auto' && running) {
       stopping.current = true;
@@ -88,6 +91,7 @@ export function useShutter(inputs: ShutterInputs) {
   }, [clearPending, resetButtonAction]);
 
   const onPressOut = useCallback(() => {
+    setHolding(false);
     if (stopping.current) {
       stopping.current = false;
       return;
@@ -101,13 +105,19 @@ export function useShutter(inputs: ShutterInputs) {
     latest.current.setRunning(true);
   }, [settle, takeOne]);
 
-  // The timer never outlives the shutter.
+  // Nothing outlives the shutter: the timer stops, and marks still due go at once.
   useEffect(
     () => () => {
       if (timer.current) clearInterval(timer.current);
+      const due = pending.current.size > 0;
+      clearPending();
+      if (due) {
+        latest.current.setRunning(false);
+        latest.current.setBusy(false);
+      }
     },
-    [],
+    [clearPending],
   );
 
-  return { pressed, onPressIn, onPressOut, resetButtonAction };
+  return { pressed, holding, onPressIn, onPressOut, resetButtonAction };
 }
