@@ -13,5 +13,11 @@ export const backendUrl = loopbackUrl(E2E.backendPort);
 export const modelUrl = loopbackUrl(E2E.modelPort);
 export const webUrl = loopbackUrl(E2E.webPort);
 
+/** How long the journeys' build waits for one capture photo's upload: a held request fails fast. */
+export const PHOTO_UPLOAD_DEADLINE_MS = 6000;
+
 /** Build-time settings of the web export that the journeys drive. */
-export const buildEnv = webBuildEnv(backendUrl, modelUrl);
+export const buildEnv = {
+  ...webBuildEnv(backendUrl, modelUrl),
+  EXPO_PUBLIC_PHOTO_UPLOAD_DEADLINE_MS: String(PHOTO_UPLOAD_DEADLINE_MS),
+};

@@ -131,6 +131,8 @@ export const CaptureButton = memo(function CaptureButton({
       accessibilityLabel={label(mode, running)}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
+      // The press itself is the event: start it at once, so a quick tap is a whole press.
+      delayPressIn={0}
       onPressIn={shutter.onPressIn}
       onPressOut={shutter.onPressOut}
       style={style}

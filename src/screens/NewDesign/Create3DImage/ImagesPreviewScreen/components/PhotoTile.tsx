@@ -43,7 +43,8 @@ export const PhotoTile = memo(function PhotoTile({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Choose photo ${number}`}
-        accessibilityState={{ checked: chosen, disabled: locked }}
+        aria-checked={chosen}
+        aria-disabled={locked}
         disabled={locked}
         onPress={() => onChoose(path)}
         hitSlop={8}
