@@ -3,10 +3,9 @@ import path from 'node:path';
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { draftFiles, draftNames, seedDraft } from '../scripts/lib/drafts.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.mjs';
-
 import { armFault, backendUrl, message, resetBackend, signIn, users } from './support';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.mjs';
+import { draftFiles, draftNames, seedDraft } from '../scripts/lib/drafts.mjs';
 
 // The browser's camera is Chromium's fake one: a moving test picture, no prompt.
 test.use({
@@ -90,10 +89,10 @@ test('a superuser captures a set of 20, uploads it and finds the new card with i
 }) => {
   test.setTimeout(150_000);
   // The first photo the camera hands over is one a phone would: full of metadata.
-  await page.addInitScript((photo) => {
+  await page.addInitScript((photo: string) => {
     const original = HTMLCanvasElement.prototype.toDataURL;
     let left = 1;
-    HTMLCanvasElement.prototype.toDataURL = function (type?: string, quality?: unknown) {
+    HTMLCanvasElement.prototype.toDataURL = function (type?: string, quality?: number) {
       if (type === 'image/jpeg' && left > 0) {
         left -= 1;
         return `data:image/jpeg;base64,${photo}`;

@@ -7,6 +7,7 @@
  * Draws `count` distinct JPEG photos in the page and stores them as the draft `uuid`.
  * `noise` (0 to 1) roughens the picture so a photo weighs what a phone's does.
  * Answers the photos' paths and their sizes in bytes. The page must be on the app's origin.
+ * @returns {Promise<{ path: string, size: number }[]>}
  */
 export async function seedDraft(page, { uuid, count, width = 640, height = 480, noise = 0 }) {
   return page.evaluate(
@@ -88,7 +89,10 @@ export async function seedDraft(page, { uuid, count, width = 640, height = 480, 
   );
 }
 
-/** The files of one draft in the web build's store, with their bytes (as Base64). */
+/**
+ * The files of one draft in the web build's store, with their bytes (as Base64).
+ * @returns {Promise<{ name: string, base64: string }[]>}
+ */
 export async function draftFiles(page, uuid) {
   return page.evaluate(async (uuid) => {
     const db = await new Promise((resolve, reject) => {
@@ -117,7 +121,10 @@ export async function draftFiles(page, uuid) {
   }, uuid);
 }
 
-/** The folders ("drafts") in the web build's store. */
+/**
+ * The folders ("drafts") in the web build's store.
+ * @returns {Promise<string[]>}
+ */
 export async function draftNames(page) {
   return page.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {

@@ -38,6 +38,9 @@ export interface CaptureButtonProps {
 }
 
 const native = Platform.OS !== 'web';
+// The press itself is the event: the web's Pressable starts a press 50 ms late and drops
+// a quicker tap's start and end altogether, so it starts at once (phones already do).
+const startAtOnce = native ? {} : { delayPressIn: 0 };
 const RING = CAPTURE_BUTTON_SIZE / 10;
 
 function label(mode: CaptureMode, running: boolean): string {
@@ -131,8 +134,7 @@ export const CaptureButton = memo(function CaptureButton({
       accessibilityLabel={label(mode, running)}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
-      // The press itself is the event: start it at once, so a quick tap is a whole press.
-      delayPressIn={0}
+      {...startAtOnce}
       onPressIn={shutter.onPressIn}
       onPressOut={shutter.onPressOut}
       style={style}
