@@ -21,13 +21,18 @@ export async function seedDraft(page, { uuid, count, width = 640, height = 480, 
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
-      // A tile of grain, drawn once and laid over every photo at another offset.
+      // A tile of grain, drawn once and laid over every photo at another offset. The
+      // grain is the same on every call, so two seeded sets hold the same bytes.
       const grain = new OffscreenCanvas(256, 256);
       if (noise > 0) {
         const g = grain.getContext('2d');
         const pixels = g.createImageData(256, 256);
+        let seed = 0x2545f491;
         for (let i = 0; i < pixels.data.length; i += 4) {
-          const v = Math.random() * 255;
+          seed ^= seed << 13;
+          seed ^= seed >>> 17;
+          seed ^= seed << 5;
+          const v = (seed >>> 0) % 256;
           pixels.data.set([v, v, v, 255 * noise], i);
         }
         g.putImageData(pixels, 0, 0);

@@ -82,8 +82,9 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     );
   onProgress(progress());
 
-  for (const [index, photo] of queue.entries()) {
-    const last = index === queue.length - 1;
+  /** The form of the queue's photo `index`; the last one starts the model. */
+  const prepare = async (index: number): Promise<FormData> => {
+    const photo = queue[index];
     const form = new FormData();
     form.append('dir_name', dirName);
     try {
@@ -92,34 +93,73 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
       throw new UploadFailed(`photo ${fileName(photo.path)} is gone`);
     }
     form.append('user_id', String(userId));
-    if (last) {
+    if (index === queue.length - 1) {
       form.append('start', 'true');
       form.append('score_id', String(scoreId));
     }
+    return form;
+  };
 
-    const answer = await send(form, deadlineMs);
-    // An error status is a failure too, whatever its body: the photo was not taken.
-    if (answer.status < 200 || answer.status > 299) {
-      throw new UploadFailed(`status ${answer.status}`);
-    }
-    if (!isRecord(answer.data)) throw new UploadFailed('an answer that is not JSON');
+  // The record of acknowledged photos is written behind the uploads, in order; a record
+  // a step behind only makes a later try send a photo the service then ignores.
+  let recording: Promise<void> = Promise.resolve();
+  const record = () => {
+    const snapshot = new Set(acknowledged);
+    recording = recording
+      .then(() => writeAcknowledged(folder, dirName, snapshot))
+      .catch(() => undefined);
+  };
 
-    acknowledged.add(fileName(photo.path));
-    try {
-      await writeAcknowledged(folder, dirName, acknowledged);
-    } catch {
-      // Without the record a later try sends more than it must; the service ignores
-      // the photos it already holds.
+  // Each photo is read while the one before travels, and goes out the moment that one's
+  // answer is in; the bookkeeping of an answer overlaps the next request.
+  // A form is held only until it goes: a set's photos are never all in memory at once.
+  const forms = new Map<number, Promise<FormData>>();
+  const formFor = (index: number) => {
+    let form = forms.get(index);
+    if (!form) {
+      form = prepare(index);
+      form.catch(() => undefined);
+      forms.set(index, form);
     }
-    if (last) {
-      const modelId = answer.data.Model_id;
-      if (typeof modelId !== 'string' && typeof modelId !== 'number') {
-        throw new UploadFailed('no model id in the last answer');
+    return form;
+  };
+  const sendPhoto = (index: number) => {
+    const answering = formFor(index).then((form) => send(form, deadlineMs));
+    forms.delete(index);
+    if (index + 1 < queue.length) formFor(index + 1);
+    return answering;
+  };
+
+  try {
+    let answering = sendPhoto(0);
+    for (const [index, photo] of queue.entries()) {
+      const answer = await answering;
+      // An error status is a failure too, whatever its body: the photo was not taken.
+      if (answer.status < 200 || answer.status > 299) {
+        throw new UploadFailed(`status ${answer.status}`);
       }
-      onProgress(100);
-      return String(modelId);
+      if (!isRecord(answer.data)) throw new UploadFailed('an answer that is not JSON');
+      const last = index === queue.length - 1;
+      if (!last) {
+        answering = sendPhoto(index + 1);
+        answering.catch(() => undefined);
+      }
+
+      acknowledged.add(fileName(photo.path));
+      record();
+      if (last) {
+        const modelId = answer.data.Model_id;
+        if (typeof modelId !== 'string' && typeof modelId !== 'number') {
+          throw new UploadFailed('no model id in the last answer');
+        }
+        onProgress(100);
+        return String(modelId);
+      }
+      onProgress(progress());
     }
-    onProgress(progress());
+  } finally {
+    // A failed upload leaves its record complete for the next try.
+    await recording;
   }
   throw new UploadFailed('nothing sent');
 }

@@ -239,8 +239,10 @@ export const files: FileSystem = {
   },
 
   async appendToForm(form, field, path, fileName, type): Promise<void> {
-    const blob = await fileBlob(path);
-    form.append(field, blob.type === type ? blob : blob.slice(0, blob.size, type), fileName);
+    // Read into memory first: a blob still backed by the database's files goes out
+    // markedly slower, and the read overlaps the request before it.
+    const bytes = await (await fileBlob(path)).arrayBuffer();
+    form.append(field, new Blob([bytes], { type }), fileName);
   },
 
   async displayUri(path: string): Promise<string> {

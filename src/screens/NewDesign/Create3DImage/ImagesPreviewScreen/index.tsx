@@ -176,7 +176,11 @@ export function ImagesPreviewScreen() {
         </RNText>
         <Button text="Try again" onPress={submit} loading={requesting} style={styles.retry} />
       </CenteredModal>
-      <ProgressDialog visible={upload.visible} percent={upload.percent} onFinish={upload.finish} />
+      <ProgressDialog
+        visible={upload.visible}
+        progress={upload.progress}
+        onFinish={upload.finish}
+      />
     </SafeAreaView>
   );
 }

@@ -6,16 +6,19 @@ import { ProgressRing } from '@/components/ProgressRing';
 import { RNText } from '@/components/RNText';
 import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
+import { usePercent, type Progress } from '../hooks/progressStore';
+
 /** The upload's progress; the back key does not close it. */
 export const ProgressDialog = memo(function ProgressDialog({
   visible,
-  percent,
+  progress,
   onFinish,
 }: {
   visible: boolean;
-  percent: number;
+  progress: Progress;
   onFinish: () => void;
 }) {
+  const percent = usePercent(progress);
   const complete = percent >= 100;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>

@@ -8,6 +8,8 @@ import { uploadCaptureSet } from '@/services/captureUpload';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import type { Add3dImages } from '@/store/uploadImage/types';
 
+import { createProgress } from './progressStore';
+
 export const UPLOAD_FAILED_TEXT = 'Internet issue occur please try again';
 const FINISH_CLOSE_MS = 1000;
 // The backend wants a title; the species name is always there, this is for safety.
@@ -25,7 +27,7 @@ export function useSetUpload(set: {
   userId: number | undefined;
 }) {
   const dispatch = useAppDispatch();
-  const [percent, setPercent] = useState(0);
+  const [progress] = useState(createProgress);
   const [visible, setVisible] = useState(false);
   const latest = useRef(set);
   useLayoutEffect(() => {
@@ -36,7 +38,7 @@ export function useSetUpload(set: {
     (cardId, record) => {
       const { photos, folder, dirName, userId } = latest.current;
       if (userId === undefined) return;
-      setPercent(0);
+      progress.set(0);
       setVisible(true);
       void (async () => {
         let modelId: string;
@@ -47,7 +49,7 @@ export function useSetUpload(set: {
             dirName,
             userId,
             scoreId: cardId,
-            onProgress: setPercent,
+            onProgress: progress.set,
           });
         } catch {
           showAlert('', UPLOAD_FAILED_TEXT, [{ text: 'OK', onPress: () => setVisible(false) }]);
@@ -60,12 +62,12 @@ export function useSetUpload(set: {
         );
       })();
     },
-    [dispatch],
+    [dispatch, progress],
   );
 
   const finish = useCallback(() => {
     setTimeout(() => setVisible(false), FINISH_CLOSE_MS);
   }, []);
 
-  return { add3dImages, percent, visible, finish };
+  return { add3dImages, progress, visible, finish };
 }
