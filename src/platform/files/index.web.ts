@@ -63,6 +63,18 @@ async function inStore<T>(
   return result;
 }
 
+let persisting = false;
+
+/**
+ * Asks the browser once to keep the app's files under storage pressure: a draft is the
+ * user's own photos, not a cache. A browser that says no may still keep them.
+ */
+function keepStored(): void {
+  if (persisting) return;
+  persisting = true;
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
 const trim = (path: string) => path.replace(/\/+$/, '');
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/')) || '/';
 const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -180,6 +192,7 @@ export const files: FileSystem = {
   },
 
   async makeDirectory(path: string): Promise<void> {
+    keepStored();
     const now = Date.now();
     await inStore('readwrite', async (store) => {
       for (const folder of folderChain(path, now)) {
