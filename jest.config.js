@@ -14,7 +14,7 @@ module.exports = {
     '<rootDir>/scripts/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@invertase/.*|@react-native-google-signin/.*|react-native-fbsdk-next|libphonenumber-js|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@invertase/.*|@react-native-google-signin/.*|react-native-fbsdk-next|libphonenumber-js|react-redux|parse5|entities))',
   ],
   clearMocks: true,
   // A cold run (CI, no transform cache) spends seconds loading a screen's modules

@@ -26,6 +26,7 @@ import {
   coldStartApp,
   coldStartBlank,
   pageThrough,
+  scrollFeed,
   signInApp,
   signInBlank,
 } from './lib/scenarios.mjs';
@@ -182,6 +183,7 @@ async function startServers() {
 
 async function measureRenders() {
   const out = join(workDir, 'renders.json');
+  const feedOut = join(workDir, 'feed-renders.json');
   await runToEnd(
     'render-bench',
     process.execPath,
@@ -190,9 +192,9 @@ async function measureRenders() {
       '-c',
       join(benchDir, 'jest.config.js'),
     ],
-    { env: { BENCH_RENDER_OUT: out, CI: '1' } },
+    { env: { BENCH_RENDER_OUT: out, BENCH_FEED_RENDER_OUT: feedOut, CI: '1' } },
   );
-  return JSON.parse(readFileSync(out, 'utf8'));
+  return { ...JSON.parse(readFileSync(out, 'utf8')), ...JSON.parse(readFileSync(feedOut, 'utf8')) };
 }
 
 const pick = (list, key) => list.map((item) => item[key]);
@@ -294,6 +296,27 @@ async function browserParts() {
         tilesNote: `${runs[0].tilesInPage} tiles in the page at the end`,
       };
     });
+
+    await part(`scrolling the feed through 1,000 posts (${MEMORY_RUNS} runs)`, async () => {
+      const runs = [];
+      for (let i = 0; i < MEMORY_RUNS; i += 1) {
+        runs.push(await scrollFeed(browser, users.bench));
+        log(`  feed run ${i + 1}/${MEMORY_RUNS} done`);
+      }
+      samples.feedMemory = {
+        posts: runs.map((r) => r.postsAtEnd),
+        heapFirst: runs.map((r) => r.atFirst.usedBytes),
+        heapEnd: runs.map((r) => r.atEnd.usedBytes),
+        growthPer100: runs.map(
+          (r) =>
+            ((r.atEnd.usedBytes - r.atFirst.usedBytes) / (r.postsAtEnd - r.postsAtFirst)) * 100,
+        ),
+        nodesFirst: runs.map((r) => r.atFirst.domNodes),
+        nodesEnd: runs.map((r) => r.atEnd.domNodes),
+        articlesInPage: runs.map((r) => r.articles),
+        postsNote: `${runs[0].postsAtEnd} posts loaded, ${runs[0].articles} cards in the page at the end`,
+      };
+    });
   } finally {
     await browser.close();
   }
@@ -377,7 +400,12 @@ async function main() {
     });
   }
 
-  if (!ONLY) samples.renders = await part('tile renders on a page append (Jest)', measureRenders);
+  if (!ONLY) {
+    samples.renders = await part(
+      'tile renders on a page append, card renders on a like (Jest)',
+      measureRenders,
+    );
+  }
 
   if (built) {
     const up = await part('backend and static servers', startServers);

@@ -1,28 +1,21 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { backendUrl, message, openLogin, PASSWORD, resetBackend, signIn, users } from './support';
+import {
+  backendUrl,
+  button,
+  field,
+  message,
+  openLogin,
+  outboxCode,
+  PASSWORD,
+  resetBackend,
+  signIn,
+  users,
+} from './support';
 
 test.beforeAll(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** A field by its label, on the screen that shows (screens below stay in the page). */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
-/** The newest code the backend "sent" to an address or number. */
-async function outboxCode(request: APIRequestContext, to: string): Promise<string> {
-  const res = await request.get(`${backendUrl}__dev/outbox`, { params: { to } });
-  expect(res.ok()).toBeTruthy();
-  const [newest] = (await res.json()) as { code: string }[];
-  expect(newest?.code).toMatch(/^\d{4}$/);
-  return newest.code;
-}
 
 async function openRegister(page: Page) {
   await openLogin(page);
@@ -175,4 +168,37 @@ test('the terms open from Register and render; nothing in a page runs', async ({
   expect(
     await page.evaluate(() => (window as { __legalScriptRan?: unknown }).__legalScriptRan),
   ).toBeUndefined();
+});
+
+test('a page can neither restyle the screen nor load pictures from elsewhere', async ({
+  page,
+  request,
+}) => {
+  const fetched: string[] = [];
+  await page.route('https://tracker.example/**', async (route) => {
+    fetched.push(route.request().url());
+    await route.fulfill({ status: 204 });
+  });
+  const page_ = [
+    '<h2>Updated terms</h2>',
+    '<a href="https://evil.example/login" style="position:fixed;inset:0;z-index:99;background:#fff">Session expired, tap here to sign in</a>',
+    '<img src="https://tracker.example/pixel.gif" alt="">',
+    '<div style="background-image:url(https://tracker.example/bg.png)" class="r-position-1d2f490">Plain text</div>',
+    '<img src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=" alt="Emblem">',
+  ].join('');
+  const put = await request.put(`${backendUrl}__dev/pages/terms_and_conditions`, {
+    data: { content: page_ },
+  });
+  expect(put.ok()).toBeTruthy();
+
+  await openRegister(page);
+  await page.getByRole('link', { name: 'Terms and Conditions' }).click();
+  const document = page.getByRole('document', { name: 'Terms and Conditions' });
+  await expect(document.getByText('Plain text')).toBeVisible();
+  await expect(document.getByRole('img', { name: 'Emblem' })).toBeVisible();
+  await expect(document.locator('[style], [class], [id]')).toHaveCount(0);
+  // The link is ordinary text in the flow of the page, not a layer over it.
+  const link = document.getByText('Session expired, tap here to sign in');
+  expect((await link.boundingBox())!.height).toBeLessThan(100);
+  expect(fetched).toEqual([]);
 });

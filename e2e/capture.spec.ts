@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { armFault, backendUrl, message, resetBackend, signIn, users } from './support';
+import { armFault, message, resetBackend, signIn, users } from './support';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { draftFiles, draftNames, seedDraft } from '../scripts/lib/drafts.mjs';
 
@@ -22,7 +22,9 @@ test.use({
 const UPLOAD_PATH = '/api/upload_image_collection/';
 const FAILED = 'Internet issue occur please try again';
 // What the fixture photo carries besides the picture: a camera, a serial, a position.
-const GPS_PHOTO = fs.readFileSync(path.join(__dirname, 'fixtures', 'camera-with-gps.jpg'));
+const GPS_PHOTO = fs.readFileSync(
+  path.join(__dirname, '..', 'src', 'test', 'fixtures', 'trail-camera.jpg'),
+);
 const SECRETS = ['TrailCam Co', 'serial=TC-0042', '46/1,52/1', 'Missoula', 'north fork shed'];
 
 test.beforeEach(async ({ request }) => {
@@ -247,41 +249,3 @@ test('an upload that fails at the 7th photo resumes with photos 7 to 20, each he
   await expect.poll(() => answers.find((a) => a.Model_id)?.photos).toBe(20);
   expect(await draftNames(page)).toEqual([]);
 });
-
-// The uploads under the faults a network or a service can throw at them: the alert, no
-// ring left spinning, the draft kept, and a second try that goes through.
-const UPLOAD_FAULTS: [string, Record<string, unknown>][] = [
-  ['a 500 with an HTML page', { status: 500, body: '<!doctype html><h1>Server Error</h1>' }],
-  ['JSON cut short', { malformed: true }],
-  // Chromium sends a request again once when a kept-alive connection drops: drop both.
-  ['a dropped connection', { drop: true, count: 2 }],
-  ['no answer until the deadline', { delay_ms: 15_000 }],
-];
-
-for (const [name, fault] of UPLOAD_FAULTS) {
-  test(`an upload meeting ${name} says so, keeps the draft and goes through on a second try`, async ({
-    page,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    const dialogs = answerDialogs(page);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openGallery(page, 'Single', '7d6c5b4a-3928-4170-8f6e-5d4c3b2a1908');
-    await previewDraft(page, 20);
-    await page.getByRole('checkbox', { name: 'Choose photo 3', exact: true }).click();
-
-    await armFault(request, { method: 'POST', path: UPLOAD_PATH, ...fault });
-    await page.getByRole('button', { name: 'UPLOAD AND PROCESS' }).click();
-    await expect.poll(() => dialogs, { timeout: 20_000 }).toEqual([FAILED]);
-    await expect(page.getByText('Uploading')).toBeHidden();
-    await expect(page.getByRole('button', { name: 'UPLOAD AND PROCESS' })).toBeEnabled();
-    expect(await draftNames(page)).toHaveLength(1);
-
-    await request.delete(`${backendUrl}__dev/faults`);
-    await page.getByRole('button', { name: 'UPLOAD AND PROCESS' }).click();
-    await expect(message(page, 'Scorecard saved successfully')).toBeVisible({ timeout: 30_000 });
-    expect(await draftNames(page)).toEqual([]);
-    expect(errors).toEqual([]);
-  });
-}

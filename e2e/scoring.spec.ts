@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -8,13 +6,12 @@ import {
   backendUrl,
   chooseFile,
   message,
+  openUploadTab,
+  pickSet,
   resetBackend,
   signIn,
   users,
 } from './support';
-
-const LEFT = path.join(__dirname, 'fixtures', 'antler-left.png');
-const RIGHT = path.join(__dirname, 'fixtures', 'antler-right.png');
 const T1 = 'T1- tine one (tip to intercection of MB)';
 const T2 = 'T2- tine two (tip to intercection of MB)';
 
@@ -24,27 +21,7 @@ test.beforeEach(async ({ request }) => {
 
 async function openUpload(page: Page, email: string) {
   await signIn(page, email);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Upload' }).click();
-  await expect(page.getByText('Pick Your Score Card')).toBeVisible();
-}
-
-async function pickSet(page: Page, species = 'ELK') {
-  await page.getByRole('button', { name: species }).click();
-  await page.getByRole('button', { name: 'Set', exact: true }).click();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Upload Left Antler' }).click(),
-    LEFT,
-  );
-  await expect(page.getByRole('button', { name: 'Upload Right Antler' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeDisabled();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Upload Right Antler' }).click(),
-    RIGHT,
-  );
-  await expect(page.getByRole('button', { name: 'Upload Right Antler' })).toBeHidden();
+  await openUploadTab(page);
 }
 
 test('a new user scores a set, reads the instructions, saves the card and finds it on Home', async ({
@@ -93,10 +70,11 @@ test('a new user scores a set, reads the instructions, saves the card and finds 
 test('photos that are not antlers cannot be saved', async ({ page }) => {
   await openUpload(page, users.hunter);
   await page.getByRole('button', { name: 'MULE DEER' }).click();
+  // A real picture, though not one the development backend measures (it reads JPEG and PNG).
   await chooseFile(page, () => page.getByRole('button', { name: 'Upload Antler' }).click(), {
-    name: 'notes.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from('shopping list: boots, gloves, binoculars\n'),
+    name: 'pixel.webp',
+    mimeType: 'image/webp',
+    buffer: Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64'),
   });
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByText('ScoreCard Results')).toBeVisible();
@@ -151,4 +129,33 @@ test('a post link shows another user’s card, with the owner and no save button
   await page.goto('/Post/12abc');
   await expect(page.getByText('No record found.')).toBeVisible();
   expect(shed).toEqual([]);
+});
+
+test('measurements typed key by key keep their point, comma and sign', async ({ page }) => {
+  await signIn(page, users.hunter);
+  await page.getByRole('button', { name: /class/ }).first().click();
+  const save = page.getByRole('button', { name: 'SAVE SCORECARD' });
+  await expect(save).toBeVisible();
+
+  const typed: [string, string, string][] = [
+    [`Actual l antler ${T1}`, '.25', '.25'],
+    [`Actual l antler ${T2}`, '3,5', '3.5'],
+    [`Actual r antler ${T1}`, '12.', '12.'],
+    [`Actual r antler ${T2}`, '1e3', '1'],
+  ];
+  for (const [label, keys, held] of typed) {
+    const cell = page.getByLabel(label);
+    await cell.fill('');
+    await cell.pressSequentially(keys);
+    await expect(cell).toHaveValue(held);
+  }
+  await expect(page.getByLabel(`Actual r antler ${T2}`)).toHaveAttribute('aria-invalid', 'true');
+
+  await save.click();
+  await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
+  await page.getByRole('button', { name: /class/ }).first().click();
+  await expect(page.getByLabel(`Actual l antler ${T1}`)).toHaveValue('.25');
+  await expect(page.getByLabel(`Actual l antler ${T2}`)).toHaveValue('3.5');
+  await expect(page.getByLabel(`Actual r antler ${T1}`)).toHaveValue('12.');
+  await expect(page.getByLabel(`Actual r antler ${T2}`)).toHaveValue('1');
 });

@@ -7,17 +7,18 @@ export const E2E = {
   modelPort: Number(process.env.E2E_MODEL_PORT ?? 8101),
   webPort: Number(process.env.E2E_WEB_PORT ?? 8180),
   outDir: 'dist-e2e',
+  // Short deadlines, so a journey that waits for "no answer" waits seconds, not minutes.
+  requestTimeoutMs: 4000,
+  uploadTimeoutMs: 8000,
 };
 
 export const backendUrl = loopbackUrl(E2E.backendPort);
 export const modelUrl = loopbackUrl(E2E.modelPort);
 export const webUrl = loopbackUrl(E2E.webPort);
 
-/** How long the journeys' build waits for one capture photo's upload: a held request fails fast. */
-export const PHOTO_UPLOAD_DEADLINE_MS = 6000;
-
 /** Build-time settings of the web export that the journeys drive. */
 export const buildEnv = {
   ...webBuildEnv(backendUrl, modelUrl),
-  EXPO_PUBLIC_PHOTO_UPLOAD_DEADLINE_MS: String(PHOTO_UPLOAD_DEADLINE_MS),
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E.requestTimeoutMs),
+  EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(E2E.uploadTimeoutMs),
 };

@@ -25,7 +25,9 @@ import {
 } from './http';
 import { accountRoutes } from './routes/accounts';
 import { cardRoutes } from './routes/cards';
+import { connectionRoutes } from './routes/connection';
 import { devRoutes } from './routes/dev';
+import { feedRoutes } from './routes/feed';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
@@ -136,6 +138,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   passwordResetRoutes(app);
   profileRoutes(app);
   cardRoutes(app);
+  feedRoutes(app);
+  connectionRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

@@ -157,6 +157,27 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 5,
+    name: 'feed and reports',
+    sql: `
+      CREATE INDEX score_cards_feed ON score_cards(saved_at, id) WHERE saved_at IS NOT NULL;
+      CREATE TABLE report_types (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        report_type_id INTEGER NOT NULL REFERENCES report_types(id),
+        reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        card_id INTEGER NOT NULL REFERENCES score_cards(id) ON DELETE CASCADE,
+        message TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        UNIQUE (reporter_id, card_id)
+      );
+    `,
+  },
+  {
+    version: 6,
     name: 'capture photo digests',
     // A photo sent again under the same dir_name (a resumed upload) is known by its bytes.
     sql: `

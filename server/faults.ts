@@ -3,18 +3,24 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export interface FaultSpec {
   /** Any method but OPTIONS when absent, so a CORS preflight never eats a fault. */
   method?: string;
-  /** Exact path after the host, without the query. */
+  /** Exact path after the host, without the query; a `:id` segment matches any digits. */
   path: string;
   count: number;
   /** Matching requests let through before the fault strikes (the 7th photo of a set: 6). */
   after?: number;
   status?: number;
   body?: unknown;
+  /** Content type of a text body (text/plain by default), e.g. "text/html". */
+  content_type?: string;
   delay_ms?: number;
   /** A body that is not JSON under a JSON content type. */
   malformed?: boolean;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Hold the request without an answer until the client gives up. */
+  hang?: boolean;
+  /** Let the route answer, then cut its body short: to half, or to this many bytes. */
+  truncate?: true | number;
 }
 
 export interface Fault extends FaultSpec {
@@ -22,6 +28,9 @@ export interface Fault extends FaultSpec {
 }
 
 const MALFORMED_BODY = '{"detail": "this answer was cut sh';
+
+/** A hung request is let go after this long, should its client never give up. */
+export const HANG_LIMIT_MS = 120_000;
 
 /** Returns the fault, or a text that says what is wrong with the input. */
 export function parseFaultSpec(input: unknown): FaultSpec | string {
@@ -66,9 +75,33 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
     spec.delay_ms = delay;
   }
   if (raw.body !== undefined) spec.body = raw.body;
+  if (raw.content_type !== undefined) {
+    if (typeof raw.content_type !== 'string' || !/^[\w.+-]+\/[\w.+-]+$/.test(raw.content_type)) {
+      return 'content_type must be a media type such as "text/html".';
+    }
+    spec.content_type = raw.content_type;
+  }
   if (raw.malformed !== undefined) spec.malformed = raw.malformed === true;
   if (raw.drop !== undefined) spec.drop = raw.drop === true;
+  if (raw.hang !== undefined) spec.hang = raw.hang === true;
+  if (raw.truncate !== undefined) {
+    const cut = raw.truncate;
+    if (cut !== true && !(Number.isInteger(cut) && (cut as number) >= 0)) {
+      return 'truncate must be true (half the body) or a number of bytes to keep.';
+    }
+    spec.truncate = cut as true | number;
+  }
   return spec;
+}
+
+function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes(':id')) return pattern === path;
+  const want = pattern.split('/');
+  const got = path.split('/');
+  return (
+    want.length === got.length &&
+    want.every((part, i) => (part === ':id' ? /^\d+$/.test(got[i]) : part === got[i]))
+  );
 }
 
 /** Armed faults, shared by the backend and the modelling-service stand-in. */
@@ -93,7 +126,7 @@ export class FaultRegistry {
   /** Takes one use of the first fault that matches, oldest first. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (f) => f.path === path && (f.method ? f.method === method : method !== 'OPTIONS'),
+      (f) => pathMatches(f.path, path) && (f.method ? f.method === method : method !== 'OPTIONS'),
     );
     if (!fault) return undefined;
     if (fault.after) {
@@ -110,8 +143,32 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Requests whose answer is cut short on its way out, and to how many bytes. */
+const truncated = new WeakMap<FastifyRequest['raw'], true | number>();
+
+function cutShort(payload: unknown, cut: true | number): unknown {
+  const bytes =
+    typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+  // Streams (stored photos) pass whole; the cut is for answers built in memory.
+  if (!bytes || bytes.length === 0) return payload;
+  const keep = cut === true ? Math.floor(bytes.length / 2) : cut;
+  return bytes.subarray(0, Math.min(keep, bytes.length - 1));
+}
+
 async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
   if (fault.delay_ms) await sleep(fault.delay_ms);
+  if (fault.hang) {
+    reply.hijack();
+    const socket = request.raw.socket;
+    const letGo = setTimeout(() => socket.destroy(), HANG_LIMIT_MS);
+    letGo.unref();
+    socket.once('close', () => clearTimeout(letGo));
+    return reply;
+  }
+  if (fault.truncate !== undefined) {
+    truncated.set(request.raw, fault.truncate);
+    return;
+  }
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -128,7 +185,7 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
   if (onlyDelay) return;
   reply.code(fault.status ?? 500);
   if (typeof fault.body === 'string') {
-    reply.type('text/plain; charset=utf-8').send(fault.body);
+    reply.type(`${fault.content_type ?? 'text/plain'}; charset=utf-8`).send(fault.body);
   } else {
     reply.type('application/json; charset=utf-8').send(fault.body ?? { detail: 'Injected fault.' });
   }
@@ -142,5 +199,11 @@ export function installFaults(app: FastifyInstance, registry: FaultRegistry): vo
     if (path.startsWith('/__dev/')) return;
     const fault = registry.take(request.method, path);
     if (fault) return applyFault(fault, request, reply);
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const cut = truncated.get(request.raw);
+    if (cut === undefined) return payload;
+    truncated.delete(request.raw);
+    return cutShort(payload, cut);
   });
 }

@@ -135,6 +135,16 @@ const SEED_CARDS: readonly [string, SpeciesName, string, Model][] = [
 
 export const DEMO_MODEL_ID = 'demo-model-1';
 
+/** Why a post may be reported, in the order the report sheet lists them. */
+export const REPORT_TYPES: readonly string[] = [
+  'Spam',
+  'Nudity or sexual content',
+  'Hate speech or symbols',
+  'Violence or dangerous behaviour',
+  'False information',
+  'Something else',
+];
+
 const COMMENTS = [
   'That brow tine is a beauty!',
   'Where did you find it? Looks like good country.',
@@ -266,6 +276,8 @@ export interface SeedOptions {
 export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
   transaction(db, () => {
     const speciesIds = seedSpecies(db);
+    const reportType = db.prepare('INSERT INTO report_types (id, name, position) VALUES (?, ?, ?)');
+    REPORT_TYPES.forEach((name, i) => reportType.run(i + 1, name, i + 1));
     const userIds = new Map<string, number>();
     SEED_USERS.forEach((user, i) => {
       userIds.set(

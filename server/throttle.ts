@@ -111,6 +111,12 @@ export const LIMITS = {
   /** Capture photos per user at the modelling service (a set is 20 or more full photos). */
   capturePhotoBytesPerUser: 512 * 1024 * 1024,
   uploadWindowMs: HOUR,
+  /** Like toggles per user: far above any person's tapping, well below a script's. */
+  likesPerUser: 120,
+  likeWindowMs: MINUTE,
+  /** Reports sent per user. */
+  reportsPerUser: 20,
+  reportWindowMs: HOUR,
 };
 
 /** Every counter of one process; the backend and the modelling service share it. */
@@ -123,6 +129,8 @@ export class Limits {
   readonly wrongCodesByAddress: Throttle;
   readonly photoBytes: ByteQuota;
   readonly capturePhotoBytes: ByteQuota;
+  readonly likes: Throttle;
+  readonly reports: Throttle;
 
   constructor(now: () => number = Date.now, overrides: Partial<typeof LIMITS> = {}) {
     const l = { ...LIMITS, ...overrides };
@@ -134,6 +142,8 @@ export class Limits {
     this.wrongCodesByAddress = new Throttle(l.wrongCodesPerAddress, l.codeWindowMs, now);
     this.photoBytes = new ByteQuota(l.photoBytesPerUser, l.uploadWindowMs, now);
     this.capturePhotoBytes = new ByteQuota(l.capturePhotoBytesPerUser, l.uploadWindowMs, now);
+    this.likes = new Throttle(l.likesPerUser, l.likeWindowMs, now);
+    this.reports = new Throttle(l.reportsPerUser, l.reportWindowMs, now);
   }
 
   clear(): void {

@@ -215,7 +215,57 @@ export function tableRows(s) {
   );
   rows.push(row('idle main thread, 1,000 cards', s.memory?.idleEnd, null, perSecond));
 
-  section('6. 3D upload: a capture set to the loopback modelling service vs plain fetch');
+  section('6. Social feed: bench user, 1,000 posts');
+  const likes = (key) => s.renders?.likes?.map((f) => f[key]) ?? null;
+  rows.push(
+    row(
+      'post card renders for one like',
+      likes('cardRenders'),
+      null,
+      count,
+      'exactly 1',
+      summary(likes('cardsDrawn') ?? [])
+        ? `Jest, ${summary(likes('cardsDrawn')).median} cards drawn of 1,000 loaded`
+        : '',
+    ),
+  );
+  rows.push(
+    row(
+      'feed renderItem calls for one like',
+      likes('itemCalls'),
+      null,
+      count,
+      '',
+      'each drawn cell asked again, its card memoised',
+    ),
+  );
+  rows.push(row('commit time for one like', likes('commitMs'), null, ms, '', 'test renderer'));
+  rows.push(row('JS heap after the first page', s.feedMemory?.heapFirst, null, MB));
+  rows.push(row('JS heap after 1,000 posts', s.feedMemory?.heapEnd, null, MB));
+  rows.push(
+    row(
+      'heap growth per 100 posts',
+      s.feedMemory?.growthPer100,
+      null,
+      MB,
+      '< 1.00 MB',
+      s.memory?.growthPer100
+        ? `Home: ${MB(summary(s.memory.growthPer100).median)} per 100 cards`
+        : '',
+    ),
+  );
+  rows.push(
+    row(
+      'DOM nodes after 1,000 posts',
+      s.feedMemory?.nodesEnd,
+      null,
+      count,
+      '',
+      s.feedMemory?.postsNote ?? '',
+    ),
+  );
+
+  section('7. 3D upload: a capture set to the loopback modelling service vs plain fetch');
   rows.push(
     row(
       `${s.upload?.photos ?? 30} photos, first request to last answer`,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { cardById, cardRecord, cardRecords, insertCard } from '../cards';
 import { baseUrl, isoTime, mediaUrl } from '../context';
+import type { Db } from '../db';
 import {
   ApiError,
   asBoolean,
@@ -22,6 +23,16 @@ import { ID, idParam } from './params';
 
 const TITLE_MAX = 100;
 const INVALID_CHOICE = 'Select a valid choice. That choice is not one of the available choices.';
+
+/** The `species__id` filter of a list query: null for none, else a known species id, or a 400. */
+export function speciesFilter(db: Db, value: string | undefined): number | null {
+  if (value === undefined || value === '') return null;
+  const id = asId(value);
+  if (!id || !db.prepare('SELECT 1 FROM species WHERE id = ?').get(id)) {
+    throw new ApiError(400, { species__id: [INVALID_CHOICE] });
+  }
+  return id;
+}
 
 interface SpeciesRow {
   id: number;
@@ -49,13 +60,7 @@ export function cardRoutes(app: FastifyInstance): void {
     const me = requireUser(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const page = pageNumber(query.page);
-    let speciesId: number | null = null;
-    if (query.species__id !== undefined && query.species__id !== '') {
-      speciesId = asId(query.species__id);
-      if (!speciesId || !db.prepare('SELECT 1 FROM species WHERE id = ?').get(speciesId)) {
-        throw new ApiError(400, { species__id: [INVALID_CHOICE] });
-      }
-    }
+    const speciesId = speciesFilter(db, query.species__id);
     const where = `user_id = ? AND saved_at IS NOT NULL AND is_archived = 0${
       speciesId ? ' AND species_id = ?' : ''
     }`;
@@ -216,6 +221,15 @@ export function cardRoutes(app: FastifyInstance): void {
       card.id,
     );
     return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+  });
+
+  // Archiving takes a card out of every list; it stays in the database.
+  app.delete(`/api/v1/score/card/:id${ID}/archive/`, async (request, reply) => {
+    const me = requireUser(ctx, request);
+    const card = cardById(db, idParam(request.params));
+    if (!card || card.user_id !== me.id || card.saved_at === null) throw notFound();
+    db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(card.id);
+    return reply.code(204).send();
   });
 
   app.get(`/api/v2/all_shed/all_shed/:id${ID}/`, async (request) => {

@@ -70,6 +70,38 @@ describe('fault switches', () => {
     assert.equal(delayed.json().score_data.count, 14);
   });
 
+  test('a fault can send an HTML page, or let the route answer and cut its body short', async () => {
+    await arm({
+      path: LIST,
+      status: 500,
+      body: '<h1>Server Error</h1>',
+      content_type: 'text/html',
+    });
+    const page = await hit();
+    assert.deepEqual([page.statusCode, page.body], [500, '<h1>Server Error</h1>']);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+
+    const whole = (await hit()).body;
+    await arm({ path: LIST, truncate: true });
+    const half = await hit();
+    assert.equal(half.statusCode, 200, 'the status is the route’s own');
+    assert.match(String(half.headers['content-type']), /^application\/json/);
+    assert.equal(half.body, whole.slice(0, Math.floor(whole.length / 2)));
+    assert.equal(Number(half.headers['content-length']), half.body.length);
+    await arm({ path: LIST, truncate: 5 });
+    assert.equal((await hit()).body, whole.slice(0, 5));
+  });
+
+  test('`:id` in a fault’s path stands for any id, and nothing else', async () => {
+    await arm({ method: 'GET', path: '/api/v1/score/card/:id/', status: 503, count: 2 });
+    const card = (path: string) =>
+      app.inject({ method: 'GET', url: path, headers: auth(token) }).then((r) => r.statusCode);
+    assert.equal(await card('/api/v1/score/card/12/'), 503);
+    assert.equal((await hit()).statusCode, 200, 'the list has no id');
+    assert.equal(await card('/api/v1/score/card/abc/'), 404);
+    assert.equal(await card('/api/v1/score/card/999999/'), 503);
+  });
+
   test('a fault matches its method and exact path only, and never a CORS preflight', async () => {
     await arm({ method: 'post', path: LIST, status: 500 });
     await arm({ path: '/api/v1/score/card', status: 500 });
@@ -95,6 +127,8 @@ describe('fault switches', () => {
       { path: LIST, count: 0 },
       { path: LIST, status: 99 },
       { path: LIST, after: -1 },
+      { path: LIST, truncate: -1 },
+      { path: LIST, body: 'x', content_type: 'html; drop table' },
     ]) {
       const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: bad });
       assert.equal(res.statusCode, 400, JSON.stringify(bad));
@@ -109,21 +143,33 @@ describe('fault switches', () => {
     }
   });
 
-  test('a dropped request gets no answer at all', async () => {
-    const live = await testApp();
-    try {
-      const address = await live.listen({ host: '127.0.0.1', port: 0 });
-      await fetch(`${address}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/health', drop: true }),
-      });
-      await assert.rejects(fetch(`${address}/health`));
-      assert.equal((await fetch(`${address}/health`)).status, 204);
-    } finally {
-      await live.close();
-    }
-  });
+  // A hung request ends only when its client gives up; the next one passes either way.
+  for (const [name, fault, init] of [
+    ['a dropped request gets no answer at all', { drop: true }, () => ({})],
+    [
+      'a hung request gets none until its client gives up',
+      { hang: true },
+      () => ({ signal: AbortSignal.timeout(300) }),
+    ],
+  ] as const) {
+    test(name, async () => {
+      const live = await testApp();
+      try {
+        const address = await live.listen({ host: '127.0.0.1', port: 0 });
+        await fetch(`${address}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/health', ...fault }),
+        });
+        await assert.rejects(fetch(`${address}/health`, init()));
+        assert.equal((await fetch(`${address}/health`)).status, 204);
+      } finally {
+        // The test's own client keeps an abandoned socket open; a browser would close it.
+        live.server.closeAllConnections();
+        await live.close();
+      }
+    });
+  }
 });
 
 describe('development routes', () => {

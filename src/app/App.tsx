@@ -5,6 +5,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { forgetFailedLoads } from '@/components/lazyComponent';
 import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
@@ -31,13 +33,16 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'auto'} />
+      {/* Dark on iOS; Android keeps the platform's own style. */}
+      {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
       {splash ? (
         <Splash />
       ) : (
         <Provider store={store}>
           <PersistGate persistor={persistor}>
-            <RootNavigator />
+            <ErrorBoundary onRetry={forgetFailedLoads}>
+              <RootNavigator />
+            </ErrorBoundary>
             <MessageHost />
           </PersistGate>
         </Provider>

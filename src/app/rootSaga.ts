@@ -3,7 +3,9 @@ import { all } from 'typed-redux-saga';
 import { keepAlive } from '@/config/watcher';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
-import { loginSagas } from '@/store/login/sagas';
+import { loginSagas, sessionSagas } from '@/store/login/sagas';
+import { profileSagas } from '@/store/profile/sagas';
+import { reconnectSagas } from '@/store/reconnect/sagas';
 import { registerSagas } from '@/store/register/sagas';
 import { resetPasswordSagas } from '@/store/resetPassword/sagas';
 import { shedCapturesSagas } from '@/store/shedCaptures/sagas';
@@ -25,5 +27,9 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(profileSagas),
+    // after a fault: sign out when the token is refused; reload failed lists when back online
+    keepAlive(sessionSagas),
+    keepAlive(reconnectSagas),
   ]);
 }

@@ -26,7 +26,7 @@ export function makeStore(storage: KeyValueStorage = deviceStorage, extra: Middl
     rootReducer,
     applyMiddleware(...extra, sagaMiddleware),
   );
-  sagaMiddleware.run(rootSaga);
+  const watchers = sagaMiddleware.run(rootSaga);
 
   let restored = false;
   const listeners = new Set<() => void>();
@@ -48,7 +48,7 @@ export function makeStore(storage: KeyValueStorage = deviceStorage, extra: Middl
       return () => listeners.delete(listener);
     },
   };
-  return { store, persistor };
+  return { store, persistor, watchers };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { lazy, memo, Suspense, useEffect } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -17,13 +17,14 @@ import { getTermsConditions } from '@/store/termsConditions/actions';
 import type { PageKind } from '@/store/termsConditions/types';
 import { Colors, MetricsSizes, Spacing } from '@/theme';
 
+import { lazyComponent } from './lazyComponent';
 import { NoRecordView } from './NoRecordView';
 import { RNText } from './RNText';
 
 const SIDE_MARGIN = 16;
 
 // The renderer and its sanitiser load with the first legal page, not at start.
-const HtmlView = lazy(() => import('./HtmlView').then((m) => ({ default: m.HtmlView })));
+const { Component: HtmlView } = lazyComponent(() => import('./HtmlView').then((m) => m.HtmlView));
 
 export interface LegalPageProps {
   kind: PageKind;

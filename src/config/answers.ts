@@ -2,7 +2,7 @@ import type { Page } from '@/domain/page';
 import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
 
 // Small readers for backend answers. Answers are outside input: a body of the
-// wrong shape (a malformed JSON body comes back as plain text) must
+// wrong shape (a JSON body cut short comes back undefined, a text body as text) must
 // read as "nothing there", never crash a watcher.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

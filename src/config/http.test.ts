@@ -1,7 +1,12 @@
 import { fetchTransport, httpClient, setupHttpConfig } from './http';
 
-function answer(status: number, text: string) {
-  return { status, statusText: String(status), text: async () => text } as unknown as Response;
+function answer(status: number, text: string, contentType = 'application/json') {
+  return {
+    status,
+    statusText: String(status),
+    headers: new Headers({ 'content-type': contentType }),
+    text: async () => text,
+  } as unknown as Response;
 }
 
 describe('fetch transport', () => {
@@ -24,21 +29,28 @@ describe('fetch transport', () => {
       data: { a: [1, '2'] },
     });
     expect(res).toEqual({ status: 201, statusText: '201', data: { id: 7 } });
-    expect(fetchMock).toHaveBeenCalledWith('https://api.example.com/x/', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"a":[1,"2"]}',
-    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://api.example.com/x/',
+      expect.objectContaining({
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"a":[1,"2"]}',
+      }),
+    );
   });
 
   it.each([
-    ['a text body', 'Invalid or expired code.', 'Invalid or expired code.'],
-    ['a malformed JSON body', '{"token": ', '{"token": '],
-    ['an empty body', '', ''],
-  ])('hands back %s as text', async (_, text, data) => {
-    fetchMock.mockResolvedValue(answer(400, text));
-    await expect(fetchTransport({ url: 'u', method: 'GET' })).resolves.toMatchObject({
-      status: 400,
+    ['a text body', 'text/plain', 'Invalid or expired code.', 'Invalid or expired code.'],
+    ['an HTML error page', 'text/html', '<h1>Bad Gateway</h1>', '<h1>Bad Gateway</h1>'],
+    ['an empty body', 'application/json', '', ''],
+    // Half a JSON answer is not a text: the legal pages would show it as the page.
+    ['JSON cut short', 'application/json; charset=utf-8', '"<h2>Terms</h2><p>The', undefined],
+    ['JSON cut short in an object', 'application/json', '{"token": "ab', undefined],
+  ])('hands back %s (%s) as %p', async (_, type, text, data) => {
+    fetchMock.mockResolvedValue(answer(200, text, type));
+    await expect(fetchTransport({ url: 'u', method: 'GET' })).resolves.toEqual({
+      status: 200,
+      statusText: '200',
       data,
     });
   });
@@ -53,11 +65,9 @@ describe('fetch transport', () => {
       headers: { 'content-type': 'multipart/form-data', 'X-API-KEY': 'k' },
       data: form,
     });
-    expect(fetchMock.mock.calls[0][1]).toEqual({
-      method: 'POST',
-      headers: { 'X-API-KEY': 'k' },
-      body: form,
-    });
+    expect(fetchMock.mock.calls[0][1]).toEqual(
+      expect.objectContaining({ method: 'POST', headers: { 'X-API-KEY': 'k' }, body: form }),
+    );
   });
 
   it('rejects when no answer came', async () => {

@@ -1,6 +1,7 @@
 // The one HTTP client of the app; `XHR` sends every backend request through it.
 // It is `fetch`, which every target has, with JSON bodies both ways: a whole
 // client library cost the start-up bundle a twelfth of its size for this.
+import { REQUEST_TIMEOUT_MS } from '@/services/settings';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
@@ -10,14 +11,17 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** A JSON body (object or list), a multipart form, or text. */
   data?: unknown;
-  /** Gives the request up (its deadline, say); it then rejects as sent without an answer. */
-  signal?: AbortSignal;
+  /** Milliseconds until the request is given up as unanswered; REQUEST_TIMEOUT_MS by default. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
   status: number;
   statusText: string;
-  /** The decoded JSON body; a body that is not JSON comes back as its text. */
+  /**
+   * The decoded JSON body. A body that is not JSON comes back as its text, except one
+   * that claims to be JSON: cut short or garbled, it is unreadable and comes back undefined.
+   */
   data: unknown;
 }
 
@@ -32,7 +36,24 @@ function withoutContentType(headers: Record<string, string>): Record<string, str
   return rest;
 }
 
-export const fetchTransport: Transport = async ({ url, method, headers = {}, data, signal }) => {
+function decodeBody(text: string, contentType: string | null | undefined): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A JSON answer cut short must not pass for a text: the legal pages, for one, are
+    // a JSON text, and half of one would be shown as the page.
+    return contentType && /\bjson\b/i.test(contentType) ? undefined : text;
+  }
+}
+
+export const fetchTransport: Transport = async ({
+  url,
+  method,
+  headers = {},
+  data,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+}) => {
   let body: BodyInit | undefined;
   let sent = headers;
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -42,17 +63,21 @@ export const fetchTransport: Transport = async ({ url, method, headers = {}, dat
   } else if (data !== undefined) {
     body = typeof data === 'string' ? data : JSON.stringify(data);
   }
-  const response = await fetch(url, { method, headers: sent, body, signal });
-  const text = await response.text();
-  let parsed: unknown = text;
-  if (text) {
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // Not JSON: the text itself, for the routine to judge.
-    }
+  // The deadline covers the whole answer, body included: a server that sends its
+  // headers and then stalls must not keep a spinner going either.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { method, headers: sent, body, signal: controller.signal });
+    const text = await response.text();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      data: decodeBody(text, response.headers?.get('content-type')),
+    };
+  } finally {
+    clearTimeout(timer);
   }
-  return { status: response.status, statusText: response.statusText, data: parsed };
 };
 
 export const httpClient = {

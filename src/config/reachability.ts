@@ -4,18 +4,27 @@ import { BASE_URL } from './constants';
 
 /**
  * The reachability service probes a public address by default. Ask the backend's
- * own light route instead: it is the only internet the app needs, and it is
- * reachable on closed networks where the public probe is not.
+ * base address instead: it is the only internet the app needs, and it is reachable
+ * on closed networks where the public probe is not. The backend owes that address no
+ * particular answer, so any HTTP answer means reachable; only no answer, or none
+ * within the probe's timeout, means unreachable.
  */
-export function configureReachability(): void {
-  NetInfo.configure({
-    reachabilityUrl: `${BASE_URL}health`,
+export function reachabilityConfig(baseUrl: string = BASE_URL) {
+  return {
+    reachabilityUrl: baseUrl,
     reachabilityMethod: 'HEAD',
-    reachabilityTest: (response: Response) => Promise.resolve(response.status === 204),
+    reachabilityTest: () => Promise.resolve(true),
+    // While unreachable, look again often, so that coming back is noticed soon.
     reachabilityShortTimeout: 5 * 1000,
     reachabilityLongTimeout: 60 * 1000,
     reachabilityRequestTimeout: 10 * 1000,
-  });
+    // The phone's own check asks the public internet; this probe decides everywhere.
+    useNativeReachability: false,
+  } as const;
+}
+
+export function configureReachability(): void {
+  NetInfo.configure(reachabilityConfig());
 }
 
 type Reachability = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
@@ -30,6 +39,15 @@ export async function checkOnline(): Promise<boolean> {
     return isOnline(await NetInfo.fetch());
   } catch {
     return false;
+  }
+}
+
+/** Probes again now, instead of at the next scheduled look. */
+export function recheckReachability(): void {
+  try {
+    NetInfo.refresh().catch(() => undefined);
+  } catch {
+    // No reachability service (yet): the next scheduled look will do.
   }
 }
 

@@ -1,9 +1,9 @@
 import type { Action } from 'redux';
-import { call, spawn, takeLatest, type ForkEffect } from 'redux-saga/effects';
+import { call, fork, takeLatest, type ForkEffect } from 'redux-saga/effects';
 import { call as typedCall } from 'typed-redux-saga';
 
 import type { Method } from './http';
-import { authedRequest } from './requests';
+import { authedRequest, type RequestOptions } from './requests';
 import { XHR, type RequestBody, type XhrRequest } from './xhr';
 
 type Routine<A> = (action: A) => Generator<unknown, void, never>;
@@ -23,9 +23,13 @@ export function latest<A extends Action<string>>(type: A['type'], routine: Routi
   });
 }
 
-/** Starts a watcher set so that a crash restarts it instead of stopping the others. */
-export function keepAlive(saga: () => Generator): ReturnType<typeof spawn> {
-  return spawn(function* restartOnCrash() {
+/**
+ * Starts a watcher set so that a crash restarts it instead of stopping the others. The
+ * crash is caught here, so nothing reaches the parent; cancelling the parent (a store
+ * that is done with) still stops the set.
+ */
+export function keepAlive(saga: () => Generator): ForkEffect {
+  return fork(function* restartOnCrash() {
     while (true) {
       try {
         yield call(saga);
@@ -46,6 +50,11 @@ export function* request(address: string, init: XhrRequest) {
 }
 
 /** A signed-in backend request: "Token <key>" read anew, JSON both ways. */
-export function* authed(method: Method, path: string, data?: RequestBody) {
-  return yield* typedCall(authedRequest, method, path, data);
+export function* authed(
+  method: Method,
+  path: string,
+  data?: RequestBody,
+  options?: RequestOptions,
+) {
+  return yield* typedCall(authedRequest, method, path, data, options);
 }

@@ -1,5 +1,6 @@
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { fakeBackend } from '@/test/fakeBackend';
-import { goOffline, setReachability } from '@/test/fakeNetInfo';
+import { fakeNetInfo, goOffline, setReachability } from '@/test/fakeNetInfo';
 import { captureMessages } from '@/test/messages';
 
 import { bearerAuthorization } from './auth';
@@ -79,4 +80,53 @@ describe('XHR', () => {
     });
     expect(backend.requests).toHaveLength(1);
   });
+});
+
+describe('request deadline', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  /** A backend that takes the request and never answers; only the abort signal ends it. */
+  function silentBackend(stage: 'headers' | 'body') {
+    const fetchMock = jest.fn((_url: string, init: RequestInit) => {
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
+      if (stage === 'headers') return aborted;
+      // Headers arrive, then the body stalls.
+      return Promise.resolve({
+        status: 200,
+        statusText: 'OK',
+        headers: new Headers({ 'content-type': 'application/json' }),
+        text: () => aborted,
+      } as unknown as Response);
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return fetchMock;
+  }
+
+  it.each([
+    ['a JSON request without headers', 'headers', undefined, REQUEST_TIMEOUT_MS],
+    ['a JSON request whose body stalls', 'body', undefined, REQUEST_TIMEOUT_MS],
+    ['a photo upload', 'headers', UPLOAD_TIMEOUT_MS, UPLOAD_TIMEOUT_MS],
+  ] as const)(
+    '%s fails as a transport failure at its deadline',
+    async (_, stage, timeoutMs, ms) => {
+      jest.useFakeTimers();
+      silentBackend(stage);
+      let settled: RequestFailure | 'pending' = 'pending';
+      XHR(`${BASE_URL}api/x/`, { method: 'POST', data: { a: 1 }, timeoutMs }).catch(
+        (failure: RequestFailure) => (settled = failure),
+      );
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toEqual({ kind: 'transport', message: MESSAGE });
+      // No answer may mean the backend is gone: the probe looks again.
+      expect(fakeNetInfo.refresh).toHaveBeenCalled();
+    },
+  );
 });

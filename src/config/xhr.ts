@@ -2,7 +2,7 @@ import { ShowMessage } from '@/services/messages';
 
 import { MESSAGE, NO_INTERNET } from './constants';
 import { httpClient, type Method } from './http';
-import { checkOnline } from './reachability';
+import { checkOnline, recheckReachability } from './reachability';
 
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
 
@@ -10,6 +10,8 @@ export interface XhrRequest {
   method: Method;
   headers?: Record<string, string>;
   data?: RequestBody;
+  /** Milliseconds until the request counts as unanswered; the JSON deadline by default. */
+  timeoutMs?: number;
 }
 
 export interface Answer<T = unknown> {
@@ -80,9 +82,12 @@ export async function XHR<T = unknown>(
       method: request.method,
       headers: request.headers,
       data: request.data,
+      timeoutMs: request.timeoutMs,
     }));
   } catch {
-    // No answer at all (refused, dropped, aborted): a transport failure.
+    // No answer at all (refused, dropped, past the deadline): a transport failure. The
+    // backend may be gone: have the probe look again, so coming back is noticed.
+    recheckReachability();
     const failure: TransportFailure = { kind: 'transport', message: MESSAGE };
     throw failure;
   }

@@ -13,3 +13,19 @@ describe('actual totals', () => {
     expect(Object.keys(totalled).at(-1)).toBe('Total');
   });
 });
+
+describe('a cell judged when the record is saved', () => {
+  it('keeps every number as typed and clears what holds none', () => {
+    const edit = emptyActualRecord();
+    edit.T0 = ['.25', '12.'];
+    edit.T1 = ['-', '.'];
+    edit.T2 = ['+', '-0.5'];
+    const totalled = withActualTotals(edit);
+    expect([totalled.T0, totalled.T1, totalled.T2]).toEqual([
+      ['.25', '12.'],
+      ['', ''],
+      ['', '-0.5'],
+    ]);
+    expect(totalled.Total).toEqual([0.25, 11.5]);
+  });
+});

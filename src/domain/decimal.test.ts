@@ -1,4 +1,4 @@
-import { EDITABLE_TEXT, sumDecimal, twoDecimals } from './decimal';
+import { sumDecimal, twoDecimals } from './decimal';
 
 describe('decimals', () => {
   it.each([
@@ -20,22 +20,5 @@ describe('decimals', () => {
     ['7', '7.00'],
   ])('shows %p with two decimals as %p', (value, text) => {
     expect(twoDecimals(value)).toBe(text);
-  });
-
-  it.each([
-    ['', true],
-    ['12', true],
-    ['12.', true],
-    ['12.5', true],
-    ['.5', true],
-    ['-3', true],
-    ['+0.25', true],
-    ['12.5.', false],
-    ['1e3', false],
-    ['abc', false],
-    ['.', false],
-    ['-', false],
-  ])('editing accepts %p: %p', (text, ok) => {
-    expect(EDITABLE_TEXT.test(text)).toBe(ok);
   });
 });

@@ -1,9 +1,6 @@
 // Measurements are decimal texts typed by people; sums are done in decimal so a
 // total never shows binary noise (0.1 + 0.2 is 0.3, not 0.30000000000000004).
 
-/** What an actual cell accepts while typing: empty, or a signed decimal. */
-export const EDITABLE_TEXT = /^([+-]?(?:\d+(?:\.\d*)?|\.\d+))?$/;
-
 interface Decimal {
   units: bigint;
   scale: number;

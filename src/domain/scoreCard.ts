@@ -43,6 +43,12 @@ export function isScoreCard(value: unknown): value is ScoreCard {
   );
 }
 
+/** A copy of the card whose photo list keeps only entries with an address: the others show nowhere. */
+export function withPhotosOnly<T extends ScoreCard>(card: T): T {
+  const images = Array.isArray(card.score_card_image) ? card.score_card_image : [];
+  return { ...card, score_card_image: images.filter((image) => !!image?.img) };
+}
+
 export const MEASUREMENT_KEYS = [
   'T0',
   'T1',

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
+import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
 import { CameraScreen, GalleryScreen, ImagesPreviewScreen } from './create3dScreens';
@@ -30,6 +31,7 @@ export function AuthHome() {
         options={{ gestureEnabled: false }}
       />
       <Stack.Screen name="ImagesPreviewScreen" component={ImagesPreviewScreen.Screen} />
+      <Stack.Screen name="Search" component={Search} />
     </Stack.Navigator>
   );
 }

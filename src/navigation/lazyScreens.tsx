@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '@/components/lazyComponent';
 import { Accents } from '@/theme';
 
 // Screens that a first visit does not need are split out of the start-up bundle
@@ -8,19 +9,8 @@ import { Accents } from '@/theme';
 
 /** A lazily loaded screen with a loader that can also be called ahead of time. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    pending ??= load().then((component) => (loaded = component));
-    return pending;
-  };
-  const Deferred = lazy(() => preload().then((component) => ({ default: component })));
-  // Once loaded, render it directly: no fallback frame for a screen already here.
-  function Screen(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Deferred {...props} />;
-  }
-  return { Screen, preload };
+  const { Component, preload } = lazyComponent(load);
+  return { Screen: Component, preload };
 }
 
 /** Runs work when the app has nothing better to do (after the first frames on the web). */

@@ -67,6 +67,7 @@ export const linking: LinkingOptions<RootParamList> = {
             stringify: { allImages: omit, folderUUID: omit, staticUUID: omit },
             parse: { allImages: omit, folderUUID: omit, staticUUID: omit },
           },
+          Search: 'search',
         },
       },
     },

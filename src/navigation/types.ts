@@ -3,6 +3,8 @@ import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navi
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CapturePhoto } from '@/domain/captureSet';
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -46,6 +48,17 @@ export type AuthHomeParamList = {
     staticUUID: string;
   };
   TermsAndConditions: undefined;
+  Search: undefined;
+  /** A post's comments, and the list its card belongs to, so counts flow back to it. */
+  Comments: {
+    cardId: number;
+    allCards: PagedList<Post> | false;
+    cardIndex: number;
+    pageNumber: number | null;
+    action: (list: PagedList<Post>) => void;
+    countComment: (answer: unknown) => void;
+  };
+  EditPostCard: { postData: Post; userId: number };
 };
 
 export type RootParamList = {

@@ -25,16 +25,18 @@ describe('camera permission', () => {
     ['granted', true],
     ['denied', false],
     ['blocked', false],
-  ])('denied: asks once; an answer of %p gives %p', async (answer, result) => {
+  ])('denied: asks once; an answer of %p gives %p and no alert', async (answer, result) => {
     check.mockResolvedValue('denied');
     request.mockResolvedValue(answer);
     await expect(requestCameraPermission()).resolves.toBe(result);
     expect(request).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('blocked: explains where to allow it, with one button to the settings', async () => {
+  it('blocked before asking: explains where to allow it, with one button to the settings', async () => {
     check.mockResolvedValue('blocked');
     await expect(requestCameraPermission()).resolves.toBe(false);
+    expect(request).not.toHaveBeenCalled();
     expect(showAlert).toHaveBeenCalledWith(BLOCKED_TITLE, BLOCKED_TEXT, [
       { text: 'Settings', onPress: expect.any(Function) },
     ]);

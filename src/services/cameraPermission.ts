@@ -16,9 +16,11 @@ export const BLOCKED_TEXT =
  */
 export async function requestCameraPermission(navigation?: NavigationHandle): Promise<boolean> {
   try {
-    let status = await checkCameraPermission();
-    if (status === 'denied') status = await requestCameraAccess();
-    if (status === 'granted') {
+    const status = await checkCameraPermission();
+    // Asked now and refused: the person just said no, so no alert follows (iOS reports
+    // a refusal at the prompt as blocked). The alert is for a camera blocked before.
+    const answer = status === 'denied' ? await requestCameraAccess() : status;
+    if (answer === 'granted') {
       if (navigation) {
         navigation.navigate('CameraScreen');
         return false;

@@ -1,5 +1,6 @@
 import { fakeBackend, type Reply } from '@/test/fakeBackend';
 import { memory, memoryFiles } from '@/test/memoryFiles';
+import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
 
 import { readAcknowledged } from './captureSets';
 import { uploadCaptureSet } from './captureUpload';
@@ -121,6 +122,18 @@ describe('uploading a capture set', () => {
       expect(resumed.at(-1)).toBe(100);
     },
   );
+
+  it('sends a stored photo without its location and device metadata', async () => {
+    const [photo] = setOf(1);
+    memory.current.addPhoto(photo.path, trailCameraJpeg(), 1700000000000);
+    const requests = service().requests;
+    await run([photo], []);
+    const sent = new Uint8Array(await (fields(requests[0].body)[1][1] as File).arrayBuffer());
+    expect(leakedMetadata(trailCameraJpeg()).length).toBeGreaterThan(0);
+    expect(leakedMetadata(sent)).toEqual([]);
+    // Still the same way up.
+    expect(jpegOrientation(sent)).toBe(6);
+  });
 
   it('counts a last answer without a model id as a failure', async () => {
     const photos = setOf(2);

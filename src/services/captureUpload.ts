@@ -1,11 +1,12 @@
 import { isRecord } from '@/config/answers';
 import { httpClient, type HttpResponse } from '@/config/http';
 import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
-import { files } from '@/platform/files';
+import { files, type UploadSource } from '@/platform/files';
 
 import { readAcknowledged, writeAcknowledged } from './captureSets';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from './modelService';
-import { PHOTO_UPLOAD_DEADLINE_MS } from './settings';
+import { preparePhotoUpload } from './photoUpload';
+import { UPLOAD_TIMEOUT_MS } from './settings';
 
 /** An upload that stopped: no answer, an error status, or an answer that is not JSON. */
 export class UploadFailed extends Error {
@@ -30,15 +31,14 @@ export interface CaptureUpload {
   deadlineMs?: number;
 }
 
-/** Sends one photo's form; its deadline gives the request up as unanswered. */
+/**
+ * Sends one photo's form. The client gives it up at the deadline; the routine does too,
+ * whatever carries the request, so an upload never waits for good.
+ */
 async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
-  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new UploadFailed('no answer before the deadline'));
-    }, deadlineMs);
+    timer = setTimeout(() => reject(new UploadFailed('no answer before the deadline')), deadlineMs);
   });
   try {
     // Straight to the service: the uploads skip the backend's reachability check.
@@ -48,7 +48,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
         method: 'POST',
         headers: modelServiceHeaders(),
         data: form,
-        signal: controller.signal,
+        timeoutMs: deadlineMs,
       }),
       deadline,
     ]);
@@ -57,6 +57,11 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The photo as it may leave the device: without location or device metadata. */
+function outgoing(source: UploadSource): Promise<UploadSource> {
+  return 'blob' in source ? preparePhotoUpload(source) : preparePhotoUpload(source);
 }
 
 /**
@@ -69,7 +74,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
  */
 export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
   const { photos, folder, dirName, userId, scoreId, onProgress } = upload;
-  const deadlineMs = upload.deadlineMs ?? PHOTO_UPLOAD_DEADLINE_MS;
+  const deadlineMs = upload.deadlineMs ?? UPLOAD_TIMEOUT_MS;
   if (photos.length === 0) throw new UploadFailed('no photos');
 
   const acknowledged = await readAcknowledged(folder, dirName);
@@ -87,11 +92,13 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     const photo = queue[index];
     const form = new FormData();
     form.append('dir_name', dirName);
+    let source: UploadSource;
     try {
-      await files.appendToForm(form, 'file', photo.path, `${Date.now()}.jpg`, 'image/jpeg');
+      source = await outgoing(await files.uploadSource(photo.path));
     } catch {
       throw new UploadFailed(`photo ${fileName(photo.path)} is gone`);
     }
+    files.appendToForm(form, 'file', source, `${Date.now()}.jpg`, 'image/jpeg');
     form.append('user_id', String(userId));
     if (index === queue.length - 1) {
       form.append('start', 'true');

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { sceneViewerIntent, type SceneViewerSettings } from '@/domain/arAddress';
 import { openUrl } from '@/platform/openUrl';
 import { showMessage } from '@/services/messages';
 
@@ -18,13 +19,7 @@ export interface ModelFields {
   model_url?: unknown;
 }
 
-export interface ArSettings {
-  modelStoreUrl: string;
-  arViewerUrl: string;
-  arFallbackUrl: string;
-}
-
-const defaultSettings: ArSettings = {
+const defaultSettings: SceneViewerSettings = {
   modelStoreUrl: MODEL_STORE_URL,
   arViewerUrl: AR_VIEWER_URL,
   arFallbackUrl: AR_FALLBACK_URL,
@@ -37,15 +32,12 @@ const segment = (value: unknown) => encodeURIComponent(String(value ?? ''));
 export function arModelAddress(
   card: ModelFields,
   os: 'ios' | 'android',
-  settings: ArSettings = defaultSettings,
+  settings: SceneViewerSettings = defaultSettings,
 ): string {
   const base = `${settings.modelStoreUrl}${segment(card.user)}/${segment(card.model_id)}`;
   if (os === 'ios') return `${base}/ios/velMora.usdz`;
-  return (
-    `${settings.arViewerUrl}?file=${base}/android/velMora.gltf` +
-    '#Intent;scheme=https;package=com.google.android.googlequicksearchbox;action=android.intent.action.VIEW;' +
-    `S.browser_fallback_url=${settings.arFallbackUrl};end;`
-  );
+  // Without an https viewer there is nothing to hand the model to.
+  return sceneViewerIntent(`${base}/android/velMora.gltf`, settings) ?? settings.arFallbackUrl;
 }
 
 /** The AR button of a card: report a model that is not ready, else open it. */

@@ -46,12 +46,13 @@ function onPlatform(os: typeof Platform.OS) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Google', () => {
-  it('configures the profile scope and both client ids', () => {
+  it('configures the profile scope and the client ids', () => {
     configureGoogleSignIn();
     expect(google.configure).toHaveBeenCalledWith({
       scopes: [GOOGLE_PROFILE_SCOPE],
       androidClientId: expect.any(String),
       iosClientId: expect.any(String),
+      webClientId: expect.any(String),
     });
   });
 

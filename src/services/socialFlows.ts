@@ -12,7 +12,12 @@ import {
   type GoogleBody,
 } from '@/store/register/types';
 
-import { APPLE_SERVICE_ID, GOOGLE_ANDROID_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from './settings';
+import {
+  APPLE_SERVICE_ID,
+  GOOGLE_ANDROID_CLIENT_ID,
+  GOOGLE_IOS_CLIENT_ID,
+  GOOGLE_WEB_CLIENT_ID,
+} from './settings';
 
 // The provider side of the social sign-in. Each flow gives the body for the
 // backend, or null when the person broke off or the provider failed: those end
@@ -27,6 +32,7 @@ export function configureGoogleSignIn(): void {
       scopes: [GOOGLE_PROFILE_SCOPE],
       androidClientId: GOOGLE_ANDROID_CLIENT_ID,
       iosClientId: GOOGLE_IOS_CLIENT_ID,
+      webClientId: GOOGLE_WEB_CLIENT_ID,
     })
     .catch(() => undefined);
 }

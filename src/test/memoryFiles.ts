@@ -1,8 +1,10 @@
 import type { FileEntry, FileSystem, FileStatus } from '@/platform/files';
+import { bytesToBase64 } from '@/utils/base64';
 
 interface Node {
   kind: 'file' | 'folder';
-  content: string;
+  /** Text, or a photo's bytes. */
+  content: string | Uint8Array;
   mtime: number;
   ctime: number;
 }
@@ -26,7 +28,7 @@ export function memoryFiles(root = '/docs') {
     if (!node || node.kind !== 'file') throw new Error(`No file at ${path}`);
     return node;
   };
-  const putFile = (path: string, content: string, mtime = (clock += 1000)) => {
+  const putFile = (path: string, content: string | Uint8Array, mtime = (clock += 1000)) => {
     if (!nodes.has(parentOf(path))) throw new Error(`No folder for ${path}`);
     nodes.set(path, { kind: 'file', content, mtime, ctime: nodes.get(path)?.ctime ?? mtime });
   };
@@ -68,8 +70,14 @@ export function memoryFiles(root = '/docs') {
         if (key === path || key.startsWith(`${path}/`)) nodes.delete(key);
       }
     },
-    readBase64: async (path) => need(path).content,
-    readText: async (path) => nodes.get(path)?.content ?? null,
+    async readBase64(path) {
+      const { content } = need(path);
+      return typeof content === 'string' ? content : bytesToBase64(content);
+    },
+    async readText(path) {
+      const content = nodes.get(path)?.content;
+      return typeof content === 'string' ? content : null;
+    },
     async writeText(path, text) {
       putFile(path, text);
     },
@@ -78,8 +86,12 @@ export function memoryFiles(root = '/docs') {
       const node = need(path);
       node.content = `reencoded:${node.content}`;
     },
-    async appendToForm(form, field, path, fileName, type) {
-      form.append(field, new Blob([need(path).content], { type }), fileName);
+    async uploadSource(path) {
+      return { blob: new Blob([need(path).content as BlobPart], { type: 'image/jpeg' }) };
+    },
+    appendToForm(form, field, source, fileName, type) {
+      if (!('blob' in source)) throw new Error('memory files upload bytes');
+      form.append(field, source.blob.slice(0, source.blob.size, type), fileName);
     },
     displayUri: async (path) => `memory://${path}`,
   };
@@ -89,7 +101,7 @@ export function memoryFiles(root = '/docs') {
     options,
     nodes,
     /** Puts a photo file (and its folder) in place, with the given modification time. */
-    addPhoto(path: string, content: string, mtime: number) {
+    addPhoto(path: string, content: string | Uint8Array, mtime: number) {
       void fs.makeDirectory(parentOf(path));
       nodes.set(path, { kind: 'file', content, mtime, ctime: mtime });
     },

@@ -124,3 +124,8 @@ export function dispatchNow(store: Store, action: { type: string }): Promise<voi
 export function shownRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/** The params of the route that shows. */
+export function shownParams(): object | undefined {
+  return navigationRef.getCurrentRoute()?.params;
+}

@@ -3,6 +3,7 @@ import type { Action, Middleware } from 'redux';
 import { makeStore } from '@/app/store';
 
 import { memoryStorage } from './memoryStorage';
+import { trackWatchers } from './runningStores';
 
 /** A real store with every watcher running, restored from the in-memory device storage. */
 export async function testStore() {
@@ -11,7 +12,8 @@ export async function testStore() {
     dispatched.push(action as Action);
     return next(action);
   };
-  const { store, persistor } = makeStore(memoryStorage, [record]);
+  const { store, persistor, watchers } = makeStore(memoryStorage, [record]);
+  trackWatchers(watchers);
   await persistor.ready;
   return { store, persistor, dispatched };
 }

@@ -5,18 +5,18 @@ import WebView, { type WebViewNavigation } from 'react-native-webview';
 import { openUrl } from '@/platform/openUrl';
 import { Colors, FontSize } from '@/theme';
 
-import { stripActiveContent } from './stripActiveContent';
+import { sanitizeTree } from './sanitizeTree';
 import type { HtmlViewProps } from './types';
 
 // Even if something slipped through, the page may load nothing and run nothing.
-const POLICY = "default-src 'none'; img-src https: data:; style-src 'unsafe-inline'";
+const POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'";
 
 function documentOf(html: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;color:${Colors.black};font-size:${FontSize.regular}px;font-family:-apple-system,Roboto,sans-serif;line-height:1.5;overflow-wrap:anywhere}img{max-width:100%}</style>
-</head><body>${stripActiveContent(html)}</body></html>`;
+</head><body>${sanitizeTree(html)}</body></html>`;
 }
 
 /** The page in a web view with JavaScript off; links open outside through the address check. */

@@ -1,32 +1,27 @@
-import type { Config, DOMPurify } from 'dompurify';
+import type { Config, DOMPurify, UponSanitizeAttributeHook } from 'dompurify';
 
-// Backend pages are formatted text. Anything that runs, embeds another document,
-// submits, or restyles the page around it goes; so do script addresses.
-// DOMPurify already drops scripts, `on…` handlers and `javascript:` addresses.
+import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, DROPPED_WITH_CONTENT, keepsAttribute } from './policy';
+
 export const PURIFY_CONFIG: Config = {
-  FORBID_TAGS: [
-    'script',
-    'style',
-    'link',
-    'meta',
-    'base',
-    'iframe',
-    'frame',
-    'frameset',
-    'object',
-    'embed',
-    'applet',
-    'form',
-    'input',
-    'button',
-    'select',
-    'textarea',
-  ],
-  FORBID_ATTR: ['formaction', 'srcdoc'],
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: ALLOWED_ATTRIBUTES,
+  ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
   ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+const checkAddress: UponSanitizeAttributeHook = (node, data) => {
+  if (!keepsAttribute(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) {
+    data.keepAttr = false;
+  }
 };
 
 /** Sanitised HTML of a backend page, with a purifier bound to a document. */
 export function sanitizeHtml(html: string, purifier: DOMPurify): string {
-  return purifier.sanitize(html, PURIFY_CONFIG);
+  purifier.addHook('uponSanitizeAttribute', checkAddress);
+  try {
+    return purifier.sanitize(html, PURIFY_CONFIG);
+  } finally {
+    purifier.removeHook('uponSanitizeAttribute', checkAddress);
+  }
 }

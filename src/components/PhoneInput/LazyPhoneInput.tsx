@@ -1,11 +1,15 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { Suspense, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Accents } from '@/theme';
 
+import { lazyComponent } from '../lazyComponent';
+
 // The phone-number metadata is the largest library of the account screens: it is
 // split into a chunk of its own, loaded when a phone field is first shown.
-const PhoneInputChunk = lazy(() => import('./index').then((m) => ({ default: m.PhoneInput })));
+const { Component: PhoneInputChunk } = lazyComponent(() =>
+  import('./index').then((m) => m.PhoneInput),
+);
 
 type Props = ComponentProps<typeof PhoneInputChunk>;
 

@@ -36,21 +36,39 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
   const title = typeof data.card_title === 'string' ? data.card_title : '';
   const total = data.grand_total ?? 0;
 
+  // The AR button sits beside the tile's own button, not inside it: one control each
+  // for a screen reader, and valid markup on the web.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title || 'Score card'}, class ${total}`}
-      accessibilityHint={hasModel ? 'Long press to update the model scale' : undefined}
-      onPress={() => getSingleScorecard(data)}
-      onLongPress={hasModel ? () => setModalVisible(data) : undefined}
-      style={({ pressed }) => [styles.tile, { width: tileWidth }, pressed && styles.pressed]}
-    >
-      <ImageSlider
-        images={photos}
-        height={tileWidth * 0.8}
-        accessibilityLabel={title || 'Score card photos'}
-        visibilityKey={String(data.id)}
-      />
+    <View style={[styles.tile, { width: tileWidth }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title || 'Score card'}, class ${total}`}
+        accessibilityHint={hasModel ? 'Long press to update the model scale' : undefined}
+        onPress={() => getSingleScorecard(data)}
+        // Always handled, so a long press never ends as a press that opens the card.
+        onLongPress={() => {
+          if (hasModel) setModalVisible(data);
+        }}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <ImageSlider
+          images={photos}
+          height={tileWidth * 0.8}
+          accessibilityLabel={title || 'Score card photos'}
+          visibilityKey={String(data.id)}
+        />
+        <View style={styles.body}>
+          <RNText style={styles.title} numberOfLines={2}>
+            {title}
+          </RNText>
+          <View style={styles.classRow}>
+            <RNText style={styles.classLabel}>Class :</RNText>
+            <View style={styles.badge}>
+              <RNText style={styles.badgeText}>{`${total}"`}</RNText>
+            </View>
+          </View>
+        </View>
+      </Pressable>
       {hasModel ? (
         <Pressable
           accessibilityRole="button"
@@ -62,18 +80,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
           <Image source={Images.AR} style={styles.arIcon} />
         </Pressable>
       ) : null}
-      <View style={styles.body}>
-        <RNText style={styles.title} numberOfLines={2}>
-          {title}
-        </RNText>
-        <View style={styles.classRow}>
-          <RNText style={styles.classLabel}>Class :</RNText>
-          <View style={styles.badge}>
-            <RNText style={styles.badgeText}>{`${total}"`}</RNText>
-          </View>
-        </View>
-      </View>
-    </Pressable>
+    </View>
   );
 });
 

@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { EDITABLE_TEXT, twoDecimals } from '@/domain/decimal';
+import { twoDecimals } from '@/domain/decimal';
 import type { MeasurementPair, MeasurementRecord } from '@/domain/scoreCard';
-import { Accents } from '@/theme';
 
 import {
   actualSides,
@@ -17,6 +16,7 @@ import {
   SIDE_INDEX,
   type Side,
 } from './columns';
+import { MeasurementCell } from './MeasurementCell';
 import { Row } from './Row';
 import { tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
@@ -66,8 +66,6 @@ export const ScoreTable = memo(function ScoreTable({
 
   const onEdit = useCallback(
     (index: number, side: Side, text: string) => {
-      // Text the pattern refuses is dropped: the cell keeps what it had.
-      if (!EDITABLE_TEXT.test(text)) return;
       setNewValue((current) => {
         const key = keyAt(current, index);
         return key ? editCell(current, key, side, text) : current;
@@ -102,15 +100,11 @@ export const ScoreTable = memo(function ScoreTable({
                 `${cellText(pair?.[0])}${INCH}`,
                 ...sides.map((side) => (
                   <View key={side} style={s.inputWrap}>
-                    <TextInput
-                      accessibilityLabel={`${title(side)} ${label}`}
+                    <MeasurementCell
+                      label={`${title(side)} ${label}`}
                       value={cellText(actual?.[SIDE_INDEX[side]])}
-                      onChangeText={(text) => onEdit(index, side, text)}
+                      onChange={(text) => onEdit(index, side, text)}
                       editable={editable[side]}
-                      keyboardType="numeric"
-                      selectTextOnFocus
-                      selectionColor={Accents.action}
-                      style={[s.input, !editable[side] && s.readOnly]}
                     />
                     <RNText style={s.cellText}>{INCH}</RNText>
                   </View>

@@ -102,6 +102,48 @@ describe('ScoreTable editing', () => {
     expect(latest.T2).toEqual(['0', '']);
   });
 
+  /** Types `keys` one by one, as a browser does: each key joins what the cell shows. */
+  async function typeKeys(column: string, row: string, keys: string) {
+    for (const key of keys) {
+      await fireEvent.changeText(cell(column, row), `${cell(column, row).props.value}${key}`);
+    }
+  }
+
+  it.each([
+    ['.25', '.25', false],
+    ['0.', '0.', false],
+    ['3,5', '3.5', false],
+    ['12.', '12.', false],
+    ['-', '-', false],
+    ['-3', '-3', false],
+    ['1e3', '1', true],
+    ['12.5.', '12.5', true],
+    ['7 in', '7', true],
+    ['1'.repeat(50), '11111111', true],
+  ])('typed key by key, %p leaves %p (refused: %p)', async (keys, held, refused) => {
+    let latest = emptyActualRecord();
+    await render(<Editable score={scoreRecord([30, 31])} onChange={(r) => (latest = r)} />);
+    await fireEvent.changeText(cell('Actual l antler', T3), '');
+    await typeKeys('Actual l antler', T3, keys);
+    expect(cell('Actual l antler', T3).props.value).toBe(held);
+    expect(latest.T2).toEqual([held, '0']);
+    expect(cell('Actual l antler', T3).props['aria-invalid']).toBe(refused);
+  });
+
+  it('forgets a refused key once the text is changed elsewhere or the cell is left', async () => {
+    await render(<Editable score={scoreRecord([30, 31])} onChange={() => undefined} />);
+    await fireEvent.changeText(cell('Actual l antler', T3), '1');
+    await typeKeys('Actual l antler', T3, 'e3');
+    await fireEvent.changeText(cell('Actual l antler', T3), '');
+    await typeKeys('Actual l antler', T3, '13');
+    expect(cell('Actual l antler', T3).props.value).toBe('13');
+
+    await typeKeys('Actual l antler', T3, 'x');
+    await fireEvent(cell('Actual l antler', T3), 'blur');
+    await typeKeys('Actual l antler', T3, '5');
+    expect(cell('Actual l antler', T3).props.value).toBe('135');
+  });
+
   it.each([
     ['a single right antler', [0, 28], { right: true }],
     ['a card scored 0 on both sides', [0, 0], { left: false }],

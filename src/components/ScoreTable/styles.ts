@@ -49,4 +49,5 @@ export const tableStyles = StyleSheet.create({
     paddingHorizontal: Spacing.hairline,
   },
   readOnly: { backgroundColor: Colors.gallery, color: Colors.darkGray },
+  refused: { borderColor: Colors.error },
 });

@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { FileEntry, FileSystem, FileStatus } from './types';
 
-export type { FileEntry, FileStatus, FileSystem } from './types';
+export type { FileEntry, FileStatus, FileSystem, UploadSource } from './types';
 
 // Phones: the app's documents folder through expo-file-system's File and Directory.
 
@@ -87,10 +87,15 @@ export const files: FileSystem = {
     await files.move(saved.uri, path);
   },
 
-  async appendToForm(form, field, path, fileName, type): Promise<void> {
+  async uploadSource(path) {
     if (!new File(toUri(path)).exists) throw new Error(`No file at ${path}`);
+    return { uri: toUri(path) };
+  },
+
+  appendToForm(form, field, source, fileName, type): void {
+    if (!('uri' in source)) throw new Error('A phone uploads a file by its address');
     // React Native's form sends a part given by its address, read from disk as it goes.
-    form.append(field, { uri: toUri(path), name: fileName, type } as unknown as Blob);
+    form.append(field, { uri: source.uri, name: fileName, type } as unknown as Blob);
   },
 
   displayUri: async (path) => toUri(path),

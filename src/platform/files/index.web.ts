@@ -1,6 +1,6 @@
 import type { FileEntry, FileSystem, FileStatus } from './types';
 
-export type { FileEntry, FileStatus, FileSystem } from './types';
+export type { FileEntry, FileStatus, FileSystem, UploadSource } from './types';
 
 // The web build keeps the same folder-and-file model in IndexedDB, which every browser
 // has and which survives a reload: one record per file or folder, keyed by its path.
@@ -251,11 +251,17 @@ export const files: FileSystem = {
     }
   },
 
-  async appendToForm(form, field, path, fileName, type): Promise<void> {
+  async uploadSource(path) {
     // Read into memory first: a blob still backed by the database's files goes out
     // markedly slower, and the read overlaps the request before it.
-    const bytes = await (await fileBlob(path)).arrayBuffer();
-    form.append(field, new Blob([bytes], { type }), fileName);
+    const blob = await fileBlob(path);
+    return { blob: new Blob([await blob.arrayBuffer()], { type: blob.type || 'image/jpeg' }) };
+  },
+
+  appendToForm(form, field, source, fileName, type): void {
+    if (!('blob' in source)) throw new Error('The web uploads a file by its bytes');
+    const { blob } = source;
+    form.append(field, blob.type === type ? blob : blob.slice(0, blob.size, type), fileName);
   },
 
   async displayUri(path: string): Promise<string> {

@@ -6,6 +6,8 @@ export interface FileEntry {
   isDirectory: boolean;
 }
 
+export type UploadSource = { blob: Blob } | { uri: string };
+
 export interface FileStatus {
   size: number;
   /** Milliseconds since the Unix epoch. */
@@ -43,14 +45,16 @@ export interface FileSystem {
     size: { width: number; height: number },
     quality: number,
   ): Promise<void>;
-  /** Adds the file to a multipart form under `field`, named `fileName`, of type `type`. */
+  /** The file as an upload carries it: its bytes on the web, its address on phones. */
+  uploadSource(path: string): Promise<UploadSource>;
+  /** Adds an upload's file to a multipart form under `field`, named `fileName`. */
   appendToForm(
     form: FormData,
     field: string,
-    path: string,
+    source: UploadSource,
     fileName: string,
     type: string,
-  ): Promise<void>;
+  ): void;
   /** An address an image element can show the file from. */
   displayUri(path: string): Promise<string>;
 }

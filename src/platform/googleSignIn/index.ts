@@ -13,14 +13,15 @@ async function ready() {
 }
 
 export const googleSignIn: GoogleSignIn = {
-  configure({ scopes, androidClientId, iosClientId }) {
+  configure({ scopes, iosClientId, webClientId }) {
+    // The Android client is not passed: Google finds it by the app's package and
+    // signing key. The server code is asked for the backend's own (web) client;
+    // forcing that code makes Google show its consent screen at every sign-in.
     const done = load().then(({ GoogleSignin }) =>
       GoogleSignin.configure({
         scopes,
-        // Android asks the backend's client for a server code; forcing that code
-        // makes Google show its consent screen at every sign-in.
-        webClientId: androidClientId || undefined,
-        offlineAccess: !!androidClientId,
+        webClientId: webClientId || undefined,
+        offlineAccess: !!webClientId,
         forceCodeForRefreshToken: true,
         iosClientId: iosClientId || undefined,
       }),

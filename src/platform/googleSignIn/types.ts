@@ -2,6 +2,8 @@ export interface GoogleConfig {
   scopes: string[];
   androidClientId: string;
   iosClientId: string;
+  /** The backend's client: Google issues the server code and ID token for it. */
+  webClientId: string;
 }
 
 export interface GoogleTokens {

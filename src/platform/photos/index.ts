@@ -1,25 +1,40 @@
 import * as ImagePicker from 'expo-image-picker';
 
-export type PhotoSource = 'library' | 'camera';
+import { photoFormat } from '@/domain/photoMetadata';
+import { base64ToBytes } from '@/utils/base64';
 
-export interface PickedPhoto {
-  uri: string;
-  base64: string;
-  mimeType?: string;
+import type { CameraPermission, PhotoSource, PickResult } from './types';
+
+export type { CameraPermission, PhotoSource, PickedPhoto, PickResult } from './types';
+
+/** The first bytes of Base64 text, enough for a signature; line breaks may sit inside it. */
+function leadingBytes(base64: string): Uint8Array {
+  const head = base64.slice(0, 128).replace(/\s+/g, '');
+  return base64ToBytes(head.slice(0, head.length - (head.length % 4)));
+}
+
+/** HEIF and GIF leave as a JPEG: the metadata routine reads JPEG, PNG and WebP. */
+async function asJpeg(uri: string): Promise<{ uri: string; base64: string } | null> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
+  return saved.base64 ? { uri: saved.uri, base64: saved.base64 } : null;
 }
 
 /**
- * Picks one photo from the library or takes one with the camera, with its
- * contents as Base64. A cancelled pick, a picker error or a result without a
- * photo gives null. On the web both are the browser's file chooser.
+ * Picks one photo from the library or takes one with the camera, with its contents as
+ * Base64. Bytes that are no picture at all come back as `notPhoto`.
  */
-export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+export async function pickPhoto(source: PhotoSource): Promise<PickResult> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     base64: true,
     quality: 0.8,
     allowsEditing: false,
     exif: false,
+    // iOS hands over a JPEG instead of the library's HEIC original.
+    preferredAssetRepresentationMode:
+      ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   };
   try {
     const result =
@@ -27,14 +42,22 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | null
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
     const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset?.base64) return null;
-    return { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType };
+    if (!asset?.base64) return { kind: 'none' };
+    const format = photoFormat(leadingBytes(asset.base64));
+    if (!format) return { kind: 'notPhoto' };
+    if (format === 'heif' || format === 'gif') {
+      const converted = await asJpeg(asset.uri);
+      if (!converted) return { kind: 'none' };
+      return { kind: 'photo', photo: { ...converted, mimeType: 'image/jpeg' } };
+    }
+    return {
+      kind: 'photo',
+      photo: { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType },
+    };
   } catch {
-    return null;
+    return { kind: 'none' };
   }
 }
-
-export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 function toPermission(response: ImagePicker.CameraPermissionResponse): CameraPermission {
   if (response.status === 'granted') return 'granted';

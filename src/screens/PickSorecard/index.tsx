@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { Button } from '@/components/Button';
 import { RNText } from '@/components/RNText';
+import { showMessage } from '@/components/ShowMessage';
 import { TextLink } from '@/components/TextLink';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
@@ -30,6 +31,10 @@ export const INSTRUCTIONS_TEXT =
   'Please Watch The Scoring Instructions Before Uploading Your Antlers!';
 export const FAILED_TEXT =
   'Failed, Error occured while measuring antlers score card. Please try again';
+export const NOT_A_PHOTO = {
+  message: 'That file is not a photo',
+  description: 'Choose a JPEG, PNG or WebP picture of the antler.',
+};
 
 export function PickSorecard() {
   const dispatch = useAppDispatch();
@@ -49,8 +54,11 @@ export function PickSorecard() {
 
   const pick = async (source: PhotoSource, slot: 0 | 1) => {
     if (source === 'camera' && !(await requestCameraPermission())) return;
-    const photo = await pickPhoto(source);
-    if (photo) send({ type: 'photo', slot, photo: { uri: photo.uri, base64: photo.base64 } });
+    const picked = await pickPhoto(source);
+    if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
+    if (picked.kind !== 'photo') return;
+    const { uri, base64 } = picked.photo;
+    send({ type: 'photo', slot, photo: { uri, base64 } });
   };
 
   const submit = () => {

@@ -1,20 +1,124 @@
-import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RNText } from '@/components/RNText';
-import { Colors, MetricsSizes } from '@/theme';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import type { RootState } from '@/app/store';
+import { CategoryView } from '@/components/CategoryView';
+import { PostHostProvider } from '@/components/PostCard';
+import { PostList } from '@/components/PostCard/PostList';
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
+import { hasRoute } from '@/navigation/routes';
+import type { TabNavigation } from '@/navigation/types';
+import {
+  getCategories,
+  getReportTypes,
+  getShedCaptures,
+  getShedCapturesResponse,
+  getShedCapturesSearch,
+} from '@/store/shedCaptures/actions';
+import { Colors } from '@/theme';
 
+import { FeedHeader } from './components/FeedHeader';
+
+const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
+const selectFeed = (state: RootState) => state.shedCaptures.shedCapturesData;
+
+/** The Social tab: everybody's posts, newest first, by species on demand. */
 export function ShedCaptures() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<TabNavigation<'Social'>>();
+  const user = useAppSelector((state) => state.login.userDetails);
+  const profileImage = useAppSelector((state) => state.homepage.profileImage);
+  const feed = useAppSelector(selectFeed);
+  const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
+  const requesting = useAppSelector((state) => state.shedCaptures.requestingShed);
+  const [selected, setSelected] = useState<number | false>(false);
+  const list = useRef<FlatList<Post>>(null);
+
+  useEffect(() => {
+    dispatch(getShedCaptures(false, 1));
+    dispatch(getCategories());
+    dispatch(getReportTypes());
+  }, [dispatch]);
+
+  const scrollToTop = useCallback(
+    () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+    [],
+  );
+  const scrollToTopSoon = useCallback(() => {
+    setTimeout(scrollToTop, SCROLL_DELAY_MS);
+  }, [scrollToTop]);
+
+  const onSelect = useCallback(
+    (id: number) => {
+      setSelected((current) => (current === id ? false : id));
+      scrollToTopSoon();
+    },
+    [scrollToTopSoon],
+  );
+  const loadList = useCallback(
+    (speciesId: number | undefined) => dispatch(getShedCaptures(false, 1, speciesId)),
+    [dispatch],
+  );
+  const respond = useCallback(
+    (next: PagedList<Post>) => dispatch(getShedCapturesResponse(next)),
+    [dispatch],
+  );
+
+  const onRefresh = () => {
+    if (!requesting) dispatch(getShedCaptures(false, 1));
+    setSelected(false);
+    scrollToTopSoon();
+  };
+  const onEndReached = () => {
+    // While a load runs (a chip's first page, say), a page of the old list must not replace it.
+    if (feed && feed.page && !requesting) {
+      dispatch(getShedCaptures(feed.data, feed.page, selected || undefined));
+    }
+  };
+  const openProfile = () => {
+    if (user && hasRoute(navigation, 'Profile'))
+      navigation.navigate('Profile', { userId: user.id });
+  };
+  const openSearch = () => {
+    dispatch(getShedCapturesSearch(false));
+    setSelected(false);
+    if (hasRoute(navigation, 'Search')) navigation.navigate('Search');
+  };
+
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.header}>
-        <RNText text="Social" category="titleSmall" bold accessibilityRole="header" />
-      </View>
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <FeedHeader
+        user={user}
+        profileImage={profileImage}
+        onOpenProfile={openProfile}
+        onSearch={openSearch}
+      />
+      <CategoryView
+        data={categories}
+        speciesId={selected}
+        callback={onSelect}
+        loadList={loadList}
+      />
+      <PostHostProvider selectList={selectFeed}>
+        <PostList
+          ref={list}
+          posts={feed ? feed.data : []}
+          action={respond}
+          refreshing={requesting}
+          loading={requesting}
+          onRefresh={onRefresh}
+          onEndReached={onEndReached}
+          empty="No sheds found"
+        />
+      </PostHostProvider>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: { paddingHorizontal: MetricsSizes.regular, paddingVertical: MetricsSizes.small },
+  screen: { flex: 1, backgroundColor: Colors.wildsand },
 });

@@ -6,10 +6,12 @@ import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authed, latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import type { Page } from '@/domain/page';
-import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
+import { isScoreCard, withPhotosOnly, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
+import { prepareBase64Photo } from '@/services/photoUpload';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -45,12 +47,6 @@ function readList(data: unknown): ListAnswer {
     score_data: readPage(data.score_data, isScoreCard, 'score card list'),
     profile_image: { profile_image: typeof picture === 'string' ? picture : null },
   };
-}
-
-/** Photos without an address are not shown anywhere. */
-export function withPhotosOnly(card: ScoreCard): ScoreCard {
-  const images = Array.isArray(card.score_card_image) ? card.score_card_image : [];
-  return { ...card, score_card_image: images.filter((image) => !!image?.img) };
 }
 
 export function listPath(page: number, speciesId?: number | false | null): string {
@@ -101,7 +97,13 @@ export function* getSingleOtherScorecardRoutine(
 
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
-    yield* authed('POST', ENDPOINTS.profilePicture(action.data.id), { ...action.data });
+    const picture = yield* call(prepareBase64Photo, action.data.profile_image);
+    yield* authed(
+      'POST',
+      ENDPOINTS.profilePicture(action.data.id),
+      { ...action.data, profile_image: picture },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     yield* put(getProfile(false, 1, action.data.id, true));
     yield* put(getScorecards(false, 1));
     yield* call(action.setProfileMessage, true);

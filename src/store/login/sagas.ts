@@ -1,12 +1,16 @@
-import { call, put } from 'typed-redux-saga';
+import { buffers, eventChannel } from 'redux-saga';
+import { call, put, take } from 'typed-redux-saga';
 
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
+import { onSessionEnded } from '@/config/session';
 import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import { ShowMessage } from '@/services/messages';
+import { reset as resetHomepage } from '@/store/homepage/actions';
+import { resetData } from '@/store/profile/actions';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { LOGIN, type UserRecord } from './types';
@@ -34,6 +38,36 @@ export function* loginRoutine(action: ReturnType<typeof loginRequest>) {
     if (text) ShowMessage('danger', text, 3000);
   } finally {
     yield* put(reset());
+  }
+}
+
+export const SESSION_ENDED = 'Your session has ended. Please log in again.';
+
+/** Sign-out: the user record and the token cleared, Home's and the profile's slices reset. */
+export function* signOut() {
+  yield* put(loginSuccess(false));
+  yield* put(setAccessToken(false));
+  yield* put(resetHomepage());
+  yield* put(resetData());
+}
+
+/**
+ * Signs the user out when the backend no longer takes the token. Every request still
+ * on its way with that token answers 401 as well: one sign-out and one message each.
+ */
+export function* sessionSagas() {
+  const ended = eventChannel<string>(onSessionEnded, buffers.sliding(8));
+  let lastEnded: string | null = null;
+  try {
+    while (true) {
+      const authorization = yield* take(ended);
+      if (authorization === lastEnded) continue;
+      lastEnded = authorization;
+      yield* call(signOut);
+      ShowMessage('danger', SESSION_ENDED);
+    }
+  } finally {
+    ended.close();
   }
 }
 

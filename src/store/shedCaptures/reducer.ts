@@ -1,14 +1,28 @@
 import type { ShedCapturesAction } from './actions';
 import {
+  CLOSE_MODAL,
   GET_CATEGORIES,
   GET_CATEGORIES_RESPONSE,
+  GET_REPORTS_RESPONSE,
+  GET_SHEDCAP,
+  GET_SHEDCAP_RESPONSE,
+  GET_SHEDCAP_SEARCH,
+  REPORT_REQUEST,
+  REPORT_REQUEST_RESPONSE,
   SELECT_ANTLER,
   type ShedCapturesState,
 } from './types';
 
 export const initialState: ShedCapturesState = {
+  requestingShed: false,
+  shedCapturesData: false,
+  shedCapturesSearchData: false,
   categoriesData: false,
   requestingCategories: false,
+  requestingReport: false,
+  reportsTypes: false,
+  modalState: false,
+  reportModal: false,
   selectedAntler: false,
 };
 
@@ -17,10 +31,24 @@ export function shedCapturesReducer(
   action: ShedCapturesAction,
 ): ShedCapturesState {
   switch (action.type) {
+    case GET_SHEDCAP:
+      return { ...state, requestingShed: true };
+    case GET_SHEDCAP_RESPONSE:
+      return { ...state, requestingShed: false, shedCapturesData: action.data };
+    case GET_SHEDCAP_SEARCH:
+      return { ...state, requestingShed: false, shedCapturesSearchData: action.data };
     case GET_CATEGORIES:
       return { ...state, requestingCategories: true };
     case GET_CATEGORIES_RESPONSE:
       return { ...state, requestingCategories: false, categoriesData: action.data };
+    case GET_REPORTS_RESPONSE:
+      return { ...state, reportsTypes: action.data };
+    case REPORT_REQUEST:
+      return { ...state, requestingReport: true, modalState: false };
+    case REPORT_REQUEST_RESPONSE:
+      return { ...state, requestingReport: false, modalState: action.flag };
+    case CLOSE_MODAL:
+      return { ...state, requestingReport: false, reportModal: action.flag };
     case SELECT_ANTLER:
       return { ...state, selectedAntler: action.data };
     default:

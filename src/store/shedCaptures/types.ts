@@ -1,6 +1,18 @@
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
+
+export const GET_SHEDCAP = 'GET_SHEDCAP';
+export const GET_SHEDCAP_RESPONSE = 'GET_SHEDCAP_RESPONSE';
+export const GET_SHEDCAP_SEARCH = 'GET_SHEDCAP_SEARCH';
 export const GET_CATEGORIES = 'GET_CATEGORIES';
 export const GET_CATEGORIES_RESPONSE = 'GET_CATEGORIES_RESPONSE';
+export const GET_REPORTS_TYPES = 'GET_REPORTS_TYPES';
+export const GET_REPORTS_RESPONSE = 'GET_REPORTS_RESPONSE';
+export const REPORT_REQUEST = 'REPORT_REQUEST';
+export const REPORT_REQUEST_RESPONSE = 'REPORT_REQUEST_RESPONSE';
+export const CLOSE_MODAL = 'CLOSE_MODAL';
 export const SELECT_ANTLER = 'SELECT_ANTLER';
+export const POST_LIKE = 'POST_LIKE';
 
 /** A species category of the chips; its `id` is the species id lists filter by. */
 export interface Category {
@@ -16,8 +28,37 @@ export interface SelectedAntler {
   speciesId: number;
 }
 
+/** Why a post may be reported. */
+export interface ReportType {
+  id: number;
+  name: string;
+}
+
+/** A report as the backend takes it. */
+export interface ReportBody {
+  report_type: number;
+  report_msg: string;
+  reporter: number;
+  user_shed: number;
+}
+
+export interface LikeBody {
+  user: number;
+  score_card: number;
+}
+
+/** A list of posts as the feed and the search hold it, or false before an answer and after a failed one. */
+export type PostList = PagedList<Post> | false;
+
 export interface ShedCapturesState {
+  requestingShed: boolean;
+  shedCapturesData: PostList;
+  shedCapturesSearchData: PostList;
   categoriesData: Category[] | false;
   requestingCategories: boolean;
+  requestingReport: boolean;
+  reportsTypes: ReportType[] | false;
+  modalState: boolean;
+  reportModal: boolean;
   selectedAntler: SelectedAntler | false;
 }

@@ -6,6 +6,8 @@ import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
+import { prepareBase64Photo } from '@/services/photoUpload';
+import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -17,7 +19,13 @@ import {
   type postCard,
   type saveScorecard,
 } from './actions';
-import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type Species } from './types';
+import {
+  GET_SPECIES,
+  POST_SCORECARD,
+  SAVE_SCORECARD,
+  type Species,
+  type SubmissionBody,
+} from './types';
 
 export function* getSpeciesRoutine() {
   try {
@@ -32,9 +40,20 @@ export function* getSpeciesRoutine() {
 export function* postCardRoutine(action: ReturnType<typeof postCard>) {
   let card: ScoreCard;
   try {
-    const answer = yield* authed('POST', ENDPOINTS.scoreCards, {
+    const [left, right] = action.data.score_card_image;
+    const body: SubmissionBody = {
       ...action.data,
-    });
+      score_card_image: [
+        { img: yield* call(prepareBase64Photo, left.img) },
+        { img: yield* call(prepareBase64Photo, right.img) },
+      ],
+    };
+    const answer = yield* authed(
+      'POST',
+      ENDPOINTS.scoreCards,
+      { ...body },
+      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    );
     card = readCard(answer?.data);
   } catch {
     yield* put(postCardFailed(false));

@@ -6,9 +6,12 @@ import { Button } from '@/components/Button';
 import { CenteredModal } from '@/components/CenteredModal';
 import { InputKitten } from '@/components/InputKitten';
 import { RNText } from '@/components/RNText';
+import { isCompleteNumber, SCALE, typeNumber, type NumberTyping } from '@/domain/numberInput';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { upload3DScaleModal } from '@/store/homepage/actions';
 import { Colors, FontSize, Spacing } from '@/theme';
+
+const EMPTY: NumberTyping = { text: '', refused: null };
 
 /** Sends a new scale for a card's 3D model. Open while `card` is set. */
 export const ScaleModal = memo(function ScaleModal({
@@ -20,10 +23,12 @@ export const ScaleModal = memo(function ScaleModal({
 }) {
   const dispatch = useAppDispatch();
   const running = useAppSelector((state) => state.homepage.modalRequesting);
-  const [scale, setScale] = useState('');
+  // Numbers only, judged whole before it is sent.
+  const [typing, setTyping] = useState<NumberTyping>(EMPTY);
+  const scale = typing.text;
 
   const close = () => {
-    setScale('');
+    setTyping(EMPTY);
     onClose();
   };
   // While the update runs, neither Cancel nor a tap outside closes the modal.
@@ -48,7 +53,7 @@ export const ScaleModal = memo(function ScaleModal({
         labelColor={Colors.black}
         placeholder="Enter scale"
         value={scale}
-        setValue={setScale}
+        setValue={(typed) => setTyping((current) => typeNumber(current, typed, SCALE))}
         keyboardType="numeric"
       />
       <View style={styles.actions}>
@@ -63,7 +68,7 @@ export const ScaleModal = memo(function ScaleModal({
         <Button
           text="Update"
           onPress={update}
-          disabled={!scale || running}
+          disabled={!isCompleteNumber(scale) || running}
           loading={running}
           size="small"
           style={styles.action}

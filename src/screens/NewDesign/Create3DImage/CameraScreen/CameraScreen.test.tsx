@@ -11,13 +11,14 @@ import { CameraScreen } from '.';
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').mockedFiles);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
 jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: () => undefined }));
+const mockCamera = { present: true };
 jest.mock('@/platform/camera', () => {
   const { useEffect, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   let shot = 0;
   return {
-    askCameraPermission: async () => 'authorized',
-    hasBackCamera: async () => true,
+    askCameraPermission: async () => (mockCamera.present ? 'authorized' : 'denied'),
+    hasBackCamera: async () => mockCamera.present,
     CameraPreview({ onReady, ref }: { onReady?: () => void; ref?: unknown }) {
       useImperativeHandle(ref, () => ({
         takePhoto: async () => ({ uri: `camera://shot-${(shot += 1)}`, width: 4, height: 3 }),
@@ -67,6 +68,10 @@ async function openCamera(count: number) {
 }
 
 describe('the capture screen', () => {
+  afterEach(() => {
+    mockCamera.present = true;
+  });
+
   it('shows a reopened draft: its count, and new photos go into its folder', async () => {
     await openCamera(25);
     expect(screen.getByLabelText('Photos: 25')).toBeOnTheScreen();
@@ -81,9 +86,13 @@ describe('the capture screen', () => {
     const stored = [...memory.current.nodes.keys()].filter((p) => p.startsWith(`${FOLDER}/`));
     expect(stored).toHaveLength(26);
     // Moved in under its time of capture, then re-encoded in place.
-    const newest = stored.find((p) => memory.current.nodes.get(p)!.content.includes('shot-'))!;
+    const newest = stored.find((p) =>
+      String(memory.current.nodes.get(p)!.content).includes('shot-'),
+    )!;
     expect(newest).toMatch(/\/\d{13}\.jpg$/);
-    await waitUntil(() => memory.current.nodes.get(newest)!.content.startsWith('reencoded:'));
+    await waitUntil(() =>
+      String(memory.current.nodes.get(newest)!.content).startsWith('reencoded:'),
+    );
   });
 
   it.each([
@@ -99,6 +108,15 @@ describe('the capture screen', () => {
         '"folderUUID":"/docs/draft-1","staticUUID":"draft-1"',
       );
     }
+  });
+
+  it('takes a draft on to its upload even without a camera', async () => {
+    mockCamera.present = false;
+    await openCamera(20);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Shutter/ })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitUntil(() => shownRoute() === 'ImagesPreviewScreen');
   });
 
   it('asks before leaving a set with photos: "Cancel" stays, "YES" deletes the folder', async () => {

@@ -105,6 +105,7 @@ export function CameraScreen() {
     await deleteCaptureSet(set.folder);
   });
   const active = focused && !leaving;
+  const usable = !!hasCamera && permission === 'authorized';
 
   const changeMode = (next: CaptureMode) => {
     shutter.current?.resetButtonAction();
@@ -146,48 +147,49 @@ export function CameraScreen() {
             Loading
           </RNText>
         </View>
-      ) : permission === 'authorized' ? (
-        <>
-          <View style={styles.preview}>
-            <CameraPreview
-              ref={camera}
-              active={active}
-              onReady={() => setReady(true)}
-              style={StyleSheet.absoluteFill}
-            />
-            <View style={styles.modeSwitch}>
-              <ModeSwitch mode={mode} onChange={changeMode} />
-            </View>
-          </View>
-          <BottomBar
-            newest={shown.newest}
-            count={shown.count}
-            showForward={!busy}
-            onForward={forward}
-            shutter={
-              shutterShown ? (
-                <CaptureButton
-                  ref={shutter}
-                  camera={camera}
-                  onMediaCaptured={store}
-                  cameraCaptureMode={mode}
-                  enabled={ready && active}
-                  isUnderProcessing={busy}
-                  setIsUnderProcessing={setBusy}
-                  isAutoModeActive={running}
-                  setIsActiveModeActive={setRunning}
-                  flash="off"
-                />
-              ) : (
-                <View style={styles.shutterSpace} accessibilityLabel="Shutter, getting ready" />
-              )
-            }
+      ) : usable ? (
+        <View style={styles.preview}>
+          <CameraPreview
+            ref={camera}
+            active={active}
+            onReady={() => setReady(true)}
+            style={StyleSheet.absoluteFill}
           />
-        </>
-      ) : permission === 'denied' ? (
-        <View style={[styles.preview, styles.center]}>
-          <RNText style={styles.notice}>{NO_ACCESS_TEXT}</RNText>
+          <View style={styles.modeSwitch}>
+            <ModeSwitch mode={mode} onChange={changeMode} />
+          </View>
         </View>
+      ) : (
+        <View style={[styles.preview, styles.center]}>
+          {permission === 'denied' ? <RNText style={styles.notice}>{NO_ACCESS_TEXT}</RNText> : null}
+        </View>
+      )}
+      {/* A draft goes on to its upload even where the camera is not there to add to it. */}
+      {permission !== null ? (
+        <BottomBar
+          newest={shown.newest}
+          count={shown.count}
+          showForward={!busy}
+          onForward={forward}
+          shutter={
+            usable && shutterShown ? (
+              <CaptureButton
+                ref={shutter}
+                camera={camera}
+                onMediaCaptured={store}
+                cameraCaptureMode={mode}
+                enabled={ready && active}
+                isUnderProcessing={busy}
+                setIsUnderProcessing={setBusy}
+                isAutoModeActive={running}
+                setIsActiveModeActive={setRunning}
+                flash="off"
+              />
+            ) : (
+              <View style={styles.shutterSpace} />
+            )
+          }
+        />
       ) : null}
     </SafeAreaView>
   );

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isoTime } from '../context';
+import { uniqueViolation } from '../db';
+import { ApiError, bodyObject, FieldErrors, TEXT } from '../errors';
+import { tooMany } from '../throttle';
+import { requireUser } from '../users';
+import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
+import { cardField, idField, ownIdField } from './feed';
+
+const REPORT_MAX = 500;
+export const ALREADY_REPORTED = 'You have already reported this post.';
+export const OWN_POST = 'You cannot report your own post.';
+
+export function connectionRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/api/v2/connection/report_types/', async (request) => {
+    requireUser(ctx, request);
+    return db.prepare('SELECT id, name FROM report_types ORDER BY position').all();
+  });
+
+  // One report per user and post; the message is kept as typed, for whoever reviews it.
+  app.post('/api/v2/connection/report/', async (request, reply) => {
+    const me = requireUser(ctx, request);
+    const body = bodyObject(request.body);
+    const errors = new FieldErrors();
+    ownIdField(errors, body, 'reporter', me);
+    const typeId = idField(errors, body, 'report_type');
+    if (
+      typeId !== undefined &&
+      !db.prepare('SELECT 1 FROM report_types WHERE id = ?').get(typeId)
+    ) {
+      errors.add(
+        'report_type',
+        `Invalid pk "${String(body.report_type)}" - object does not exist.`,
+      );
+    }
+    const card = cardField(db, errors, body, 'user_shed');
+    const message = body.report_msg;
+    if (message === undefined || message === null) {
+      errors.add('report_msg', TEXT.required);
+    } else if (typeof message !== 'string') {
+      errors.add('report_msg', TEXT.notString);
+    } else if (!message.trim()) {
+      errors.add('report_msg', TEXT.blank);
+    } else if (message.length > REPORT_MAX) {
+      errors.add('report_msg', `Ensure this field has no more than ${REPORT_MAX} characters.`);
+    } else if (hasUnsafeCharacters(message, true)) {
+      errors.add('report_msg', UNSAFE_CHARACTERS_TEXT);
+    }
+    errors.throwIfAny();
+    if (card!.user_id === me.id) throw new ApiError(400, { non_field_errors: [OWN_POST] });
+
+    const wait = ctx.limits.reports.wait(`user:${me.id}`);
+    if (wait) throw tooMany(wait, 'reports');
+
+    let id: number;
+    try {
+      ({ lastInsertRowid: id } = db
+        .prepare(
+          `INSERT INTO reports (report_type_id, reporter_id, card_id, message, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(typeId!, me.id, card!.id, message as string, isoTime(ctx.now())) as {
+        lastInsertRowid: number;
+      });
+    } catch (error) {
+      if (uniqueViolation(error)) throw new ApiError(400, { non_field_errors: [ALREADY_REPORTED] });
+      throw error;
+    }
+    ctx.limits.reports.hit(`user:${me.id}`);
+    return reply.code(201).send({
+      id: Number(id),
+      report_type: typeId,
+      report_msg: message,
+      reporter: me.id,
+      user_shed: card!.id,
+    });
+  });
+}

@@ -1,0 +1,106 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { shallowEqual } from 'react-redux';
+
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
+import type { RootState } from '@/app/store';
+import type { PagedList } from '@/domain/page';
+import type { Post } from '@/domain/post';
+import type { UserRecord } from '@/store/login/types';
+import { archiveCard } from '@/store/profile/actions';
+import type { ArchiveBody } from '@/store/profile/types';
+import {
+  closeModal,
+  postLike,
+  requestReport,
+  requestReportResponse,
+} from '@/store/shedCaptures/actions';
+import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/types';
+
+// What a list of post cards needs from the screen that hosts it, in two parts:
+// the host proper, which changes only with the signed-in user, so a change of
+// one post redraws that post's card alone; and the report state, which only an
+// open report sheet reads.
+
+export interface PostHost {
+  user: UserRecord | false;
+  /** The host's list as it stands now (not as it stood when a card was drawn). */
+  getList: () => PagedList<Post> | false;
+  postLike: (data: LikeBody) => void;
+  archiveCard: (data: ArchiveBody) => void;
+  requestReportResponse: (flag: boolean) => void;
+}
+
+export interface ReportHost {
+  user: UserRecord | false;
+  reportsTypes: ReportType[] | false;
+  requestingReport: boolean;
+  modalState: boolean;
+  reportModal: boolean;
+  requestReport: (data: ReportBody) => void;
+  closeModal: (flag: boolean) => void;
+}
+
+const PostHostContext = createContext<PostHost | null>(null);
+const ReportHostContext = createContext<ReportHost | null>(null);
+
+const reportFields = (state: RootState) => ({
+  reportsTypes: state.shedCaptures.reportsTypes,
+  requestingReport: state.shedCaptures.requestingReport,
+  modalState: state.shedCaptures.modalState,
+  reportModal: state.shedCaptures.reportModal,
+});
+
+/**
+ * Hosts post cards over the list `selectList` picks from the store (the feed,
+ * the search results or a profile's posts). Give it a function made once.
+ */
+export function PostHostProvider({
+  selectList,
+  children,
+}: {
+  selectList: (state: RootState) => PagedList<Post> | false;
+  children: ReactNode;
+}) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.login.userDetails);
+  const report = useAppSelector(reportFields, shallowEqual);
+
+  const host = useMemo<PostHost>(
+    () => ({
+      user,
+      getList: () => selectList(store.getState()),
+      postLike: (data) => dispatch(postLike(data)),
+      archiveCard: (data) => dispatch(archiveCard(data)),
+      requestReportResponse: (flag) => dispatch(requestReportResponse(flag)),
+    }),
+    [user, selectList, store, dispatch],
+  );
+  const reportHost = useMemo<ReportHost>(
+    () => ({
+      user,
+      ...report,
+      requestReport: (data) => dispatch(requestReport(data)),
+      closeModal: (flag) => dispatch(closeModal(flag)),
+    }),
+    [user, report, dispatch],
+  );
+
+  return (
+    <PostHostContext.Provider value={host}>
+      <ReportHostContext.Provider value={reportHost}>{children}</ReportHostContext.Provider>
+    </PostHostContext.Provider>
+  );
+}
+
+export function usePostHost(): PostHost {
+  const host = useContext(PostHostContext);
+  if (!host) throw new Error('A post card needs a PostHostProvider around it.');
+  return host;
+}
+
+export function useReportHost(): ReportHost {
+  const host = useContext(ReportHostContext);
+  if (!host) throw new Error('A report sheet needs a PostHostProvider around it.');
+  return host;
+}

@@ -1,0 +1,17 @@
+export type PhotoSource = 'library' | 'camera';
+
+export interface PickedPhoto {
+  /** Where the picture can be shown from on this device. */
+  uri: string;
+  base64: string;
+  mimeType?: string;
+}
+
+/**
+ * A photo; nothing (cancelled, a picker error, a camera result without a photo); or a
+ * file that is not a picture this app can show and send.
+ */
+export type PickResult =
+  { kind: 'photo'; photo: PickedPhoto } | { kind: 'none' } | { kind: 'notPhoto' };
+
+export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';
