@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiToken, backendUrl, message, resetBackend, signIn, users } from './support';
+import {
+  apiToken,
+  backendUrl,
+  message,
+  resetBackend,
+  scrollPostsToEnd,
+  signIn,
+  users,
+} from './support';
 
 interface Post {
   id: number;
@@ -36,14 +44,6 @@ async function openSocial(page: Page, email = users.hunter) {
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
-/** Scrolls the feed's list to its end, as a person flicking down. */
-async function scrollFeedToEnd(page: Page) {
-  const last = page.getByRole('article').last();
-  await last.scrollIntoViewIfNeeded();
-  await last.hover();
-  await page.mouse.wheel(0, 4000);
-}
-
 test('the Social tab lists everybody’s posts, newest first, and pages on scroll', async ({
   page,
   request,
@@ -55,9 +55,9 @@ test('the Social tab lists everybody’s posts, newest first, and pages on scrol
   );
 
   // Page 2 may come by itself (the list asks for more while it is shorter than the screen).
-  await scrollFeedToEnd(page);
+  await scrollPostsToEnd(page);
   await expect(page.getByRole('article')).toHaveCount(20);
-  await scrollFeedToEnd(page);
+  await scrollPostsToEnd(page);
   await expect(page.getByRole('article')).toHaveCount(first.count);
   await expect(page.getByRole('article').last()).toHaveAccessibleName(/, by /);
   // The last page is in: further scrolling asks for nothing.
@@ -65,7 +65,7 @@ test('the Social tab lists everybody’s posts, newest first, and pages on scrol
   page.on('request', (req) => {
     if (req.url().includes('/all_shed/all_shed/?')) asked.push(req.url());
   });
-  await scrollFeedToEnd(page);
+  await scrollPostsToEnd(page);
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
 });

@@ -181,6 +181,14 @@ export async function expectNotBlank(page: Page): Promise<void> {
   await expect(page.getByText(BOUNDARY_TEXT)).toHaveCount(0);
 }
 
+/** Scrolls a list of posts to its end, as a person flicking down over it. */
+export async function scrollPostsToEnd(page: Page): Promise<void> {
+  const last = page.getByRole('article').last();
+  await last.scrollIntoViewIfNeeded();
+  await last.hover();
+  await page.mouse.wheel(0, 4000);
+}
+
 export const ANTLER_LEFT = path.join(__dirname, 'fixtures', 'antler-left.png');
 export const ANTLER_RIGHT = path.join(__dirname, 'fixtures', 'antler-right.png');
 

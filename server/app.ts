@@ -23,11 +23,14 @@ import {
   installExposure,
   installJsonParser,
 } from './http';
+import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardRoutes } from './routes/cards';
+import { commentRoutes } from './routes/comments';
 import { connectionRoutes } from './routes/connection';
 import { devRoutes } from './routes/dev';
 import { feedRoutes } from './routes/feed';
+import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
@@ -131,6 +134,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await installExposure(app, ctx.exposure);
   installFaults(app, faults);
   installJsonParser(app);
+  installMultipartParser(app);
   installErrorHandlers(app);
 
   pageRoutes(app);
@@ -140,6 +144,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   cardRoutes(app);
   feedRoutes(app);
   connectionRoutes(app);
+  commentRoutes(app);
+  followRoutes(app);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

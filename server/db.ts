@@ -178,6 +178,23 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 6,
+    name: 'comment photos and follows',
+    sql: `
+      ALTER TABLE comments ADD COLUMN image TEXT;
+      CREATE INDEX comments_by_user ON comments(user_id);
+      CREATE TABLE follows (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        from_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        UNIQUE (from_user_id, to_user_id),
+        CHECK (from_user_id <> to_user_id)
+      );
+      CREATE INDEX follows_by_followed ON follows(to_user_id, created_at);
+    `,
+  },
+  {
+    version: 7,
     name: 'capture photo digests',
     // A photo sent again under the same dir_name (a resumed upload) is known by its bytes.
     sql: `

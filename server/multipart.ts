@@ -1,3 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError } from './errors';
+
 export interface FormPart {
   name: string;
   filename?: string;
@@ -51,4 +55,50 @@ export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): F
     }
     cursor = next + 2;
   }
+}
+
+/** A multipart request body as the backend's routes read it. */
+export class FormBody {
+  constructor(readonly parts: readonly FormPart[]) {}
+
+  /** The first text field `name`, exactly as sent (nothing trimmed); undefined when absent. */
+  text(name: string): string | undefined {
+    const part = this.parts.find((p) => p.name === name && p.filename === undefined);
+    return part?.data.toString('utf8');
+  }
+
+  /** The file parts named `name`, in the order sent. */
+  files(name: string): FormPart[] {
+    return this.parts.filter((p) => p.name === name && p.filename !== undefined);
+  }
+
+  has(name: string): boolean {
+    return this.parts.some((p) => p.name === name);
+  }
+}
+
+// Enough for a comment or a score card's extra photos; a form far beyond is no upload.
+export const BACKEND_FORM_PARTS = 24;
+
+/** Reads multipart/form-data bodies into a `FormBody`; a body it cannot read is a 400. */
+export function installMultipartParser(
+  app: FastifyInstance,
+  maxParts: number = BACKEND_FORM_PARTS,
+): void {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    const boundary = multipartBoundary(request.headers['content-type']);
+    if (!boundary) {
+      return done(
+        new ApiError(400, {
+          detail: 'Multipart form parse error - Invalid boundary in multipart: None',
+        }),
+      );
+    }
+    try {
+      done(null, new FormBody(parseMultipart(body as Buffer, boundary, maxParts)));
+    } catch (error) {
+      const text = error instanceof Error ? error.message : 'Malformed multipart body.';
+      done(new ApiError(400, { detail: `Multipart form parse error - ${text}` }));
+    }
+  });
 }

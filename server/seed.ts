@@ -135,6 +135,19 @@ const SEED_CARDS: readonly [string, SpeciesName, string, Model][] = [
 
 export const DEMO_MODEL_ID = 'demo-model-1';
 
+/**
+ * Who follows whom, oldest first. Dana's followers come newest first as Jake, Tom, Sara;
+ * nobody follows Tom, and Jake follows neither Tom nor Tom him.
+ */
+export const SEED_FOLLOWS: readonly [string, string][] = [
+  ['admin@velmora.dev', 'outdoors@velmora.dev'],
+  ['rookie@velmora.dev', 'outdoors@velmora.dev'],
+  ['hunter@velmora.dev', 'outdoors@velmora.dev'],
+  ['outdoors@velmora.dev', 'hunter@velmora.dev'],
+  ['admin@velmora.dev', 'hunter@velmora.dev'],
+  ['hunter@velmora.dev', 'admin@velmora.dev'],
+];
+
 /** Why a post may be reported, in the order the report sheet lists them. */
 export const REPORT_TYPES: readonly string[] = [
   'Spam',
@@ -344,6 +357,13 @@ export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
         );
       }
     });
+
+    const follow = db.prepare(
+      'INSERT INTO follows (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)',
+    );
+    SEED_FOLLOWS.forEach(([from, to], i) =>
+      follow.run(userIds.get(from)!, userIds.get(to)!, isoTime(SEED_TIME - (100 - i) * HOUR)),
+    );
 
     if (options.bench) seedBench(db, mediaDir, speciesIds);
 

@@ -111,6 +111,12 @@ export const LIMITS = {
   /** Capture photos per user at the modelling service (a set is 20 or more full photos). */
   capturePhotoBytesPerUser: 512 * 1024 * 1024,
   uploadWindowMs: HOUR,
+  /** Comments written per user: a lively thread, never a flood. */
+  commentsPerUser: 30,
+  commentWindowMs: 10 * MINUTE,
+  /** Follow toggles per user. */
+  followsPerUser: 120,
+  followWindowMs: MINUTE,
   /** Like toggles per user: far above any person's tapping, well below a script's. */
   likesPerUser: 120,
   likeWindowMs: MINUTE,
@@ -129,6 +135,8 @@ export class Limits {
   readonly wrongCodesByAddress: Throttle;
   readonly photoBytes: ByteQuota;
   readonly capturePhotoBytes: ByteQuota;
+  readonly comments: Throttle;
+  readonly follows: Throttle;
   readonly likes: Throttle;
   readonly reports: Throttle;
 
@@ -142,6 +150,8 @@ export class Limits {
     this.wrongCodesByAddress = new Throttle(l.wrongCodesPerAddress, l.codeWindowMs, now);
     this.photoBytes = new ByteQuota(l.photoBytesPerUser, l.uploadWindowMs, now);
     this.capturePhotoBytes = new ByteQuota(l.capturePhotoBytesPerUser, l.uploadWindowMs, now);
+    this.comments = new Throttle(l.commentsPerUser, l.commentWindowMs, now);
+    this.follows = new Throttle(l.followsPerUser, l.followWindowMs, now);
     this.likes = new Throttle(l.likesPerUser, l.likeWindowMs, now);
     this.reports = new Throttle(l.reportsPerUser, l.reportWindowMs, now);
   }

@@ -3,10 +3,14 @@
 // the app ends well; a row says only how a person gets there and what they see.
 // A new request joins by adding its row here (ARCHITECTURE.md, "Where to put a new
 // feature").
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { draftNames, seedDraft } from '../../scripts/lib/drafts.mjs';
 import {
+  ANTLER_LEFT,
+  ANTLER_RIGHT,
   apiToken,
   backendUrl,
   button,
@@ -17,6 +21,7 @@ import {
   outboxCode,
   PASSWORD,
   pickSet,
+  scrollPostsToEnd,
   transientMessages,
   users,
 } from '../support';
@@ -50,7 +55,7 @@ export interface FaultCase {
   /** What the person is doing when the request goes out. */
   name: string;
   /** The request, as the development backend's fault switch matches it (`:id`: any id). */
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   path: string;
   starting: Starting;
   /** The request carries photos: the upload deadline is the one that runs out. */
@@ -112,6 +117,47 @@ async function openVerification(page: Page, ctx: CaseContext): Promise<void> {
   await field(page, 'Verification code').fill(ctx.notes.code as string);
 }
 
+/** Counts in the comments' header; the feed under it keeps its own, out of sight. */
+const shownCommentCount = (page: Page) =>
+  page.getByLabel(/^\d+ comments?$/).filter({ visible: true });
+
+async function openComments(page: Page): Promise<void> {
+  await posts(page).first().getByRole('button', { name: 'Comments' }).click();
+}
+
+async function openHomeAndSocial(page: Page): Promise<void> {
+  await openHome(page);
+  await openSocial(page);
+}
+
+const openOwnProfile = (page: Page) =>
+  page.getByRole('button', { name: /Open your profile$/ }).click();
+
+/** Tom's id, with Jake not following him, as a follow row starts. */
+async function unfollowedTom(request: APIRequestContext): Promise<number> {
+  const login = async (email: string) =>
+    (
+      await request.post(`${backendUrl}api/v1/login/`, {
+        data: { username: email, password: PASSWORD },
+      })
+    ).json();
+  const [jake, tom] = [await login(users.hunter), await login(users.rookie)];
+  const headers = { Authorization: `Token ${jake.token}` };
+  const profile = await request.get(
+    `${backendUrl}api/v2/connection/public_profile/?user=${tom.user.id}&page=1`,
+    { headers },
+  );
+  if ((await profile.json())[0].is_follow) {
+    await request.post(`${backendUrl}api/v2/connection/follow/`, {
+      headers,
+      data: { from_user: jake.user.id, to_user: tom.user.id },
+    });
+  }
+  return tom.user.id;
+}
+
+const NOT_SENT = 'Your comment was not sent. Try again.';
+
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
 const UPLOAD_FAILED = 'Internet issue occur please try again';
@@ -125,6 +171,92 @@ function watchDialogs(page: Page): void {
     seen.push(dialog.message().trim());
     void dialog.accept();
   });
+}
+
+const posts = (page: Page) => page.getByRole('article');
+const post = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+/** A post of somebody other than the hunter, Jake Miller. */
+const othersPost = (page: Page) =>
+  page.getByRole('article', { name: /, by (?!Jake Miller$)/ }).first();
+const likes = (card: Locator, n: number) =>
+  card.getByLabel(`${n} like${n === 1 ? '' : 's'}`, { exact: true });
+const reportSheet = (page: Page) => page.getByRole('dialog', { name: 'Report' });
+
+async function openSocial(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Social' }).click();
+  await expect(posts(page).first()).toBeVisible();
+}
+
+/** The list has stopped loading: no spinner, and its length holds still for a moment. */
+async function listAtRest(page: Page): Promise<number> {
+  let shown = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = shown;
+        shown = await posts(page).count();
+        const loading = await page.getByRole('progressbar').count();
+        return loading === 0 && shown === before;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+  return shown;
+}
+
+/** On the first post: "Report", a reason and an explanation, up to SUBMIT. */
+async function startReport(page: Page): Promise<void> {
+  await posts(page).first().getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Report' }).click();
+  const sheet = reportSheet(page);
+  // Every opening starts afresh: no reason chosen, nothing typed.
+  await expect(sheet.getByText('Why are you reporting this post?')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Spam' }).click();
+  await expect(sheet.getByLabel('Explanation')).toHaveValue('');
+  await sheet.getByLabel('Explanation').fill('Same photo posted twice.');
+}
+
+/** Opens the menu of the row's own post. */
+async function ownMenu(page: Page, { notes }: CaseContext): Promise<void> {
+  await post(page, `${notes.title as string}, by Casey Brooks`)
+    .getByRole('button', { name: 'More options' })
+    .click();
+  await expect(page.getByRole('menuitem', { name: 'Archive' })).toBeVisible();
+}
+
+/** How many posts of the feed a search of `text` finds at the backend (after `postCard`). */
+async function backendSearch(ctx: CaseContext, text: string): Promise<number> {
+  const res = await ctx.request.get(`${backendUrl}api/v2/all_shed/all_shed/`, {
+    params: { page: 1, search: text },
+    headers: { Authorization: `Token ${ctx.notes.token as string}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).count as number;
+}
+
+/** Posts a scored and saved card of the row's account through the backend itself. */
+async function postCard(ctx: CaseContext, title: string): Promise<void> {
+  const login = await ctx.request.post(`${backendUrl}api/v1/login/`, {
+    data: { username: ctx.account.email, password: ctx.account.password },
+  });
+  const { token, user } = await login.json();
+  const headers = { Authorization: `Token ${token}` };
+  ctx.notes.token = token;
+  const photo = (file: string) => ({ img: readFileSync(file).toString('base64') });
+  const made = await ctx.request.post(`${backendUrl}api/v1/score/card/`, {
+    headers,
+    data: {
+      user: user.id,
+      species: 1,
+      score_card_image: [photo(ANTLER_LEFT), photo(ANTLER_RIGHT)],
+    },
+  });
+  expect(made.status(), await made.text()).toBe(201);
+  const saved = await ctx.request.patch(
+    `${backendUrl}api/v1/score/card/${(await made.json()).id}/save_card/`,
+    { headers, data: { name: title, actual_data: {} } },
+  );
+  expect(saved.ok(), await saved.text()).toBeTruthy();
 }
 
 // Not here yet: the profile picture upload (no screen sends it until the profile editor
@@ -557,6 +689,355 @@ export const FAULT_CASES: FaultCase[] = [
     async succeeded(page) {
       await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
       expect(await draftNames(page)).toEqual([]);
+    },
+  },
+  {
+    name: 'opening a post’s comments',
+    method: 'GET',
+    path: '/api/v2/all_shed/shed_detail/',
+    starting: 'hunter',
+    reach: openHomeAndSocial,
+    trigger: openComments,
+    async failure(page) {
+      // The header's icons without counts, no comment, and the footer to write one.
+      await expect(field(page, 'Comment')).toBeVisible();
+      await expect(shownCommentCount(page)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await openComments(page);
+    },
+    async succeeded(page) {
+      await expect(shownCommentCount(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'writing a comment',
+    method: 'POST',
+    path: '/api/v2/all_shed/comment/',
+    starting: 'hunter',
+    // Cut short, the comment was stored: the app loads the post again and shows it.
+    answerUnread: true,
+    async reach(page, { unique }) {
+      await openHomeAndSocial(page);
+      await openComments(page);
+      await expect(shownCommentCount(page)).toBeVisible();
+      await field(page, 'Comment').fill(`Fault comment ${unique}`);
+    },
+    trigger: (page) => button(page, 'Send comment').click(),
+    async failure(page) {
+      await expect(message(page, NOT_SENT)).toBeVisible();
+    },
+    async kept(page, { unique }) {
+      await expect(field(page, 'Comment')).toHaveValue(`Fault comment ${unique}`);
+    },
+    async retry(page) {
+      await dismissMessages(page);
+      await button(page, 'Send comment').click();
+    },
+    async succeeded(page, { unique }) {
+      await expect(page.getByText(`Fault comment ${unique}`)).toBeVisible();
+      await expect(field(page, 'Comment')).toHaveValue('');
+    },
+  },
+  {
+    name: 'opening a profile',
+    method: 'GET',
+    path: '/api/v2/connection/public_profile/',
+    starting: 'hunter',
+    reach: openHome,
+    trigger: openOwnProfile,
+    async failure(page) {
+      await expect(page.getByText('my profile')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await openOwnProfile(page);
+    },
+    async succeeded(page) {
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+    },
+  },
+  {
+    name: 'opening a follower list',
+    method: 'GET',
+    path: '/api/v2/connection/public_profile/follow_list/',
+    starting: 'hunter',
+    async reach(page) {
+      await openHome(page);
+      await openOwnProfile(page);
+      await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+    },
+    trigger: (page) => button(page, '2 followers').click(),
+    async failure(page) {
+      await expect(page.getByRole('heading', { name: 'followers' })).toBeVisible();
+      await expect(button(page, /^Open the profile of /)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await button(page, 'Back').click();
+      await button(page, '2 followers').click();
+    },
+    async succeeded(page) {
+      await expect(button(page, 'Open the profile of Sara Lind')).toBeVisible();
+    },
+  },
+  {
+    name: 'following a user',
+    method: 'POST',
+    path: '/api/v2/connection/follow/',
+    starting: 'hunter',
+    // The answer is not read.
+    answerUnread: true,
+    async reach(page, { request }) {
+      await page.goto(`/profile/${await unfollowedTom(request)}`);
+      await expect(button(page, 'Follow Tom Reed')).toBeEnabled();
+    },
+    trigger: (page) => button(page, 'Follow Tom Reed').click(),
+    async failure(page) {
+      // The toggle shown at once stays; nothing is undone.
+      await expect(button(page, 'Following Tom Reed')).toBeEnabled();
+      await noMessage(page);
+    },
+    // A fresh look shows the backend's word, and the person follows again.
+    async retry(page) {
+      await page.reload();
+      await button(page, 'Follow Tom Reed').click();
+    },
+    async succeeded(page) {
+      await expect(button(page, 'Following Tom Reed')).toBeEnabled();
+      await page.reload();
+      await expect(button(page, 'Following Tom Reed')).toBeVisible();
+    },
+  },
+  {
+    name: 'loading the feed on the Social tab',
+    method: 'GET',
+    path: '/api/v2/all_shed/all_shed/',
+    starting: 'hunter',
+    reach: openHome,
+    trigger: (page) => page.getByRole('tab', { name: 'Social' }).click(),
+    async failure(page) {
+      await expect(page.getByText('No sheds found')).toBeVisible();
+      await expect(posts(page)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      // A species chip loads page 1 of that species; pressed again, of all of them.
+      await button(page, 'ELK').click();
+      await expect(posts(page).first()).toBeVisible();
+      await button(page, 'ELK').click();
+    },
+    async succeeded(page) {
+      await expect(othersPost(page)).toBeVisible();
+      await expect(page.getByText('No sheds found')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'loading a later page of the feed',
+    method: 'GET',
+    path: '/api/v2/all_shed/all_shed/',
+    starting: 'hunter',
+    async reach(page, { notes }) {
+      await openHome(page);
+      await openSocial(page);
+      notes.shown = await listAtRest(page);
+    },
+    trigger: (page) => scrollPostsToEnd(page),
+    async failure(page) {
+      await expect(page.getByText('No sheds found')).toHaveCount(0);
+      await noMessage(page);
+    },
+    async kept(page, { notes }) {
+      // The posts already shown stay, and nothing more is asked for until the list reloads.
+      await expect(posts(page)).toHaveCount(notes.shown as number);
+    },
+    async retry(page) {
+      await button(page, 'ELK').click();
+      await expect(posts(page).first()).toBeVisible();
+      await button(page, 'ELK').click();
+      await listAtRest(page);
+      await scrollPostsToEnd(page);
+    },
+    async succeeded(page, { notes }) {
+      await expect.poll(() => posts(page).count()).toBeGreaterThan(notes.shown as number);
+    },
+  },
+  {
+    name: 'searching the feed',
+    method: 'GET',
+    path: '/api/v2/all_shed/all_shed/',
+    starting: 'hunter',
+    async reach(page) {
+      await openHome(page);
+      await openSocial(page);
+      // Opening Search reloads the feed behind it: that request is not the row's.
+      const feedReloaded = page.waitForResponse((res) =>
+        res.url().includes('/api/v2/all_shed/all_shed/?'),
+      );
+      await button(page, 'Search').click();
+      await feedReloaded;
+      await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    },
+    trigger: (page) =>
+      page.getByRole('textbox', { name: 'Search' }).pressSequentially('hoback', { delay: 40 }),
+    async failure(page) {
+      await expect(page.getByText('No results found')).toBeVisible();
+      await expect(posts(page)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async kept(page) {
+      await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('hoback');
+    },
+    async retry(page) {
+      // The person edits the word, which searches it again.
+      const search = page.getByRole('textbox', { name: 'Search' });
+      await search.press('Backspace');
+      await search.pressSequentially('k');
+    },
+    async succeeded(page) {
+      await expect(post(page, 'Hoback Brow Tine, by Dana Cole')).toBeVisible();
+      await expect(posts(page)).toHaveCount(1);
+    },
+  },
+  {
+    name: 'liking a post',
+    method: 'POST',
+    path: '/api/v2/all_shed/like/',
+    starting: 'new account',
+    // The answer is not read: cut short, the backend has toggled all the same.
+    answerUnread: true,
+    async reach(page, { notes }) {
+      await openSocial(page);
+      const first = posts(page).first();
+      notes.post = await first.getAttribute('aria-label');
+      const count = await first.getByLabel(/^\d+ likes?$/).textContent();
+      notes.likes = Number(count);
+    },
+    trigger: (page, { notes }) =>
+      post(page, notes.post as string)
+        .getByRole('button', { name: 'Like', exact: true })
+        .click(),
+    async failure(page) {
+      await noMessage(page);
+    },
+    async kept(page, { notes }) {
+      // The toggle stays on screen; nothing is undone.
+      const card = post(page, notes.post as string);
+      await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
+      await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
+    },
+    async retry(page, { notes }) {
+      // Reloaded, the feed shows the backend's state: the like never arrived.
+      await page.reload();
+      const card = post(page, notes.post as string);
+      await expect(likes(card, notes.likes as number)).toBeVisible();
+      await card.getByRole('button', { name: 'Like', exact: true }).click();
+    },
+    async succeeded(page, { notes }) {
+      const card = post(page, notes.post as string);
+      for (const step of ['on screen', 'after a reload']) {
+        if (step === 'after a reload') await page.reload();
+        await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
+        await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
+      }
+    },
+  },
+  {
+    name: 'loading the report types on the Social tab',
+    method: 'GET',
+    path: '/api/v2/connection/report_types/',
+    starting: 'hunter',
+    reach: openHome,
+    trigger: (page) => page.getByRole('tab', { name: 'Social' }).click(),
+    async failure(page) {
+      // The sheet opens, but lists no reason to choose.
+      await othersPost(page).getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+      await expect(reportSheet(page).getByText('Why are you reporting this post?')).toBeVisible();
+      await expect(reportSheet(page).getByRole('button', { name: 'Spam' })).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await page.keyboard.press('Escape');
+      await expect(reportSheet(page)).toHaveCount(0);
+      // Loaded once per visit: a person on the web reloads the page.
+      await page.reload();
+      await othersPost(page).getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+    },
+    async succeeded(page) {
+      await expect(reportSheet(page).getByRole('button', { name: 'Spam' })).toBeVisible();
+    },
+  },
+  {
+    name: 'reporting a post',
+    method: 'POST',
+    path: '/api/v2/connection/report/',
+    starting: 'new account',
+    // The answer is not read: cut short, the report was taken all the same.
+    answerUnread: true,
+    async reach(page) {
+      await openSocial(page);
+      await startReport(page);
+    },
+    trigger: (page) => reportSheet(page).getByRole('button', { name: 'SUBMIT' }).click(),
+    async failure(page) {
+      // The sheet closes, and with it what was chosen and typed.
+      await expect(reportSheet(page)).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page) {
+      await startReport(page);
+      await reportSheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+    },
+    async succeeded(page) {
+      await expect(reportSheet(page).getByText('Thanks for letting us know')).toBeVisible();
+    },
+  },
+  {
+    name: 'archiving an own post from the feed',
+    method: 'DELETE',
+    path: '/api/v1/score/card/:id/archive/',
+    starting: 'new account',
+    // Nothing of the answer is read (it has no body to cut short).
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Archive Ridge ${ctx.unique}`;
+      await postCard(ctx, ctx.notes.title as string);
+      await openSocial(page);
+      const reloads: string[] = [];
+      ctx.notes.reloads = reloads;
+      page.on('request', (req) => {
+        if (req.method() === 'GET' && new URL(req.url()).pathname === '/api/v1/score/card/') {
+          reloads.push(req.url());
+        }
+      });
+      await ownMenu(page, ctx);
+    },
+    trigger: (page) => page.getByRole('menuitem', { name: 'Archive' }).click(),
+    async failure(page) {
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await noMessage(page);
+    },
+    async kept(page, ctx) {
+      // Nothing reloads, and the post stays: on screen and at the backend.
+      await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toBeVisible();
+      expect(ctx.notes.reloads).toEqual([]);
+      expect(await backendSearch(ctx, ctx.notes.title as string)).toBe(1);
+    },
+    async retry(page, ctx) {
+      await ownMenu(page, ctx);
+      await page.getByRole('menuitem', { name: 'Archive' }).click();
+    },
+    async succeeded(page, ctx) {
+      await expect.poll(() => backendSearch(ctx, ctx.notes.title as string)).toBe(0);
+      // Home's list loads again; the feed shows the post until it does.
+      await expect.poll(() => (ctx.notes.reloads as string[]).length).toBeGreaterThan(0);
+      await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toBeVisible();
     },
   },
 ];

@@ -47,3 +47,37 @@ export function fakeJpeg(size = 2048): Buffer {
 }
 
 export const base64 = (bytes: Buffer) => bytes.toString('base64');
+
+export interface FormFile {
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+/** A multipart/form-data request body with its parts in the order given. */
+export function multipartForm(parts: [name: string, value: string | FormFile][]) {
+  const boundary = `----velmora${crypto.randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename}"\r\nContent-Type: ${value.type}\r\n\r\n`,
+        ),
+        value.data,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,8 +1,11 @@
 import { combineReducers, type Action } from 'redux';
 
+import { commentsReducer } from '@/store/comments/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
+import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
+import { profileReducer } from '@/store/profile/reducer';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
 import { shedCapturesReducer } from '@/store/shedCaptures/reducer';
@@ -25,6 +28,9 @@ const slices = combineReducers({
   verification: verificationReducer,
   uploadImage: uploadImageReducer,
   shedCaptures: shedCapturesReducer,
+  comments: commentsReducer,
+  profile: profileReducer,
+  followers: followersReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -1,7 +1,9 @@
 import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
+import { commentsSagas } from '@/store/comments/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
+import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas, sessionSagas } from '@/store/login/sagas';
 import { profileSagas } from '@/store/profile/sagas';
@@ -27,7 +29,9 @@ export function* rootSaga() {
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
     keepAlive(shedCapturesSagas),
+    keepAlive(commentsSagas),
     keepAlive(profileSagas),
+    keepAlive(followersSagas),
     // after a fault: sign out when the token is refused; reload failed lists when back online
     keepAlive(sessionSagas),
     keepAlive(reconnectSagas),

@@ -17,7 +17,10 @@ import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 import { RNText } from './RNText';
 
 export interface InputKittenProps {
+  /** Shown above the field, and always its accessibility label. */
   label: string;
+  /** Keeps the label off the screen, for a field whose place says what it is for. */
+  hideLabel?: boolean;
   labelColor?: string;
   labelStyle?: StyleProp<TextStyle>;
   value: string;
@@ -53,6 +56,7 @@ export const FieldLabel = memo(function FieldLabel({
 /** A labelled one-line field; a password field starts hidden with an eye toggle. */
 export const InputKitten = memo(function InputKitten({
   label,
+  hideLabel,
   labelColor,
   labelStyle,
   value,
@@ -84,7 +88,7 @@ export const InputKitten = memo(function InputKitten({
 
   return (
     <View style={styles.wrapper}>
-      <FieldLabel text={label} color={labelColor} style={labelStyle} />
+      {hideLabel ? null : <FieldLabel text={label} color={labelColor} style={labelStyle} />}
       <View
         style={[
           styles.field,

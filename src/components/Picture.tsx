@@ -27,11 +27,8 @@ export const Picture = memo(function Picture({
   );
   if (!onPress) return image;
   return (
-    <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-    >
+    // "button", not "imagebutton": the web has no such role and would not call it pressable.
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress}>
       {image}
     </Pressable>
   );

@@ -4,6 +4,13 @@ export const ENDPOINTS = {
   species: 'api/v1/score/species/',
   scoreCards: 'api/v1/score/card/',
   categories: 'api/v2/all_shed/all_shed/category/',
+  comment: 'api/v2/all_shed/comment/',
+  follow: 'api/v2/connection/follow/',
+  shedDetail: (id: unknown) => `api/v2/all_shed/shed_detail/?card_id=${pathId(id)}`,
+  publicProfile: (id: unknown, page: unknown) =>
+    `api/v2/connection/public_profile/?user=${pathId(id)}&page=${pathId(page)}`,
+  followList: (screen: 'follower' | 'following', id: unknown, page: unknown) =>
+    `api/v2/connection/public_profile/follow_list/?screen=${screen}&user=${pathId(id)}&page=${pathId(page)}`,
   feed: 'api/v2/all_shed/all_shed/',
   like: 'api/v2/all_shed/like/',
   reportTypes: 'api/v2/connection/report_types/',

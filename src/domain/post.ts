@@ -49,6 +49,13 @@ function indexOf(data: readonly Post[], index: number, id: number): number {
   return data[index]?.id === id ? index : data.findIndex((post) => post.id === id);
 }
 
+/** The post liked or unliked: its flag flips and its count moves by one. */
+export function withLikeToggled<T extends Pick<Post, 'is_liked' | 'total_like'>>(post: T): T {
+  const liked = !!post.is_liked;
+  const count = typeof post.total_like === 'number' ? post.total_like : 0;
+  return { ...post, is_liked: !liked, total_like: liked ? Math.max(0, count - 1) : count + 1 };
+}
+
 /**
  * A copy of `data` in which the post `id` (expected at `index`) is liked or unliked:
  * its count moves by one and its flag flips. Every other post stays the same object,
@@ -57,11 +64,8 @@ function indexOf(data: readonly Post[], index: number, id: number): number {
 export function toggleLike(data: readonly Post[], index: number, id: number): Post[] {
   const at = indexOf(data, index, id);
   if (at < 0) return data as Post[];
-  const post = data[at];
-  const liked = !!post.is_liked;
-  const count = typeof post.total_like === 'number' ? post.total_like : 0;
   const next = [...data];
-  next[at] = { ...post, is_liked: !liked, total_like: liked ? Math.max(0, count - 1) : count + 1 };
+  next[at] = withLikeToggled(data[at]);
   return next;
 }
 

@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Comments } from '@/screens/Comments';
+import { Followers } from '@/screens/Followers';
+import { Following } from '@/screens/Following';
+import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
 import { Search } from '@/screens/Search';
@@ -31,6 +35,10 @@ export function AuthHome() {
         options={{ gestureEnabled: false }}
       />
       <Stack.Screen name="ImagesPreviewScreen" component={ImagesPreviewScreen.Screen} />
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Followers" component={Followers} />
+      <Stack.Screen name="Following" component={Following} />
+      <Stack.Screen name="Comments" component={Comments} />
       <Stack.Screen name="Search" component={Search} />
     </Stack.Navigator>
   );

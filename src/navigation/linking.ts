@@ -67,6 +67,15 @@ export const linking: LinkingOptions<RootParamList> = {
             stringify: { allImages: omit, folderUUID: omit, staticUUID: omit },
             parse: { allImages: omit, folderUUID: omit, staticUUID: omit },
           },
+          Profile: { path: 'profile/:userId', parse: { userId: Number } },
+          Followers: { path: 'profile/:profileId/followers', parse: { profileId: Number } },
+          Following: { path: 'profile/:profileId/following', parse: { profileId: Number } },
+          // Which card behind the screen takes the counts is the app's business, not the address's.
+          Comments: {
+            path: 'comments/:cardId',
+            parse: { cardId: Number, list: omit, cardIndex: omit },
+            stringify: { list: omit, cardIndex: omit },
+          },
           Search: 'search',
         },
       },

@@ -3,7 +3,6 @@ import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navi
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { CapturePhoto } from '@/domain/captureSet';
-import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
@@ -22,6 +21,9 @@ export type AuthStackParamList = {
   UpdatePassword: { token: string };
   TermsAndConditions: undefined;
 };
+
+/** The lists a post card lives in; the comments screen hands counts back to it by name. */
+export type PostListName = 'feed' | 'search' | 'profile';
 
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
@@ -49,15 +51,14 @@ export type AuthHomeParamList = {
   };
   TermsAndConditions: undefined;
   Search: undefined;
-  /** A post's comments, and the list its card belongs to, so counts flow back to it. */
-  Comments: {
-    cardId: number;
-    allCards: PagedList<Post> | false;
-    cardIndex: number;
-    pageNumber: number | null;
-    action: (list: PagedList<Post>) => void;
-    countComment: (answer: unknown) => void;
-  };
+  /**
+   * A post's comments. `list` and `cardIndex` name the card behind the screen, whose
+   * counts follow what happens here; the screen reads that list when it needs it, so a
+   * reload meanwhile is seen. Without them only the screen itself changes.
+   */
+  Comments: { cardId: number; list?: PostListName; cardIndex?: number };
+  Followers: { profileId: number };
+  Following: { profileId: number };
   EditPostCard: { postData: Post; userId: number };
 };
 

@@ -12,13 +12,20 @@ const UPLOAD = `${MODEL_SERVICE_URL}api/upload_image_collection/`;
 const FOLDER = '/docs/set-1';
 const DIR = 'set-1';
 
+interface SentFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
 /** The fields of a multipart form as the transport saw it, in order. */
-function fields(body: unknown): [string, FormDataEntryValue][] {
-  return [...(body as FormData).entries()];
+function fields(body: unknown): [string, string | SentFile][] {
+  return body as [string, string | SentFile][];
 }
 
 /** Which photo a form carries: the memory files hold "photo-<n>" as their contents. */
-const sentPhoto = (body: unknown) => (fields(body)[1][1] as File).text();
+const sentPhoto = (body: unknown) =>
+  new TextDecoder().decode((fields(body)[1][1] as SentFile).bytes);
 
 function setOf(count: number) {
   memory.current = memoryFiles();
@@ -81,9 +88,9 @@ describe('uploading a capture set', () => {
           : ['dir_name', 'file', 'user_id', 'start', 'score_id'],
       );
       expect(sent[0][1]).toBe(DIR);
-      const file = sent[1][1] as File;
+      const file = sent[1][1] as SentFile;
       expect([file.type, file.name]).toEqual(['image/jpeg', expect.stringMatching(/^\d+\.jpg$/)]);
-      expect(await file.text()).toBe(`photo-${i + 1}`);
+      expect(sentPhoto(request.body)).toBe(`photo-${i + 1}`);
       expect(sent[2][1]).toBe('3');
     }
     expect(fields(requests[19].body).slice(3)).toEqual([
@@ -115,7 +122,7 @@ describe('uploading a capture set', () => {
       const again = service().requests;
       const resumed: number[] = [];
       await expect(run(photos, resumed)).resolves.toBe('m-42');
-      expect(await Promise.all(again.map((r) => sentPhoto(r.body)))).toEqual(
+      expect(again.map((r) => sentPhoto(r.body))).toEqual(
         photos.slice(6).map((_, i) => `photo-${i + 7}`),
       );
       expect(resumed[0]).toBe(30);
@@ -128,7 +135,7 @@ describe('uploading a capture set', () => {
     memory.current.addPhoto(photo.path, trailCameraJpeg(), 1700000000000);
     const requests = service().requests;
     await run([photo], []);
-    const sent = new Uint8Array(await (fields(requests[0].body)[1][1] as File).arrayBuffer());
+    const sent = (fields(requests[0].body)[1][1] as SentFile).bytes;
     expect(leakedMetadata(trailCameraJpeg()).length).toBeGreaterThan(0);
     expect(leakedMetadata(sent)).toEqual([]);
     // Still the same way up.

@@ -27,13 +27,26 @@ export function fakeBackend() {
   const transport: Transport = async ({ url, method, headers = {}, data }) => {
     const path = url.startsWith(BASE_URL) ? url.slice(BASE_URL.length) : url;
     // A JSON body travels as text; hand the routes what the backend would read. A
-    // multipart form goes as it is.
-    const body =
-      data instanceof FormData
-        ? data
-        : data !== undefined && typeof data !== 'string'
-          ? JSON.parse(JSON.stringify(data))
-          : data;
+    // multipart form reads as its parts in order, a file part as its name, type, size
+    // and bytes.
+    let body: unknown = data;
+    if (typeof FormData !== 'undefined' && data instanceof FormData) {
+      body = await Promise.all(
+        [...data.entries()].map(async ([name, value]) => [
+          name,
+          typeof value === 'string'
+            ? value
+            : {
+                name: value.name,
+                type: value.type,
+                size: value.size,
+                bytes: new Uint8Array(await value.arrayBuffer()),
+              },
+        ]),
+      );
+    } else if (data !== undefined && typeof data !== 'string') {
+      body = JSON.parse(JSON.stringify(data));
+    }
     const request: SeenRequest = { method, path, headers: { ...headers }, body };
     requests.push(request);
 

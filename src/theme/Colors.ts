@@ -21,6 +21,8 @@ export const Accents = {
   action: '#046666',
   /** The selected choice in a row of options. */
   selected: '#68AC67',
+  /** Text on white in the green of `selected`, dark enough to read (5:1). */
+  selectedText: '#3E7D3D',
   /** Score badges and secondary actions. */
   badge: '#76D035',
   /** Sign-in tile of the Facebook button. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '@/app/store';
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import { shareText } from '@/platform/share';
@@ -22,7 +21,6 @@ import { PostCard, PostHostProvider } from '.';
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => 'copied') }));
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const selectFeed = (state: RootState) => state.shedCaptures.shedCapturesData;
 const me = { id: 1, name: 'Jake Miller' };
 const photos = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, img: `http://x/${i + 1}.png` }));
@@ -39,7 +37,7 @@ async function openCard(post: Post, extra: Record<string, ReturnType<typeof stub
     const list = store.getState().shedCaptures.shedCapturesData;
     const shown = list ? list.data[1] : post;
     return (
-      <PostHostProvider selectList={selectFeed}>
+      <PostHostProvider list="feed">
         <PostCard
           data={shown}
           cardIndex={1}
@@ -124,28 +122,11 @@ describe('a post card', () => {
     expect(scrollToStart).toHaveBeenCalled();
   });
 
-  it('hands the comment count of a posted comment back to the list, for its own post only', async () => {
-    const { store } = await openCard(card(5, { user: 2, total_comment: 1 }), {
-      Comments: stubScreen('Comments'),
-    });
+  it('opens its comments naming its list and its place there, which an address can carry', async () => {
+    await openCard(card(5, { user: 2, total_comment: 1 }), { Comments: stubScreen('Comments') });
     await fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
     await waitUntil(() => screen.queryByText(/^Comments screen/) !== null);
-    const { countComment, cardIndex, cardId, pageNumber } = shownParams() as {
-      countComment: (answer: unknown) => void;
-      cardIndex: number;
-      cardId: number;
-      pageNumber: number;
-    };
-    expect([cardId, cardIndex, pageNumber]).toEqual([5, 1, 3]);
-    const feed = () => store.getState().shedCaptures.shedCapturesData as PagedList<Post>;
-    await act(async () => countComment([{ id: 5, total_comment: 4 }]));
-    expect(feed().data[1].total_comment).toBe(4);
-    expect(feed().page).toBe(3);
-    // The list was reloaded meanwhile: another post sits at the card's index now.
-    await dispatchNow(store, getShedCapturesResponse({ data: [card(99), card(6)], page: 2 }));
-    await act(async () => countComment([{ id: 5, total_comment: 9 }]));
-    expect(feed().data[1]).toMatchObject({ id: 6 });
-    expect(feed().data[1].total_comment).toBeUndefined();
+    expect(shownParams()).toEqual({ cardId: 5, list: 'feed', cardIndex: 1 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback } from 'react';
+import { forwardRef, useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -28,19 +28,43 @@ export interface PostListProps {
   /** The refresh control draws nothing on the web: a spinner in the list says it is loading. */
   loading: boolean;
   keyboardShouldPersistTaps?: 'handled';
+  /** Drawn above the posts, scrolling with them (a profile's summary). */
+  header?: ReactElement;
+  /** A profile's posts: the cards filter their photos themselves and may scroll the list up. */
+  isProfile?: boolean;
+  scrollToStart?: () => void;
 }
 
 /** Post cards, tuned like Home's grid: five drawn at first, a wide window, far cards detached. */
 export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostList(
-  { posts, action, refreshing, onRefresh, onEndReached, empty, loading, keyboardShouldPersistTaps },
+  {
+    posts,
+    action,
+    refreshing,
+    onRefresh,
+    onEndReached,
+    empty,
+    loading,
+    keyboardShouldPersistTaps,
+    header,
+    isProfile = false,
+    scrollToStart,
+  },
   ref,
 ) {
   const renderItem: ListRenderItem<Post> = useCallback(
     ({ item, index }) => (
-      <PostCard data={item} cardIndex={index} action={action} isProfile={false} />
+      <PostCard
+        data={item}
+        cardIndex={index}
+        action={action}
+        isProfile={isProfile}
+        scrollToStart={scrollToStart}
+      />
     ),
-    [action],
+    [action, isProfile, scrollToStart],
   );
+  const spinner = loading && Platform.OS === 'web';
   return (
     <FlatList
       ref={ref}
@@ -58,12 +82,17 @@ export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostL
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Accents.action} />
       }
       ListHeaderComponent={
-        loading && Platform.OS === 'web' ? (
-          <ActivityIndicator
-            color={Accents.spinner}
-            accessibilityLabel="Loading"
-            style={styles.spinner}
-          />
+        header || spinner ? (
+          <>
+            {header}
+            {spinner ? (
+              <ActivityIndicator
+                color={Accents.spinner}
+                accessibilityLabel="Loading"
+                style={styles.spinner}
+              />
+            ) : null}
+          </>
         ) : undefined
       }
       ListEmptyComponent={<RNText style={styles.empty}>{empty}</RNText>}

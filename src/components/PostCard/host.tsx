@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { RootState } from '@/app/store';
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
+import type { PostListName } from '@/navigation/types';
 import type { UserRecord } from '@/store/login/types';
 import { archiveCard } from '@/store/profile/actions';
 import type { ArchiveBody } from '@/store/profile/types';
@@ -16,12 +17,16 @@ import {
 } from '@/store/shedCaptures/actions';
 import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/types';
 
+import { POST_LISTS } from './lists';
+
 // What a list of post cards needs from the screen that hosts it, in two parts:
 // the host proper, which changes only with the signed-in user, so a change of
 // one post redraws that post's card alone; and the report state, which only an
 // open report sheet reads.
 
 export interface PostHost {
+  /** Which list the cards belong to, for screens that change one of its posts. */
+  list: PostListName;
   user: UserRecord | false;
   /** The host's list as it stands now (not as it stood when a card was drawn). */
   getList: () => PagedList<Post> | false;
@@ -50,17 +55,8 @@ const reportFields = (state: RootState) => ({
   reportModal: state.shedCaptures.reportModal,
 });
 
-/**
- * Hosts post cards over the list `selectList` picks from the store (the feed,
- * the search results or a profile's posts). Give it a function made once.
- */
-export function PostHostProvider({
-  selectList,
-  children,
-}: {
-  selectList: (state: RootState) => PagedList<Post> | false;
-  children: ReactNode;
-}) {
+/** Hosts post cards over one list of the store: the feed, the search results or a profile's posts. */
+export function PostHostProvider({ list, children }: { list: PostListName; children: ReactNode }) {
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.login.userDetails);
@@ -68,13 +64,14 @@ export function PostHostProvider({
 
   const host = useMemo<PostHost>(
     () => ({
+      list,
       user,
-      getList: () => selectList(store.getState()),
+      getList: () => POST_LISTS[list].select(store.getState()),
       postLike: (data) => dispatch(postLike(data)),
       archiveCard: (data) => dispatch(archiveCard(data)),
       requestReportResponse: (flag) => dispatch(requestReportResponse(flag)),
     }),
-    [user, selectList, store, dispatch],
+    [list, user, store, dispatch],
   );
   const reportHost = useMemo<ReportHost>(
     () => ({

@@ -10,7 +10,7 @@ import {
 
 import { BASE_URL } from '@/config/constants';
 import type { PagedList } from '@/domain/page';
-import { isOwnPost, shareMessage, toggleLike, withCommentCount, type Post } from '@/domain/post';
+import { isOwnPost, shareMessage, toggleLike, type Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { MainNavigation } from '@/navigation/types';
 import { shareText } from '@/platform/share';
@@ -94,23 +94,12 @@ export const PostCard = memo(function PostCard({
     if (userId !== undefined) host.postLike({ user: userId, score_card: data.id });
   };
 
+  // The comments screen finds this card by its list's name and its place in it; the
+  // route carries nothing an address could not.
   const openComments = () => {
-    if (!hasRoute(navigation, 'Comments')) return;
-    const list = host.getList();
-    // Told the answer of a posted comment; the list may have been reloaded by then.
-    const countComment = (answer: unknown) => {
-      const now = host.getList();
-      const next = now && withCommentCount(now.data, cardIndex, answer);
-      if (now && next) action({ data: next, page: now.page });
-    };
-    navigation.navigate('Comments', {
-      cardId: data.id,
-      allCards: list,
-      cardIndex,
-      pageNumber: list ? list.page : null,
-      action,
-      countComment,
-    });
+    if (hasRoute(navigation, 'Comments')) {
+      navigation.navigate('Comments', { cardId: data.id, list: host.list, cardIndex });
+    }
   };
 
   const share = async () => {

@@ -90,7 +90,7 @@ export function Search() {
           ) : null}
         </View>
       </BackHeader>
-      <PostHostProvider selectList={selectResults}>
+      <PostHostProvider list="search">
         <PostList
           posts={text && results ? results.data : []}
           action={respond}

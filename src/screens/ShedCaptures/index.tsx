@@ -103,7 +103,7 @@ export function ShedCaptures() {
         callback={onSelect}
         loadList={loadList}
       />
-      <PostHostProvider selectList={selectFeed}>
+      <PostHostProvider list="feed">
         <PostList
           ref={list}
           posts={feed ? feed.data : []}

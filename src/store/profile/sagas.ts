@@ -1,11 +1,40 @@
 import { all, put } from 'typed-redux-saga';
 
+import { MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
+import { readProfile } from '@/domain/profile';
 import { getScorecards } from '@/store/homepage/actions';
 
-import { getProfile, type archiveCard } from './actions';
-import { ARCHIVE_CARD } from './types';
+import {
+  getProfile,
+  getProfileResponse,
+  getProfileResponseError,
+  getProfileResponseSuccess,
+  type archiveCard,
+} from './actions';
+import { ARCHIVE_CARD, GET_PROFILE } from './types';
+
+/**
+ * A later page joins the posts it travelled with and leaves the profile as it was;
+ * page 1 replaces both. A failure stops the spinners and keeps what was shown.
+ */
+export function* getProfileRoutine(action: ReturnType<typeof getProfile>) {
+  try {
+    const answer = yield* authed('GET', ENDPOINTS.publicProfile(action.id, action.page));
+    const profile = readProfile(answer?.data);
+    if (!profile) throw new MalformedAnswer('profile');
+    const { results, next } = profile[0].user_sheds;
+    if (action.prevData && action.page > 1) {
+      yield* put(getProfileResponseSuccess({ data: [...action.prevData, ...results], page: next }));
+      return;
+    }
+    yield* put(getProfileResponse(profile));
+    yield* put(getProfileResponseSuccess({ data: results, page: next }));
+  } catch {
+    yield* put(getProfileResponseError());
+  }
+}
 
 /**
  * The profile and Home reload their first page, which no longer holds the card;
@@ -22,5 +51,5 @@ export function* archiveCardRoutine(action: ReturnType<typeof archiveCard>) {
 }
 
 export function* profileSagas() {
-  yield* all([latest(ARCHIVE_CARD, archiveCardRoutine)]);
+  yield* all([latest(GET_PROFILE, getProfileRoutine), latest(ARCHIVE_CARD, archiveCardRoutine)]);
 }

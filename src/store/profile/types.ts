@@ -1,10 +1,29 @@
+import type { PagedList } from '@/domain/page';
+import type { ProfileAnswer } from '@/domain/profile';
+import type { ScoreCard } from '@/domain/scoreCard';
+
 export const GET_PROFILE = 'GET_PROFILE';
+export const GET_PROFILE_RESPONSE = 'GET_PROFILE_RESPONSE';
+export const GET_PROFILE_RESPONSE_SUCCESS = 'GET_PROFILE_RESPONSE_SUCCESS';
+export const GET_PROFILE_RESPONSE_ERROR = 'GET_PROFILE_RESPONSE_ERROR';
+export const DELETE_ACCOUNT = 'DELETE_ACCOUNT';
+export const DELETE_ACCOUNT_SUCCESS = 'DELETE_ACCOUNT_SUCCESS';
 export const ARCHIVE_CARD = 'ARCHIVE_CARD';
+export const RESET = 'RESET';
+
+export interface ProfileState {
+  /** The last profile answer, whole, or false. */
+  profileData: ProfileAnswer | false;
+  /** A profile loads behind the full-screen spinner. */
+  requestingProfile: boolean;
+  /** The profile's posts so far. */
+  profileUserData: PagedList<ScoreCard> | false;
+  /** A profile loads behind the list's refresh indicator. */
+  moreLoader: boolean;
+  deleteRequesting: boolean;
+}
 
 export interface ArchiveBody {
   cardId: number;
   userId: number;
 }
-
-/** The profile slice's reset: a bare type, as the social features have. */
-export const RESET = 'RESET';

@@ -6,15 +6,19 @@ import { watchReachability } from '@/config/reachability';
 import { getScorecards } from '@/store/homepage/actions';
 import { GET_SCORECARDS_SUCCESS } from '@/store/homepage/types';
 import { SET_ACCESSTOKEN } from '@/store/login/types';
-import { getCategories } from '@/store/shedCaptures/actions';
-import { GET_CATEGORIES_RESPONSE } from '@/store/shedCaptures/types';
+import { getCategories, getReportTypes, getShedCaptures } from '@/store/shedCaptures/actions';
+import {
+  GET_CATEGORIES_RESPONSE,
+  GET_REPORTS_RESPONSE,
+  GET_SHEDCAP_RESPONSE,
+} from '@/store/shedCaptures/types';
 import { getSpecies } from '@/store/uploadImage/actions';
 import { GET_SPECIES_SUCCESS } from '@/store/uploadImage/types';
 
 /**
  * A list that a screen loads once. When its last load failed and the device comes
  * back online, it loads again by itself, so an empty screen after an outage does not
- * read as "nothing there". Lists that load later (the feed, a profile) add a rule.
+ * read as "nothing there". Lists that load later (a profile, say) add a rule.
  */
 export interface ReloadRule {
   /** The action that ends each load of the list. */
@@ -36,6 +40,13 @@ export const RELOAD_RULES: readonly ReloadRule[] = [
   },
   { settles: GET_SPECIES_SUCCESS, failed: failedWithFalse, reload: () => getSpecies() },
   { settles: GET_CATEGORIES_RESPONSE, failed: failedWithFalse, reload: () => getCategories() },
+  // The feed's first page, of every species (a failed later page keeps what was shown).
+  {
+    settles: GET_SHEDCAP_RESPONSE,
+    failed: failedWithFalse,
+    reload: () => getShedCaptures(false, 1),
+  },
+  { settles: GET_REPORTS_RESPONSE, failed: failedWithFalse, reload: () => getReportTypes() },
 ];
 
 export function* reconnectSagas(rules: readonly ReloadRule[] = RELOAD_RULES) {

@@ -94,8 +94,10 @@ describe('score submission watchers', () => {
     store.dispatch(saveScorecard(7, save, 1));
     await until(() => dispatched.some((a) => a.type.startsWith('navigate')));
     expect(backend.requests[0].body).toEqual(save);
-    // The page-1 reload answers on its own time; leave its answer out.
-    const steps = dispatched.map((a) => a.type).filter((type) => !type.includes('_SUCCESS'));
+    // The reloads of Home and the profile answer on their own time; leave their answers out.
+    const steps = dispatched
+      .map((a) => a.type)
+      .filter((type) => !type.includes('_SUCCESS') && !type.startsWith('GET_PROFILE_RESPONSE'));
     expect(steps.slice(steps.indexOf('VelMora/Scorecard/SCORECARD_RESET'))).toEqual([
       'VelMora/Scorecard/SCORECARD_RESET',
       'VelMora/Homepage/GET_SCORECARDS',

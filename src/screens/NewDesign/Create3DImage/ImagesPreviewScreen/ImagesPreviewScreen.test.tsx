@@ -130,7 +130,7 @@ describe('uploading the set', () => {
     backend.on('POST', UPLOAD, (request) => {
       uploads += 1;
       if (uploads === failAt) return { status: 500, data: '<html>Server Error</html>' };
-      const last = [...(request.body as FormData).keys()].includes('start');
+      const last = (request.body as [string, unknown][]).some(([name]) => name === 'start');
       return { status: 200, data: last ? { Model_id: 'm-9' } : { message: 'uploaded' } };
     });
 

@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+
+import { cardById, cardRecord, type CardRow } from '../cards';
+import { baseUrl, isoTime, mediaUrl } from '../context';
+import { type Db, transaction } from '../db';
+import {
+  ApiError,
+  asId,
+  bodyObject,
+  FieldErrors,
+  forbidden,
+  notFound,
+  TEXT,
+  type JsonObject,
+} from '../errors';
+import { removeMedia, sniffImage, storeMedia } from '../images';
+import { FormBody } from '../multipart';
+import { tooMany } from '../throttle';
+import { displayName, requireUser } from '../users';
+import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
+
+export const COMMENT_MAX = 1000;
+export const EMPTY_COMMENT = 'A comment needs a text or a photo.';
+export const INVALID_PHOTO =
+  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+
+/** A card everybody may see and comment on: saved, and not archived. */
+function visibleCard(db: Db, id: number | null): CardRow | undefined {
+  const card = id ? cardById(db, id) : undefined;
+  return card && card.saved_at !== null && card.is_archived === 0 ? card : undefined;
+}
+
+interface CommentRow {
+  id: number;
+  card_id: number;
+  user_id: number;
+  text: string;
+  image: string | null;
+  created_at: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  profile_image: string | null;
+}
+
+/** A card's comments, oldest first, so the newest shows at the end of the thread. */
+export function commentRecords(db: Db, base: string, cardId: number) {
+  const rows = db
+    .prepare(
+      `SELECT m.*, u.name, u.first_name, u.last_name, u.username, u.profile_image
+       FROM comments m JOIN users u ON u.id = m.user_id
+       WHERE m.card_id = ? ORDER BY m.created_at, m.id`,
+    )
+    .all(cardId) as unknown as CommentRow[];
+  return rows.map((row) => ({
+    id: row.id,
+    score_card: row.card_id,
+    user: row.user_id,
+    user_name: displayName(row),
+    user_profile: mediaUrl(base, row.profile_image) ?? '',
+    comment_text: row.text,
+    comment_image: mediaUrl(base, row.image),
+    created_at: row.created_at,
+  }));
+}
+
+/** The answer for one post: a list whose one entry is the post with its comments. */
+export function shedDetail(db: Db, base: string, viewerId: number, cardId: number) {
+  return [
+    { ...cardRecord(db, base, viewerId, cardId), card_comment: commentRecords(db, base, cardId) },
+  ];
+}
+
+/** The fields of a comment, from a multipart form or, for a text alone, a JSON body. */
+function commentFields(body: unknown) {
+  if (body instanceof FormBody) {
+    return {
+      score_card: body.text('score_card'),
+      user: body.text('user'),
+      comment_text: body.text('comment_text'),
+      images: body.files('comment_image'),
+      // A text part where the photo belongs is no photo.
+      imageAsText: body.text('comment_image'),
+    };
+  }
+  const json: JsonObject = bodyObject(body);
+  return {
+    score_card: json.score_card,
+    user: json.user,
+    comment_text: json.comment_text,
+    images: [],
+    imageAsText: json.comment_image,
+  };
+}
+
+export function commentRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const { db } = ctx;
+
+  app.get('/api/v2/all_shed/shed_detail/', async (request) => {
+    const me = requireUser(ctx, request);
+    const query = request.query as Record<string, string | string[] | undefined>;
+    const raw = query.card_id;
+    const id = asId(Array.isArray(raw) ? raw[raw.length - 1] : raw);
+    if (!id) throw new ApiError(400, { card_id: ['A valid integer is required.'] });
+    if (!visibleCard(db, id)) throw notFound();
+    return shedDetail(db, baseUrl(ctx, request), me.id, id);
+  });
+
+  app.post('/api/v2/all_shed/comment/', async (request, reply) => {
+    const me = requireUser(ctx, request);
+    const fields = commentFields(request.body);
+    const errors = new FieldErrors();
+
+    if (fields.user === undefined || fields.user === null || fields.user === '') {
+      errors.add('user', TEXT.required);
+    } else {
+      const userId = asId(fields.user);
+      if (!userId) errors.add('user', 'Incorrect type. Expected pk value.');
+      // Nobody writes in another user's name.
+      else if (userId !== me.id) throw forbidden();
+    }
+
+    let card: CardRow | undefined;
+    if (fields.score_card === undefined || fields.score_card === null || fields.score_card === '') {
+      errors.add('score_card', TEXT.required);
+    } else {
+      card = visibleCard(db, asId(fields.score_card));
+      if (!card) {
+        errors.add(
+          'score_card',
+          `Invalid pk "${String(fields.score_card)}" - object does not exist.`,
+        );
+      }
+    }
+
+    const text = fields.comment_text ?? '';
+    if (typeof text !== 'string') errors.add('comment_text', TEXT.notString);
+    else if (text.length > COMMENT_MAX) {
+      errors.add('comment_text', `Ensure this field has no more than ${COMMENT_MAX} characters.`);
+    } else if (hasUnsafeCharacters(text, true)) {
+      errors.add('comment_text', UNSAFE_CHARACTERS_TEXT);
+    }
+
+    let photo: Buffer | null = null;
+    if (fields.images.length > 1) errors.add('comment_image', 'One photo per comment.');
+    else if (fields.images.length === 1) {
+      const bytes = fields.images[0].data;
+      if (bytes.length === 0 || !sniffImage(bytes)) errors.add('comment_image', INVALID_PHOTO);
+      else photo = bytes;
+    } else if (typeof fields.imageAsText === 'string' && fields.imageAsText !== '') {
+      errors.add('comment_image', 'The submitted data was not a file.');
+    }
+    errors.throwIfAny();
+
+    // The app sends the text as typed; blanks alone say nothing.
+    if (!photo && !(text as string).trim()) {
+      throw new ApiError(400, { non_field_errors: [EMPTY_COMMENT] });
+    }
+
+    const key = `user:${me.id}`;
+    const wait = ctx.limits.comments.wait(key);
+    if (wait) throw tooMany(wait, 'comments');
+    if (photo) {
+      const photoWait = ctx.limits.photoBytes.take(key, photo.length);
+      if (photoWait) throw tooMany(photoWait, 'uploads');
+    }
+    ctx.limits.comments.hit(key);
+
+    const file = photo ? storeMedia(ctx.mediaDir, 'comment', photo) : null;
+    try {
+      transaction(db, () => {
+        db.prepare(
+          'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(card!.id, me.id, text as string, file, isoTime(ctx.now()));
+      });
+    } catch (error) {
+      removeMedia(ctx.mediaDir, file);
+      throw error;
+    }
+    return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card!.id));
+  });
+}

@@ -1,0 +1,46 @@
+import {
+  canSendComment,
+  readShedDetail,
+  shownComments,
+  toggleDetailLike,
+  type PostComment,
+} from './comment';
+
+const comment = (comment_text: string, comment_image: string | null = null): PostComment => ({
+  comment_text,
+  comment_image,
+  user: 2,
+});
+
+describe('comment rules', () => {
+  test.each([
+    ['text', 'Nice!', false, true],
+    ['text with blanks around it', '  Nice!  ', false, true],
+    ['blanks only', '   ', false, false],
+    ['nothing', '', false, false],
+    ['a photo with an empty text', '', true, true],
+    ['a photo with blanks', '  ', true, true],
+  ])('%s may be sent: %p', (_name, text, hasPhoto, sendable) => {
+    expect(canSendComment(text, hasPhoto)).toBe(sendable);
+  });
+
+  test('a comment with neither text nor photo is not shown', () => {
+    const list = [comment('a'), comment(''), comment('', 'http://x/p.jpg'), comment(' ')];
+    expect(shownComments(list)).toEqual([list[0], list[2], list[3]]);
+  });
+
+  test('the detail reader keeps what can be shown; a like toggles the post', () => {
+    const detail = readShedDetail([
+      {
+        id: 7,
+        user: 4,
+        is_liked: true,
+        total_like: 3,
+        card_comment: [comment('a'), { text: 'no user' }],
+      },
+    ])!;
+    expect(detail[0].card_comment).toEqual([comment('a')]);
+    expect(toggleDetailLike(detail)[0]).toMatchObject({ is_liked: false, total_like: 2 });
+    expect(readShedDetail({ detail: 'Not found.' })).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+// A post's comments as the detail answer carries them, and the rules the
+// comments screen and its watchers share.
+
+import { withLikeToggled } from './post';
+import { isScoreCard, type ScoreCard } from './scoreCard';
+
+export interface PostComment {
+  id?: number;
+  comment_text: string;
+  comment_image: string | null;
+  user: number;
+  user_name?: string;
+  user_profile?: string;
+  created_at?: string;
+}
+
+/** The post with its comments in the order to show them. */
+export interface ShedDetailPost extends ScoreCard {
+  card_comment: PostComment[];
+}
+
+/** The detail answer: a list whose first entry is the post. */
+export type ShedDetail = [ShedDetailPost, ...unknown[]];
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+function readComment(value: unknown): PostComment | null {
+  if (!isObject(value) || typeof value.user !== 'number') return null;
+  return {
+    ...value,
+    user: value.user,
+    comment_text: typeof value.comment_text === 'string' ? value.comment_text : '',
+    comment_image:
+      typeof value.comment_image === 'string' && value.comment_image ? value.comment_image : null,
+  };
+}
+
+/**
+ * The detail answer as a typed record, or null when it is not one: a list whose
+ * first entry is a post. Comments that cannot be shown are left out.
+ */
+export function readShedDetail(value: unknown): ShedDetail | null {
+  if (!Array.isArray(value) || !isScoreCard(value[0])) return null;
+  const [post, ...rest] = value as [ScoreCard, ...unknown[]];
+  const comments = Array.isArray(post.card_comment) ? post.card_comment : [];
+  return [
+    {
+      ...post,
+      card_comment: comments.flatMap((comment) => readComment(comment) ?? []),
+    },
+    ...rest,
+  ];
+}
+
+/** Comments with neither text nor photo say nothing and are not shown. */
+export function shownComments(comments: readonly PostComment[]): PostComment[] {
+  return comments.filter((comment) => comment.comment_text !== '' || !!comment.comment_image);
+}
+
+/** A comment goes out when its text says something or it carries a photo. */
+export function canSendComment(text: string, hasPhoto: boolean): boolean {
+  return hasPhoto || text.trim() !== '';
+}
+
+/** A copy of the detail whose post is liked or unliked. */
+export function toggleDetailLike(detail: ShedDetail): ShedDetail {
+  const [post, ...rest] = detail;
+  return [withLikeToggled(post), ...rest];
+}

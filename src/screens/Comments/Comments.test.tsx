@@ -1,0 +1,202 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { checkCameraPermission, pickPhoto } from '@/platform/photos';
+import { loginSuccess } from '@/store/login/actions';
+import { getProfileResponseSuccess } from '@/store/profile/actions';
+import { card } from '@/test/cards';
+import { fakeBackend, type SeenRequest } from '@/test/fakeBackend';
+import { captureMessages } from '@/test/messages';
+import { dispatchNow, renderMainStack, stubScreen, waitUntil } from '@/test/screens';
+import { testStore } from '@/test/store';
+
+import { Comments } from '.';
+
+jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
+jest.mock('@/platform/photos', () => ({
+  pickPhoto: jest.fn(),
+  checkCameraPermission: jest.fn(),
+  requestCameraAccess: jest.fn(),
+}));
+
+const LIKE = 'api/v2/all_shed/like/';
+const PHOTO = { uri: 'file:///data/IMG_2.jpg', base64: '/9j/AAEC', mimeType: 'image/jpeg' };
+const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
+const comment = (text: string, extra = {}) => ({
+  id: Math.floor(Math.random() * 1e9),
+  comment_text: text,
+  comment_image: null,
+  user: 2,
+  user_name: 'Sara Lind',
+  user_profile: '',
+  created_at: minutesAgo(5),
+  ...extra,
+});
+const post = (extra = {}) =>
+  card(7, { user: 4, is_liked: false, total_like: 2, total_comment: 1, ...extra });
+const detail = (comments: object[], extra = {}) => [
+  { ...post(extra), total_comment: comments.length, card_comment: comments },
+];
+
+describe('Comments', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  let posted: SeenRequest[];
+  beforeEach(() => {
+    posted = [];
+    backend = fakeBackend()
+      .on('GET', 'api/v2/all_shed/shed_detail/?card_id=7', {
+        status: 200,
+        data: detail([comment('First!'), comment('', { comment_image: null })]),
+      })
+      .on('POST', 'api/v2/all_shed/comment/', (request) => {
+        posted.push(request);
+        return {
+          status: 201,
+          data: detail([comment('First!'), comment('new', { created_at: minutesAgo(0) })]),
+        };
+      });
+  });
+  afterEach(() => backend.restore());
+
+  async function open() {
+    const shown = captureMessages();
+    const { store } = await testStore();
+    store.dispatch(loginSuccess({ id: 1, name: 'Jake Miller' }));
+    // The card behind the screen: the first post of a profile's list.
+    store.dispatch(getProfileResponseSuccess({ data: [post(), card(8)], page: 2 }));
+    await renderMainStack(
+      store,
+      { Home: stubScreen('Home') },
+      { Comments, Profile: stubScreen('Profile') },
+      [
+        { name: 'Tabs', tab: 'Home' },
+        { name: 'Profile', params: { userId: 4 } },
+        { name: 'Comments', params: { cardId: 7, list: 'profile', cardIndex: 0 } },
+      ],
+    );
+    await screen.findByText('First!');
+    return { store, shown };
+  }
+  const field = () => screen.getByLabelText('Comment');
+  const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+  const listed = (store: Awaited<ReturnType<typeof open>>['store']) => {
+    const list = store.getState().profile.profileUserData;
+    return list ? list.data[0] : undefined;
+  };
+
+  it('shows each comment with its age, and no comment that says nothing', async () => {
+    await open();
+    expect(screen.getByText('5 minutes ago')).toBeOnTheScreen();
+    expect(screen.getAllByText('Sara Lind')).toHaveLength(1);
+    expect(screen.getByLabelText('2 likes')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['blanks only', '   '],
+    ['nothing at all', ''],
+  ])('refuses %p with a message and sends nothing', async (_name, text) => {
+    const { shown } = await open();
+    await fireEvent.changeText(field(), text);
+    await send();
+    expect(shown).toEqual([
+      expect.objectContaining({ type: 'danger', message: "comment can't be empty" }),
+    ]);
+    expect(posted).toHaveLength(0);
+  });
+
+  it('sends the text as typed, clears the field at once, and the card behind takes the new count', async () => {
+    const { store } = await open();
+    await fireEvent.changeText(field(), '  Nice one  ');
+    await send();
+    expect(field()).toHaveDisplayValue('');
+    await screen.findByText('new');
+    expect(posted[0].body).toEqual([
+      ['score_card', '7'],
+      ['user', '1'],
+      ['comment_text', '  Nice one  '],
+    ]);
+    expect(listed(store)?.total_comment).toBe(2);
+    expect(screen.getByText('a few seconds ago')).toBeOnTheScreen();
+  });
+
+  it('puts a comment that was not sent back in the footer, with a word', async () => {
+    backend.on('POST', 'api/v2/all_shed/comment/', { status: 500, data: '<html>down</html>' });
+    const { shown } = await open();
+    await fireEvent.changeText(field(), 'Lost?');
+    await send();
+    await waitUntil(() => shown.length === 1);
+    expect(shown[0]).toMatchObject({
+      type: 'danger',
+      message: 'Your comment was not sent. Try again.',
+    });
+    expect(field()).toHaveDisplayValue('Lost?');
+  });
+
+  it('sends a photo with an empty text, and the photo leaves the footer', async () => {
+    (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'photo', photo: PHOTO });
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    await screen.findByLabelText('Chosen photo');
+    await send();
+    expect(screen.queryByLabelText('Chosen photo')).toBeNull();
+    await waitUntil(() => posted.length === 1);
+    expect(posted[0].body).toEqual([
+      ['score_card', '7'],
+      ['user', '1'],
+      ['comment_text', ''],
+      ['comment_image', expect.objectContaining({ name: 'IMG_2.jpg', type: 'image/jpeg' })],
+    ]);
+  });
+
+  it('refuses a file that is no photo, with a message', async () => {
+    (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'notPhoto' });
+    const { shown } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
+    await waitUntil(() => shown.length === 1);
+    expect(shown[0]).toMatchObject({ type: 'danger', message: 'That file is not a photo' });
+    expect(screen.queryByLabelText('Chosen photo')).toBeNull();
+  });
+
+  it('leaves the photo alone when the camera is not allowed', async () => {
+    (checkCameraPermission as jest.Mock).mockResolvedValue('unavailable');
+    await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    expect(pickPhoto).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Chosen photo')).toBeNull();
+  });
+
+  it('adds emoji to the end of the text', async () => {
+    await open();
+    await fireEvent.changeText(field(), 'Wow');
+    await fireEvent.press(screen.getByRole('button', { name: 'Emoji' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add 🦌' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add 🔥' }));
+    expect(field()).toHaveDisplayValue('Wow🦌🔥');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close emoji' }));
+    expect(screen.queryByRole('button', { name: 'Add 🦌' })).toBeNull();
+  });
+
+  it('a like changes the header and the card behind at once', async () => {
+    const { store } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(screen.getByLabelText('3 likes')).toBeOnTheScreen();
+    expect(listed(store)).toMatchObject({ id: 7, is_liked: true, total_like: 3 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlike' }));
+    expect(screen.getByLabelText('2 likes')).toBeOnTheScreen();
+    expect(listed(store)).toMatchObject({ is_liked: false, total_like: 2 });
+    await waitUntil(() => backend.requests.filter((r) => r.path === LIKE).length === 2);
+    expect(backend.requests.find((r) => r.path === LIKE)?.body).toEqual({ user: 1, score_card: 7 });
+  });
+
+  it('leaves the card behind alone when a reload put another post in its place', async () => {
+    const { store } = await open();
+    await dispatchNow(store, getProfileResponseSuccess({ data: [card(9), post()], page: null }));
+    await fireEvent.changeText(field(), 'Still here');
+    await send();
+    await screen.findByText('new');
+    const list = store.getState().profile.profileUserData;
+    expect(list && list.data.map((p) => [p.id, p.total_comment])).toEqual([
+      [9, undefined],
+      [7, 1],
+    ]);
+  });
+});

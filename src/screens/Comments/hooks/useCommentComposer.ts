@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useAppDispatch } from '@/app/hooks';
+import { ShowMessage, showMessage } from '@/components/ShowMessage';
+import { canSendComment } from '@/domain/comment';
+import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
+import { requestCameraPermission } from '@/services/cameraPermission';
+import { postComment } from '@/store/comments/actions';
+import type { CommentForm, CommentPhoto, CountComment } from '@/store/comments/types';
+import { useForm } from '@/utils/useForm';
+
+export const EMPTY_COMMENT = "comment can't be empty";
+export const NOT_SENT = 'Your comment was not sent. Try again.';
+export const NOT_A_PHOTO = {
+  message: 'That file is not a photo',
+  description: 'Choose a JPEG, PNG or WebP picture.',
+};
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** The picked photo as a comment's file: its name from its address when it has one. */
+export function commentPhoto(photo: PickedPhoto): CommentPhoto {
+  const type = photo.mimeType ?? 'image/jpeg';
+  const last = photo.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  const fileName = /^[\w.-]+\.\w{2,5}$/.test(last) ? last : `photo.${EXTENSIONS[type] ?? 'jpg'}`;
+  return { uri: photo.uri, fileName, type, base64: photo.base64 };
+}
+
+const initialForm = { comment: { value: '', error: '' } };
+const rules = {};
+
+/** The comment being written: text, photo and emoji, and the send rules. */
+export function useCommentComposer(
+  cardId: number,
+  userId: number | undefined,
+  countComment: CountComment | undefined,
+) {
+  const dispatch = useAppDispatch();
+  const { state, handleOnChange, setState } = useForm(initialForm, rules);
+  const text = state.comment.value;
+  // Emoji pressed quickly land before the next render: build on the newest text,
+  // which every change of the field passes through.
+  const latest = useRef('');
+  const [photo, setPhoto] = useState<CommentPhoto | null>(null);
+  const latestPhoto = useRef<CommentPhoto | null>(null);
+  const choosePhoto = useCallback((next: CommentPhoto | null) => {
+    latestPhoto.current = next;
+    setPhoto(next);
+  }, []);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+
+  const setText = useCallback(
+    (value: string) => {
+      latest.current = value;
+      handleOnChange('comment', value);
+    },
+    [handleOnChange],
+  );
+  const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
+
+  const choose = useCallback(
+    async (source: PhotoSource) => {
+      if (source === 'camera' && !(await requestCameraPermission())) return;
+      const picked = await pickPhoto(source);
+      if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
+      if (picked.kind === 'photo') choosePhoto(commentPhoto(picked.photo));
+    },
+    [choosePhoto],
+  );
+
+  // The field was emptied when the comment went; a comment that did not get through
+  // comes back, unless a new one is being written already.
+  const restore = useCallback(
+    (form: CommentForm) => {
+      if (!latest.current && !latestPhoto.current) {
+        setText(form.comment_text);
+        choosePhoto(form.comment_image ?? null);
+      }
+      ShowMessage('danger', NOT_SENT);
+    },
+    [setText, choosePhoto],
+  );
+
+  const send = useCallback(() => {
+    const typed = latest.current;
+    if (!canSendComment(typed, !!photo)) {
+      ShowMessage('danger', EMPTY_COMMENT);
+      return;
+    }
+    if (userId === undefined) return;
+    dispatch(
+      postComment(
+        {
+          score_card: cardId,
+          user: userId,
+          comment_text: typed,
+          ...(photo ? { comment_image: photo } : {}),
+        },
+        countComment,
+        restore,
+      ),
+    );
+    // Cleared at once: the answer may take a while, and the next comment can start.
+    latest.current = '';
+    setState(initialForm);
+    choosePhoto(null);
+  }, [photo, userId, dispatch, cardId, countComment, restore, setState, choosePhoto]);
+
+  return {
+    text,
+    setText,
+    photo,
+    removePhoto: useCallback(() => choosePhoto(null), [choosePhoto]),
+    takePhoto: useCallback(() => void choose('camera'), [choose]),
+    pickFromLibrary: useCallback(() => void choose('library'), [choose]),
+    emojiOpen,
+    toggleEmoji: useCallback(() => setEmojiOpen((open) => !open), []),
+    closeEmoji: useCallback(() => setEmojiOpen(false), []),
+    addEmoji,
+    send,
+  };
+}

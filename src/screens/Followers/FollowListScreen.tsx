@@ -1,0 +1,81 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackHeader } from '@/components/BackHeader';
+import { RNText } from '@/components/RNText';
+import type { FollowEntry } from '@/domain/profile';
+import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
+import type { FollowScreen } from '@/store/followers/types';
+import { Accents, Colors, Spacing } from '@/theme';
+
+import { FollowRow } from './components/FollowRow';
+import { useFollowList } from './hooks';
+
+const keyExtractor = (entry: FollowEntry) => String(entry.id);
+
+/** The followers or the followed users of one profile, each with a follow button. */
+export function FollowListScreen({ screen, title }: { screen: FollowScreen; title: string }) {
+  const navigation = useNavigation<MainNavigation<'Followers' | 'Following'>>();
+  const { params } = useRoute<RouteProp<AuthHomeParamList, 'Followers' | 'Following'>>();
+  const list = useFollowList(screen, params?.profileId);
+
+  const openProfile = useCallback(
+    (userId: number) => navigation.navigate('Profile', { userId }),
+    [navigation],
+  );
+  const { myId, busyUser, toggle } = list;
+  const renderItem: ListRenderItem<FollowEntry> = ({ item }) => (
+    <FollowRow
+      entry={item}
+      own={item.user.id === myId}
+      busy={busyUser === item.user.id}
+      onOpenProfile={openProfile}
+      onToggle={toggle}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <BackHeader onBack={navigation.goBack}>
+        <View style={styles.title}>
+          <RNText
+            text={title}
+            category="textLarge"
+            bold
+            style={styles.caps}
+            accessibilityRole="header"
+          />
+        </View>
+        <View style={styles.slot} />
+      </BackHeader>
+      <FlatList
+        data={list.entries}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={5}
+        windowSize={250}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={list.load}
+            tintColor={Accents.action}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { flex: 1, alignItems: 'center' },
+  caps: { textTransform: 'uppercase' },
+  slot: { width: 28 },
+  content: { paddingBottom: Spacing.xxl, flexGrow: 1 },
+});

@@ -1,0 +1,177 @@
+import type { ShedDetail } from '@/domain/comment';
+import { card } from '@/test/cards';
+import { fakeBackend } from '@/test/fakeBackend';
+import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
+import { testStore } from '@/test/store';
+import { until } from '@/test/until';
+import { bytesToBase64 } from '@/utils/base64';
+
+import { getSingleShed, postComment } from './actions';
+import type { CommentForm } from './types';
+
+// A browser's form: file parts carry the photo's bytes, which the fake backend can measure.
+jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
+
+const comment = (text: string, extra = {}) => ({
+  comment_text: text,
+  comment_image: null,
+  user: 2,
+  user_name: 'Sara Lind',
+  user_profile: '',
+  created_at: '2027-01-04T09:00:00.000Z',
+  ...extra,
+});
+const detail = (comments: object[], extra = {}) => [
+  { ...card(7, { user: 4, total_comment: comments.length, ...extra }), card_comment: comments },
+];
+const PHOTO = {
+  uri: 'file:///tmp/IMG_1.jpg',
+  fileName: 'IMG_1.jpg',
+  type: 'image/jpeg',
+  base64: bytesToBase64(trailCameraJpeg()),
+};
+const form = (extra: Partial<CommentForm> = {}): CommentForm => ({
+  score_card: 7,
+  user: 1,
+  comment_text: '  nice one  ',
+  ...extra,
+});
+
+describe('post detail watcher', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('loads the detail behind a spinner', async () => {
+    backend.on('GET', 'api/v2/all_shed/shed_detail/?card_id=7', {
+      status: 200,
+      data: detail([comment('first'), { user: 'not a comment' }]),
+    });
+    const { store } = await testStore();
+    store.dispatch(getSingleShed(7));
+    expect(store.getState().comments.requestingSingleShed).toBe(true);
+    await until(() => !store.getState().comments.requestingSingleShed);
+    const shown = store.getState().comments.singleShedData;
+    expect(shown && shown[0]).toMatchObject({ id: 7, card_comment: [{ comment_text: 'first' }] });
+    expect(shown && shown[0].card_comment).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status', { status: 500, data: '<html>oops</html>' }],
+    ['a body that is no detail', { status: 200, data: '{"cut short' }],
+  ])('holds nothing after %s', async (_name, reply) => {
+    backend.on('GET', /shed_detail/, reply);
+    const { store } = await testStore();
+    store.dispatch(getSingleShed(7));
+    await until(() => !store.getState().comments.requestingSingleShed);
+    expect(store.getState().comments.singleShedData).toBe(false);
+  });
+});
+
+describe('comment watcher', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('sends the form as multipart parts in order, the photo stripped, then shows the answer and hands it to the list', async () => {
+    const answer = detail([comment('first'), comment('', { comment_image: 'http://x/m.jpg' })]);
+    backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: answer });
+    const { store } = await testStore();
+    const counted: ShedDetail[] = [];
+    store.dispatch(postComment(form({ comment_image: PHOTO }), (d) => counted.push(d)));
+    await until(() => counted.length === 1);
+
+    const [sent] = backend.requests;
+    expect(sent.headers).toMatchObject({
+      Authorization: expect.stringMatching(/^Token /),
+      'Content-Type': 'multipart/form-data',
+    });
+    expect(sent.body).toEqual([
+      ['score_card', '7'],
+      ['user', '1'],
+      ['comment_text', '  nice one  '],
+      ['comment_image', expect.objectContaining({ name: 'IMG_1.jpg', type: 'image/jpeg' })],
+    ]);
+    // The photo leaves without where it was taken or with what, still upright.
+    const { bytes } = (sent.body as [string, { bytes: Uint8Array }][])[3][1];
+    expect(leakedMetadata(trailCameraJpeg())).not.toEqual([]);
+    expect(leakedMetadata(bytes)).toEqual([]);
+    expect(jpegOrientation(bytes)).toBe(6);
+    expect(store.getState().comments.singleShedData).toEqual(counted[0]);
+    expect(counted[0][0]).toMatchObject({ id: 7, total_comment: 2 });
+  });
+
+  it('sends no photo part without a photo, and an empty text as it is', async () => {
+    backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: detail([]) });
+    const { store } = await testStore();
+    store.dispatch(postComment(form({ comment_text: '' })));
+    await until(() => store.getState().comments.singleShedData !== false);
+    expect(backend.requests[0].body).toEqual([
+      ['score_card', '7'],
+      ['user', '1'],
+      ['comment_text', ''],
+    ]);
+  });
+
+  it.each([
+    [
+      'refused',
+      { status: 400, data: { non_field_errors: ['A comment needs a text or a photo.'] } },
+    ],
+    ['dropped', 'drop'],
+  ] as const)('hands a comment back when it is %s, and changes nothing', async (_name, reply) => {
+    const shown = detail([comment('kept')]);
+    backend
+      .on('GET', /shed_detail/, { status: 200, data: shown })
+      .on('POST', 'api/v2/all_shed/comment/', () => reply);
+    const { store } = await testStore();
+    store.dispatch(getSingleShed(7));
+    await until(() => store.getState().comments.singleShedData !== false);
+    const countComment = jest.fn();
+    const onFailed = jest.fn();
+    store.dispatch(postComment(form(), countComment, onFailed));
+    await until(() => onFailed.mock.calls.length === 1);
+    expect(onFailed).toHaveBeenCalledWith(form());
+    expect(countComment).not.toHaveBeenCalled();
+    expect(store.getState().comments.singleShedData).toEqual(shown);
+  });
+
+  it('loads the detail again when a sent comment’s answer cannot be read', async () => {
+    backend
+      .on('GET', /shed_detail/, { status: 200, data: detail([comment('kept')]) })
+      .on('POST', 'api/v2/all_shed/comment/', { status: 201, data: '[{"id": 7' });
+    const { store } = await testStore();
+    const onFailed = jest.fn();
+    const countComment = jest.fn();
+    store.dispatch(postComment(form(), countComment, onFailed));
+    await until(() => backend.requests.filter((r) => r.method === 'GET').length === 1);
+    await until(() => store.getState().comments.singleShedData !== false);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(countComment).not.toHaveBeenCalled();
+  });
+
+  it('lets only the newer of two quick comments update the screen and the count; both are sent', async () => {
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    backend.on('POST', 'api/v2/all_shed/comment/', async (req) => {
+      const text = (req.body as string[][])[2][1];
+      if (text === 'one') await slow;
+      return { status: 201, data: detail([comment(text)]) };
+    });
+    const { store } = await testStore();
+    const countComment = jest.fn();
+    store.dispatch(postComment(form({ comment_text: 'one' }), countComment));
+    store.dispatch(postComment(form({ comment_text: 'two' }), countComment));
+    await until(() => countComment.mock.calls.length === 1);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(backend.requests).toHaveLength(2);
+    expect(countComment).toHaveBeenCalledTimes(1);
+    const shown = store.getState().comments.singleShedData;
+    expect(shown && shown[0].card_comment[0].comment_text).toBe('two');
+  });
+});
