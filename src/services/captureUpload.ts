@@ -61,6 +61,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
 
 /** The photo as it may leave the device: without location or device metadata. */
 function outgoing(source: UploadSource): Promise<UploadSource> {
+  // Narrowed first, so each kind of source meets its own signature of the routine.
   return 'blob' in source ? preparePhotoUpload(source) : preparePhotoUpload(source);
 }
 

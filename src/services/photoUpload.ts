@@ -19,7 +19,6 @@ export const PHOTO_TYPES: Record<PhotoFormat, string> = {
   heif: 'image/heic',
 };
 
-/** The stripped bytes, or null when nothing had to go. */
 /** Whether two byte runs are the same: a plain loop, a tenth of `every`'s time on a photo. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
@@ -27,6 +26,7 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
+/** The stripped bytes, or null when nothing had to go. */
 function stripped(bytes: Uint8Array): Uint8Array | null {
   const out = stripPhotoMetadata(bytes);
   if (out === bytes || sameBytes(out, bytes)) return null;
