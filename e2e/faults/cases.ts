@@ -910,35 +910,36 @@ export const FAULT_CASES: FaultCase[] = [
     starting: 'new account',
     // The answer is not read: cut short, the backend has toggled all the same.
     answerUnread: true,
+    // The newest post, found again by its place: titles repeat once other rows have
+    // saved cards (a 3D card is titled by its species), and no post is saved meanwhile.
     async reach(page, { notes }) {
       await openSocial(page);
-      const first = posts(page).first();
-      notes.post = await first.getAttribute('aria-label');
-      const count = await first.getByLabel(/^\d+ likes?$/).textContent();
+      const count = await posts(page)
+        .first()
+        .getByLabel(/^\d+ likes?$/)
+        .textContent();
       notes.likes = Number(count);
     },
-    trigger: (page, { notes }) =>
-      post(page, notes.post as string)
-        .getByRole('button', { name: 'Like', exact: true })
-        .click(),
+    trigger: (page) =>
+      posts(page).first().getByRole('button', { name: 'Like', exact: true }).click(),
     async failure(page) {
       await noMessage(page);
     },
     async kept(page, { notes }) {
       // The toggle stays on screen; nothing is undone.
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
       await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
     },
     async retry(page, { notes }) {
       // Reloaded, the feed shows the backend's state: the like never arrived.
       await page.reload();
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       await expect(likes(card, notes.likes as number)).toBeVisible();
       await card.getByRole('button', { name: 'Like', exact: true }).click();
     },
     async succeeded(page, { notes }) {
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       for (const step of ['on screen', 'after a reload']) {
         if (step === 'after a reload') await page.reload();
         await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
