@@ -41,6 +41,7 @@ import {
 } from './lib/settings.mjs';
 import { measureSignIn, signIn } from './lib/signIn.mjs';
 import { summary } from './lib/stats.mjs';
+import { launchCameraBrowser, UPLOAD_SET, uploadApp, uploadPlain } from './lib/upload.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -48,6 +49,7 @@ const { values: args } = parseArgs({
     'cpu-slowdown': { type: 'string', default: process.env.BENCH_CPU_SLOWDOWN ?? '4' },
     'memory-runs': { type: 'string', default: process.env.BENCH_MEMORY_RUNS ?? '3' },
     'idle-ms': { type: 'string', default: process.env.BENCH_IDLE_MS ?? '6000' },
+    'upload-runs': { type: 'string', default: process.env.BENCH_UPLOAD_RUNS ?? '3' },
     only: { type: 'string', default: process.env.BENCH_ONLY ?? '' },
   },
 });
@@ -56,13 +58,16 @@ const RUNS = Math.max(1, Number(args.runs));
 const CPU_SLOWDOWN = Math.max(1, Number(args['cpu-slowdown']));
 const MEMORY_RUNS = Math.max(1, Number(args['memory-runs']));
 const IDLE_MS = Math.max(1000, Number(args['idle-ms']));
+const UPLOAD_RUNS = Math.max(1, Number(args['upload-runs']));
 const FIRST_PAGE = 10;
 
 /**
  * The groups of figures a run can be narrowed to (`--only cold,signin`); the exports
  * are built whatever it names. The bundle's fetched scripts come from the cold starts.
  */
-const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed'];
+const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed', 'upload'];
+/** The groups measured in the shared browser. */
+const BROWSER_GROUPS = ['cold', 'signin', 'grid', 'feed'];
 const only = new Set(args.only.split(',').filter(Boolean));
 for (const name of only) {
   if (!GROUPS.includes(name)) {
@@ -318,6 +323,42 @@ async function browserParts() {
   }
 }
 
+const pick = (list, key) => list.map((item) => item[key]);
+
+/** The 3D upload, app and plain fetch alternating; it resets the backend, so it goes last. */
+async function uploadParts() {
+  const browser = await launchCameraBrowser();
+  try {
+    await part('3D upload warm-up (not counted)', async () => {
+      await uploadApp(browser, 'warm');
+      await uploadPlain(browser, 'warm');
+    });
+    await part(
+      `3D upload of ${UPLOAD_SET.count} photos (${UPLOAD_RUNS} runs each, alternating)`,
+      async () => {
+        const app = [];
+        const plain = [];
+        for (let i = 0; i < UPLOAD_RUNS; i += 1) {
+          app.push(await uploadApp(browser, i));
+          plain.push(await uploadPlain(browser, i));
+        }
+        samples.upload = {
+          app: pick(app, 'ms'),
+          plain: pick(plain, 'ms'),
+          appBetween: pick(app, 'betweenMs'),
+          plainBetween: pick(plain, 'betweenMs'),
+          appRequests: pick(app, 'requestMs'),
+          plainRequests: pick(plain, 'requestMs'),
+          bytes: app[0].bytes,
+          photos: UPLOAD_SET.count,
+        };
+      },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   mkdirSync(workDir, { recursive: true });
   const env = environment();
@@ -356,7 +397,9 @@ async function main() {
 
   if (built) {
     const up = await part('backend and static servers', startServers);
-    if (up && GROUPS.slice(1).some(wanted)) await part('browser', browserParts);
+    if (up && BROWSER_GROUPS.some(wanted)) await part('browser', browserParts);
+    // It resets the backend, so it goes last.
+    if (up && wanted('upload')) await part('3D upload', uploadParts);
   }
   await stopAll();
 

@@ -411,6 +411,25 @@ function feedRows(rows, s) {
   );
 }
 
+function uploadRows(rows, s) {
+  const u = s.upload;
+  rows.push({
+    section: '7. 3D upload: a capture set to the loopback modelling service vs plain fetch',
+  });
+  rows.push(
+    row(
+      `${u?.photos ?? 30} photos, first request to last answer`,
+      u?.app,
+      u?.plain,
+      ms,
+      '≤ 1.20×',
+      u ? `${MB(u.bytes)} in all; baseline: fetch, same bytes and fields` : '',
+    ),
+  );
+  rows.push(row('· in the requests', u?.appRequests, u?.plainRequests, ms));
+  rows.push(row('· between an answer and the next request', u?.appBetween, u?.plainBetween, ms));
+}
+
 /** Rows of the table from the collected samples (missing figures print "n/a"). */
 export function tableRows(s) {
   const rows = [];
@@ -422,6 +441,7 @@ export function tableRows(s) {
   gridRows(rows, s);
   memoryRows(rows, s);
   feedRows(rows, s);
+  uploadRows(rows, s);
   return rows;
 }
 
