@@ -14,6 +14,7 @@ import {
 import { Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
+import { DarkGround } from './Ground';
 import { RNText } from './RNText';
 import { useAnimatedValue } from './useAnimatedValue';
 
@@ -51,33 +52,35 @@ export const AuthLayout = memo(function AuthLayout({
   const Content = fadeIn ? FadingIn : View;
   return (
     <AuthBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Content style={styles.content}>
-            {logo ? (
-              <Image
-                source={Images.splash}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityLabel="Vel Mora"
+      <DarkGround value>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Content style={styles.content}>
+              {logo ? (
+                <Image
+                  source={Images.splash}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityLabel="Vel Mora"
+                />
+              ) : null}
+              <RNText
+                text={title}
+                color="secondary"
+                category="titleSmall"
+                bold
+                center
+                accessibilityRole="header"
+                style={styles.heading}
               />
-            ) : null}
-            <RNText
-              text={title}
-              color="secondary"
-              category="titleSmall"
-              bold
-              center
-              accessibilityRole="header"
-              style={styles.heading}
-            />
-            {children}
-          </Content>
-        </ScrollView>
-      </KeyboardAvoidingView>
+              {children}
+            </Content>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </DarkGround>
       {overlay}
     </AuthBackground>
   );

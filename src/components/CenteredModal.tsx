@@ -1,37 +1,45 @@
 import { memo, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
-/** A dialog box in the middle of a dimmed screen; a tap outside it or the back key closes it. */
+/**
+ * A dialog box in the middle of a dimmed screen; a tap outside it, the back key or Escape
+ * closes it. The dimmed area is no control of its own: the box holds the named ones.
+ */
 export const CenteredModal = memo(function CenteredModal({
   visible,
   onClose,
   children,
   boxStyle,
+  accessibilityLabel,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
   boxStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        {/* Taps inside the box stay inside it. */}
+      <View style={styles.backdrop}>
         <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          aria-hidden
+        />
+        <View
           style={[styles.box, boxStyle]}
-          onPress={() => undefined}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
           accessibilityViewIsModal
         >
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 });

@@ -40,5 +40,5 @@ export default NoRecordView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: Colors.darkGray, fontSize: FontSize.medium },
+  message: { color: Accents.mutedText, fontSize: FontSize.medium },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
   placeholder: { color: Accents.placeholder },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xs },
+  caret: { fontSize: FontSize.small, color: Accents.mutedText, marginLeft: Spacing.xs },
   sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: {
     flexDirection: 'row',
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: Colors.wildsand },
   option: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  check: { fontSize: FontSize.medium, color: Accents.selected },
+  check: { fontSize: FontSize.medium, color: Accents.selectedText },
 });

@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   selectedRow: { backgroundColor: Colors.wildsand },
   flag: { fontSize: FontSize.large, width: 34 },
   name: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: Spacing.sm },
-  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: Spacing.xxl },
+  code: { fontSize: FontSize.regular, color: Accents.mutedText, marginLeft: Spacing.sm },
+  empty: { textAlign: 'center', color: Accents.mutedText, marginTop: Spacing.xxl },
 });

@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: FontSize.large },
   callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: Spacing.xs },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xxs },
+  caret: { fontSize: FontSize.small, color: Accents.mutedText, marginLeft: Spacing.xxs },
   input: {
     flex: 1,
     height: '100%',

@@ -102,12 +102,12 @@ const styles = StyleSheet.create({
   body: { padding: Spacing.sm, gap: Spacing.xs },
   title: { fontSize: FontSize.regular, fontWeight: '600', color: Colors.black, minHeight: 36 },
   classRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  classLabel: { fontSize: FontSize.small, color: Colors.darkGray },
+  classLabel: { fontSize: FontSize.small, color: Accents.mutedText },
   badge: {
     backgroundColor: Accents.badge,
     borderRadius: 10,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.hairline,
   },
-  badgeText: { color: Colors.white, fontWeight: '700', fontSize: FontSize.small },
+  badgeText: { color: Colors.black, fontWeight: '700', fontSize: FontSize.small },
 });

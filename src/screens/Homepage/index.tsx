@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   },
   empty: {
     textAlign: 'center',
-    color: Colors.darkGray,
+    color: Accents.mutedText,
     fontSize: FontSize.medium,
     marginTop: Spacing.section,
   },
