@@ -84,6 +84,8 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
   );
 });
 
+const TITLE_LINE = 18;
+
 const styles = StyleSheet.create({
   tile: {
     backgroundColor: Colors.white,
@@ -100,7 +102,14 @@ const styles = StyleSheet.create({
   ar: { position: 'absolute', top: 6, right: 6 },
   arIcon: { width: 36, height: 36 },
   body: { padding: Spacing.sm, gap: Spacing.xs },
-  title: { fontSize: FontSize.regular, fontWeight: '600', color: Colors.black, minHeight: 36 },
+  // Room for exactly the two lines the clamp keeps: a taller box shows the top of a third.
+  title: {
+    fontSize: FontSize.regular,
+    fontWeight: '600',
+    color: Colors.black,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE * 2,
+  },
   classRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   classLabel: { fontSize: FontSize.small, color: Accents.mutedText },
   badge: {
