@@ -29,10 +29,11 @@ test('a tile with a model: AR beside the tile, a long press opens the scale, num
   await expect(bull.getByRole('button')).toHaveCount(0);
   await expect(page.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
 
-  // The web build has no AR viewer: the model itself opens in a new tab.
-  const model = context.waitForEvent('request', (r) => r.url().endsWith('/ios/velMora.usdz'));
+  // A browser has no AR viewer: the app says so, and opens no tab that closes at once.
+  const tabs = context.pages().length;
   await bull.locator('xpath=..').getByRole('button', { name: 'View in AR' }).click();
-  await model;
+  await expect(message(page, 'AR needs a phone')).toBeVisible();
+  expect(context.pages()).toHaveLength(tabs);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   await longPress(page, bull);

@@ -60,12 +60,16 @@ export const AuthLayout = memo(function AuthLayout({
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <Content style={styles.content}>
               {logo ? (
-                <Image
-                  source={Images.splash}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  accessibilityLabel="Vel Mora"
-                />
+                <View style={styles.logo}>
+                  <Image
+                    source={Images.splash}
+                    style={styles.fill}
+                    resizeMode="contain"
+                    accessibilityLabel="Vel Mora"
+                  />
+                  {/* The moon rises beside the emblem, never behind a screen's text. */}
+                  <Image source={Images.moon} style={styles.moon} aria-hidden />
+                </View>
               ) : null}
               <RNText
                 text={title}
@@ -90,6 +94,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
-  logo: { width: '70%', height: 150, alignSelf: 'center' },
+  // The logo picture's own proportions, so the moon keeps its place beside the emblem.
+  logo: { height: 150, maxWidth: '100%', aspectRatio: 1.6, alignSelf: 'center' },
+  moon: { position: 'absolute', left: '67.5%', top: '1%', width: '45%', aspectRatio: 1 },
   heading: { marginVertical: Spacing.lg },
 });

@@ -55,9 +55,18 @@ export function openArModel(card: ModelFields, os: string = Platform.OS): void {
     showMessage({ type: 'info', message: 'Processing!', description: 'Please Wait' });
     return;
   }
-  // The web build has no AR viewer of its own; the USDZ address is the model itself.
+  // A browser has no AR viewer to hand the model to: say where it can be seen instead.
+  if (os === 'web') {
+    showMessage({ type: 'info', ...AR_NEEDS_A_PHONE });
+    return;
+  }
   void openUrl(arModelAddress(card, os === 'android' ? 'android' : 'ios'));
 }
+
+export const AR_NEEDS_A_PHONE = {
+  message: 'AR needs a phone',
+  description: 'Open this card in the Vel Mora app on your phone to see the antlers in 3D.',
+};
 
 /** Headers of every modelling-service request: the API key, never a user token. */
 export function modelServiceHeaders(extra: Record<string, string> = {}): Record<string, string> {
