@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
+import { chosenState } from '../selection';
 
 export interface DropDownProps {
   /** What is being chosen, for screen readers and the list's title ("State"). */
@@ -66,7 +67,7 @@ export const DropDown = memo(function DropDown({
                 key={item}
                 accessibilityRole="button"
                 accessibilityLabel={item}
-                accessibilityState={{ selected: item === value }}
+                {...chosenState(item === value)}
                 onPress={() => {
                   setOpen(false);
                   onSelect(item);
