@@ -17,16 +17,19 @@ test.beforeEach(async ({ request }) => {
 
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
-/** Whether an element's picture (drawn by an <img> once it has loaded) is on screen. */
-async function pictureDrawn(scope: Locator): Promise<boolean> {
+/** How many pictures an element draws: an <img> stands in its box once its file has loaded. */
+async function picturesDrawn(scope: Locator): Promise<number> {
   return scope
     .locator('img')
-    .evaluateAll((images) =>
-      images.some(
-        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-      ),
+    .evaluateAll(
+      (images) =>
+        images.filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
     );
 }
+
+const LONG_TITLE = 'Frosty creek bottom matched set found the morning after the first thaw';
 
 const nested = (page: Page) =>
   page.locator('button button, button [role="button"], [role="button"] [role="button"]');
@@ -56,10 +59,21 @@ test('addresses carry no internal params, and a screen with nothing to show lead
   await expect(button(page, 'SAVE SCORECARD')).toBeVisible();
   expect(path(page)).toBe('/Post');
 
+  await page.getByLabel('Card title').fill(LONG_TITLE);
   await button(page, 'SAVE SCORECARD').click();
   await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   expect(path(page)).toBe('/');
+
+  // The long title keeps to its two lines: nothing of a third shows under them.
+  const title = page.getByText(LONG_TITLE, { exact: true });
+  const box = await title.evaluate((el) => ({
+    height: el.clientHeight,
+    line: parseFloat(getComputedStyle(el).lineHeight),
+    clipped: el.scrollHeight > el.clientHeight,
+  }));
+  expect(box.clipped).toBe(true);
+  expect(box.height).toBe(box.line * 2);
 
   // A reload of the results (or of a card opened from Home) has nothing left to show.
   for (const address of ['/scorecard', '/Post']) {
@@ -114,9 +128,61 @@ test('the failure notice that opens offline still draws its pictures', async ({
   await expect(
     notice.getByText('Failed, Error occured while measuring antlers score card. Please try again'),
   ).toBeVisible();
-  await expect.poll(() => pictureDrawn(notice)).toBe(true);
+  // Its icon and its Close control's cross.
+  await expect.poll(() => picturesDrawn(notice)).toBe(2);
   await expect(nested(page)).toHaveCount(0);
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(notice).toBeHidden();
   await context.setOffline(false);
+});
+
+test('the sign-in screens keep the moon by the logo, and the phone field shows what the system can draw', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const moon = page.locator('img[src*="moon"]').filter({ visible: true });
+  await expect(moon).toHaveCount(1);
+  const [moonBox, titleBox] = await Promise.all([
+    moon.locator('xpath=..').boundingBox(),
+    page.getByRole('heading', { name: 'Welcome back!' }).boundingBox(),
+  ]);
+  expect(moonBox!.y + moonBox!.height).toBeLessThanOrEqual(titleBox!.y);
+
+  await page.getByRole('link', { name: 'Sign Up Here' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome!' })).toBeVisible();
+  await expect(moon).toHaveCount(0);
+
+  // Flags where the system draws them in colour, the country's code where it does not.
+  const colourFlags = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 40;
+    const context = canvas.getContext('2d')!;
+    context.font = '32px sans-serif';
+    context.fillText('\u{1F1FA}\u{1F1F8}', 0, 32);
+    const data = context.getImageData(0, 0, 40, 40).data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (
+        data[i + 3] > 64 &&
+        Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) >
+          48
+      )
+        return true;
+    }
+    return false;
+  });
+  const country = page.getByRole('button', { name: /^Country: United States/ });
+  await expect(country).toContainText(colourFlags ? '\u{1F1FA}\u{1F1F8}' : 'US');
+});
+
+test('the tab bar holds its icons in its middle, with no empty strip under them', async ({
+  page,
+}) => {
+  await signIn(page, users.hunter);
+  const tab = page.getByRole('tab', { name: 'Home' });
+  await expect(tab).toBeVisible();
+  const [bar, icon] = await Promise.all([
+    tab.boundingBox(),
+    tab.locator('img').first().boundingBox(),
+  ]);
+  expect(Math.abs(icon!.y + icon!.height / 2 - (bar!.y + bar!.height / 2))).toBeLessThanOrEqual(2);
 });

@@ -63,7 +63,7 @@ export const AuthLayout = memo(function AuthLayout({
                 <View style={styles.logo}>
                   <Image
                     source={Images.splash}
-                    style={styles.fill}
+                    style={styles.logoPicture}
                     resizeMode="contain"
                     accessibilityLabel="Vel Mora"
                   />
@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
   // The logo picture's own proportions, so the moon keeps its place beside the emblem.
-  logo: { height: 150, maxWidth: '100%', aspectRatio: 1.6, alignSelf: 'center' },
+  logo: { width: 240, height: 150, maxWidth: '100%', alignSelf: 'center' },
+  logoPicture: { width: '100%', height: '100%' },
   moon: { position: 'absolute', left: '67.5%', top: '1%', width: '45%', aspectRatio: 1 },
   heading: { marginVertical: Spacing.lg },
 });
