@@ -75,8 +75,9 @@ test('addresses carry no internal params, and a screen with nothing to show lead
   expect(box.clipped).toBe(true);
   expect(box.height).toBe(box.line * 2);
 
-  // A reload of the results (or of a card opened from Home) has nothing left to show.
-  for (const address of ['/scorecard', '/Post']) {
+  // A reload of the results (or of a card opened from Home) has nothing left to show,
+  // nor has a model address that names no model.
+  for (const address of ['/scorecard', '/Post', '/model/me/x']) {
     await page.goto(address);
     await expect(page.getByText('No record found.')).toBeVisible();
     await button(page, 'Back Home').click();

@@ -70,6 +70,7 @@ export const linking: LinkingOptions<RootParamList> = {
             parse: { postData: omit, userId: omit },
           },
           EditProfile: 'edit-profile',
+          ModelViewer: { path: 'model/:user/:model', parse: { user: String, model: String } },
         },
       },
     },

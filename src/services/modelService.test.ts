@@ -57,8 +57,11 @@ describe('AR button', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('says in a browser that AR needs a phone, and opens nothing', () => {
+  it('in a browser shows the model in the app, or says that AR needs a phone; opens nothing', () => {
     const shown = captureMessages();
+    const onWeb = jest.fn();
+    openArModel(card, 'web', onWeb);
+    expect(onWeb).toHaveBeenCalledWith('12', 'm-77');
     openArModel(card, 'web');
     expect(shown).toEqual([{ type: 'info', ...AR_NEEDS_A_PHONE }]);
     expect(Linking.openURL).not.toHaveBeenCalled();

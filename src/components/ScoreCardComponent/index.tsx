@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScoreCard } from '@/domain/scoreCard';
-import { openArModel } from '@/services/modelService';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ImageSlider } from '../ImageSlider';
 import { RNText } from '../RNText';
+import { useOpenModel } from '../useOpenModel';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
@@ -30,6 +30,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
   setModalVisible,
 }: ScoreCardComponentProps) {
   const { width } = useWindowDimensions();
+  const openModel = useOpenModel();
   const tileWidth = (width - 30) / 2;
   const photos = useMemo(() => tilePhotos(data), [data]);
   const hasModel = !!data.model_url;
@@ -74,7 +75,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
           accessibilityRole="button"
           accessibilityLabel="View in AR"
           hitSlop={8}
-          onPress={() => openArModel(data)}
+          onPress={() => openModel(data)}
           style={styles.ar}
         >
           <Image source={Images.AR} style={styles.arIcon} />
