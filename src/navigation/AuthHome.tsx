@@ -12,6 +12,8 @@ import { ScorecardView } from '@/screens/ScorecardView';
 import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
+import { CameraScreen, GalleryScreen, ImagesPreviewScreen } from './create3dScreens';
+import { SuspenseLayout } from './lazyScreens';
 import { TabBar } from './TabBar';
 import type { AuthHomeParamList } from './types';
 
@@ -19,11 +21,23 @@ const Stack = createNativeStackNavigator<AuthHomeParamList>();
 
 export function AuthHome() {
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={{ headerShown: false }}
+      screenLayout={SuspenseLayout}
+    >
       <Stack.Screen name="Tabs" component={TabBar} />
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="GalleryScreen" component={GalleryScreen.Screen} />
+      {/* Leaving a set asks first; a swipe would skip the question. */}
+      <Stack.Screen
+        name="CameraScreen"
+        component={CameraScreen.Screen}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen name="ImagesPreviewScreen" component={ImagesPreviewScreen.Screen} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="Followers" component={Followers} />
       <Stack.Screen name="Following" component={Following} />
