@@ -60,6 +60,8 @@ export const Accents = {
   /** The dimmed screen behind a dialog or a covering spinner, and behind a bottom sheet. */
   scrim: 'rgba(0,0,0,0.45)',
   sheetScrim: 'rgba(0,0,0,0.4)',
+  /** Under white text laid over a photo or the camera's view, however light they are. */
+  captionScrim: 'rgba(0,0,0,0.6)',
   /** The page dots of a photo slider that are not on show. */
   idleDot: 'rgba(255,255,255,0.55)',
   /** The shutter's disc in manual and in automatic mode. */

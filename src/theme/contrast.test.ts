@@ -1,4 +1,4 @@
-import { AA, contrastRatio, over } from './contrast';
+import { AA, contrastRatio, over, type Rgba } from './contrast';
 import { Accents, Colors, CounterGradient } from './index';
 
 describe('contrastRatio', () => {
@@ -22,7 +22,7 @@ describe('contrastRatio', () => {
 });
 
 // Every pair of text (or icon) and the ground it is drawn on, with what it must reach.
-const PAIRS: [string, string, string, number][] = [
+const PAIRS: [string, string, string | Rgba, number][] = [
   // The sign-in screens, over the lightest tone of their picture.
   ['sign-in text', Colors.white, Accents.authGroundLight, AA.text],
   ['sign-in text before the picture loads', Colors.white, Accents.authGround, AA.text],
@@ -54,6 +54,9 @@ const PAIRS: [string, string, string, number][] = [
   ['table head', Colors.white, Colors.nileblue, AA.text],
   ['grand total row', Colors.black, Accents.grandTotal, AA.text],
   ['counter digit (24 px)', Colors.white, CounterGradient[1], AA.large],
+  // White text laid over photos and the camera's view: over the lightest photo, white.
+  ['caption over a photo', Colors.white, over(Accents.captionScrim, Colors.white), AA.text],
+  ['photo count badge of the camera', Colors.white, Accents.green, AA.text],
   // Transient messages.
   ['success message', Colors.white, Accents.success, AA.text],
   ['danger message', Colors.white, Colors.error, AA.text],
