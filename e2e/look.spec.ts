@@ -125,7 +125,7 @@ test('the failure notice that opens offline still draws its pictures', async ({
   await pickSet(page);
   await context.setOffline(true);
   await button(page, 'CONTINUE').click();
-  const notice = page.getByRole('dialog');
+  const notice = page.getByRole('dialog', { name: 'Measuring failed' });
   await expect(
     notice.getByText('Failed, Error occured while measuring antlers score card. Please try again'),
   ).toBeVisible();

@@ -41,7 +41,13 @@ export const DropDown = memo(function DropDown({
         </RNText>
         <RNText style={styles.caret}>▾</RNText>
       </Pressable>
-      <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        transparent
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <View
           style={[
             styles.sheet,

@@ -35,7 +35,13 @@ export const CountryPicker = memo(function CountryPicker({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      transparent
+      aria-label="Choose your country"
+    >
       <View
         style={[
           styles.sheet,
