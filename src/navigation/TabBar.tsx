@@ -2,22 +2,23 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { Homepage } from '@/screens/Homepage';
 import { PickSorecard } from '@/screens/PickSorecard';
 import { ShedCaptures } from '@/screens/ShedCaptures';
 import { Colors, Images } from '@/theme';
 
+import { TabIcon } from './TabIcon';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
-  function TabIcon({ focused }: { focused: boolean }) {
-    return <Image source={focused ? active : idle} style={styles.icon} />;
+  function TabBarIcon({ focused }: { focused: boolean }) {
+    return <TabIcon source={focused ? active : idle} />;
   }
-  return TabIcon;
+  return TabBarIcon;
 }
 
 const screenOptions: BottomTabNavigationOptions = {
@@ -62,7 +63,3 @@ export function TabBar() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { width: 32, height: 32, resizeMode: 'contain' },
-});
