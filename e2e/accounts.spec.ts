@@ -138,8 +138,11 @@ test('the terms open from Register and render; nothing in a page runs', async ({
   await openRegister(page);
   await page.getByRole('link', { name: 'Terms and Conditions' }).click();
   const document = page.getByRole('document', { name: 'Terms and Conditions' });
-  await expect(document.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
   await expect(document.getByText(/These terms govern your use of the Vel Mora app/)).toBeVisible();
+  // One title, the screen's; the page's own first heading is not drawn a second time.
+  await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toHaveCount(1);
+  // The app's font, not the browser's default serif.
+  await expect(document.getByText(/These terms govern/)).toHaveCSS('font-family', /sans-serif$/);
   // The seeded page carries a script and an onerror handler.
   expect(
     await page.evaluate(() => (window as { __legalScriptRan?: unknown }).__legalScriptRan),

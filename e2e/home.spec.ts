@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { message, resetBackend, signIn, users } from './support';
+import { button, message, resetBackend, signIn, users } from './support';
+import { modelUrl } from '../scripts/e2e-env.mjs';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -29,10 +30,27 @@ test('a tile with a model: AR beside the tile, a long press opens the scale, num
   await expect(bull.getByRole('button')).toHaveCount(0);
   await expect(page.locator('button button, [role="button"] [role="button"]')).toHaveCount(0);
 
-  // The web build has no AR viewer: the model itself opens in a new tab.
-  const model = context.waitForEvent('request', (r) => r.url().endsWith('/ios/velMora.usdz'));
+  // A browser has no AR viewer: the model opens in the app's 3D viewer, in no new tab.
+  const tabs = context.pages().length;
   await bull.locator('xpath=..').getByRole('button', { name: 'View in AR' }).click();
-  await model;
+  await expect(page.getByRole('heading', { name: '3D model' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toMatch(/^\/model\/\d+\/[\w-]+$/);
+  // The browser's 3D viewer shows the model from the model store, loaded.
+  const viewer = page.locator('model-viewer');
+  const shown = () =>
+    viewer.evaluate((el) => {
+      const { src, loaded } = el as { src?: string; loaded?: boolean };
+      return { src, loaded };
+    });
+  await expect.poll(shown).toEqual({
+    src: expect.stringMatching(
+      new RegExp(`^${modelUrl}models/\\d+/[\\w-]+/android/velMora\\.gltf$`),
+    ),
+    loaded: true,
+  });
+  await expect(page.getByText(/open this card in the Vel Mora app on your phone/)).toBeVisible();
+  expect(context.pages()).toHaveLength(tabs);
+  await button(page, 'Back').click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
   await longPress(page, bull);

@@ -122,9 +122,12 @@ test('a post link shows another user’s card, with the owner and no save button
   await expect(page.getByText(theirs.card_title, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SAVE SCORECARD' })).toHaveCount(0);
 
+  // A bad id never goes out (Home, which loads its own lists, is under the post).
   const shed: string[] = [];
   page.on('request', (req) => {
-    if (req.url().includes('/all_shed/')) shed.push(req.url());
+    const url = req.url();
+    if (url.startsWith(backendUrl) && /12abc|shed_detail|all_shed\/all_shed\/\d/.test(url))
+      shed.push(url);
   });
   await page.goto('/Post/12abc');
   await expect(page.getByText('No record found.')).toBeVisible();

@@ -35,7 +35,10 @@ const C = {
   badge: '#76D035',
   success: '#298A2D',
   grey: '#737272',
-  tab: '#9AA3A6',
+  // Idle tab icons on the white bar: 3.8:1 (icons need 3:1).
+  tab: '#7A8487',
+  // The selected green as an icon or a fill under white: `selected` reads at 2.7:1.
+  selectedStrong: '#3E7D3D',
   red: '#dc3545',
   like: '#E0245E',
   white: '#FFFFFF',
@@ -622,6 +625,22 @@ function treeLine(W, baseY, minH, maxH, seed, spacing) {
   return d;
 }
 
+/**
+ * The crescent moon with its glow, drawn beside the logo rather than into the background,
+ * so that it never shows through a screen's text where there is no logo.
+ */
+function moonSvg() {
+  const S = 340;
+  const defs =
+    `<radialGradient id="moon" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#F3F0DE" stop-opacity="0.35"/>` +
+    `<stop offset="1" stop-color="#F3F0DE" stop-opacity="0"/></radialGradient>` +
+    `<mask id="crescent"><rect width="${S}" height="${S}" fill="#fff"/><circle cx="194" cy="154" r="47" fill="#000"/></mask>`;
+  const body =
+    `<circle cx="170" cy="170" r="170" fill="url(#moon)"/>` +
+    `<circle cx="170" cy="170" r="52" fill="#EFEBD6" fill-opacity="0.92" mask="url(#crescent)"/>`;
+  return svgDoc(S, S, body, defs);
+}
+
 function backgroundSvg() {
   const W = 1242;
   const H = 2688;
@@ -640,19 +659,14 @@ function backgroundSvg() {
     `<stop offset="0.52" stop-color="#17545A"/><stop offset="0.6" stop-color="#2B6E6A"/></linearGradient>` +
     `<radialGradient id="glow" cx="0.5" cy="1" r="0.8"><stop offset="0" stop-color="#E0A46A" stop-opacity="0.28"/>` +
     `<stop offset="1" stop-color="#E0A46A" stop-opacity="0"/></radialGradient>` +
-    `<radialGradient id="moon" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#F3F0DE" stop-opacity="0.35"/>` +
-    `<stop offset="1" stop-color="#F3F0DE" stop-opacity="0"/></radialGradient>` +
     `<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#07221F"/>` +
     `<stop offset="1" stop-color="#030D0E"/></linearGradient>` +
-    `<mask id="crescent"><rect width="${W}" height="${H}" fill="#fff"/><circle cx="954" cy="544" r="47" fill="#000"/></mask>` +
     `<linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2B6E6A" stop-opacity="0"/>` +
     `<stop offset="1" stop-color="#2B6E6A" stop-opacity="0.35"/></linearGradient>`;
   const body =
     `<rect width="${W}" height="${H}" fill="url(#sky)"/>` +
     `<rect y="900" width="${W}" height="800" fill="url(#glow)"/>` +
     stars +
-    `<circle cx="930" cy="560" r="170" fill="url(#moon)"/>` +
-    `<circle cx="930" cy="560" r="52" fill="#EFEBD6" fill-opacity="0.92" mask="url(#crescent)"/>` +
     `<path d="${ridgePath(
       W,
       H,
@@ -725,7 +739,7 @@ function icons() {
       ),
       96,
     ],
-    ['greenTick', line('check', C.selected)],
+    ['greenTick', line('check', C.selectedStrong)],
     ['eyeOpen', line('eye', C.dark)],
     ['eyeClose', line('eye-off', C.dark)],
     ['eyePass1', line('eye', C.grey)],
@@ -757,7 +771,11 @@ function icons() {
     ['whiteIcon', line('check', C.white)],
     [
       'greenback',
-      discIconSvg(lineGlyph('arrow-left', C.white), { size: 40, glyphSize: 22, fill: C.selected }),
+      discIconSvg(lineGlyph('arrow-left', C.white), {
+        size: 40,
+        glyphSize: 22,
+        fill: C.selectedStrong,
+      }),
       40,
     ],
     ['home', line('home', C.tab)],
@@ -771,6 +789,7 @@ function icons() {
 
 export const IMAGE_NAMES = [
   'splash',
+  'moon',
   'logoBackground',
   'googleIcon',
   'appleIcon',
@@ -828,6 +847,7 @@ export const IMAGE_NAMES = [
 
 function buildImages() {
   writeImage('splash', splashSvg(), 800);
+  writeImage('moon', moonSvg(), 108);
   writeFile(path.join(IMAGES, 'logoBackground.png'), renderPng(backgroundSvg(), 1242));
   writeImage('googleIcon', googleSvg(), 32);
   writeImage('appleIcon', appleSvg(), 32);

@@ -449,7 +449,7 @@ export const FAULT_CASES: FaultCase[] = [
     },
     async succeeded(page) {
       const document = page.getByRole('document', { name: 'Terms and Conditions' });
-      await expect(document.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+      await expect(document.getByText(/These terms govern your use/)).toBeVisible();
     },
   },
   {

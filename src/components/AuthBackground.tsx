@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Images } from '@/theme';
+import { Accents, Images } from '@/theme';
 
 /** The window-filling outdoors picture behind the splash and the sign-in screens. */
 export const AuthBackground = memo(function AuthBackground({ children }: { children?: ReactNode }) {
@@ -21,5 +21,6 @@ export const AuthBackground = memo(function AuthBackground({ children }: { child
 });
 
 const styles = StyleSheet.create({
-  background: { flex: 1, overflow: 'hidden' },
+  // The picture's own sky until it has loaded, so white text reads from the first frame.
+  background: { flex: 1, overflow: 'hidden', backgroundColor: Accents.authGround },
 });

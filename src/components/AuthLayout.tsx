@@ -14,6 +14,7 @@ import {
 import { Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
+import { DarkGround } from './Ground';
 import { RNText } from './RNText';
 import { useAnimatedValue } from './useAnimatedValue';
 
@@ -51,33 +52,39 @@ export const AuthLayout = memo(function AuthLayout({
   const Content = fadeIn ? FadingIn : View;
   return (
     <AuthBackground>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Content style={styles.content}>
-            {logo ? (
-              <Image
-                source={Images.splash}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityLabel="Vel Mora"
+      <DarkGround value>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Content style={styles.content}>
+              {logo ? (
+                <View style={styles.logo}>
+                  <Image
+                    source={Images.splash}
+                    style={styles.logoPicture}
+                    resizeMode="contain"
+                    accessibilityLabel="Vel Mora"
+                  />
+                  {/* The moon rises beside the emblem, never behind a screen's text. */}
+                  <Image source={Images.moon} style={styles.moon} aria-hidden />
+                </View>
+              ) : null}
+              <RNText
+                text={title}
+                color="secondary"
+                category="titleSmall"
+                bold
+                center
+                accessibilityRole="header"
+                style={styles.heading}
               />
-            ) : null}
-            <RNText
-              text={title}
-              color="secondary"
-              category="titleSmall"
-              bold
-              center
-              accessibilityRole="header"
-              style={styles.heading}
-            />
-            {children}
-          </Content>
-        </ScrollView>
-      </KeyboardAvoidingView>
+              {children}
+            </Content>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </DarkGround>
       {overlay}
     </AuthBackground>
   );
@@ -87,6 +94,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
   content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
-  logo: { width: '70%', height: 150, alignSelf: 'center' },
+  // The logo picture's own proportions, so the moon keeps its place beside the emblem.
+  logo: { width: 240, height: 150, maxWidth: '100%', alignSelf: 'center' },
+  logoPicture: { width: '100%', height: '100%' },
+  moon: { position: 'absolute', left: '67.5%', top: '1%', width: '45%', aspectRatio: 1 },
   heading: { marginVertical: Spacing.lg },
 });

@@ -64,6 +64,8 @@ export const Button = memo(function Button({
   testID,
 }: ButtonProps) {
   const inactive = disabled || loading;
+  // A running request keeps the button's colour under its spinner; only a refusal greys it.
+  const greyed = disabled && !loading;
   const label = accessibilityLabel ?? text ?? '';
   return (
     <Pressable
@@ -83,9 +85,10 @@ export const Button = memo(function Button({
         block && styles.block,
         rounded && styles.rounded,
         icon && styles.icon,
-        inactive && styles.inactive,
+        loading && styles.inactive,
         pressed && !inactive && styles.pressed,
         style,
+        greyed && styles.disabled,
       ]}
     >
       {loading ? (
@@ -93,7 +96,14 @@ export const Button = memo(function Button({
       ) : (
         <View style={styles.content}>
           {text ? (
-            <RNText style={[styles.label, color === 'tertiary' && styles.tertiaryLabel, textStyle]}>
+            <RNText
+              style={[
+                styles.label,
+                color === 'tertiary' && styles.tertiaryLabel,
+                textStyle,
+                greyed && styles.disabledLabel,
+              ]}
+            >
               {text}
             </RNText>
           ) : null}
@@ -113,7 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.lg,
   },
-  green: { backgroundColor: Colors.forestGreen },
+  green: { backgroundColor: Accents.green },
   white: { backgroundColor: Colors.white },
   border: { borderWidth: 1, borderColor: Accents.buttonBorder },
   bordered: { borderWidth: 1, borderColor: Colors.alto },
@@ -122,8 +132,11 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 25 },
   icon: { width: 50, paddingHorizontal: 0 },
   inactive: { opacity: 0.7 },
+  // After the caller's style, so no custom colour makes a disabled button look enabled.
+  disabled: { backgroundColor: Accents.disabledFill, borderColor: Accents.disabledFill },
   pressed: { opacity: 0.85 },
   content: { alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.white, fontSize: FontSize.medium, fontWeight: 'bold', letterSpacing: 0.5 },
   tertiaryLabel: { color: Colors.primary },
+  disabledLabel: { color: Accents.disabledText },
 });

@@ -22,7 +22,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   onConfirm: () => void;
 }) {
   return (
-    <CenteredModal visible={visible} onClose={onCancel}>
+    <CenteredModal visible={visible} onClose={onCancel} accessibilityLabel={action}>
       <RNText style={styles.text} accessibilityRole="alert">
         {text}
       </RNText>

@@ -1,13 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FontSize, Spacing } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
+import { useDarkGround } from './Ground';
 import { RNText } from './RNText';
 
-/** The red line under a form field; it keeps its height when empty so fields do not jump. */
+/** The error line under a form field; it keeps its height when empty so fields do not jump. */
 export const FieldError = memo(function FieldError({ text }: { text?: string }) {
-  return <RNText text={text ?? ''} color="dumy" style={styles.error} />;
+  const dark = useDarkGround();
+  return <RNText text={text ?? ''} style={[styles.error, dark ? styles.onDark : styles.onLight]} />;
 });
 
 const styles = StyleSheet.create({
@@ -17,4 +19,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
     fontSize: FontSize.small,
   },
+  onLight: { color: Colors.error },
+  onDark: { color: Accents.errorOnDark },
 });

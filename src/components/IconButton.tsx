@@ -3,6 +3,8 @@ import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-na
 
 import { Spacing } from '@/theme';
 
+import { chosenState } from './selection';
+
 /** A pressable icon, named for screen readers; `selected` tells a toggle's state. */
 export const IconButton = memo(function IconButton({
   label,
@@ -23,6 +25,7 @@ export const IconButton = memo(function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(selected === undefined ? null : chosenState(selected))}
       accessibilityState={{ selected, disabled: disabled || !onPress }}
       disabled={disabled || !onPress}
       onPress={onPress}

@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, FontSize, Spacing } from '@/theme';
 
+import { Button } from './Button';
 import { RNText } from './RNText';
 
 export interface NoRecordViewProps {
@@ -11,6 +12,8 @@ export interface NoRecordViewProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   message?: string;
+  /** A way on from the notice, such as back to Home when a screen has nothing to show. */
+  action?: { text: string; onPress: () => void };
 }
 
 /** A spinner while loading, the children when there is data, else a short notice. */
@@ -20,6 +23,7 @@ export const NoRecordView = memo(function NoRecordView({
   children,
   style,
   message,
+  action,
 }: NoRecordViewProps) {
   if (requesting) {
     return (
@@ -32,6 +36,7 @@ export const NoRecordView = memo(function NoRecordView({
   return (
     <View style={style ?? styles.fill}>
       <RNText style={styles.message}>{message || 'No record found.'}</RNText>
+      {action ? <Button text={action.text} onPress={action.onPress} style={styles.action} /> : null}
     </View>
   );
 });
@@ -40,5 +45,6 @@ export default NoRecordView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: Colors.darkGray, fontSize: FontSize.medium },
+  message: { color: Accents.mutedText, fontSize: FontSize.medium },
+  action: { marginTop: Spacing.xl, minWidth: 200 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors, FontSize } from '@/theme';
+import { Accents, FontSize } from '@/theme';
 
 import { RNText, type RNTextProps } from './RNText';
 
@@ -40,7 +40,7 @@ export const TextLink = memo(function TextLink({
 
 const styles = StyleSheet.create({
   onLight: {
-    color: Colors.primary,
+    color: Accents.link,
     fontSize: FontSize.medium,
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
+import { Accents, Colors } from '@/theme';
 import { useForm, validator } from '@/utils';
 
+import { AuthLayout } from './AuthLayout';
 import { Button } from './Button';
 import { CounterRow } from './Counter';
 import { FormField } from './FormField';
@@ -71,6 +73,15 @@ describe('Button', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('greys out when disabled, whatever colour the caller gave it; a spinner keeps the colour', async () => {
+    const custom = { backgroundColor: Colors.white };
+    const { rerender } = await render(<Button text="SAVE" disabled style={custom} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: Accents.disabledFill });
+    expect(screen.getByText('SAVE')).toHaveStyle({ color: Accents.disabledText });
+    await rerender(<Button text="SAVE" disabled loading />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: Accents.action });
+  });
 });
 
 function EmailForm({ refusal }: { refusal?: string }) {
@@ -108,6 +119,15 @@ describe('FormField', () => {
     await fireEvent.changeText(screen.getByLabelText('Email'), 'hunter');
     expect(screen.getByText('user with this email already exists.')).toBeOnTheScreen();
     expect(screen.queryByText('Invalid email address.')).toBeNull();
+  });
+
+  it.each([
+    ['a light screen', false, Colors.error],
+    ['the sign-in picture', true, Accents.errorOnDark],
+  ])('draws its error in the tone that reads on %s', async (_ground, dark, color) => {
+    await render(dark ? <AuthLayout title="Sign in">{<EmailForm />}</AuthLayout> : <EmailForm />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'hunter');
+    expect(screen.getByText('Invalid email address.')).toHaveStyle({ color });
   });
 
   it('labels another kind of input and feeds it the same way', async () => {

@@ -47,3 +47,8 @@ export function isSceneViewerIntent(url: string, settings: SceneViewerSettings):
     return false;
   }
 }
+
+/** A model id as the model store names its folders. */
+export function isModelId(id: unknown): id is string {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id);
+}

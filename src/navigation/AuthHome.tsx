@@ -5,6 +5,7 @@ import { EditPostCard } from '@/screens/EditPostCard';
 import { EditProfile } from '@/screens/EditProfile';
 import { Followers } from '@/screens/Followers';
 import { Following } from '@/screens/Following';
+import { ModelViewer } from '@/screens/ModelViewer';
 import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
@@ -42,6 +43,7 @@ export function AuthHome() {
       <Stack.Screen name="Following" component={Following} />
       <Stack.Screen name="Comments" component={Comments} />
       <Stack.Screen name="Search" component={Search} />
+      <Stack.Screen name="ModelViewer" component={ModelViewer} />
       <Stack.Screen name="EditPostCard" component={EditPostCard} />
       <Stack.Screen name="EditProfile" component={EditProfile} />
     </Stack.Navigator>

@@ -26,6 +26,9 @@ const screenOptions: BottomTabNavigationOptions = {
   tabBarShowLabel: false,
   tabBarHideOnKeyboard: true,
   tabBarStyle: { backgroundColor: Colors.white, height: 80 },
+  // Items lay out from their top, for a label under the icon; without labels the icon
+  // would sit on top of 40 points of empty bar. Its box fills the bar and centres it.
+  tabBarIconStyle: { flex: 1, width: 32 },
 };
 
 export function TabBar() {

@@ -7,6 +7,9 @@ import type { RootParamList } from './types';
 /** Keeps a param out of the address (and out of params read from one). */
 const omit = (): never => undefined as never;
 
+/** A post's id, or nothing for a card the app has loaded already (`id` false). */
+const postId = (id: string | false): string => (id ? String(id) : (undefined as never));
+
 /** Links under the backend's address; "Post/:id" opens one post while signed in. */
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [BASE_URL_PATH],
@@ -35,16 +38,20 @@ export const linking: LinkingOptions<RootParamList> = {
         },
       },
       AuthHome: {
+        // A screen opened from an address has Home under it, so Back leads somewhere.
+        initialRouteName: 'Tabs',
         screens: {
           Tabs: {
             screens: {
-              Home: '',
+              // Whether Home scrolls to its top after a save is nothing to keep in history.
+              Home: { path: '', parse: { isAllCards: omit }, stringify: { isAllCards: omit } },
               Upload: 'upload',
               Social: 'social',
             },
           },
-          // The share link of a post; ids are checked before anything is fetched.
-          ScorecardView: { path: 'Post/:id', parse: { id: String } },
+          // The share link of a post; ids are checked before anything is fetched. A card
+          // opened from Home is already loaded and shows as "Post" alone.
+          ScorecardView: { path: 'Post/:id?', parse: { id: String }, stringify: { id: postId } },
           Scorecard: 'scorecard',
           // A capture set travels in memory, never in the address: a reload of the camera
           // starts a new set, one of the preview goes back to the drafts.
@@ -84,6 +91,7 @@ export const linking: LinkingOptions<RootParamList> = {
             parse: { postData: omit, userId: omit },
           },
           EditProfile: 'edit-profile',
+          ModelViewer: { path: 'model/:user/:model', parse: { user: String, model: String } },
         },
       },
     },

@@ -28,10 +28,11 @@ describe('navigating from the main stack', () => {
   async function open(
     tabs: Parameters<typeof renderMainStack>[1],
     history: { name: string; tab?: string }[],
+    results = true,
   ) {
     const { store } = await testStore();
     store.dispatch(loginSuccess(user));
-    store.dispatch(postCardSuccess(card(7)));
+    if (results) store.dispatch(postCardSuccess(card(7)));
     await renderMainStack(store, tabs, { Scorecard }, history);
     return store;
   }
@@ -42,6 +43,18 @@ describe('navigating from the main stack', () => {
       { name: 'Scorecard' },
     ]);
     await fireEvent.press(screen.getByRole('link', { name: 'Back Home' }));
+    await waitUntil(() => shownRoute() === 'Home');
+    expect(stackNames()).toEqual(['Tabs']);
+  });
+
+  it('offers the way Home from results that are gone (a reload of their address)', async () => {
+    await open(
+      { Home: stubScreen('Home') },
+      [{ name: 'Tabs', tab: 'Home' }, { name: 'Scorecard' }],
+      false,
+    );
+    expect(screen.getByText('No record found.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back Home' }));
     await waitUntil(() => shownRoute() === 'Home');
     expect(stackNames()).toEqual(['Tabs']);
   });

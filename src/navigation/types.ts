@@ -60,6 +60,8 @@ export type AuthHomeParamList = {
   Followers: { profileId: number };
   Following: { profileId: number };
   EditPostCard: { postData: Post; userId: number };
+  /** A card's 3D model in the browser, which has no AR viewer: its owner and model id. */
+  ModelViewer: { user: string; model: string };
 };
 
 export type RootParamList = {

@@ -4,7 +4,7 @@ import { isOpenable } from '@/platform/openUrl';
 import { AR_FALLBACK_URL } from '@/services/settings';
 import { captureMessages } from '@/test/messages';
 
-import { arModelAddress, openArModel } from './modelService';
+import { AR_NEEDS_A_PHONE, arModelAddress, openArModel } from './modelService';
 
 const settings = {
   modelStoreUrl: 'https://models.example.com/store/',
@@ -54,6 +54,16 @@ describe('AR button', () => {
     const shown = captureMessages();
     openArModel({ ...card, model_status: status }, 'ios');
     expect(shown).toEqual([message]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('in a browser shows the model in the app, or says that AR needs a phone; opens nothing', () => {
+    const shown = captureMessages();
+    const onWeb = jest.fn();
+    openArModel(card, 'web', onWeb);
+    expect(onWeb).toHaveBeenCalledWith('12', 'm-77');
+    openArModel(card, 'web');
+    expect(shown).toEqual([{ type: 'info', ...AR_NEEDS_A_PHONE }]);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

@@ -23,24 +23,45 @@ export const Accents = {
   selected: '#68AC67',
   /** Text on white in the green of `selected`, dark enough to read (5:1). */
   selectedText: '#3E7D3D',
+  /** Text and icons drawn on a `selected` choice (white on that green reads at 2.7:1). */
+  onSelected: '#000000',
   /** Score badges and secondary actions. */
   badge: '#76D035',
   /** Sign-in tile of the Facebook button. */
   facebook: '#1877F2',
   /** Field background of `InputKitten`. */
   field: '#F1F1F1',
-  placeholder: '#8A8A8A',
+  placeholder: '#696969',
+  /** Secondary text (counts, labels, ages) on white and the light greys. */
+  mutedText: '#646363',
+  /** Links and text buttons on the light screens; `primary` is too light on `wildsand`. */
+  link: '#066C78',
+  /** A button that takes no press: a grey that cannot pass for an enabled one. */
+  disabledFill: '#D5DADA',
+  disabledText: '#4A5454',
+  /** The kit's green button: `forestGreen` under white text reads at 4.4:1. */
+  green: '#217A25',
+  /** Field errors over the sign-in picture, where the red reads at 1.5:1. */
+  errorOnDark: '#FFCDD2',
+  /**
+   * The sign-in picture: `authGround` fills the screen until the picture has loaded (or
+   * when it cannot), `authGroundLight` is its lightest tone behind any text.
+   */
+  authGround: '#0A3440',
+  authGroundLight: '#236264',
   spinner: '#432234',
   /** The `border` option of `Button`. */
   buttonBorder: '#E8E1E0',
   /** The grand-total row of the score tables. */
   grandTotal: '#E9F5E8',
   /** Transient messages of the types "success" and "info" ("danger" is `Colors.error`). */
-  success: '#2E8B57',
+  success: '#237A48',
   info: '#1F6FB2',
   /** The dimmed screen behind a dialog or a covering spinner, and behind a bottom sheet. */
   scrim: 'rgba(0,0,0,0.45)',
   sheetScrim: 'rgba(0,0,0,0.4)',
+  /** Under white text laid over a photo or the camera's view, however light they are. */
+  captionScrim: 'rgba(0,0,0,0.6)',
   /** The page dots of a photo slider that are not on show. */
   idleDot: 'rgba(255,255,255,0.55)',
   /** The shutter's disc in manual and in automatic mode. */

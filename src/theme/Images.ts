@@ -3,6 +3,7 @@
 
 export const Images = {
   splash: require('../assets/images/splash.png'),
+  moon: require('../assets/images/moon.png'),
   logoBackground: require('../assets/images/logoBackground.png'),
   googleIcon: require('../assets/images/googleIcon.png'),
   appleIcon: require('../assets/images/appleIcon.png'),

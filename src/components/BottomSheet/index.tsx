@@ -1,8 +1,9 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
+import { Accents, Colors, Images, MetricsSizes, Spacing } from '@/theme';
 
+import { IconButton } from '../IconButton';
 import { useAnimatedValue } from '../useAnimatedValue';
 
 export interface BottomSheetProps {
@@ -15,6 +16,8 @@ export interface BottomSheetProps {
   /** Whether a tap on the dimmed area closes the sheet. */
   closeOnBackdrop?: boolean;
   accessibilityLabel?: string;
+  /** Draws a "Close" control in the sheet's corner, for sheets without one of their own. */
+  closeButton?: boolean;
 }
 
 const SLIDE_MS = 250;
@@ -34,6 +37,7 @@ export const BottomSheet = memo(function BottomSheet({
   height,
   closeOnBackdrop = true,
   accessibilityLabel,
+  closeButton = false,
 }: BottomSheetProps) {
   const offset = useAnimatedValue(OFF_SCREEN);
   const scrim = useAnimatedValue(0);
@@ -102,10 +106,12 @@ export const BottomSheet = memo(function BottomSheet({
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
+          {/* A tap beside the sheet; screen readers and keyboards have the named control and Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close"
-            accessibilityRole="button"
+            accessible={false}
+            focusable={false}
+            aria-hidden
             onPress={closeOnBackdrop ? onClose : undefined}
           />
         </Animated.View>
@@ -121,6 +127,11 @@ export const BottomSheet = memo(function BottomSheet({
           {...drag.panHandlers}
         >
           <View style={styles.grabber} />
+          {closeButton ? (
+            <View style={styles.corner}>
+              <IconButton label="Close" icon={Images.close} onPress={onClose} size={22} />
+            </View>
+          ) : null}
           {children}
         </Animated.View>
       </View>
@@ -142,6 +153,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  corner: { position: 'absolute', top: Spacing.sm, right: Spacing.md, zIndex: 1 },
   grabber: {
     alignSelf: 'center',
     width: 44,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, FontSize, Images, Spacing } from '@/theme';
+import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 /** Blanks before the first letter are dropped as they are typed; the rest stays. */
 export const trimStart = (text: string) => text.replace(/^\s+/, '');
@@ -19,7 +19,7 @@ export const CardTitleField = memo(function CardTitleField({
       <TextInput
         accessibilityLabel="Card title"
         placeholder="Give your card a title"
-        placeholderTextColor={Colors.darkGray}
+        placeholderTextColor={Accents.placeholder}
         value={value}
         onChangeText={(text) => onChange(trimStart(text))}
         maxLength={100}

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { Category } from '@/store/shedCaptures/types';
 import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
+import { chosenState } from '../selection';
 import { speciesIcon } from '../speciesIcons';
 
 export interface CategoryViewProps {
@@ -37,7 +38,7 @@ export const CategoryView = memo(function CategoryView({
             key={category.id}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             onPress={() => {
               loadList(selected ? undefined : category.id);
               callback(category.id);
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: Accents.selected, borderColor: Accents.selected },
   icon: { width: 36, height: 36, resizeMode: 'contain' },
-  iconSelected: { tintColor: Colors.white },
+  iconSelected: { tintColor: Accents.onSelected },
 });

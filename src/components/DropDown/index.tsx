@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
+import { chosenState } from '../selection';
 
 export interface DropDownProps {
   /** What is being chosen, for screen readers and the list's title ("State"). */
@@ -40,7 +41,13 @@ export const DropDown = memo(function DropDown({
         </RNText>
         <RNText style={styles.caret}>▾</RNText>
       </Pressable>
-      <Modal visible={open} animationType="slide" transparent onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        transparent
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <View
           style={[
             styles.sheet,
@@ -66,7 +73,7 @@ export const DropDown = memo(function DropDown({
                 key={item}
                 accessibilityRole="button"
                 accessibilityLabel={item}
-                accessibilityState={{ selected: item === value }}
+                {...chosenState(item === value)}
                 onPress={() => {
                   setOpen(false);
                   onSelect(item);
@@ -95,7 +102,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
   placeholder: { color: Accents.placeholder },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xs },
+  caret: { fontSize: FontSize.small, color: Accents.mutedText, marginLeft: Spacing.xs },
   sheet: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: Spacing.lg },
   header: {
     flexDirection: 'row',
@@ -114,5 +121,5 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: Colors.wildsand },
   option: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  check: { fontSize: FontSize.medium, color: Accents.selected },
+  check: { fontSize: FontSize.medium, color: Accents.selectedText },
 });

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize } from '@/theme';
+import { Colors } from '@/theme';
 
+import { pageStyle } from './pageStyle';
 import { sanitizeTree } from './sanitizeTree';
 import type { HtmlViewProps } from './types';
 
@@ -15,7 +16,7 @@ function documentOf(html: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${POLICY}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;color:${Colors.black};font-size:${FontSize.regular}px;font-family:-apple-system,Roboto,sans-serif;line-height:1.5;overflow-wrap:anywhere}img{max-width:100%}</style>
+<style>${pageStyle('body')}</style>
 </head><body>${sanitizeTree(html)}</body></html>`;
 }
 

@@ -3,17 +3,14 @@ import { memo, useMemo, type MouseEvent } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { openUrl } from '@/platform/openUrl';
-import { Colors, FontSize, Spacing } from '@/theme';
+import { Spacing } from '@/theme';
 
+import { pageStyle } from './pageStyle';
 import { sanitizeHtml } from './sanitize';
 import type { HtmlViewProps } from './types';
 
-const style = {
-  color: Colors.black,
-  fontSize: FontSize.regular,
-  lineHeight: 1.5,
-  overflowWrap: 'anywhere',
-} as const;
+const SCOPE = 'vm-page';
+const css = pageStyle(`.${SCOPE}`);
 
 /** The page as sanitised markup in the app's own document, scrolling: nothing in it runs. */
 export const HtmlView = memo(function HtmlView({ html, width, accessibilityLabel }: HtmlViewProps) {
@@ -30,10 +27,12 @@ export const HtmlView = memo(function HtmlView({ html, width, accessibilityLabel
 
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
+      <style>{css}</style>
       <div
         role="document"
+        className={SCOPE}
         aria-label={accessibilityLabel}
-        style={{ ...style, width }}
+        style={{ width }}
         onClick={onClick}
         dangerouslySetInnerHTML={markup}
       />

@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
-import { filterCountries, flagOf, type Country, type CountryCode } from './countries';
+import { filterCountries, type Country, type CountryCode } from './countries';
+import { CountryMark } from './CountryMark';
 import { RNText } from '../RNText';
+import { chosenState } from '../selection';
 
 export interface CountryPickerProps {
   visible: boolean;
@@ -33,7 +35,13 @@ export const CountryPicker = memo(function CountryPicker({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} transparent>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={close}
+      transparent
+      aria-label="Choose your country"
+    >
       <View
         style={[
           styles.sheet,
@@ -68,14 +76,14 @@ export const CountryPicker = memo(function CountryPicker({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${item.name} +${item.callingCode}`}
-              accessibilityState={{ selected: item.code === selected }}
+              {...chosenState(item.code === selected)}
               onPress={() => {
                 setQuery('');
                 onSelect(item);
               }}
               style={[styles.row, item.code === selected && styles.selectedRow]}
             >
-              <RNText style={styles.flag}>{flagOf(item.code)}</RNText>
+              <CountryMark code={item.code} width={34} />
               <RNText style={styles.name} numberOfLines={1}>
                 {item.name}
               </RNText>
@@ -110,8 +118,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.alto,
   },
   selectedRow: { backgroundColor: Colors.wildsand },
-  flag: { fontSize: FontSize.large, width: 34 },
   name: { flex: 1, fontSize: FontSize.regular, color: Colors.black },
-  code: { fontSize: FontSize.regular, color: Colors.darkGray, marginLeft: Spacing.sm },
-  empty: { textAlign: 'center', color: Colors.darkGray, marginTop: Spacing.xxl },
+  code: { fontSize: FontSize.regular, color: Accents.mutedText, marginLeft: Spacing.sm },
+  empty: { textAlign: 'center', color: Accents.mutedText, marginTop: Spacing.xxl },
 });

@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import {
-  flagOf,
   listCountries,
   maxNationalDigits,
   nationalPart,
   toInternational,
   type CountryCode,
 } from './countries';
+import { CountryMark } from './CountryMark';
 import { CountryPicker } from './CountryPicker';
 import { RNText } from '../RNText';
 
@@ -66,7 +66,7 @@ export const PhoneInput = memo(function PhoneInput({
         onPress={() => setPicking(true)}
         style={styles.country}
       >
-        <RNText style={styles.flag}>{flagOf(country.code)}</RNText>
+        <CountryMark code={country.code} />
         <RNText style={styles.callingCode}>+{country.callingCode}</RNText>
         <RNText style={styles.caret}>▾</RNText>
       </Pressable>
@@ -114,9 +114,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: Colors.alto,
   },
-  flag: { fontSize: FontSize.large },
   callingCode: { fontSize: FontSize.regular, color: Colors.black, marginLeft: Spacing.xs },
-  caret: { fontSize: FontSize.small, color: Colors.darkGray, marginLeft: Spacing.xxs },
+  caret: { fontSize: FontSize.small, color: Accents.mutedText, marginLeft: Spacing.xxs },
   input: {
     flex: 1,
     height: '100%',

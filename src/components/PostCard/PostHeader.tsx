@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   name: { fontSize: FontSize.medium, fontWeight: '700', color: Colors.nileblue, flexShrink: 1 },
   title: { fontSize: FontSize.regular, color: Colors.black },
   score: { alignItems: 'center', gap: Spacing.xxs },
-  scoreLabel: { fontSize: FontSize.small, color: Colors.darkGray },
+  scoreLabel: { fontSize: FontSize.small, color: Accents.mutedText },
   badge: {
     backgroundColor: Accents.badge,
     borderRadius: 10,

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: Spacing.sm },
   empty: {
     textAlign: 'center',
-    color: Colors.darkGray,
+    color: Accents.mutedText,
     fontSize: FontSize.medium,
     marginTop: Spacing.section,
   },

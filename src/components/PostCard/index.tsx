@@ -14,7 +14,6 @@ import { isOwnPost, shareMessage, toggleLike, type Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { MainNavigation } from '@/navigation/types';
 import { shareText } from '@/platform/share';
-import { openArModel } from '@/services/modelService';
 import { Colors, FontSize, Spacing } from '@/theme';
 
 import { photoAddresses } from '../PhotoPager';
@@ -22,6 +21,7 @@ import { ReportSheet } from '../ReportSheet';
 import { RNText } from '../RNText';
 import { Table } from '../ScoreTable';
 import { ShowMessage } from '../ShowMessage';
+import { useOpenModel } from '../useOpenModel';
 import { usePostHost } from './host';
 import { PostFooter } from './PostFooter';
 import { PostHeader } from './PostHeader';
@@ -58,6 +58,7 @@ export const PostCard = memo(function PostCard({
 }: PostCardProps) {
   const host = usePostHost();
   const navigation = useNavigation<MainNavigation>();
+  const openModel = useOpenModel();
   const [side, setSide] = useState<'photos' | 'table'>('photos');
   const [photo, setPhoto] = useState(0);
   const [menu, setMenu] = useState<MenuAnchor | null>(null);
@@ -168,7 +169,7 @@ export const PostCard = memo(function PostCard({
             images={photos}
             index={photo}
             onIndex={setPhoto}
-            onAr={data.model_url ? () => openArModel(data) : undefined}
+            onAr={data.model_url ? () => openModel(data) : undefined}
             height={PHOTO_HEIGHT}
           />
         ) : (

@@ -74,6 +74,7 @@ export const ReportSheet = memo(function ReportSheet({
       onHidden={onHidden}
       height={thanked ? 240 : tall}
       accessibilityLabel="Report"
+      closeButton
     >
       {thanked ? (
         <View style={styles.thanks} accessibilityLiveRegion="polite">

@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScoreCard } from '@/domain/scoreCard';
-import { openArModel } from '@/services/modelService';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ImageSlider } from '../ImageSlider';
 import { RNText } from '../RNText';
+import { useOpenModel } from '../useOpenModel';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
@@ -30,6 +30,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
   setModalVisible,
 }: ScoreCardComponentProps) {
   const { width } = useWindowDimensions();
+  const openModel = useOpenModel();
   const tileWidth = (width - 30) / 2;
   const photos = useMemo(() => tilePhotos(data), [data]);
   const hasModel = !!data.model_url;
@@ -74,7 +75,7 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
           accessibilityRole="button"
           accessibilityLabel="View in AR"
           hitSlop={8}
-          onPress={() => openArModel(data)}
+          onPress={() => openModel(data)}
           style={styles.ar}
         >
           <Image source={Images.AR} style={styles.arIcon} />
@@ -83,6 +84,8 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
     </View>
   );
 });
+
+const TITLE_LINE = 18;
 
 const styles = StyleSheet.create({
   tile: {
@@ -100,14 +103,21 @@ const styles = StyleSheet.create({
   ar: { position: 'absolute', top: 6, right: 6 },
   arIcon: { width: 36, height: 36 },
   body: { padding: Spacing.sm, gap: Spacing.xs },
-  title: { fontSize: FontSize.regular, fontWeight: '600', color: Colors.black, minHeight: 36 },
+  // Room for exactly the two lines the clamp keeps: a taller box shows the top of a third.
+  title: {
+    fontSize: FontSize.regular,
+    fontWeight: '600',
+    color: Colors.black,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE * 2,
+  },
   classRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  classLabel: { fontSize: FontSize.small, color: Colors.darkGray },
+  classLabel: { fontSize: FontSize.small, color: Accents.mutedText },
   badge: {
     backgroundColor: Accents.badge,
     borderRadius: 10,
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.hairline,
   },
-  badgeText: { color: Colors.white, fontWeight: '700', fontSize: FontSize.small },
+  badgeText: { color: Colors.black, fontWeight: '700', fontSize: FontSize.small },
 });

@@ -48,6 +48,6 @@ export const tableStyles = StyleSheet.create({
     backgroundColor: Colors.white,
     paddingHorizontal: Spacing.hairline,
   },
-  readOnly: { backgroundColor: Colors.gallery, color: Colors.darkGray },
+  readOnly: { backgroundColor: Colors.gallery, color: Accents.mutedText },
   refused: { borderColor: Colors.error },
 });

@@ -32,7 +32,14 @@ export function EditPostCard() {
         <Editor post={post} userId={params.userId} />
       ) : (
         // Opened from an address alone (a reload on the web): there is no post in hand.
-        <NoRecordView hasData={false} message="Open the post again to edit it." />
+        <NoRecordView
+          hasData={false}
+          message="Open the post again to edit it."
+          action={{
+            text: 'Back Home',
+            onPress: () => navigation.popTo('Tabs', { screen: 'Home' }),
+          }}
+        />
       )}
     </SafeAreaView>
   );

@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   },
   empty: {
     textAlign: 'center',
-    color: Colors.darkGray,
+    color: Accents.mutedText,
     fontSize: FontSize.medium,
     marginTop: Spacing.section,
   },

@@ -144,6 +144,7 @@ export function PickSorecard() {
       />
       <Notice
         visible={instructionsVisible}
+        label="Scoring Instructions"
         icon={Images.info}
         text={INSTRUCTIONS_TEXT}
         onClose={() => setInstructionsVisible(false)}
@@ -157,6 +158,7 @@ export function PickSorecard() {
       </Notice>
       <Notice
         visible={errorVisible}
+        label="Measuring failed"
         icon={Images.closeIcon}
         text={FAILED_TEXT}
         onClose={() => setErrorVisible(false)}

@@ -18,6 +18,8 @@ import type { MainNavigation } from '@/navigation/types';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
+const BACK_HOME = 'Back Home';
+
 export const UNRELATED_TEXT = 'Unrelated images found, Please use related images!';
 
 /** The card a submission has just produced: title it, add actual values, save. */
@@ -32,10 +34,17 @@ export function Scorecard() {
   );
   const [edit, setEdit] = useState<MeasurementRecord>(emptyActualRecord);
 
-  if (!card || !user) return <NoRecordView hasData={false} />;
-
   // Back to the tabs already under this screen, on Home.
   const backHome = () => navigation.popTo('Tabs', { screen: 'Home', merge: true }, { merge: true });
+
+  // Nothing to show once the results are gone (a reload of this address, say).
+  if (!card || !user) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <NoRecordView hasData={false} action={{ text: BACK_HOME, onPress: backHome }} />
+      </SafeAreaView>
+    );
+  }
 
   const save = () => {
     // Photos that were not of antlers score 0: such a card is never saved.
@@ -71,7 +80,7 @@ export function Scorecard() {
           loading={saving}
           style={styles.save}
         />
-        <TextLink text="Back Home" tone="onLight" onPress={backHome} style={styles.link} />
+        <TextLink text={BACK_HOME} tone="onLight" onPress={backHome} style={styles.link} />
       </ScrollView>
     </SafeAreaView>
   );

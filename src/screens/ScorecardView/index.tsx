@@ -62,6 +62,7 @@ export function ScorecardView() {
     dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
   };
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
+  const goHome = () => navigation.popTo('Tabs', { screen: 'Home' });
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -99,7 +100,7 @@ export function ScorecardView() {
           )}
         </ScrollView>
       ) : (
-        <NoRecordView hasData={false} />
+        <NoRecordView hasData={false} action={{ text: 'Back Home', onPress: goHome }} />
       )}
     </SafeAreaView>
   );

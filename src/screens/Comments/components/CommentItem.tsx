@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import type { PostComment } from '@/domain/comment';
-import { Colors, FontSize, Images, Spacing } from '@/theme';
+import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 import { timeAgo } from '@/utils/timeAgo';
 
 /** One comment: who wrote it (opens their profile), the text, the photo, how long ago. */
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   photo: { width: 180, height: 180, borderRadius: 10, backgroundColor: Colors.alto },
-  age: { color: Colors.darkGray, fontSize: FontSize.small },
+  age: { color: Accents.mutedText, fontSize: FontSize.small },
 });

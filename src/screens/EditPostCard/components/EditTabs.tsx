@@ -6,7 +6,7 @@ import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const TABS = ['Image', 'Scorecard'] as const;
 
-/** The two tabs: the selected one underlined in green at full strength, the other faded. */
+/** The two tabs: the selected one underlined in green, the other in grey. */
 export const EditTabs = memo(function EditTabs({
   selected,
   onSelect,
@@ -23,11 +23,11 @@ export const EditTabs = memo(function EditTabs({
             key={name}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={[styles.tab, active ? styles.active : styles.idle]}
           >
-            <RNText style={styles.text}>{name}</RNText>
+            <RNText style={[styles.text, !active && styles.idleText]}>{name}</RNText>
           </Pressable>
         );
       })}
@@ -38,7 +38,9 @@ export const EditTabs = memo(function EditTabs({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Colors.alto },
   tab: { flex: 1, alignItems: 'center', paddingVertical: Spacing.md, borderBottomWidth: 3 },
-  active: { borderBottomColor: Accents.selected, opacity: 1 },
-  idle: { borderBottomColor: Colors.transparent, opacity: 0.4 },
+  // A faded tab read at 2.9:1; grey text and a darker green line read at 5:1.
+  active: { borderBottomColor: Accents.selectedText },
+  idle: { borderBottomColor: Colors.transparent },
   text: { fontSize: FontSize.medium, fontWeight: '700', color: Colors.black },
+  idleText: { color: Accents.mutedText },
 });

@@ -21,7 +21,11 @@ export const DeleteAccountDialog = memo(function DeleteAccountDialog({
   onDelete: () => void;
 }) {
   return (
-    <CenteredModal visible={visible} onClose={deleting ? () => undefined : onCancel}>
+    <CenteredModal
+      visible={visible}
+      onClose={deleting ? () => undefined : onCancel}
+      accessibilityLabel="Delete account"
+    >
       <RNText style={styles.question} accessibilityRole="header">
         {DELETE_QUESTION}
       </RNText>

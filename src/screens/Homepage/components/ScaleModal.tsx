@@ -46,7 +46,7 @@ export const ScaleModal = memo(function ScaleModal({
   };
 
   return (
-    <CenteredModal visible={!!card} onClose={tryClose}>
+    <CenteredModal visible={!!card} onClose={tryClose} accessibilityLabel="Scale of the 3D model">
       <RNText style={styles.title}>{card?.card_title || 'Score card'}</RNText>
       <InputKitten
         label="Update Scale"

@@ -5,22 +5,32 @@ import { CenteredModal } from '@/components/CenteredModal';
 import { RNText } from '@/components/RNText';
 import { Colors, FontSize, Spacing } from '@/theme';
 
-/** A centred notice that closes on a tap outside it. */
+/** A centred notice with its own "Close"; a tap outside it closes it too. */
 export const Notice = memo(function Notice({
   visible,
+  label,
   icon,
   text,
   onClose,
   children,
 }: {
   visible: boolean;
+  /** The notice's name for screen readers. */
+  label: string;
   icon: ImageSourcePropType;
   text: string;
   onClose: () => void;
   children?: ReactNode;
 }) {
   return (
-    <CenteredModal visible={visible} onClose={onClose} boxStyle={styles.box}>
+    <CenteredModal
+      visible={visible}
+      onClose={onClose}
+      boxStyle={styles.box}
+      accessibilityLabel={label}
+      closeButton
+      preload={[icon]}
+    >
       <Image source={icon} style={styles.icon} />
       <RNText style={styles.text} accessibilityRole="alert">
         {text}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RNText } from '@/components/RNText';
-import { Colors, FontSize, Spacing } from '@/theme';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import type { PickState } from '../hooks/pickState';
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: Spacing.md, justifyContent: 'center', marginTop: Spacing.lg },
   item: { alignItems: 'center', gap: Spacing.xxs },
   photo: { width: 120, height: 96, borderRadius: 10, backgroundColor: Colors.gallery },
-  label: { fontSize: FontSize.small, color: Colors.darkGray },
+  label: { fontSize: FontSize.small, color: Accents.mutedText },
 });

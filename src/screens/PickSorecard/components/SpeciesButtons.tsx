@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RNText } from '@/components/RNText';
+import { chosenState } from '@/components/selection';
 import { speciesIcon } from '@/components/speciesIcons';
 import type { Species } from '@/store/uploadImage/types';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
@@ -37,7 +38,7 @@ export const SpeciesButtons = memo(function SpeciesButtons({
             key={item.id}
             accessibilityRole="button"
             accessibilityLabel={item.name}
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             onPress={() => onPick(item.id)}
             style={({ pressed }) => [
               styles.button,
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Accents.selected, borderColor: Accents.selected },
   pressed: { opacity: 0.85 },
   icon: { width: 52, height: 52, resizeMode: 'contain' },
-  iconSelected: { tintColor: Colors.white },
+  iconSelected: { tintColor: Accents.onSelected },
   name: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue, letterSpacing: 0.5 },
-  nameSelected: { color: Colors.white },
+  nameSelected: { color: Accents.onSelected },
 });

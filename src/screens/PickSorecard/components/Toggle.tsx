@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { RNText } from '@/components/RNText';
+import { chosenState } from '@/components/selection';
 import { Accents, Colors, FontSize } from '@/theme';
 
 /** One choice of a row of options; the current one is highlighted. */
@@ -18,7 +19,7 @@ export const Toggle = memo(function Toggle({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       onPress={onPress}
       style={[styles.toggle, selected && styles.selected]}
     >
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: Accents.selected },
-  text: { color: Accents.selected, fontWeight: '700', fontSize: FontSize.regular },
-  textSelected: { color: Colors.white },
+  text: { color: Accents.selectedText, fontWeight: '700', fontSize: FontSize.regular },
+  textSelected: { color: Accents.onSelected },
 });

@@ -5,7 +5,7 @@ import { Counter, countDigits } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import { shownName, type ProfileRecord } from '@/domain/profile';
-import { Colors, FontSize, Images, Spacing } from '@/theme';
+import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { FollowButton } from './FollowButton';
 
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   summary: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { alignItems: 'center', minWidth: 80, paddingVertical: Spacing.xs },
-  word: { color: Colors.darkGray, fontSize: FontSize.regular },
+  word: { color: Accents.mutedText, fontSize: FontSize.regular },
   posts: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   ytd: { marginLeft: Spacing.xs, fontSize: FontSize.medium },
   bio: { color: Colors.black },

@@ -169,7 +169,14 @@ export function ImagesPreviewScreen() {
         onCancel={() => setToDelete(null)}
         onConfirm={() => void removePhoto()}
       />
-      <CenteredModal visible={failed} onClose={() => setFailed(false)} boxStyle={styles.failure}>
+      <CenteredModal
+        visible={failed}
+        onClose={() => setFailed(false)}
+        boxStyle={styles.failure}
+        accessibilityLabel="Upload failed"
+        closeButton
+        preload={[Images.closeIcon]}
+      >
         <Image source={Images.closeIcon} style={styles.failureIcon} />
         <RNText style={styles.failureText} accessibilityRole="alert">
           {FAILED_TEXT}

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     height: 22,
     paddingHorizontal: Spacing.xxs,
     borderRadius: 11,
-    backgroundColor: Colors.forestGreen,
+    backgroundColor: Accents.green,
     alignItems: 'center',
     justifyContent: 'center',
   },

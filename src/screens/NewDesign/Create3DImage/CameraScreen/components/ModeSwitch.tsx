@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.xs,
     borderRadius: 20,
-    backgroundColor: Accents.scrim,
+    backgroundColor: Accents.captionScrim,
   },
   text: { color: Colors.white, fontSize: FontSize.medium, fontWeight: '700' },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: {
-    backgroundColor: Accents.scrim,
+    backgroundColor: Accents.captionScrim,
     paddingVertical: Spacing.xs,
     alignItems: 'center',
   },

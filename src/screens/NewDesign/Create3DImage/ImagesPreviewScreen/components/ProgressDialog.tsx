@@ -21,7 +21,13 @@ export const ProgressDialog = memo(function ProgressDialog({
   const percent = usePercent(progress);
   const complete = percent >= 100;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label="Uploading photos"
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
           {complete ? (

@@ -1,0 +1,6 @@
+export interface ModelViewProps {
+  /** The model as glTF, from the model store. */
+  address: string;
+  /** What a screen reader says for the model. */
+  label: string;
+}
