@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { Comments } from '@/screens/Comments';
 import { Followers } from '@/screens/Followers';
@@ -9,14 +10,45 @@ import { ScorecardView } from '@/screens/ScorecardView';
 import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
+import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
+import { screenTitle } from './titles';
 import type { AuthHomeParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthHomeParamList>();
 
+/** Screens of one record or one form, held to a form's width on a wide window; the rest are grids. */
+const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
+  'Scorecard',
+  'ScorecardView',
+  'TermsAndConditions',
+  'Comments',
+  'Followers',
+  'Following',
+  'EditProfile',
+  'EditPostCard',
+  'PickSorecard',
+]);
+
+function MainLayout({
+  route,
+  children,
+}: {
+  route: { name: keyof AuthHomeParamList };
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame kind={FORM_SCREENS.has(route.name) ? 'form' : 'grid'}>{children}</ScreenFrame>
+  );
+}
+
 export function AuthHome() {
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Tabs"
+      screenOptions={(props) => ({ headerShown: false, ...screenTitle(props) })}
+      screenLayout={MainLayout}
+    >
       <Stack.Screen name="Tabs" component={TabBar} />
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />

@@ -48,8 +48,10 @@ export const ImageSlider = memo(function ImageSlider({
         count ? `${accessibilityLabel}, ${(index % count) + 1} of ${count}` : 'No photo'
       }
     >
+      {/* The frame above names the photo; the picture itself is decoration. */}
       <Image
         source={source}
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit={count ? 'cover' : 'contain'}
         cachePolicy="memory-disk"
