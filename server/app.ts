@@ -25,6 +25,7 @@ import {
 } from './http';
 import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
+import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
 import { commentRoutes } from './routes/comments';
 import { connectionRoutes } from './routes/connection';
@@ -141,6 +142,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   accountRoutes(app);
   passwordResetRoutes(app);
   profileRoutes(app);
+  cardPhotoRoutes(app);
   cardRoutes(app);
   feedRoutes(app);
   connectionRoutes(app);

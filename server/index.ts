@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MODEL_UPLOADS } from './account-removal';
 import { buildApp } from './app';
 import {
   DEFAULT_DB_FILE,
@@ -92,7 +93,7 @@ async function main(): Promise<void> {
   });
   const models = await buildModelService({
     db: app.ctx.db,
-    uploadDir: path.join(mediaDir, 'model-uploads'),
+    uploadDir: path.join(mediaDir, MODEL_UPLOADS),
     apiKey: env.MODEL_SERVICE_API_KEY || DEV_MODEL_SERVICE_API_KEY,
     modelStoreUrl,
     faults: app.ctx.faults,

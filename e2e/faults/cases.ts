@@ -7,12 +7,14 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { openPostEditor, openProfileEditor, ownCard } from '../posts';
 import {
   ANTLER_LEFT,
   ANTLER_RIGHT,
   apiToken,
   backendUrl,
   button,
+  chooseFile,
   field,
   message,
   openLogin,
@@ -159,6 +161,9 @@ const NOT_SENT = 'Your comment was not sent. Try again.';
 
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
+const EDIT_FAILED = 'Unable to edit card, something went wrong!';
+const DELETE_QUESTION = 'Are you sure you want to delete the account';
+
 const posts = (page: Page) => page.getByRole('article');
 const post = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 /** A post of somebody other than the hunter, Jake Miller. */
@@ -220,8 +225,11 @@ async function backendSearch(ctx: CaseContext, text: string): Promise<number> {
   return (await res.json()).count as number;
 }
 
-/** Posts a scored and saved card of the row's account through the backend itself. */
-async function postCard(ctx: CaseContext, title: string): Promise<void> {
+/**
+ * Posts a scored and saved card of the row's account through the backend itself; its id.
+ * With `extraPhoto` the post also has a photo added after the two scored ones.
+ */
+async function postCard(ctx: CaseContext, title: string, { extraPhoto = false } = {}) {
   const login = await ctx.request.post(`${backendUrl}api/v1/login/`, {
     data: { username: ctx.account.email, password: ctx.account.password },
   });
@@ -243,10 +251,22 @@ async function postCard(ctx: CaseContext, title: string): Promise<void> {
     { headers, data: { name: title, actual_data: {} } },
   );
   expect(saved.ok(), await saved.text()).toBeTruthy();
+  const id = (await saved.json()).id as number;
+  if (extraPhoto) {
+    const added = await ctx.request.post(`${backendUrl}api/v1/score/card/more_images/`, {
+      headers,
+      multipart: {
+        score_card: String(id),
+        title,
+        img: { name: 'added.png', mimeType: 'image/png', buffer: readFileSync(ANTLER_LEFT) },
+      },
+    });
+    expect(added.ok(), await added.text()).toBeTruthy();
+  }
+  return id;
 }
 
-// Not here yet: the profile picture upload (no screen sends it until the profile editor
-// comes) and the Google, Facebook and Apple sign-ins (their providers are not on the web).
+// Not here: the Google, Facebook and Apple sign-ins (their providers are not on the web).
 export const FAULT_CASES: FaultCase[] = [
   {
     name: 'signing in',
@@ -986,6 +1006,147 @@ export const FAULT_CASES: FaultCase[] = [
       // Home's list loads again; the feed shows the post until it does.
       await expect.poll(() => (ctx.notes.reloads as string[]).length).toBeGreaterThan(0);
       await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toBeVisible();
+    },
+  },
+  {
+    name: 'editing an own post: a new title and a photo',
+    method: 'POST',
+    path: '/api/v1/score/card/more_images/',
+    starting: 'new account',
+    upload: true,
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Fault Post ${ctx.unique}`;
+      await postCard(ctx, ctx.notes.title as string);
+      await openSocial(page);
+      await openPostEditor(page, ctx.notes.title as string);
+      await page.getByLabel('Card title').fill(`Renamed ${ctx.unique}`);
+      await chooseFile(page, () => button(page, 'Upload More Photos').click(), ANTLER_LEFT);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    trigger: (page) => button(page, 'SAVE').click(),
+    async failure(page) {
+      await expect(message(page, EDIT_FAILED)).toBeVisible();
+      await expect(button(page, 'SAVE')).toBeEnabled();
+    },
+    async kept(page, { unique }) {
+      await expect(page.getByLabel('Card title')).toHaveValue(`Renamed ${unique}`);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    retry: (page) => button(page, 'SAVE').click(),
+    async succeeded(page) {
+      await expect(message(page, 'Card edit successfully!')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Edit Scorecard' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'removing a stored photo of an own post',
+    method: 'POST',
+    path: '/api/v1/score/card/delete_image/',
+    starting: 'new account',
+    answerUnread: true,
+    async reach(page, ctx) {
+      ctx.notes.title = `Fault Photos ${ctx.unique}`;
+      ctx.notes.cardId = await postCard(ctx, ctx.notes.title as string, { extraPhoto: true });
+      await openSocial(page);
+      await openPostEditor(page, ctx.notes.title as string);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+    },
+    trigger: (page) => button(page, 'Remove added photo 1').click(),
+    async failure(page) {
+      // No message; the photo stays off the row.
+      await expect(page.getByLabel('Added photo 1')).toHaveCount(0);
+      await noMessage(page);
+    },
+    async retry(page, { notes }) {
+      // The backend still has it: the post, loaded anew, shows it again.
+      await button(page, 'Back').click();
+      await page.goto('/social');
+      await openPostEditor(page, notes.title as string);
+      await expect(page.getByLabel('Added photo 1')).toBeVisible();
+      await button(page, 'Remove added photo 1').click();
+    },
+    async succeeded(page, ctx) {
+      await expect(page.getByLabel('Added photo 1')).toHaveCount(0);
+      await expect
+        .poll(async () => {
+          const card = await ownCard(ctx.request, ctx.account.email, ctx.notes.cardId as number);
+          return card.score_card_image.length;
+        })
+        .toBe(2);
+    },
+  },
+  {
+    name: 'saving profile details',
+    method: 'PATCH',
+    path: '/api/v1/user_profile/:id/',
+    starting: 'new account',
+    async reach(page, { unique }) {
+      await openProfileEditor(page);
+      await field(page, 'Bio').fill(`Walks ridges ${unique}`);
+    },
+    trigger: (page) => button(page, 'Save').click(),
+    async failure(page) {
+      // No message: a refusal shows under its fields, and these failures carry none.
+      await expect(button(page, 'Save')).toBeEnabled();
+      await expect(page.getByRole('heading', { name: 'edit profile' })).toBeVisible();
+      await noMessage(page);
+    },
+    async kept(page, { unique }) {
+      await expect(field(page, 'Bio')).toHaveValue(`Walks ridges ${unique}`);
+    },
+    retry: (page) => button(page, 'Save').click(),
+    async succeeded(page) {
+      await expect(message(page, 'New details Saved!')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
+    },
+  },
+  {
+    name: 'uploading a profile picture',
+    method: 'POST',
+    path: '/api/v1/user_profile/:id/profile_picture/',
+    starting: 'new account',
+    upload: true,
+    answerUnread: true,
+    async reach(page) {
+      await openProfileEditor(page);
+      await page.getByRole('link', { name: 'Edit photo' }).click();
+      await expect(button(page, 'Choose from gallery')).toBeVisible();
+    },
+    trigger: (page) =>
+      chooseFile(page, () => button(page, 'Choose from gallery').click(), ANTLER_RIGHT),
+    async failure(page) {
+      // No body with a text to show: the sheet offers the gallery again.
+      await expect(button(page, 'Choose from gallery')).toBeVisible();
+      await noMessage(page);
+    },
+    retry: (page) =>
+      chooseFile(page, () => button(page, 'Choose from gallery').click(), ANTLER_RIGHT),
+    async succeeded(page) {
+      await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible();
+    },
+  },
+  {
+    name: 'deleting the account',
+    method: 'DELETE',
+    path: '/api/v1/user_profile/:id/',
+    starting: 'new account',
+    answerUnread: true,
+    async reach(page) {
+      await openProfileEditor(page);
+      await page.getByRole('link', { name: 'Delete Account' }).click();
+      await expect(page.getByText(DELETE_QUESTION)).toBeVisible();
+    },
+    trigger: (page) => button(page, 'Delete').click(),
+    async failure(page) {
+      // No message; the dialog stays and the user stays signed in.
+      await expect(page.getByText(DELETE_QUESTION)).toBeVisible();
+      await expect(button(page, 'Delete')).toBeEnabled();
+      await noMessage(page);
+    },
+    retry: (page) => button(page, 'Delete').click(),
+    async succeeded(page) {
+      await expect(button(page, 'LOG IN')).toBeVisible();
     },
   },
 ];

@@ -9,6 +9,7 @@ import {
   stateField,
   takenFieldError,
 } from '../account-fields';
+import { removeAccount } from '../account-removal';
 import { baseUrl, mediaUrl } from '../context';
 import { uniqueViolation } from '../db';
 import {
@@ -113,5 +114,12 @@ export function profileRoutes(app: FastifyInstance): void {
     }
     removeMedia(ctx.mediaDir, me.profile_image);
     return { profile_image: mediaUrl(baseUrl(ctx, request), file) };
+  });
+
+  // Closing an account takes everything of the user along; the app signs out afterwards.
+  app.delete(`/api/v1/user_profile/:id${ID}/`, async (request, reply) => {
+    const me = ownAccount(request);
+    removeAccount(ctx.db, ctx.mediaDir, me.id);
+    return reply.code(204).send();
   });
 }

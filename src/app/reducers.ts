@@ -1,6 +1,7 @@
 import { combineReducers, type Action } from 'redux';
 
 import { commentsReducer } from '@/store/comments/reducer';
+import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
 import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
@@ -31,6 +32,7 @@ const slices = combineReducers({
   comments: commentsReducer,
   profile: profileReducer,
   followers: followersReducer,
+  editCard: editCardReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -2,6 +2,7 @@ import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
 import { commentsSagas } from '@/store/comments/sagas';
+import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
 import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
@@ -32,6 +33,7 @@ export function* rootSaga() {
     keepAlive(commentsSagas),
     keepAlive(profileSagas),
     keepAlive(followersSagas),
+    keepAlive(editCardSagas),
     // after a fault: sign out when the token is refused; reload failed lists when back online
     keepAlive(sessionSagas),
     keepAlive(reconnectSagas),

@@ -1,14 +1,21 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Images, MetricsSizes, Spacing } from '@/theme';
+import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
-/** A screen's top line: a back arrow, then whatever the screen puts beside it. */
+import { RNText } from './RNText';
+
+/**
+ * A screen's top line: a back arrow, the screen's title in capitals when it gives one,
+ * then whatever the screen puts beside them.
+ */
 export const BackHeader = memo(function BackHeader({
   onBack,
+  title,
   children,
 }: {
   onBack: () => void;
+  title?: string;
   children?: ReactNode;
 }) {
   return (
@@ -16,6 +23,11 @@ export const BackHeader = memo(function BackHeader({
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
         <Image source={Images.back} style={styles.back} />
       </Pressable>
+      {title ? (
+        <RNText style={styles.title} accessibilityRole="header">
+          {title}
+        </RNText>
+      ) : null}
       {children}
     </View>
   );
@@ -30,4 +42,12 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   back: { width: 28, height: 28 },
+  title: {
+    flex: 1,
+    fontSize: FontSize.large,
+    fontWeight: '800',
+    color: Colors.nileblue,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
 });

@@ -22,7 +22,11 @@ type Bound<K extends string> = {
 export type FormFieldProps<K extends string> = Bound<K> &
   (
     | (Omit<InputKittenProps, 'value' | 'setValue'> & { input?: undefined })
-    | { label: string; input: (value: string, onChange: (value: string) => void) => ReactNode }
+    | {
+        label: string;
+        labelColor?: string;
+        input: (value: string, onChange: (value: string) => void) => ReactNode;
+      }
   );
 
 /** One field of a `useForm` form: its label and input, then its error line. */
@@ -39,7 +43,7 @@ export function FormField<K extends string>(props: FormFieldProps<K>) {
   if (props.input) {
     input = (
       <>
-        <FieldLabel text={props.label} />
+        <FieldLabel text={props.label} color={props.labelColor} />
         {props.input(field.value, onChange)}
       </>
     );

@@ -57,7 +57,8 @@ describe('legal pages', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await waitUntil(() => !!answer);
     answer?.();
-    const page = await screen.findByTestId('webview');
+    // The page renderer is split out; its first load in a cold run takes its time.
+    const page = await screen.findByTestId('webview', {}, { timeout: 10_000 });
     expect(page).toHaveTextContent(/Welcome to Vel Mora\./);
     // Nothing in the page may run: no JavaScript, no script, no handler.
     expect(page.props.accessibilityHint).toBe('js:false');

@@ -21,6 +21,8 @@ export const ENDPOINTS = {
   shed: (id: unknown) => `api/v2/all_shed/all_shed/${pathId(id)}/`,
   userProfile: (id: unknown) => `api/v1/user_profile/${pathId(id)}/`,
   profilePicture: (id: unknown) => `api/v1/user_profile/${pathId(id)}/profile_picture/`,
+  moreImages: 'api/v1/score/card/more_images/',
+  deleteImage: 'api/v1/score/card/delete_image/',
 } as const;
 
 /** True for an id that may go into a path: plain digits. */

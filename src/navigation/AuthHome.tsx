@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { Comments } from '@/screens/Comments';
+import { EditPostCard } from '@/screens/EditPostCard';
+import { EditProfile } from '@/screens/EditProfile';
 import { Followers } from '@/screens/Followers';
 import { Following } from '@/screens/Following';
 import { Profile } from '@/screens/Profile';
@@ -58,6 +60,8 @@ export function AuthHome() {
       <Stack.Screen name="Following" component={Following} />
       <Stack.Screen name="Comments" component={Comments} />
       <Stack.Screen name="Search" component={Search} />
+      <Stack.Screen name="EditPostCard" component={EditPostCard} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
     </Stack.Navigator>
   );
 }

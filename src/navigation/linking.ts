@@ -56,6 +56,13 @@ export const linking: LinkingOptions<RootParamList> = {
             stringify: { list: omit, cardIndex: omit },
           },
           Search: 'search',
+          // The post travels in memory; a reload of the address shows nothing to edit.
+          EditPostCard: {
+            path: 'edit-post',
+            stringify: { postData: omit, userId: omit },
+            parse: { postData: omit, userId: omit },
+          },
+          EditProfile: 'edit-profile',
         },
       },
     },

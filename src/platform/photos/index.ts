@@ -3,9 +3,17 @@ import * as ImagePicker from 'expo-image-picker';
 import { photoFormat } from '@/domain/photoMetadata';
 import { base64ToBytes } from '@/utils/base64';
 
-import type { CameraPermission, PhotoSource, PickResult } from './types';
+import { photoFiles } from '../photoFiles';
+import type { CameraPermission, PhotoSource, PickedFile, PickedFiles, PickResult } from './types';
 
-export type { CameraPermission, PhotoSource, PickedPhoto, PickResult } from './types';
+export type {
+  CameraPermission,
+  PhotoSource,
+  PickedFile,
+  PickedFiles,
+  PickedPhoto,
+  PickResult,
+} from './types';
 
 /** The first bytes of Base64 text, enough for a signature; line breaks may sit inside it. */
 function leadingBytes(base64: string): Uint8Array {
@@ -19,6 +27,49 @@ async function asJpeg(uri: string): Promise<{ uri: string; base64: string } | nu
   const image = await ImageManipulator.manipulate(uri).renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
   return saved.base64 ? { uri: saved.uri, base64: saved.base64 } : null;
+}
+
+const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', png: 'png', webp: 'webp' };
+const TYPES: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+let picks = 0;
+
+/** One picked file as it may be sent: a JPEG, PNG or WebP with a name; null for no picture. */
+async function asSendable(asset: ImagePicker.ImagePickerAsset): Promise<PickedFile | null> {
+  const format = photoFormat(await photoFiles.read(asset.uri));
+  if (!format) return null;
+  picks += 1;
+  if (format === 'heif' || format === 'gif') {
+    const converted = await asJpeg(asset.uri);
+    return converted
+      ? { uri: converted.uri, fileName: `photo-${Date.now()}-${picks}.jpg`, type: 'image/jpeg' }
+      : null;
+  }
+  const name = asset.fileName || `photo-${Date.now()}-${picks}.${EXTENSIONS[format]}`;
+  return { uri: asset.uri, fileName: name, type: TYPES[format] };
+}
+
+/**
+ * Picks any number of photos from the library, in the order chosen. A cancelled pick,
+ * a picker error or a pick without a single picture gives null.
+ */
+export async function pickPhotos(): Promise<PickedFiles | null> {
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 0,
+      quality: 0.8,
+      exif: false,
+      preferredAssetRepresentationMode:
+        ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    });
+    if (result.canceled || !result.assets?.length) return null;
+    const picked = await Promise.all(result.assets.map((asset) => asSendable(asset)));
+    const photos = picked.filter((photo): photo is PickedFile => photo !== null);
+    return { photos, refused: picked.length - photos.length };
+  } catch {
+    return null;
+  }
 }
 
 /**

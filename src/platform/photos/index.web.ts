@@ -1,27 +1,39 @@
 import { photoFormat } from '@/domain/photoMetadata';
 import { bytesToBase64 } from '@/utils/base64';
 
-import type { CameraPermission, PhotoSource, PickResult } from './types';
+import type { CameraPermission, PhotoSource, PickedFile, PickedFiles, PickResult } from './types';
 
-export type { CameraPermission, PhotoSource, PickedPhoto, PickResult } from './types';
+export type {
+  CameraPermission,
+  PhotoSource,
+  PickedFile,
+  PickedFiles,
+  PickedPhoto,
+  PickResult,
+} from './types';
 
-/** The browser's file chooser; the camera where the device offers one. Null on cancel. */
-function chooseFile(source: PhotoSource): Promise<File | null> {
+/** The browser's file chooser; the camera where the device offers one. None on cancel. */
+function chooseFiles(source: PhotoSource, multiple = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
-    const done = (file: File | null) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => done([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+async function chooseFile(source: PhotoSource): Promise<File | null> {
+  return (await chooseFiles(source))[0] ?? null;
 }
 
 /** Whether this browser can draw the picture: a preview must not come out blank. */
@@ -55,6 +67,32 @@ export async function pickPhoto(source: PhotoSource): Promise<PickResult> {
     return { kind: 'photo', photo: { uri, base64: bytesToBase64(bytes), mimeType: file.type } };
   } catch {
     return { kind: 'none' };
+  }
+}
+
+/** A chosen file as it may be sent, with an address to show it from; null for no picture. */
+async function asSendable(file: File): Promise<PickedFile | null> {
+  const format = photoFormat(new Uint8Array(await file.arrayBuffer()));
+  // The metadata routine cannot read HEIF, and a browser has nothing to turn it into a JPEG.
+  if (!format || format === 'heif') return null;
+  const uri = URL.createObjectURL(file);
+  if (!(await decodes(uri))) {
+    URL.revokeObjectURL(uri);
+    return null;
+  }
+  return { uri, fileName: file.name || `photo-${Date.now()}`, type: file.type || 'image/jpeg' };
+}
+
+/** Picks any number of photos with the browser's file chooser, in the order chosen. */
+export async function pickPhotos(): Promise<PickedFiles | null> {
+  try {
+    const files = await chooseFiles('library', true);
+    if (!files.length) return null;
+    const picked = await Promise.all(files.map(asSendable));
+    const photos = picked.filter((photo): photo is PickedFile => photo !== null);
+    return { photos, refused: picked.length - photos.length };
+  } catch {
+    return null;
   }
 }
 

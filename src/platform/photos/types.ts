@@ -14,4 +14,17 @@ export interface PickedPhoto {
 export type PickResult =
   { kind: 'photo'; photo: PickedPhoto } | { kind: 'none' } | { kind: 'notPhoto' };
 
+/** A photo picked for a multipart upload: its local address, file name and media type. */
+export interface PickedFile {
+  uri: string;
+  fileName: string;
+  type: string;
+}
+
+/** The photos of a pick of several, and how many chosen files were no picture. */
+export interface PickedFiles {
+  photos: PickedFile[];
+  refused: number;
+}
+
 export type CameraPermission = 'granted' | 'denied' | 'blocked' | 'unavailable';

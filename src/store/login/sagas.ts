@@ -9,10 +9,9 @@ import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import { ShowMessage } from '@/services/messages';
-import { reset as resetHomepage } from '@/store/homepage/actions';
-import { resetData } from '@/store/profile/actions';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
+import { signOutActions } from './signOut';
 import { LOGIN, type UserRecord } from './types';
 
 /** Stores a new sign-in: token first, so the first request of the main stack reads it. */
@@ -45,10 +44,7 @@ export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 /** Sign-out: the user record and the token cleared, Home's and the profile's slices reset. */
 export function* signOut() {
-  yield* put(loginSuccess(false));
-  yield* put(setAccessToken(false));
-  yield* put(resetHomepage());
-  yield* put(resetData());
+  for (const action of signOutActions()) yield* put(action);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { all, put } from 'typed-redux-saga';
+import { all, call, put } from 'typed-redux-saga';
 
 import { MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
@@ -7,13 +7,15 @@ import { readProfile } from '@/domain/profile';
 import { getScorecards } from '@/store/homepage/actions';
 
 import {
+  deleteAccountSuccess,
   getProfile,
   getProfileResponse,
   getProfileResponseError,
   getProfileResponseSuccess,
   type archiveCard,
+  type deleteAccount,
 } from './actions';
-import { ARCHIVE_CARD, GET_PROFILE } from './types';
+import { ARCHIVE_CARD, DELETE_ACCOUNT, GET_PROFILE } from './types';
 
 /**
  * A later page joins the posts it travelled with and leaves the profile as it was;
@@ -50,6 +52,22 @@ export function* archiveCardRoutine(action: ReturnType<typeof archiveCard>) {
   yield* put(getScorecards(false, 1));
 }
 
+/** A refused deletion says nothing: the dialog stays and the user stays signed in. */
+export function* deleteAccountRoutine(action: ReturnType<typeof deleteAccount>) {
+  try {
+    yield* authed('DELETE', ENDPOINTS.userProfile(action.id));
+  } catch {
+    yield* put(deleteAccountSuccess(false));
+    return;
+  }
+  yield* call(action.onLogout);
+  yield* put(deleteAccountSuccess(false));
+}
+
 export function* profileSagas() {
-  yield* all([latest(GET_PROFILE, getProfileRoutine), latest(ARCHIVE_CARD, archiveCardRoutine)]);
+  yield* all([
+    latest(GET_PROFILE, getProfileRoutine),
+    latest(ARCHIVE_CARD, archiveCardRoutine),
+    latest(DELETE_ACCOUNT, deleteAccountRoutine),
+  ]);
 }

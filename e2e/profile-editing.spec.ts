@@ -1,0 +1,102 @@
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openProfileEditor } from './posts';
+import { chooseFile, message, PASSWORD, resetBackend, signIn, users } from './support';
+
+const PICTURE = path.join(__dirname, 'fixtures', 'antler-right.png');
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function openEditor(page: Page, email: string) {
+  await signIn(page, email);
+  await openProfileEditor(page);
+}
+
+test('a new name is saved and greets the user on Home; a new picture goes up from the sheet', async ({
+  page,
+}) => {
+  await openEditor(page, users.hunter);
+  const name = page.getByLabel('Full Name');
+  await expect(name).toHaveValue('Jake Miller');
+  await expect(page.getByLabel('Email Address')).not.toBeEditable();
+
+  await page.getByRole('link', { name: 'Edit photo' }).click();
+  await expect(page.getByRole('heading', { name: 'Upload profile picture' })).toBeVisible();
+  await chooseFile(
+    page,
+    () => page.getByRole('button', { name: 'Choose from gallery' }).click(),
+    PICTURE,
+  );
+  await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).last().click();
+
+  await name.fill('Jacob  Miller');
+  await expect(
+    page.getByText('Only aplhabetic letters are allowed with spaces in between.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await name.fill('Jacob Miller');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(message(page, 'New details Saved!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Hello Jacob Miller!')).toBeVisible();
+});
+
+test('passwords must match before anything is sent; a taken phone number shows under its field', async ({
+  page,
+}) => {
+  await openEditor(page, users.hunter);
+  await page.getByLabel('Confirm Password', { exact: true }).fill('Antlers#2025');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(message(page, "Password can't be empty")).toBeVisible();
+  await page.getByLabel('Set Password', { exact: true }).fill('Antlers#2026');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(message(page, 'Passwords do not match!')).toBeVisible();
+  await page.getByLabel('Set Password', { exact: true }).fill('');
+  await page.getByLabel('Confirm Password', { exact: true }).fill('');
+
+  // Sara's number.
+  const phone = page.getByLabel('Phone Number');
+  await phone.fill('5550100002');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const taken = page.getByText('user with this phone number already exists.');
+  await expect(taken).toBeVisible();
+  await phone.fill('5550100009');
+  await expect(taken).toHaveCount(0);
+});
+
+test('logging out shows the sign-in screen, and signing in again opens Home', async ({ page }) => {
+  await openEditor(page, users.hunter);
+  await page.getByRole('link', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  // The kept sign-in is gone: a reload stays signed out.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+
+  await page.getByLabel('Email', { exact: true }).fill(users.hunter);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('Hello Jake Miller!')).toBeVisible();
+});
+
+test('a deleted account is signed out and can no longer sign in', async ({ page }) => {
+  await openEditor(page, users.rookie);
+  await page.getByRole('link', { name: 'Delete Account' }).click();
+  await expect(page.getByText('Are you sure you want to delete the account')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure you want to delete the account')).toBeHidden();
+
+  await page.getByRole('link', { name: 'Delete Account' }).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+
+  await page.getByLabel('Email', { exact: true }).fill(users.rookie);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(message(page, 'Unable to log in with provided credentials.')).toBeVisible();
+});

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { MODEL_UPLOADS } from '../account-removal';
+import { SEED_PASSWORD } from '../config';
+import { auth, DANA, JAKE, signIn, testApp } from '../test/helpers';
+
+type User = { token: string; id: number };
+
+describe('account deletion', () => {
+  let app: FastifyInstance;
+  let jake: User;
+  let dana: User;
+  before(async () => {
+    app = await testApp();
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    jake = await signIn(app, JAKE);
+    dana = await signIn(app, DANA);
+  });
+  after(() => app.close());
+
+  const remove = (id: number, token?: string) =>
+    app.inject({
+      method: 'DELETE',
+      url: `/api/v1/user_profile/${id}/`,
+      headers: token ? auth(token) : {},
+    });
+
+  /** How many rows of each kind belong to the user, and how many rows exist at all. */
+  function rows(userId: number) {
+    const { db } = app.ctx;
+    const count = (sql: string, ...params: number[]) => Number(db.prepare(sql).get(...params)!.n);
+    return {
+      user: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
+      cards: count('SELECT COUNT(*) AS n FROM score_cards WHERE user_id = ?', userId),
+      photos: count(
+        `SELECT COUNT(*) AS n FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
+         WHERE c.user_id = ?`,
+        userId,
+      ),
+      likes: count('SELECT COUNT(*) AS n FROM likes WHERE user_id = ?', userId),
+      comments: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', userId),
+      following: count('SELECT COUNT(*) AS n FROM follows WHERE from_user_id = ?', userId),
+      followers: count('SELECT COUNT(*) AS n FROM follows WHERE to_user_id = ?', userId),
+      tokens: count('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?', userId),
+      models: count('SELECT COUNT(*) AS n FROM models WHERE user_id = ?', userId),
+      uploads: count('SELECT COUNT(*) AS n FROM model_uploads WHERE user_id = ?', userId),
+      allCards: count('SELECT COUNT(*) AS n FROM score_cards'),
+    };
+  }
+
+  function files(userId: number): string[] {
+    const { db } = app.ctx;
+    const cardFiles = db
+      .prepare(
+        `SELECT i.file FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
+         WHERE c.user_id = ? AND i.file IS NOT NULL`,
+      )
+      .all(userId)
+      .map((row) => String(row.file));
+    const picture = db.prepare('SELECT profile_image FROM users WHERE id = ?').get(userId);
+    return [...cardFiles, String(picture!.profile_image)].map((file) =>
+      path.join(app.ctx.mediaDir, file),
+    );
+  }
+
+  test('takes the user’s cards, photos, likes, comments, follows both ways, models and sign-ins along', async () => {
+    const second = await signIn(app, JAKE);
+    const { db, mediaDir } = app.ctx;
+    db.prepare(
+      'INSERT INTO model_uploads (dir_name, user_id, file, created_at) VALUES (?, ?, ?, ?)',
+    ).run('jake-set', jake.id, 'one.jpg', '2027-01-01T00:00:00.000Z');
+    const captures = path.join(mediaDir, MODEL_UPLOADS, 'jake-set');
+    fs.mkdirSync(captures, { recursive: true });
+    fs.writeFileSync(path.join(captures, 'one.jpg'), 'x');
+
+    // A photo comment by Jake on Dana's card, and one by Dana on Jake's card.
+    const comment = (card: number, by: number, file: string) => {
+      fs.writeFileSync(path.join(mediaDir, file), 'photo');
+      db.prepare(
+        'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(card, by, 'Look', file, '2027-01-01T00:00:00.000Z');
+    };
+    const firstCard = (owner: number) =>
+      Number(db.prepare('SELECT id FROM score_cards WHERE user_id = ? LIMIT 1').get(owner)!.id);
+    comment(firstCard(dana.id), jake.id, 'comment-jake.jpg');
+    comment(firstCard(jake.id), dana.id, 'comment-dana.jpg');
+
+    const mine = rows(jake.id);
+    assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0);
+    assert.ok(mine.following > 0 && mine.followers > 0);
+    assert.equal(mine.tokens, 2);
+    const danaBefore = rows(dana.id);
+    const stored = [
+      ...files(jake.id),
+      path.join(mediaDir, 'comment-jake.jpg'),
+      path.join(mediaDir, 'comment-dana.jpg'),
+    ];
+    assert.ok(stored.every((file) => fs.existsSync(file)));
+
+    const res = await remove(jake.id, jake.token);
+    assert.equal(res.statusCode, 204, res.body);
+
+    const { allCards, ...left } = rows(jake.id);
+    assert.deepEqual(left, {
+      user: 0,
+      cards: 0,
+      photos: 0,
+      likes: 0,
+      comments: 0,
+      following: 0,
+      followers: 0,
+      tokens: 0,
+      models: 0,
+      uploads: 0,
+    });
+    assert.equal(allCards, danaBefore.allCards - mine.cards);
+    // Other people keep their own things; their likes of the removed cards went with them.
+    const danaAfter = rows(dana.id);
+    for (const key of ['user', 'cards', 'photos', 'tokens'] as const) {
+      assert.equal(danaAfter[key], danaBefore[key], key);
+    }
+    assert.deepEqual(
+      stored.filter((file) => fs.existsSync(file)),
+      [],
+    );
+    assert.equal(fs.existsSync(captures), false);
+
+    // Neither session works any more, and the password signs no one in.
+    for (const token of [jake.token, second.token]) {
+      const list = await app.inject({ url: '/api/v1/score/card/?page=1', headers: auth(token) });
+      assert.equal(list.statusCode, 401);
+    }
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/login/',
+      payload: { username: JAKE, password: SEED_PASSWORD },
+    });
+    assert.equal(login.statusCode, 400);
+  });
+
+  test('only the owner removes an account', async () => {
+    const before = rows(jake.id);
+    const refused: [number, string | undefined, number][] = [
+      [jake.id, dana.token, 403],
+      [jake.id, undefined, 401],
+      [99999, jake.token, 404],
+    ];
+    for (const [id, token, status] of refused) {
+      assert.equal((await remove(id, token)).statusCode, status, `${id} ${status}`);
+    }
+    assert.deepEqual(rows(jake.id), before);
+  });
+});

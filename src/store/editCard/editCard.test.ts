@@ -1,0 +1,128 @@
+import { goBack } from '@/navigation/navigationService';
+import { fakeBackend } from '@/test/fakeBackend';
+import { captureMessages } from '@/test/messages';
+import { leakedMetadata, trailCameraJpeg } from '@/test/photos';
+import { testStore } from '@/test/store';
+import { until } from '@/test/until';
+
+import { deleteImages, editScoreCard } from './actions';
+import { EDIT_FAILED, EDIT_SAVED } from './sagas';
+
+jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+// Each platform carries a file part its own way; here a part names what it carries.
+jest.mock('@/platform/formPhoto', () => ({
+  formPhotos: {
+    source: async (photo: { uri: string }) => ({ uri: photo.uri }),
+    append: (form: FormData, field: string, source: { uri: string }, photo: { type: string }) =>
+      form.append(field, `${source.uri} as ${photo.type}`),
+  },
+}));
+
+// Picked photos as files on the device; stripped copies land beside them.
+jest.mock('@/platform/photoFiles', () => {
+  const files = new Map<string, Uint8Array>();
+  return {
+    files,
+    photoFiles: {
+      read: async (uri: string) => files.get(uri)!,
+      writeCopy: async (bytes: Uint8Array, like: string) => {
+        files.set(`${like}.copy`, bytes);
+        return `${like}.copy`;
+      },
+    },
+  };
+});
+const { files } = jest.requireMock('@/platform/photoFiles') as { files: Map<string, Uint8Array> };
+
+const photo = (name: string, type = 'image/jpeg') => ({
+  uri: `file:///picked/${name}`,
+  fileName: name,
+  type,
+});
+
+describe('post edit watcher', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  beforeEach(() => {
+    backend = fakeBackend();
+  });
+  afterEach(() => backend.restore());
+
+  it('sends the title and the picked photos in row order, then leaves and reloads both lists', async () => {
+    files.set('file:///picked/a.jpg', trailCameraJpeg());
+    files.set('file:///picked/b.png', new Uint8Array([1, 2, 3]));
+    backend.on('POST', 'api/v1/score/card/more_images/', { status: 200, data: { id: 12 } });
+    const shown = captureMessages();
+    const { store, dispatched } = await testStore();
+    store.dispatch(
+      editScoreCard(
+        {
+          score_card: 12,
+          title: 'Creek Bottom ',
+          img: [photo('a.jpg'), photo('b.png', 'image/png')],
+        },
+        3,
+      ),
+    );
+    expect(store.getState().editCard.requesting).toBe(true);
+    await until(() => dispatched.some((a) => a.type === 'GET_PROFILE'));
+
+    const [sent] = backend.requests;
+    expect(sent.headers.Authorization).toMatch(/^Token /);
+    expect(sent.body).toEqual([
+      ['score_card', '12'],
+      ['title', 'Creek Bottom '],
+      ['img', 'file:///picked/a.jpg.copy as image/jpeg'],
+      ['img', 'file:///picked/b.png as image/png'],
+    ]);
+    // The camera's photo leaves as a copy without its position and camera; bytes that are
+    // no picture this reads go as they are, for the backend to judge.
+    expect(leakedMetadata(files.get('file:///picked/a.jpg.copy')!)).toEqual([]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([{ type: 'success', message: EDIT_SAVED, duration: 3000 }]);
+    expect(store.getState().editCard.requesting).toBe(false);
+    const reloads = dispatched.filter((a) => /GET_SCORECARDS$|^GET_PROFILE$/.test(a.type));
+    expect(reloads).toEqual([
+      expect.objectContaining({
+        type: 'VelMora/Homepage/GET_SCORECARDS',
+        prevData: false,
+        page: 1,
+      }),
+      { type: 'GET_PROFILE', prevData: false, page: 1, id: 3, isTrue: true },
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { status: 500, data: '<html>down</html>' }],
+    ['a dropped connection', 'drop' as const],
+  ])('after %s stays on the screen with the danger message', async (_name, reply) => {
+    backend.on('POST', 'api/v1/score/card/more_images/', () => reply);
+    const shown = captureMessages();
+    const { store, dispatched } = await testStore();
+    store.dispatch(editScoreCard({ score_card: 12, title: 'Only a title', img: [] }, 3));
+    await until(() => !store.getState().editCard.requesting);
+    expect(backend.requests[0].body).toEqual([
+      ['score_card', '12'],
+      ['title', 'Only a title'],
+    ]);
+    expect(shown).toEqual([{ type: 'danger', message: EDIT_FAILED, duration: 3000 }]);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(dispatched.some((a) => a.type === 'GET_PROFILE')).toBe(false);
+  });
+
+  it('sends every photo removal, also when the next follows at once, and says nothing', async () => {
+    backend.on('POST', 'api/v1/score/card/delete_image/', (req) =>
+      (req.body as { image_id: number }).image_id === 41 ? { status: 204 } : { status: 404 },
+    );
+    const shown = captureMessages();
+    const { store } = await testStore();
+    store.dispatch(deleteImages({ image_id: 41 }));
+    store.dispatch(deleteImages({ image_id: 42 }));
+    await until(() => backend.requests.length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
+      ['api/v1/score/card/delete_image/', { image_id: 41 }],
+      ['api/v1/score/card/delete_image/', { image_id: 42 }],
+    ]);
+    expect(shown).toEqual([]);
+  });
+});
