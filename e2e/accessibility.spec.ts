@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { feedPage, openPostEditor, openProfileEditor, openSocial } from './posts';
 import { openLogin, openUploadTab, pickSet, resetBackend, signIn, users } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -77,4 +78,22 @@ test('the main screens can be read and reached', async ({ page }) => {
   await page.getByRole('button', { name: /followers?$/ }).click();
   await expect(page.getByRole('heading', { name: 'followers' })).toBeVisible();
   await checkScreen(page, 'Followers', 'followers');
+});
+
+test('the editors of a profile and of a post can be read and reached', async ({
+  page,
+  request,
+}) => {
+  const own = (await feedPage(request, users.hunter)).results.find(
+    (post) => post.user_name === 'Jake Miller',
+  )!;
+  await signIn(page, users.hunter);
+  await openProfileEditor(page);
+  await checkScreen(page, 'Edit profile', 'edit profile');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openSocial(page);
+  await openPostEditor(page, own.card_title);
+  await checkScreen(page, 'Edit post', 'Edit Scorecard');
 });

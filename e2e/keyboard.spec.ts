@@ -26,7 +26,8 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 60 } = {
     if (!stop) continue;
     expect(stop.hidden, `"${stop.label}" takes the focus from behind the screen`).toBe(false);
     expect(stop.outline, `"${stop.label}" shows no focus`).not.toBe('none');
-    if (await target.evaluateAll((found) => found.includes(document.activeElement!))) return;
+    if (await target.evaluateAll((found) => found.some((e) => e === document.activeElement)))
+      return;
   }
   throw new Error(`${target} never took the focus`);
 }
