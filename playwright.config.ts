@@ -34,6 +34,8 @@ export default defineConfig({
         PUBLIC_URL: backendUrl,
         DEV_ROUTES: '1',
         WEB_ORIGINS: webUrl,
+        // A model stays "pending" for the whole of a journey.
+        MODEL_READY_MS: '600000',
       },
       reuseExistingServer: false,
       timeout: 60_000,

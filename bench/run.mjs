@@ -43,17 +43,24 @@ import {
   workDir,
 } from './lib/settings.mjs';
 import { summary } from './lib/stats.mjs';
+import { launchCameraBrowser, UPLOAD_SET, uploadApp, uploadPlain } from './lib/upload.mjs';
 
 const { values: args } = parseArgs({
   options: {
     runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
     'memory-runs': { type: 'string', default: process.env.BENCH_MEMORY_RUNS ?? '3' },
     'idle-ms': { type: 'string', default: process.env.BENCH_IDLE_MS ?? '6000' },
+    'upload-runs': { type: 'string', default: process.env.BENCH_UPLOAD_RUNS ?? '3' },
+    only: { type: 'string', default: process.env.BENCH_ONLY ?? '' },
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
 const MEMORY_RUNS = Math.max(1, Number(args['memory-runs']));
 const IDLE_MS = Math.max(1000, Number(args['idle-ms']));
+const UPLOAD_RUNS = Math.max(1, Number(args['upload-runs']));
+// `--only upload` measures the 3D upload alone (the builds still run).
+const ONLY = args.only;
+if (ONLY && ONLY !== 'upload') throw new Error(`--only takes "upload", not "${ONLY}"`);
 const FIRST_PAGE = 10;
 
 const samples = {};
@@ -315,6 +322,40 @@ async function browserParts() {
   }
 }
 
+/** The 3D upload, app and plain fetch alternating; it resets the backend, so it goes last. */
+async function uploadParts() {
+  const browser = await launchCameraBrowser();
+  try {
+    await part('3D upload warm-up (not counted)', async () => {
+      await uploadApp(browser, 'warm');
+      await uploadPlain(browser, 'warm');
+    });
+    await part(
+      `3D upload of ${UPLOAD_SET.count} photos (${UPLOAD_RUNS} runs each, alternating)`,
+      async () => {
+        const app = [];
+        const plain = [];
+        for (let i = 0; i < UPLOAD_RUNS; i += 1) {
+          app.push(await uploadApp(browser, i));
+          plain.push(await uploadPlain(browser, i));
+        }
+        samples.upload = {
+          app: pick(app, 'ms'),
+          plain: pick(plain, 'ms'),
+          appBetween: pick(app, 'betweenMs'),
+          plainBetween: pick(plain, 'betweenMs'),
+          appRequests: pick(app, 'requestMs'),
+          plainRequests: pick(plain, 'requestMs'),
+          bytes: app[0].bytes,
+          photos: UPLOAD_SET.count,
+        };
+      },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   mkdirSync(workDir, { recursive: true });
   const env = environment();
@@ -325,7 +366,7 @@ async function main() {
   const built = await part('web exports (app, blank, blank sign-in)', () =>
     Promise.all([buildApp(), buildBlank('blank'), buildBlank('blankSignIn')]),
   );
-  if (built) {
+  if (built && !ONLY) {
     await part('bundle sizes', () => {
       const [app, blank, blankSignIn] = built;
       const sizes = {
@@ -359,14 +400,17 @@ async function main() {
     });
   }
 
-  samples.renders = await part(
-    'tile renders on a page append, card renders on a like (Jest)',
-    measureRenders,
-  );
+  if (!ONLY) {
+    samples.renders = await part(
+      'tile renders on a page append, card renders on a like (Jest)',
+      measureRenders,
+    );
+  }
 
   if (built) {
     const up = await part('backend and static servers', startServers);
-    if (up) await part('browser', browserParts);
+    if (up && !ONLY) await part('browser', browserParts);
+    if (up) await part('3D upload', uploadParts);
   }
   await stopAll();
 

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { feedPage, openPostEditor, openProfileEditor, openSocial } from './posts';
 import { openLogin, openUploadTab, pickSet, resetBackend, signIn, users } from './support';
+import { seedDraft } from '../scripts/lib/drafts.mjs';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -96,4 +97,16 @@ test('the editors of a profile and of a post can be read and reached', async ({
   await openSocial(page);
   await openPostEditor(page, own.card_title);
   await checkScreen(page, 'Edit post', 'Edit Scorecard');
+});
+
+test('the gallery of drafts can be read and reached', async ({ page }) => {
+  await signIn(page, users.admin);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await seedDraft(page, { uuid: '5c0d2e9a-7b41-4f6e-8a3d-91e2b4c7f608', count: 20 });
+  await openUploadTab(page);
+  await page.getByRole('button', { name: 'ELK' }).click();
+  await page.getByRole('button', { name: 'Set', exact: true }).click();
+  await page.getByRole('button', { name: 'Create 3D Image' }).click();
+  await expect(page.getByRole('button', { name: /^Draft of/ })).toBeVisible();
+  await checkScreen(page, 'Gallery', 'Gallery');
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
   openLogin,
@@ -9,6 +9,8 @@ import {
   transientMessages,
   users,
 } from './support';
+import { webUrl } from '../scripts/e2e-env.mjs';
+import { seedDraft } from '../scripts/lib/drafts.mjs';
 
 // Pictures of the main screens on a phone and on a desktop window, for a person to look
 // at after a run (test-results/screens/); nothing compares them pixel by pixel.
@@ -35,8 +37,27 @@ async function shoot(page: Page, viewport: string, screen: string) {
   await page.screenshot({ path: `test-results/screens/${screen}-${viewport}.png` });
 }
 
+/** The superuser's gallery of drafts, one draft in it. */
+async function shootGallery(browser: Browser, viewport: (typeof VIEWPORTS)[number]) {
+  const context = await browser.newContext({ baseURL: webUrl, viewport });
+  try {
+    const page = await context.newPage();
+    await signIn(page, users.admin);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await seedDraft(page, { uuid: 'b1e4a7c2-5d3f-4e8a-9c6b-2f7d1a0e3b95', count: 20 });
+    await openUploadTab(page);
+    await page.getByRole('button', { name: 'ELK' }).click();
+    await page.getByRole('button', { name: 'Set', exact: true }).click();
+    await page.getByRole('button', { name: 'Create 3D Image' }).click();
+    await expect(page.getByRole('button', { name: /^Draft of/ })).toBeVisible();
+    await shoot(page, viewport.name, 'gallery');
+  } finally {
+    await context.close();
+  }
+}
+
 for (const viewport of VIEWPORTS) {
-  test(`the main screens at ${viewport.width}×${viewport.height}`, async ({ page }) => {
+  test(`the main screens at ${viewport.width}×${viewport.height}`, async ({ page, browser }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
 
     await openLogin(page);
@@ -65,5 +86,7 @@ for (const viewport of VIEWPORTS) {
       .click();
     await expect(page.getByRole('article').first()).toBeVisible();
     await shoot(page, viewport.name, 'profile');
+
+    await shootGallery(browser, viewport);
   });
 }

@@ -29,6 +29,9 @@ export const TIMEOUTS = {
 export const DEV_MODEL_SERVICE_API_KEY =
   'VelMoraDevModelKey0000000000000000000000000000000000000000000000';
 
+/** How long the modelling-service stand-in takes to "build" a model. */
+export const DEFAULT_MODEL_READY_MS = 10_000;
+
 // Two Base64 photos of a modern phone camera fit comfortably.
 export const BODY_LIMIT = 30 * 1024 * 1024;
 export const PAGE_SIZE = 10;

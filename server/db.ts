@@ -193,6 +193,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX follows_by_followed ON follows(to_user_id, created_at);
     `,
   },
+  {
+    version: 7,
+    name: 'capture photo digests',
+    // A photo sent again under the same dir_name (a resumed upload) is known by its bytes.
+    sql: `
+      ALTER TABLE model_uploads ADD COLUMN sha256 TEXT;
+      CREATE INDEX model_uploads_by_digest ON model_uploads(dir_name, sha256);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

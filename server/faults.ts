@@ -6,6 +6,8 @@ export interface FaultSpec {
   /** Exact path after the host, without the query; a `:id` segment matches any digits. */
   path: string;
   count: number;
+  /** Matching requests let through before the fault strikes (the 7th photo of a set: 6). */
+  after?: number;
   status?: number;
   body?: unknown;
   /** Content type of a text body (text/plain by default), e.g. "text/html". */
@@ -51,6 +53,12 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
       return 'count must be a positive integer.';
     }
     spec.count = raw.count as number;
+  }
+  if (raw.after !== undefined) {
+    if (!Number.isInteger(raw.after) || (raw.after as number) < 0) {
+      return 'after must be a whole number.';
+    }
+    spec.after = raw.after as number;
   }
   if (raw.status !== undefined) {
     const status = raw.status as number;
@@ -121,6 +129,10 @@ export class FaultRegistry {
       (f) => pathMatches(f.path, path) && (f.method ? f.method === method : method !== 'OPTIONS'),
     );
     if (!fault) return undefined;
+    if (fault.after) {
+      fault.after -= 1;
+      return undefined;
+    }
     fault.count -= 1;
     if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return { ...fault };

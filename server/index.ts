@@ -24,6 +24,13 @@ function port(value: string | undefined, fallback: number, name: string): number
   return n;
 }
 
+function millis(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a number of milliseconds.`);
+  return n;
+}
+
 function faultsFromEnv(text: string | undefined): FaultSpec[] {
   if (!text) return [];
   const list: unknown = JSON.parse(text);
@@ -99,6 +106,7 @@ async function main(): Promise<void> {
     faults: app.ctx.faults,
     limits: app.ctx.limits,
     exposure,
+    modelReadyMs: millis(env.MODEL_READY_MS, 'MODEL_READY_MS'),
     logLevel,
   });
 

@@ -12,6 +12,8 @@ import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from './test/help
 import { cameraJpeg, SECRETS } from './test/photos';
 
 const KEY = { 'x-api-key': DEV_MODEL_SERVICE_API_KEY };
+const READY_MS = 40;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function form(fields: Record<string, string>, file?: Buffer) {
   const boundary = '----velmora-test-boundary';
@@ -47,7 +49,7 @@ describe('modelling-service stand-in', () => {
   before(async () => {
     backend = await testApp();
     uploadDir = path.join(backend.ctx.mediaDir, 'model-uploads');
-    models = await buildModelService({ db: backend.ctx.db, uploadDir });
+    models = await buildModelService({ db: backend.ctx.db, uploadDir, modelReadyMs: READY_MS });
     jake = await signIn(backend, JAKE);
   });
   after(async () => {
@@ -124,7 +126,7 @@ describe('modelling-service stand-in', () => {
     assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404, "another user's model");
   });
 
-  test('a photo set uploads photo by photo; the last one builds the model of the card', async () => {
+  const newCard = async () => {
     const created = await backend.inject({
       method: 'POST',
       url: '/api/v1/score/card/',
@@ -136,7 +138,16 @@ describe('modelling-service stand-in', () => {
         score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
       },
     });
-    const card = created.json();
+    assert.equal(created.statusCode, 201, created.body);
+    return created.json() as { id: number; model_url: string; model_status: string };
+  };
+  const cardOf = async (id: number) =>
+    (await backend.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(jake.token) })).json();
+
+  test('a photo set uploads photo by photo; the last one builds the model of the card', async () => {
+    const card = await newCard();
+    assert.equal(card.model_status, 'pending');
+    assert.ok(card.model_url, 'a 3D card says so from the start');
     const dir = '6f1c2a4e-9b7d-4c1e-8a2f-3d5b7c9e1f20';
     for (let i = 0; i < 2; i += 1) {
       const res = await upload({ dir_name: dir, user_id: String(jake.id) }, fakeJpeg());
@@ -151,10 +162,11 @@ describe('modelling-service stand-in', () => {
     assert.match(modelId, /^[\w-]+$/);
     assert.equal(fs.readdirSync(path.join(uploadDir, dir)).length, 3);
 
-    const after = (
-      await backend.inject({ url: `/api/v1/score/card/${card.id}/`, headers: auth(jake.token) })
-    ).json();
-    assert.deepEqual([after.model_status, after.model_id], ['ready', modelId]);
+    // Building takes a moment: pending first, then ready.
+    const started = await cardOf(card.id);
+    assert.deepEqual([started.model_status, started.model_id], ['pending', modelId]);
+    await sleep(READY_MS * 3);
+    assert.deepEqual((await cardOf(card.id)).model_status, 'ready');
 
     for (const prefix of ['', '/models']) {
       const gltf = await models.inject({
@@ -282,6 +294,98 @@ describe('modelling-service stand-in', () => {
       fakeJpeg(),
     );
     assert.deepEqual([many.statusCode, many.json()], [400, { message: 'Too many form parts.' }]);
+  });
+
+  test('a photo sent again under the same dir_name is acknowledged and stored once', async () => {
+    const card = await newCard();
+    const dir = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+    const [first, second] = [fakeJpeg(), fakeJpeg()];
+    const user_id = String(jake.id);
+    const answers = [];
+    // A resumed upload: the photos acknowledged before go again, the last one included.
+    for (const photo of [first, second, first, second]) {
+      answers.push((await upload({ dir_name: dir, user_id }, photo)).json());
+    }
+    assert.deepEqual(answers, [
+      { message: 'uploaded' },
+      { message: 'uploaded' },
+      { message: 'uploaded', duplicate: true },
+      { message: 'uploaded', duplicate: true },
+    ]);
+    const last = await upload(
+      { dir_name: dir, user_id, start: 'true', score_id: String(card.id) },
+      second,
+    );
+    assert.equal(last.statusCode, 200, last.body);
+    assert.equal(last.json().photos, 2, 'the model is built from each photo once');
+    assert.match(last.json().Model_id, /^[\w-]+$/);
+    assert.equal(fs.readdirSync(path.join(uploadDir, dir)).length, 2);
+
+    // The same bytes in another set are that set's own photo.
+    const other = await upload({ dir_name: `${dir}-b`, user_id }, first);
+    assert.deepEqual(other.json(), { message: 'uploaded' });
+  });
+
+  test('a 3D card is saved with the model built for it, and only that one', async () => {
+    const card = await newCard();
+    const dir = '5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
+    const last = await upload(
+      { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: String(card.id) },
+      fakeJpeg(),
+    );
+    const modelId = last.json().Model_id as string;
+    const save = (body: object) =>
+      backend.inject({
+        method: 'PATCH',
+        url: `/api/v1/score/card/${card.id}/save_card/`,
+        headers: auth(jake.token),
+        payload: body,
+      });
+    for (const model_id of ['demo-model-1', 'm-unknown', 7]) {
+      const res = await save({ name: 'ELK', model_id });
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { model_id: ['Invalid model_id.'] }],
+        String(model_id),
+      );
+    }
+    const saved = await save({ name: 'ELK', model_id: modelId });
+    assert.equal(saved.statusCode, 200, saved.body);
+    assert.deepEqual(
+      [saved.json().card_title, saved.json().model_id, saved.json().actual_data],
+      ['ELK', modelId, null],
+    );
+    const home = await backend.inject({
+      url: '/api/v1/score/card/?species__id=&page=1',
+      headers: auth(jake.token),
+    });
+    assert.equal(home.json().score_data.results[0].id, card.id, 'the saved card leads Home');
+  });
+
+  test('a model started before a restart still finishes', async () => {
+    const card = await newCard();
+    const last = await upload(
+      {
+        dir_name: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
+        user_id: String(jake.id),
+        start: 'true',
+        score_id: String(card.id),
+      },
+      fakeJpeg(),
+    );
+    assert.equal(last.statusCode, 200, last.body);
+    // A second service over the same database, as after a restart of the stand-in.
+    const restarted = await buildModelService({
+      db: backend.ctx.db,
+      uploadDir,
+      modelReadyMs: READY_MS,
+    });
+    try {
+      await sleep(READY_MS * 3);
+      assert.equal((await cardOf(card.id)).model_status, 'ready');
+    } finally {
+      await restarted.close();
+    }
   });
 
   test('capture photos are stored without their metadata', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { cardById } from './cards';
-import { defaultWebOrigins, DEV_MODEL_SERVICE_API_KEY } from './config';
+import { DEFAULT_MODEL_READY_MS, defaultWebOrigins, DEV_MODEL_SERVICE_API_KEY } from './config';
 import { isoTime } from './context';
 import { type Db, transaction } from './db';
 import { ApiError, asId } from './errors';
@@ -35,6 +35,8 @@ export interface ModelServiceOptions {
   /** The backend's limits, so both services count one user's uploads together. */
   limits?: Limits;
   exposure?: Partial<Exposure>;
+  /** How long a started model stays "pending" before it is ready (0: at once). */
+  modelReadyMs?: number;
   now?: () => number;
   logLevel?: string | false;
 }
@@ -59,6 +61,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
   const now = options.now ?? Date.now;
   const gltf = placeholderGltf();
   const usdz = placeholderUsdz();
+  const readyMs = Math.max(0, options.modelReadyMs ?? DEFAULT_MODEL_READY_MS);
 
   const limits = options.limits ?? new Limits(now);
   const exposure: Exposure = {
@@ -67,6 +70,40 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
   };
 
   const app = createServer({ logLevel: options.logLevel });
+
+  // "Building" a model takes a while: its card says "pending" until then.
+  const building = new Set<NodeJS.Timeout>();
+  const markReady = db.prepare(
+    `UPDATE score_cards SET model_status = 'ready'
+     WHERE id = ? AND model_id = ? AND model_status = 'pending'`,
+  );
+  const finishLater = (scoreId: number, modelId: string, afterMs: number) => {
+    if (afterMs <= 0) {
+      markReady.run(scoreId, modelId);
+      return;
+    }
+    const timer = setTimeout(() => {
+      building.delete(timer);
+      markReady.run(scoreId, modelId);
+    }, afterMs);
+    timer.unref();
+    building.add(timer);
+  };
+  app.addHook('onClose', async () => {
+    for (const timer of building) clearTimeout(timer);
+    building.clear();
+  });
+  // Models started before a restart finish when they would have.
+  const unfinished = db
+    .prepare(
+      `SELECT c.id, c.model_id, m.created_at FROM score_cards c
+       JOIN models m ON m.model_id = c.model_id WHERE c.model_status = 'pending'`,
+    )
+    .all() as { id: number; model_id: string; created_at: string }[];
+  for (const card of unfinished) {
+    finishLater(card.id, card.model_id, Date.parse(card.created_at) + readyMs - now());
+  }
+
   await installExposure(app, exposure);
   installFaults(app, options.faults ?? new FaultRegistry());
   installJsonParser(app);
@@ -154,18 +191,26 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
         if (!card || card.user_id !== userId) throw refuse(404, 'Score card not found');
       }
 
-      const wait = limits.capturePhotoBytes.take(`user:${userId}`, file.data.length);
-      if (wait) throw tooMany(wait, 'uploads');
+      // A photo sent again (a resumed upload) names a new file each time, so it is known
+      // by its bytes: acknowledged, and not stored twice.
+      const digest = crypto.createHash('sha256').update(file.data).digest('hex');
+      const duplicate = !!db
+        .prepare('SELECT 1 FROM model_uploads WHERE dir_name = ? AND sha256 = ? LIMIT 1')
+        .get(dirName, digest);
+      if (!duplicate) {
+        const wait = limits.capturePhotoBytes.take(`user:${userId}`, file.data.length);
+        if (wait) throw tooMany(wait, 'uploads');
+        const stored = `${now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
+        writeFileDurably(path.join(uploadDir, dirName, stored), stripPhotoMetadata(file.data));
+        db.prepare(
+          `INSERT INTO model_uploads (dir_name, user_id, file, sha256, created_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(dirName, userId, stored, digest, isoTime(now()));
+      }
 
-      const stored = `${now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
-      writeFileDurably(path.join(uploadDir, dirName, stored), stripPhotoMetadata(file.data));
-      db.prepare(
-        'INSERT INTO model_uploads (dir_name, user_id, file, created_at) VALUES (?, ?, ?, ?)',
-      ).run(dirName, userId, stored, isoTime(now()));
+      if (!last) return duplicate ? { message: 'uploaded', duplicate } : { message: 'uploaded' };
 
-      if (!last) return { message: 'uploaded' };
-
-      // The last photo: "build" the model at once and attach it to the score card.
+      // The last photo: start the model and attach it to the score card, pending until built.
       const photos = Number(
         db.prepare('SELECT COUNT(*) AS n FROM model_uploads WHERE dir_name = ?').get(dirName)!.n,
       );
@@ -176,10 +221,11 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
            VALUES (?, ?, ?, ?, ?, ?)`,
         ).run(modelId, userId, dirName, scoreId, photos, isoTime(now()));
         db.prepare(
-          `UPDATE score_cards SET model_id = ?, model_status = 'ready',
+          `UPDATE score_cards SET model_id = ?, model_status = 'pending',
              model_url = COALESCE(model_url, ?) WHERE id = ?`,
         ).run(modelId, options.modelStoreUrl ?? 'model-store', scoreId);
       });
+      finishLater(scoreId!, modelId, readyMs);
       return { message: 'uploaded', Model_id: modelId, photos, score_id: scoreId };
     });
   }

@@ -264,6 +264,27 @@ export function tableRows(s) {
       s.feedMemory?.postsNote ?? '',
     ),
   );
+
+  section('7. 3D upload: a capture set to the loopback modelling service vs plain fetch');
+  rows.push(
+    row(
+      `${s.upload?.photos ?? 30} photos, first request to last answer`,
+      s.upload?.app,
+      s.upload?.plain,
+      ms,
+      '≤ 1.20×',
+      s.upload ? `${MB(s.upload.bytes)} in all; baseline: fetch, same bytes and fields` : '',
+    ),
+  );
+  rows.push(row('· in the requests', s.upload?.appRequests, s.upload?.plainRequests, ms));
+  rows.push(
+    row(
+      '· between an answer and the next request',
+      s.upload?.appBetween,
+      s.upload?.plainBetween,
+      ms,
+    ),
+  );
   return rows;
 }
 

@@ -52,4 +52,6 @@ export const PASSWORD = 'Antlers#2024';
 export const users = {
   hunter: 'hunter@velmora.dev',
   bench: 'bench@velmora.dev',
+  /** A superuser: the one with the 3D capture. */
+  admin: 'admin@velmora.dev',
 };

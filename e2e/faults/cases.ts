@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { draftNames, seedDraft } from '../../scripts/lib/drafts.mjs';
 import { openPostEditor, openProfileEditor, ownCard } from '../posts';
 import {
   ANTLER_LEFT,
@@ -163,6 +164,18 @@ const NEW_PASSWORD = 'Shed#Hunt2025';
 
 const EDIT_FAILED = 'Unable to edit card, something went wrong!';
 const DELETE_QUESTION = 'Are you sure you want to delete the account';
+const UPLOAD_FAILED = 'Internet issue occur please try again';
+const dialogs = new WeakMap<Page, string[]>();
+
+/** The browser dialogs (the app's alerts) a page shows from now on, each answered with OK. */
+function watchDialogs(page: Page): void {
+  const seen: string[] = [];
+  dialogs.set(page, seen);
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message().trim());
+    void dialog.accept();
+  });
+}
 
 const posts = (page: Page) => page.getByRole('article');
 const post = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
@@ -660,6 +673,44 @@ export const FAULT_CASES: FaultCase[] = [
     },
   },
   {
+    name: 'uploading a 3D capture set',
+    method: 'POST',
+    path: '/api/upload_image_collection/',
+    starting: 'admin',
+    upload: true,
+    async reach(page, { unique }) {
+      watchDialogs(page);
+      await openHome(page);
+      // A draft of 20 photos on the device, as the camera would have left it.
+      await seedDraft(page, { uuid: `fault-${unique}`, count: 20 });
+      await openUploadTab(page);
+      await button(page, 'ELK').click();
+      await button(page, 'Create 3D Image').click();
+      await page.getByRole('button', { name: /^Draft of/ }).click();
+      await button(page, 'Next').click();
+      const mark = page.getByRole('checkbox', { name: 'Choose photo 3', exact: true });
+      await mark.click();
+      await expect(mark).toBeChecked();
+    },
+    trigger: (page) => button(page, 'UPLOAD AND PROCESS').click(),
+    async failure(page) {
+      await expect.poll(() => dialogs.get(page)).toEqual([UPLOAD_FAILED]);
+      await expect(page.getByText('Uploading')).toHaveCount(0);
+      await expect(button(page, 'UPLOAD AND PROCESS')).toBeEnabled();
+    },
+    async kept(page) {
+      expect(await draftNames(page)).toHaveLength(1);
+      await expect(
+        page.getByRole('checkbox', { name: 'Choose photo 3', exact: true }),
+      ).toBeChecked();
+    },
+    retry: (page) => button(page, 'UPLOAD AND PROCESS').click(),
+    async succeeded(page) {
+      await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
+      expect(await draftNames(page)).toEqual([]);
+    },
+  },
+  {
     name: 'opening a post’s comments',
     method: 'GET',
     path: '/api/v2/all_shed/shed_detail/',
@@ -878,35 +929,36 @@ export const FAULT_CASES: FaultCase[] = [
     starting: 'new account',
     // The answer is not read: cut short, the backend has toggled all the same.
     answerUnread: true,
+    // The newest post, found again by its place: titles repeat once other rows have
+    // saved cards (a 3D card is titled by its species), and no post is saved meanwhile.
     async reach(page, { notes }) {
       await openSocial(page);
-      const first = posts(page).first();
-      notes.post = await first.getAttribute('aria-label');
-      const count = await first.getByLabel(/^\d+ likes?$/).textContent();
+      const count = await posts(page)
+        .first()
+        .getByLabel(/^\d+ likes?$/)
+        .textContent();
       notes.likes = Number(count);
     },
-    trigger: (page, { notes }) =>
-      post(page, notes.post as string)
-        .getByRole('button', { name: 'Like', exact: true })
-        .click(),
+    trigger: (page) =>
+      posts(page).first().getByRole('button', { name: 'Like', exact: true }).click(),
     async failure(page) {
       await noMessage(page);
     },
     async kept(page, { notes }) {
       // The toggle stays on screen; nothing is undone.
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
       await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
     },
     async retry(page, { notes }) {
       // Reloaded, the feed shows the backend's state: the like never arrived.
       await page.reload();
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       await expect(likes(card, notes.likes as number)).toBeVisible();
       await card.getByRole('button', { name: 'Like', exact: true }).click();
     },
     async succeeded(page, { notes }) {
-      const card = post(page, notes.post as string);
+      const card = posts(page).first();
       for (const step of ['on screen', 'after a reload']) {
         if (step === 'after a reload') await page.reload();
         await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();

@@ -189,17 +189,37 @@ export function cardRoutes(app: FastifyInstance): void {
     } else if (hasUnsafeCharacters(name)) {
       errors.add('name', UNSAFE_CHARACTERS_TEXT);
     }
+    // A card of a 3D capture is saved with the model the service built for it, and
+    // without measurements of the user's own.
+    let modelId: string | null = null;
+    if (body.model_id !== undefined) {
+      const built =
+        typeof body.model_id === 'string'
+          ? db
+              .prepare('SELECT 1 FROM models WHERE model_id = ? AND score_id = ? AND user_id = ?')
+              .get(body.model_id, card.id, me.id)
+          : undefined;
+      if (!built) errors.add('model_id', 'Invalid model_id.');
+      else modelId = body.model_id as string;
+    }
     const actual = body.actual_data;
     if (actual === undefined || actual === null) {
-      errors.add('actual_data', TEXT.required);
+      if (body.model_id === undefined) errors.add('actual_data', TEXT.required);
     } else {
       const problem = measurementRecordProblem(actual);
       if (problem) errors.add('actual_data', problem);
     }
     errors.throwIfAny();
     db.prepare(
-      'UPDATE score_cards SET card_title = ?, actual_data = ?, saved_at = ? WHERE id = ?',
-    ).run(name!, JSON.stringify(actual), isoTime(ctx.now()), card.id);
+      `UPDATE score_cards SET card_title = ?, actual_data = COALESCE(?, actual_data),
+         model_id = COALESCE(?, model_id), saved_at = ? WHERE id = ?`,
+    ).run(
+      name!,
+      actual === undefined || actual === null ? null : JSON.stringify(actual),
+      modelId,
+      isoTime(ctx.now()),
+      card.id,
+    );
     return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
   });
 

@@ -45,6 +45,13 @@ describe('fault switches', () => {
     assert.equal((await hit()).statusCode, 200);
   });
 
+  test('a fault can let the first `after` matching requests through', async () => {
+    await arm({ path: LIST, after: 2, status: 500 });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await hit()).statusCode);
+    assert.deepEqual(statuses, [200, 200, 500, 200]);
+  });
+
   test('a fault can send a text body, a malformed JSON body, or pass through after a delay', async () => {
     await arm({ path: LIST, status: 400, body: 'Plain words.' });
     const text = await hit();
@@ -119,6 +126,7 @@ describe('fault switches', () => {
       { path: 'no-slash' },
       { path: LIST, count: 0 },
       { path: LIST, status: 99 },
+      { path: LIST, after: -1 },
       { path: LIST, truncate: -1 },
       { path: LIST, body: 'x', content_type: 'html; drop table' },
     ]) {

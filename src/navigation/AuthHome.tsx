@@ -12,6 +12,8 @@ import { ScorecardView } from '@/screens/ScorecardView';
 import { Search } from '@/screens/Search';
 import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
+import { CameraScreen, GalleryScreen, ImagesPreviewScreen } from './create3dScreens';
+import { SuspenseLayout } from './lazyScreens';
 import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
 import { screenTitle } from './titles';
@@ -30,6 +32,8 @@ const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
   'EditProfile',
   'EditPostCard',
   'PickSorecard',
+  'CameraScreen',
+  'ImagesPreviewScreen',
 ]);
 
 function MainLayout({
@@ -40,7 +44,9 @@ function MainLayout({
   children: ReactNode;
 }) {
   return (
-    <ScreenFrame kind={FORM_SCREENS.has(route.name) ? 'form' : 'grid'}>{children}</ScreenFrame>
+    <ScreenFrame kind={FORM_SCREENS.has(route.name) ? 'form' : 'grid'}>
+      <SuspenseLayout>{children}</SuspenseLayout>
+    </ScreenFrame>
   );
 }
 
@@ -55,6 +61,14 @@ export function AuthHome() {
       <Stack.Screen name="Scorecard" component={Scorecard} />
       <Stack.Screen name="ScorecardView" component={ScorecardView} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="GalleryScreen" component={GalleryScreen.Screen} />
+      {/* Leaving a set asks first; a swipe would skip the question. */}
+      <Stack.Screen
+        name="CameraScreen"
+        component={CameraScreen.Screen}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen name="ImagesPreviewScreen" component={ImagesPreviewScreen.Screen} />
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="Followers" component={Followers} />
       <Stack.Screen name="Following" component={Following} />

@@ -46,6 +46,27 @@ export const linking: LinkingOptions<RootParamList> = {
           // The share link of a post; ids are checked before anything is fetched.
           ScorecardView: { path: 'Post/:id', parse: { id: String } },
           Scorecard: 'scorecard',
+          // A capture set travels in memory, never in the address: a reload of the camera
+          // starts a new set, one of the preview goes back to the drafts.
+          GalleryScreen: 'gallery',
+          CameraScreen: {
+            path: 'camera',
+            stringify: {
+              arrayOfFolderImages: omit,
+              folderUUIDParam: omit,
+              folderUUIDFromDraft: omit,
+            },
+            parse: {
+              arrayOfFolderImages: omit,
+              folderUUIDParam: omit,
+              folderUUIDFromDraft: omit,
+            },
+          },
+          ImagesPreviewScreen: {
+            path: 'camera/preview',
+            stringify: { allImages: omit, folderUUID: omit, staticUUID: omit },
+            parse: { allImages: omit, folderUUID: omit, staticUUID: omit },
+          },
           Profile: { path: 'profile/:userId', parse: { userId: Number } },
           Followers: { path: 'profile/:profileId/followers', parse: { profileId: Number } },
           Following: { path: 'profile/:profileId/following', parse: { profileId: Number } },

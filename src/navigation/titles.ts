@@ -23,6 +23,8 @@ export const SCREEN_TITLES: Record<RouteName, string> = {
   Comments: 'Comments',
   Search: 'Search',
   GalleryScreen: 'Gallery',
+  CameraScreen: 'Camera',
+  ImagesPreviewScreen: 'Upload photos',
   EditPostCard: 'Edit post',
 };
 

@@ -2,6 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { CapturePhoto } from '@/domain/captureSet';
 import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
@@ -32,6 +33,22 @@ export type AuthHomeParamList = {
   ScorecardView: { id: string | false };
   PickSorecard: undefined;
   GalleryScreen: undefined;
+  CameraScreen:
+    | {
+        /** A reopened draft's photos, oldest first. */
+        arrayOfFolderImages?: CapturePhoto[];
+        /** That draft's folder path. */
+        folderUUIDParam?: string;
+        /** That folder's name, the set's UUID. */
+        folderUUIDFromDraft?: string;
+      }
+    | undefined;
+  ImagesPreviewScreen: {
+    /** The set's own photo list, shared with the camera screen: deletions show there too. */
+    allImages: CapturePhoto[];
+    folderUUID: string;
+    staticUUID: string;
+  };
   TermsAndConditions: undefined;
   Search: undefined;
   /**

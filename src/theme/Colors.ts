@@ -43,6 +43,14 @@ export const Accents = {
   sheetScrim: 'rgba(0,0,0,0.4)',
   /** The page dots of a photo slider that are not on show. */
   idleDot: 'rgba(255,255,255,0.55)',
+  /** The shutter's disc in manual and in automatic mode. */
+  shutterManual: '#e34077',
+  shutterAuto: '#32ee61',
+  /** The upload progress ring: the part done and the rest. */
+  progressDone: '#57cc99',
+  progressRest: 'rgb(121, 119, 119)',
+  /** Behind the camera preview and its controls. */
+  camera: '#000000',
 } as const;
 
 /** The `Counter` box, top to bottom. */

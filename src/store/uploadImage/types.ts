@@ -21,10 +21,9 @@ export interface SubmissionBody {
   score_card_image: [{ img: string }, { img: string }];
 }
 
-export interface SaveBody {
-  name: string;
-  actual_data: MeasurementRecord;
-}
+/** A card's save: its title with the owner's measurements, or, for a 3D set, its model. */
+export type SaveBody =
+  { name: string; actual_data: MeasurementRecord } | { name: string; model_id: string };
 
 export interface UploadImageState {
   requesting: boolean;

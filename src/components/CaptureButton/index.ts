@@ -1,0 +1,6 @@
+export {
+  CaptureButton,
+  type CaptureButtonHandle,
+  type CaptureButtonProps,
+  type CaptureMode,
+} from './CaptureButton';

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alert';
+import { memory, memoryFiles } from '@/test/memoryFiles';
+import { captureMessages } from '@/test/messages';
+import { renderMainStack, shownRoute, stubScreen, waitUntil } from '@/test/screens';
+import { testStore } from '@/test/store';
+
+import { CameraScreen } from '.';
+
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').mockedFiles);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
+jest.mock('@/platform/keepAwake', () => ({ useKeepAwake: () => undefined }));
+const mockCamera = { present: true };
+jest.mock('@/platform/camera', () => {
+  const { useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  let shot = 0;
+  return {
+    askCameraPermission: async () => (mockCamera.present ? 'authorized' : 'denied'),
+    hasBackCamera: async () => mockCamera.present,
+    CameraPreview({ onReady, ref }: { onReady?: () => void; ref?: unknown }) {
+      useImperativeHandle(ref, () => ({
+        takePhoto: async () => ({ uri: `camera://shot-${(shot += 1)}`, width: 4, height: 3 }),
+      }));
+      useEffect(() => onReady?.(), [onReady]);
+      return <View accessibilityLabel="Camera preview" />;
+    },
+  };
+});
+
+const FOLDER = '/docs/draft-1';
+
+/** A reopened draft of `count` photos, oldest first. */
+function draft(count: number) {
+  memory.current = memoryFiles();
+  return Array.from({ length: count }, (_, i) => {
+    const path = `${FOLDER}/${1700000000000 + i}.jpg`;
+    memory.current.addPhoto(path, `photo-${i + 1}`, 1700000000000 + i);
+    return { path, mtime: 1700000000000 + i };
+  });
+}
+
+async function openCamera(count: number) {
+  const arrayOfFolderImages = draft(count);
+  const shown = captureMessages();
+  const { store } = await testStore();
+  await renderMainStack(
+    store,
+    { Home: stubScreen('Home') },
+    {
+      GalleryScreen: stubScreen('Gallery'),
+      CameraScreen,
+      ImagesPreviewScreen: stubScreen('Preview'),
+    },
+    [
+      { name: 'Tabs', tab: 'Home' },
+      { name: 'GalleryScreen' },
+      {
+        name: 'CameraScreen',
+        params: { arrayOfFolderImages, folderUUIDParam: FOLDER, folderUUIDFromDraft: 'draft-1' },
+      },
+    ],
+  );
+  // The controls come a second after the camera's answer.
+  await screen.findByRole('button', { name: 'Next' }, { timeout: 3000 });
+  return { shown, photos: arrayOfFolderImages };
+}
+
+describe('the capture screen', () => {
+  afterEach(() => {
+    mockCamera.present = true;
+  });
+
+  it('shows a reopened draft: its count, and new photos go into its folder', async () => {
+    await openCamera(25);
+    expect(screen.getByLabelText('Photos: 25')).toBeOnTheScreen();
+    const shutter = await screen.findByRole(
+      'button',
+      { name: 'Shutter, Manual' },
+      { timeout: 2000 },
+    );
+    await fireEvent(shutter, 'pressIn');
+    await fireEvent(shutter, 'pressOut');
+    await screen.findByLabelText('Photos: 26');
+    const stored = [...memory.current.nodes.keys()].filter((p) => p.startsWith(`${FOLDER}/`));
+    expect(stored).toHaveLength(26);
+    // Moved in under its time of capture, then re-encoded in place.
+    const newest = stored.find((p) =>
+      String(memory.current.nodes.get(p)!.content).includes('shot-'),
+    )!;
+    expect(newest).toMatch(/\/\d{13}\.jpg$/);
+    await waitUntil(() =>
+      String(memory.current.nodes.get(newest)!.content).startsWith('reencoded:'),
+    );
+  });
+
+  it.each([
+    [19, 'CameraScreen', ['Minimum 20 image required']],
+    [20, 'ImagesPreviewScreen', []],
+  ])('with %i photos, the forward button leads to %s', async (count, route, messages) => {
+    const { shown } = await openCamera(count);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitUntil(() => shownRoute() === route);
+    expect(shown.map((m) => m.message)).toEqual(messages);
+    if (count === 20) {
+      expect(screen.getByText(/^Preview screen/).props.children).toContain(
+        '"folderUUID":"/docs/draft-1","staticUUID":"draft-1"',
+      );
+    }
+  });
+
+  it('takes a draft on to its upload even without a camera', async () => {
+    mockCamera.present = false;
+    await openCamera(20);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Shutter/ })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitUntil(() => shownRoute() === 'ImagesPreviewScreen');
+  });
+
+  it('asks before leaving a set with photos: "Cancel" stays, "YES" deletes the folder', async () => {
+    await openCamera(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(showAlert).toHaveBeenCalledWith('Hold on!', 'Your Images will be discard', [
+      expect.objectContaining({ text: 'Cancel' }),
+      expect.objectContaining({ text: 'YES' }),
+    ]);
+    const [cancel] = (showAlert as jest.Mock).mock.calls[0][2];
+    await act(() => cancel.onPress());
+    expect(shownRoute()).toBe('CameraScreen');
+    expect(memory.current.exists(FOLDER)).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const [, yes] = (showAlert as jest.Mock).mock.calls[1][2];
+    await act(() => yes.onPress());
+    await waitUntil(() => shownRoute() === 'GalleryScreen');
+    expect(memory.current.exists(FOLDER)).toBe(false);
+  });
+});

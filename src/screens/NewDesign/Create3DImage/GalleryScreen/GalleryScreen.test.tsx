@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { draftDateLabel } from '@/domain/captureSet';
+import { memory, memoryFiles } from '@/test/memoryFiles';
+import { renderMainStack, shownRoute, stubScreen, waitUntil } from '@/test/screens';
+import { testStore } from '@/test/store';
+
+import { GalleryScreen } from '.';
+
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').mockedFiles);
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = new Date(2027, 2, 14, 10).getTime();
+
+async function openGallery() {
+  const { store } = await testStore();
+  await renderMainStack(
+    store,
+    { Upload: stubScreen('Upload') },
+    { GalleryScreen, CameraScreen: stubScreen('Camera') },
+    [{ name: 'Tabs', tab: 'Upload' }, { name: 'GalleryScreen' }],
+  );
+}
+
+describe('the draft gallery', () => {
+  beforeEach(() => {
+    memory.current = memoryFiles();
+  });
+
+  it('says so when there is no draft', async () => {
+    await openGallery();
+    expect(await screen.findByText('No Draft Images Found')).toBeOnTheScreen();
+  });
+
+  it('lists each set folder with its date, and reopens one with its photos oldest first', async () => {
+    const files = memory.current;
+    // The file system lists names in reverse; the photos' times say otherwise.
+    files.options.listOrder = (names) => [...names].reverse();
+    files.addPhoto('/docs/set-a/1000.jpg', 'a1', T0 + 2 * DAY);
+    files.addPhoto('/docs/set-a/3000.jpg', 'a3', T0);
+    files.addPhoto('/docs/set-a/2000.jpg', 'a2', T0 + DAY);
+    files.addPhoto('/docs/set-b/5000.jpg', 'b1', T0 + 5 * DAY);
+    // The upload record and foreign folders without photos are no drafts.
+    await files.fs.writeText('/docs/set-a/upload.json', '{}');
+    await files.fs.makeDirectory('/docs/empty');
+
+    await openGallery();
+    await screen.findByRole('button', { name: `Draft of ${draftDateLabel(T0 + 5 * DAY)}` });
+    expect(screen.getAllByRole('button', { name: /^Draft of/ })).toHaveLength(2);
+    // The tile dates a draft by the first file the listing names.
+    const tile = screen.getByRole('button', { name: `Draft of ${draftDateLabel(T0 + DAY)}` });
+
+    await fireEvent.press(tile);
+    await waitUntil(() => shownRoute() === 'CameraScreen');
+    const params = JSON.parse(screen.getByText(/^Camera screen/).props.children.slice(14));
+    expect(params).toEqual({
+      arrayOfFolderImages: [
+        { path: '/docs/set-a/3000.jpg', mtime: T0 },
+        { path: '/docs/set-a/2000.jpg', mtime: T0 + DAY },
+        { path: '/docs/set-a/1000.jpg', mtime: T0 + 2 * DAY },
+      ],
+      folderUUIDParam: '/docs/set-a',
+      folderUUIDFromDraft: 'set-a',
+    });
+  });
+
+  it('deletes a draft after asking, and its tile goes', async () => {
+    memory.current.addPhoto('/docs/set-a/1000.jpg', 'a1', T0);
+    await openGallery();
+    const tile = await screen.findByRole('button', { name: /^Draft of/ });
+    await fireEvent(tile, 'longPress');
+    expect(screen.getByText('Are you sure you want to delete the image')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('No Draft Images Found')).toBeOnTheScreen();
+    expect(memory.current.exists('/docs/set-a')).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { RNText } from '@/components/RNText';
+import { useFileUri } from '@/components/useFileUri';
+import { draftDateLabel } from '@/domain/captureSet';
+import type { Draft } from '@/services/captureSets';
+import { Accents, Colors, FontSize, Spacing } from '@/theme';
+
+/** A draft: its first photo filling the tile and its date; a long press asks to delete it. */
+export const DraftTile = memo(function DraftTile({
+  draft,
+  size,
+  onOpen,
+  onDelete,
+}: {
+  draft: Draft;
+  size: number;
+  onOpen: (draft: Draft) => void;
+  onDelete: (draft: Draft) => void;
+}) {
+  const uri = useFileUri(draft.thumbnail);
+  const date = draftDateLabel(draft.status.modificationTime);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Draft of ${date}`}
+      accessibilityHint="Long press to delete"
+      accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
+      onAccessibilityAction={() => onDelete(draft)}
+      onPress={() => onOpen(draft)}
+      onLongPress={() => onDelete(draft)}
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size, height: size },
+        pressed && styles.pressed,
+      ]}
+    >
+      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} /> : null}
+      <View style={styles.label}>
+        <RNText style={styles.date}>{date}</RNText>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.alto,
+    justifyContent: 'flex-end',
+  },
+  pressed: { opacity: 0.85 },
+  label: {
+    backgroundColor: Accents.scrim,
+    paddingVertical: Spacing.xs,
+    alignItems: 'center',
+  },
+  date: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '700' },
+});

@@ -1,0 +1,208 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { Button } from '@/components/Button';
+import { CenteredModal } from '@/components/CenteredModal';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { RNText } from '@/components/RNText';
+import { ShowMessage } from '@/components/ShowMessage';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
+import { captureScoreImages, type CapturePhoto } from '@/domain/captureSet';
+import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
+import { files } from '@/platform/files';
+import { postCard } from '@/store/uploadImage/actions';
+import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
+
+import { PhotoTile } from './components/PhotoTile';
+import { ProgressDialog } from './components/ProgressDialog';
+import { usePhotoChoice } from './hooks/usePhotoChoice';
+import { useSetUpload } from './hooks/useSetUpload';
+
+export const DELETE_TEXT = 'Are you sure you want to delete the image';
+export const FAILED_TEXT =
+  'Failed, Error occured while measuring antlers score card. Please try again';
+export const SELECT_TWO_TEXT = 'Please select two images for creating score card!';
+export const SELECT_ONE_TEXT = 'Please select one image for creating score card!';
+export const NO_CHOICE_TEXT = 'Choose the species on the Upload tab, then open your drafts there.';
+
+const GAP = Spacing.md;
+const keyOf = (photo: CapturePhoto) => photo.path;
+
+/** A capture set's photos: choose the score card photos, upload the set, or keep it. */
+export function ImagesPreviewScreen() {
+  const navigation = useNavigation<MainNavigation<'ImagesPreviewScreen'>>();
+  const route = useRoute<RouteProp<AuthHomeParamList, 'ImagesPreviewScreen'>>();
+  const params = route.params as AuthHomeParamList['ImagesPreviewScreen'] | undefined;
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.login.userDetails);
+  const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
+  const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
+  const { width } = useWindowDimensions();
+
+  const allImages = params?.allImages;
+  const [shown, setShown] = useState<CapturePhoto[]>(() => [...(allImages ?? [])]);
+  const [toDelete, setToDelete] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { chosen, choose, forget } = usePhotoChoice(antler !== false && antler.selectItem === 1);
+  const upload = useSetUpload({
+    photos: shown,
+    folder: params?.folderUUID ?? '',
+    dirName: params?.staticUUID ?? '',
+    userId: user ? user.id : undefined,
+  });
+
+  // Opened without a set (a reload of its address): the drafts are where sets are.
+  useEffect(() => {
+    if (!allImages) navigation.replace('GalleryScreen');
+  }, [allImages, navigation]);
+
+  const submit = () => {
+    if (!user || !antler) {
+      ShowMessage('info', NO_CHOICE_TEXT, 3000);
+      return;
+    }
+    const images = captureScoreImages(chosen, antler);
+    if (!images) {
+      ShowMessage('info', antler.selectItem === 1 ? SELECT_TWO_TEXT : SELECT_ONE_TEXT, 3000);
+      return;
+    }
+    setFailed(false);
+    dispatch(
+      postCard(
+        { species: antler.speciesId, user: user.id, model_url: true, score_card_image: images },
+        upload.add3dImages,
+        setFailed,
+      ),
+    );
+  };
+
+  const removePhoto = async () => {
+    const path = toDelete;
+    setToDelete(null);
+    if (!path || !allImages) return;
+    const index = shown.findIndex((photo) => photo.path === path);
+    if (index < 0) return;
+    setShown((list) => list.filter((photo) => photo.path !== path));
+    // The set's own list, which the camera screen shows when the user goes back.
+    if (allImages[index]?.path === path) allImages.splice(index, 1);
+    forget(path);
+    await files.remove(path).catch(() => undefined);
+  };
+
+  const saveAndExit = () => {
+    // Back past the camera screen to whatever opened it (the drafts), keeping the folder.
+    const routes = navigation.getState().routes;
+    const camera = routes.findLastIndex((r) => r.name === 'CameraScreen');
+    if (camera > 0) navigation.pop(routes.length - camera);
+    else navigation.replace('GalleryScreen');
+  };
+
+  const size = (width - MetricsSizes.regular * 2 - GAP) / 2;
+  const chosenPaths = useMemo(() => new Set(chosen.map((c) => c.path)), [chosen]);
+  const renderItem: ListRenderItem<CapturePhoto> = useCallback(
+    ({ item, index }) => (
+      <PhotoTile
+        path={item.path}
+        index={index}
+        chosen={chosenPaths.has(item.path)}
+        locked={requesting}
+        size={size}
+        onChoose={(path) => void choose(path)}
+        onDelete={setToDelete}
+      />
+    ),
+    [chosenPaths, requesting, size, choose],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <VisuallyHidden heading text="Upload photos" />
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
+          <Image source={Images.back} style={styles.back} />
+        </Pressable>
+        <Button
+          text="UPLOAD AND PROCESS"
+          onPress={submit}
+          loading={requesting}
+          size="small"
+          style={styles.action}
+          textStyle={styles.actionText}
+        />
+        <Button
+          text="SAVE AND EXIT"
+          onPress={saveAndExit}
+          disabled={requesting}
+          color="tertiary"
+          border
+          style={styles.action}
+          textStyle={styles.actionText}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.grid}
+      />
+
+      <ConfirmDialog
+        visible={toDelete !== null}
+        text={DELETE_TEXT}
+        action="Delete"
+        onCancel={() => setToDelete(null)}
+        onConfirm={() => void removePhoto()}
+      />
+      <CenteredModal visible={failed} onClose={() => setFailed(false)} boxStyle={styles.failure}>
+        <Image source={Images.closeIcon} style={styles.failureIcon} />
+        <RNText style={styles.failureText} accessibilityRole="alert">
+          {FAILED_TEXT}
+        </RNText>
+        <Button text="Try again" onPress={submit} loading={requesting} style={styles.retry} />
+      </CenteredModal>
+      <ProgressDialog
+        visible={upload.visible}
+        progress={upload.progress}
+        onFinish={upload.finish}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.wildsand },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: MetricsSizes.regular,
+    paddingVertical: Spacing.md,
+  },
+  back: { width: 28, height: 28 },
+  action: { flex: 1, height: 44, paddingHorizontal: Spacing.sm },
+  actionText: { fontSize: FontSize.small },
+  grid: { paddingHorizontal: MetricsSizes.regular, paddingBottom: Spacing.section, gap: GAP },
+  row: { gap: GAP },
+  failure: { alignItems: 'center', padding: Spacing.xxl },
+  failureIcon: { width: 56, height: 56, resizeMode: 'contain' },
+  failureText: { fontSize: FontSize.medium, color: Colors.black, textAlign: 'center' },
+  retry: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,3 @@
+export { CameraScreen } from './CameraScreen';
+export { GalleryScreen } from './GalleryScreen';
+export { ImagesPreviewScreen } from './ImagesPreviewScreen';

@@ -1,0 +1,131 @@
+import { randomUUID } from 'expo-crypto';
+
+import {
+  fileName,
+  isPhotoName,
+  JPEG_QUALITY,
+  oldestFirst,
+  photoFileName,
+  type CapturePhoto,
+} from '@/domain/captureSet';
+import type { CapturedPhoto } from '@/platform/camera';
+import { files, type FileStatus } from '@/platform/files';
+
+// Capture sets on the device: each one a folder in the documents folder, named by its
+// UUID, holding its photos and, once an upload has begun, the record of what the
+// modelling service acknowledged.
+
+const UPLOAD_RECORD = 'upload.json';
+
+export interface CaptureSetFolder {
+  uuid: string;
+  folder: string;
+}
+
+/** A new set: a fresh UUID and the folder it will live in (made with its first photo). */
+export function newCaptureSet(): CaptureSetFolder {
+  const uuid = randomUUID();
+  return { uuid, folder: `${files.documentsDirectory}/${uuid}` };
+}
+
+export interface StoredPhoto {
+  photo: CapturePhoto;
+  /** Settles when the stored photo has been re-encoded, or left as it was. */
+  reencoded: Promise<void>;
+}
+
+/**
+ * Moves the camera's photo into the set's folder under its time of capture, and then
+ * re-encodes it in place as a JPEG of quality 90 (which also leaves the camera's
+ * metadata behind). A failed re-encode keeps the photo as the camera took it.
+ */
+export async function storePhoto(
+  folder: string,
+  taken: CapturedPhoto,
+  previous?: CapturePhoto,
+  now: () => number = Date.now,
+): Promise<StoredPhoto> {
+  await files.makeDirectory(folder);
+  const path = `${folder}/${photoFileName(now(), previous?.path)}`;
+  await files.move(taken.uri, path);
+  const reencoded = files
+    .reencodeJpeg(path, { width: taken.width, height: taken.height }, JPEG_QUALITY)
+    .catch(() => undefined);
+  return { photo: { path }, reencoded };
+}
+
+/** Deletes a set's folder with its photos (and its upload record). */
+export function deleteCaptureSet(folder: string): Promise<void> {
+  return files.remove(folder);
+}
+
+/** The photos of a set's folder with their modification times, oldest first. */
+export async function draftPhotos(folder: string): Promise<Required<CapturePhoto>[]> {
+  const entries = (await files.list(folder)).filter((e) => !e.isDirectory && isPhotoName(e.name));
+  const photos = await Promise.all(
+    entries.map(async (entry) => ({
+      path: entry.path,
+      mtime: (await files.status(entry.path))?.modificationTime ?? 0,
+    })),
+  );
+  return oldestFirst(photos);
+}
+
+export interface Draft {
+  /** The folder's name: the set's UUID. */
+  name: string;
+  path: string;
+  /** The folder's first photo, as the file system lists it. */
+  thumbnail: string;
+  status: FileStatus;
+}
+
+/**
+ * Every set left on the device: the folders of the documents folder, in the order the
+ * file system lists them. A folder without a photo is no draft (nothing to reopen).
+ */
+export async function listDrafts(): Promise<Draft[]> {
+  const folders = (await files.list(files.documentsDirectory)).filter((e) => e.isDirectory);
+  const drafts = await Promise.all(
+    folders.map(async (folder): Promise<Draft | null> => {
+      const first = (await files.list(folder.path)).find(
+        (e) => !e.isDirectory && isPhotoName(e.name),
+      );
+      const status = first ? await files.status(first.path) : null;
+      if (!first || !status) return null;
+      return { name: folder.name, path: folder.path, thumbnail: first.path, status };
+    }),
+  );
+  return drafts.filter((draft): draft is Draft => draft !== null);
+}
+
+/** The photos (by file name) the modelling service has acknowledged for this set. */
+export async function readAcknowledged(folder: string, dirName: string): Promise<Set<string>> {
+  try {
+    const text = await files.readText(`${folder}/${UPLOAD_RECORD}`);
+    const record: unknown = text ? JSON.parse(text) : null;
+    if (
+      record &&
+      typeof record === 'object' &&
+      'dir_name' in record &&
+      record.dir_name === dirName &&
+      'acknowledged' in record &&
+      Array.isArray(record.acknowledged)
+    ) {
+      return new Set(record.acknowledged.filter((n): n is string => typeof n === 'string'));
+    }
+  } catch {
+    // An unreadable record: start the set over; the service ignores what it holds.
+  }
+  return new Set();
+}
+
+/** Keeps the acknowledged photos beside the set's own, so a later try sends only the rest. */
+export async function writeAcknowledged(
+  folder: string,
+  dirName: string,
+  acknowledged: ReadonlySet<string>,
+): Promise<void> {
+  const record = { dir_name: dirName, acknowledged: [...acknowledged].map(fileName) };
+  await files.writeText(`${folder}/${UPLOAD_RECORD}`, JSON.stringify(record));
+}

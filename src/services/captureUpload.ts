@@ -1,0 +1,173 @@
+import { isRecord } from '@/config/answers';
+import { httpClient, type HttpResponse } from '@/config/http';
+import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
+import { files, type UploadSource } from '@/platform/files';
+
+import { readAcknowledged, writeAcknowledged } from './captureSets';
+import { MODEL_ENDPOINTS, modelServiceHeaders } from './modelService';
+import { preparePhotoUpload } from './photoUpload';
+import { UPLOAD_TIMEOUT_MS } from './settings';
+
+/** An upload that stopped: no answer, an error status, or an answer that is not JSON. */
+export class UploadFailed extends Error {
+  constructor(reason: string) {
+    super(`Upload failed: ${reason}`);
+    this.name = 'UploadFailed';
+  }
+}
+
+export interface CaptureUpload {
+  /** The set's photos, in set order. */
+  photos: readonly CapturePhoto[];
+  /** The set's folder, where the record of acknowledged photos is kept. */
+  folder: string;
+  /** The set's UUID, its "dir_name" at the service. */
+  dirName: string;
+  userId: number;
+  /** The score card the model is built for. */
+  scoreId: number;
+  /** Told the progress in percent: where the set stands first, then after each answer. */
+  onProgress: (percent: number) => void;
+  deadlineMs?: number;
+}
+
+/**
+ * Sends one photo's form. The client gives it up at the deadline; the routine does too,
+ * whatever carries the request, so an upload never waits for good.
+ */
+async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new UploadFailed('no answer before the deadline')), deadlineMs);
+  });
+  try {
+    // Straight to the service: the uploads skip the backend's reachability check.
+    return await Promise.race([
+      httpClient.request({
+        url: MODEL_ENDPOINTS.uploadImageCollection,
+        method: 'POST',
+        headers: modelServiceHeaders(),
+        data: form,
+        timeoutMs: deadlineMs,
+      }),
+      deadline,
+    ]);
+  } catch (error) {
+    throw error instanceof UploadFailed ? error : new UploadFailed('no answer');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The photo as it may leave the device: without location or device metadata. */
+function outgoing(source: UploadSource): Promise<UploadSource> {
+  // Narrowed first, so each kind of source meets its own signature of the routine.
+  return 'blob' in source ? preparePhotoUpload(source) : preparePhotoUpload(source);
+}
+
+/**
+ * Uploads a capture set to the modelling service, one photo per request and one request
+ * at a time, and answers the id of the model the service starts to build. Photos the
+ * service acknowledged on an earlier try are not sent again: each answer is recorded
+ * beside the set, so a failed upload resumes where it stopped, under the same
+ * "dir_name". The last photo carries "start" and "score_id". Rejects with
+ * `UploadFailed` at the first request that fails; later photos are not sent.
+ */
+export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
+  const { photos, folder, dirName, userId, scoreId, onProgress } = upload;
+  const deadlineMs = upload.deadlineMs ?? UPLOAD_TIMEOUT_MS;
+  if (photos.length === 0) throw new UploadFailed('no photos');
+
+  const acknowledged = await readAcknowledged(folder, dirName);
+  const { send: queue } = uploadPlan(photos, acknowledged);
+  // Below 100 until the last answer is in: a last photo held from an earlier try still goes.
+  const progress = () =>
+    uploadPercent(
+      Math.min(photos.filter((p) => acknowledged.has(fileName(p.path))).length, photos.length - 1),
+      photos.length,
+    );
+  onProgress(progress());
+
+  /** The form of the queue's photo `index`; the last one starts the model. */
+  const prepare = async (index: number): Promise<FormData> => {
+    const photo = queue[index];
+    const form = new FormData();
+    form.append('dir_name', dirName);
+    let source: UploadSource;
+    try {
+      source = await outgoing(await files.uploadSource(photo.path));
+    } catch {
+      throw new UploadFailed(`photo ${fileName(photo.path)} is gone`);
+    }
+    files.appendToForm(form, 'file', source, `${Date.now()}.jpg`, 'image/jpeg');
+    form.append('user_id', String(userId));
+    if (index === queue.length - 1) {
+      form.append('start', 'true');
+      form.append('score_id', String(scoreId));
+    }
+    return form;
+  };
+
+  // The record of acknowledged photos is written behind the uploads, in order; a record
+  // a step behind only makes a later try send a photo the service then ignores.
+  let recording: Promise<void> = Promise.resolve();
+  const record = () => {
+    const snapshot = new Set(acknowledged);
+    recording = recording
+      .then(() => writeAcknowledged(folder, dirName, snapshot))
+      .catch(() => undefined);
+  };
+
+  // Each photo is read while the one before travels, and goes out the moment that one's
+  // answer is in; the bookkeeping of an answer overlaps the next request.
+  // A form is held only until it goes: a set's photos are never all in memory at once.
+  const forms = new Map<number, Promise<FormData>>();
+  const formFor = (index: number) => {
+    let form = forms.get(index);
+    if (!form) {
+      form = prepare(index);
+      form.catch(() => undefined);
+      forms.set(index, form);
+    }
+    return form;
+  };
+  const sendPhoto = (index: number) => {
+    const answering = formFor(index).then((form) => send(form, deadlineMs));
+    forms.delete(index);
+    if (index + 1 < queue.length) formFor(index + 1);
+    return answering;
+  };
+
+  try {
+    let answering = sendPhoto(0);
+    for (const [index, photo] of queue.entries()) {
+      const answer = await answering;
+      // An error status is a failure too, whatever its body: the photo was not taken.
+      if (answer.status < 200 || answer.status > 299) {
+        throw new UploadFailed(`status ${answer.status}`);
+      }
+      if (!isRecord(answer.data)) throw new UploadFailed('an answer that is not JSON');
+      const last = index === queue.length - 1;
+      if (!last) {
+        answering = sendPhoto(index + 1);
+        answering.catch(() => undefined);
+      }
+
+      acknowledged.add(fileName(photo.path));
+      record();
+      if (last) {
+        const modelId = answer.data.Model_id;
+        if (typeof modelId !== 'string' && typeof modelId !== 'number') {
+          throw new UploadFailed('no model id in the last answer');
+        }
+        onProgress(100);
+        return String(modelId);
+      }
+      onProgress(progress());
+    }
+  } finally {
+    // A failed upload leaves its record complete for the next try.
+    await recording;
+  }
+  throw new UploadFailed('nothing sent');
+}
