@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images, Spacing } from '@/theme';
+import { ContentWidth, Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
 import { RNText } from './RNText';
@@ -86,7 +86,12 @@ export const AuthLayout = memo(function AuthLayout({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
+  content: {
+    width: '100%',
+    maxWidth: ContentWidth.auth,
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
   logo: { width: '70%', height: 150, alignSelf: 'center' },
   heading: { marginVertical: Spacing.lg },
 });
