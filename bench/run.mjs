@@ -1,9 +1,11 @@
-// npm run bench: builds the app and two blank Expo apps from the same installed
+// npm run bench: builds the app and the blank Expo baselines from the same installed
 // packages, starts a freshly seeded backend and static servers of its own, measures,
-// prints one table and writes bench/results.json. It measures; it exits non-zero
-// only when it could not measure. See bench/README.md.
+// prints every figure, then the issue's figures against their targets, and writes
+// bench/results.json. It measures; it exits non-zero only when it could not measure.
+// See bench/README.md.
 //
-//   npm run bench [-- --runs 7] [-- --memory-runs 3] [-- --idle-ms 6000]
+//   npm run bench [-- --runs 15] [-- --cpu-slowdown 4] [-- --memory-runs 3] [-- --idle-ms 6000]
+//                 [-- --only cold,signin]
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -12,7 +14,10 @@ import { parseArgs } from 'node:util';
 
 import { launchBrowser } from './lib/browser.mjs';
 import { buildApp, buildBlank } from './lib/build.mjs';
-import { composition, measureBundle } from './lib/bundle.mjs';
+import { composition, measureBundle, measureFetched } from './lib/bundle.mjs';
+import { coldStart, measureColdStart } from './lib/coldStart.mjs';
+import { scrollFeed } from './lib/feed.mjs';
+import { pageThrough } from './lib/homeGrid.mjs';
 import {
   killAllNow,
   portTaken,
@@ -21,15 +26,7 @@ import {
   stopAll,
   waitForUrl,
 } from './lib/processes.mjs';
-import { printTable, tableRows } from './lib/report.mjs';
-import {
-  coldStartApp,
-  coldStartBlank,
-  pageThrough,
-  scrollFeed,
-  signInApp,
-  signInBlank,
-} from './lib/scenarios.mjs';
+import { printTable, printTargets, tableRows, targetRows } from './lib/report.mjs';
 import {
   backendUrl,
   benchDir,
@@ -42,12 +39,14 @@ import {
   users,
   workDir,
 } from './lib/settings.mjs';
+import { measureSignIn, signIn } from './lib/signIn.mjs';
 import { summary } from './lib/stats.mjs';
 import { launchCameraBrowser, UPLOAD_SET, uploadApp, uploadPlain } from './lib/upload.mjs';
 
 const { values: args } = parseArgs({
   options: {
-    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '15' },
+    'cpu-slowdown': { type: 'string', default: process.env.BENCH_CPU_SLOWDOWN ?? '4' },
     'memory-runs': { type: 'string', default: process.env.BENCH_MEMORY_RUNS ?? '3' },
     'idle-ms': { type: 'string', default: process.env.BENCH_IDLE_MS ?? '6000' },
     'upload-runs': { type: 'string', default: process.env.BENCH_UPLOAD_RUNS ?? '3' },
@@ -55,13 +54,27 @@ const { values: args } = parseArgs({
   },
 });
 const RUNS = Math.max(1, Number(args.runs));
+// The second pass's CPU throttling; 1 leaves the pass out.
+const CPU_SLOWDOWN = Math.max(1, Number(args['cpu-slowdown']));
 const MEMORY_RUNS = Math.max(1, Number(args['memory-runs']));
 const IDLE_MS = Math.max(1000, Number(args['idle-ms']));
 const UPLOAD_RUNS = Math.max(1, Number(args['upload-runs']));
-// `--only upload` measures the 3D upload alone (the builds still run).
-const ONLY = args.only;
-if (ONLY && ONLY !== 'upload') throw new Error(`--only takes "upload", not "${ONLY}"`);
 const FIRST_PAGE = 10;
+
+/**
+ * The groups of figures a run can be narrowed to (`--only cold,signin`); the exports
+ * are built whatever it names. The bundle's fetched scripts come from the cold starts.
+ */
+const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed', 'upload'];
+/** The groups measured in the shared browser. */
+const BROWSER_GROUPS = ['cold', 'signin', 'grid', 'feed'];
+const only = new Set(args.only.split(',').filter(Boolean));
+for (const name of only) {
+  if (!GROUPS.includes(name)) {
+    throw new Error(`--only takes ${GROUPS.join(', ')}; not "${name}"`);
+  }
+}
+const wanted = (group) => !only.size || only.has(group);
 
 const samples = {};
 const failures = [];
@@ -118,6 +131,7 @@ function environment() {
       ]),
     ),
     runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
     memoryRuns: MEMORY_RUNS,
   };
 }
@@ -172,6 +186,8 @@ async function startServers() {
     ['web-app', dirs.app, PORTS.app, urls.app],
     ['web-blank', dirs.blank, PORTS.blank, urls.blank],
     ['web-blank-signin', dirs.blankSignIn, PORTS.blankSignIn, urls.blankSignIn],
+    ['web-blank-splash', dirs.blankSplash, PORTS.blankSplash, urls.blankSplash],
+    ['web-blank-switch', dirs.blankSwitch, PORTS.blankSwitch, urls.blankSwitch],
   ].map(([name, dir, port, url]) => ({
     url,
     entry: startProcess(name, process.execPath, ['scripts/serve-web.mjs', dir, String(port)]),
@@ -197,130 +213,117 @@ async function measureRenders() {
   return { ...JSON.parse(readFileSync(out, 'utf8')), ...JSON.parse(readFileSync(feedOut, 'utf8')) };
 }
 
-const pick = (list, key) => list.map((item) => item[key]);
+/** The scripts the runs fetched before ready, sized; the set most runs fetched named. */
+function fetchedSizes(outDir, runs) {
+  const sized = new Map();
+  const perRun = runs.map((paths) => {
+    const key = [...paths].sort().join(' ');
+    if (!sized.has(key)) sized.set(key, { ...measureFetched(outDir, paths), seen: 0 });
+    const entry = sized.get(key);
+    entry.seen += 1;
+    return entry;
+  });
+  const usual = [...sized.values()].sort((a, b) => b.seen - a.seen)[0];
+  return {
+    raw: perRun.map((e) => e.raw),
+    gzip: perRun.map((e) => e.gzip),
+    brotli: perRun.map((e) => e.brotli),
+    files: usual.files,
+    // More than one set: a script raced the ready moment in some runs.
+    sets: [...sized.values()].map(({ files, seen }) => ({ files, runs: seen })),
+  };
+}
 
 async function browserParts() {
   const browser = await launchBrowser();
   samples.browser = browser.version();
+  const rates = CPU_SLOWDOWN > 1 ? [1, CPU_SLOWDOWN] : [1];
+  samples.cold = {};
+  samples.signIn = {};
   try {
     await part('warm-up (not counted)', async () => {
-      await coldStartApp(browser);
-      await coldStartBlank(browser);
-      await signInApp(browser, users.hunter, FIRST_PAGE);
-      await signInBlank(browser, users.hunter, FIRST_PAGE);
+      if (wanted('cold')) {
+        for (const side of ['app', 'splash', 'text']) await coldStart(browser, side);
+      }
+      for (const side of ['app', 'switch', 'text']) {
+        await signIn(browser, side, users.hunter, FIRST_PAGE);
+      }
     });
 
-    await part(`cold start (${RUNS} runs each, alternating)`, async () => {
-      const app = [];
-      const blank = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        app.push(await coldStartApp(browser));
-        blank.push(await coldStartBlank(browser));
+    for (const cpu of rates) {
+      // The history's text-only baselines run at 1× only.
+      const history = cpu === 1;
+      const coldSides = history ? ['app', 'splash', 'text'] : ['app', 'splash'];
+      if (wanted('cold')) {
+        await part(
+          `cold start at ${cpu}× CPU (${RUNS} runs each: ${coldSides.join(', ')})`,
+          async () => {
+            samples.cold[`x${cpu}`] = await measureColdStart(browser, {
+              runs: RUNS,
+              cpu,
+              sides: coldSides,
+            });
+          },
+        );
       }
-      const keys = [
-        'ready',
-        'loginInPage',
-        'firstContentfulPaint',
-        'firstPaint',
-        'bundleLoaded',
-        'bundleStarted',
-      ];
-      samples.cold = {
-        app: Object.fromEntries(keys.map((k) => [k, pick(app, k)])),
-        blank: Object.fromEntries(keys.map((k) => [k, pick(blank, k)])),
-      };
-    });
+      if (!wanted('signin')) continue;
+      const signInSides = history ? ['app', 'switch', 'text'] : ['app', 'switch'];
+      await part(
+        `sign-in round trip at ${cpu}× CPU (${RUNS} runs each: ${signInSides.join(', ')})`,
+        async () => {
+          samples.signIn[`x${cpu}`] = await measureSignIn(browser, {
+            runs: RUNS,
+            cpu,
+            sides: signInSides,
+            email: users.hunter,
+            count: FIRST_PAGE,
+          });
+        },
+      );
+    }
 
-    await part(`sign-in round trip (${RUNS} runs each, alternating)`, async () => {
-      const run = { app: [], blank: [], appScale: [], blankScale: [] };
-      for (let i = 0; i < RUNS; i += 1) {
-        run.app.push(await signInApp(browser, users.hunter, FIRST_PAGE));
-        run.blank.push(await signInBlank(browser, users.hunter, FIRST_PAGE));
-        run.appScale.push(await signInApp(browser, users.bench, FIRST_PAGE));
-        run.blankScale.push(await signInBlank(browser, users.bench, FIRST_PAGE));
-      }
-      const stepKeys = [
-        'beforeSignInRequest',
-        'signInRequest',
-        'signInAnsweredToListRequest',
-        'listRequest',
-        'listAnsweredToDrawn',
-      ];
-      const side = (list) => ({
-        ms: pick(list, 'ms'),
-        apiRequests: list.map((r) => r.requests.api.length),
-        scripts: list.map((r) => r.requests.scripts.length),
-        scriptNames: [
-          ...new Set(list.flatMap((r) => r.requests.scripts.map((x) => x.name.split('/').pop()))),
-        ].join(', '),
-        steps: Object.fromEntries(
-          stepKeys.map((k) => [k, list.map((r) => r.requests.steps?.[k] ?? null)]),
-        ),
-        requests: list.map((r) => r.requests),
+    if (wanted('grid'))
+      await part(`sign-in with 1,000 cards (${RUNS} runs each: app, switch)`, async () => {
+        samples.scale = await measureSignIn(browser, {
+          runs: RUNS,
+          sides: ['app', 'switch'],
+          email: users.bench,
+          count: FIRST_PAGE,
+        });
       });
-      samples.signIn = { app: side(run.app), blank: side(run.blank) };
-      samples.scale = { app: side(run.appScale), blank: side(run.blankScale) };
-    });
 
-    await part(`paging through 1,000 cards (${MEMORY_RUNS} runs)`, async () => {
-      const pages = await benchPages();
-      const runs = [];
-      for (let i = 0; i < MEMORY_RUNS; i += 1) {
-        runs.push(await pageThrough(browser, users.bench, pages, { idleMs: IDLE_MS }));
-        log(`  paging run ${i + 1}/${MEMORY_RUNS} done`);
-      }
-      const median = (values) => summary(values)?.median ?? null;
-      const cardsAdded = (r) => r.cardsLoaded - r.cardsAtFirst;
-      samples.memory = {
-        cards: runs.map((r) => r.cardsLoaded),
-        heapFirst: runs.map((r) => r.atFirst.usedBytes),
-        heapEnd: runs.map((r) => r.atEnd.usedBytes),
-        growthPer100: runs.map(
-          (r) => ((r.atEnd.usedBytes - r.atFirst.usedBytes) / cardsAdded(r)) * 100,
-        ),
-        nodesFirst: runs.map((r) => r.atFirst.domNodes),
-        nodesEnd: runs.map((r) => r.atEnd.domNodes),
-        listenersFirst: runs.map((r) => r.atFirst.listeners),
-        listenersEnd: runs.map((r) => r.atEnd.listeners),
-        idleFirst: runs.map((r) => r.idleAtFirst.taskMsPerSecond),
-        idleEnd: runs.map((r) => r.idleAtEnd.taskMsPerSecond),
-        idleScriptFirst: runs.map((r) => r.idleAtFirst.scriptMsPerSecond),
-        idleScriptEnd: runs.map((r) => r.idleAtEnd.scriptMsPerSecond),
-        // Per run: the median of its first ten appends and of its last ten.
-        earlyAppendMs: runs.map((r) => median(r.appends.slice(0, 10))),
-        lateAppendMs: runs.map((r) => median(r.appends.slice(-10))),
-        appendsMs: runs.map((r) => r.appends),
-        tilesInPage: runs.map((r) => r.tilesInPage),
-        rescrolls: runs.map((r) => r.rescrolls),
-        unasked: runs.map((r) => r.unasked),
-        tilesNote: `${runs[0].tilesInPage} tiles in the page at the end`,
-      };
-    });
+    if (wanted('grid'))
+      await part(`paging through 1,000 cards (${MEMORY_RUNS} runs)`, async () => {
+        const pages = await benchPages();
+        const runs = [];
+        for (let i = 0; i < MEMORY_RUNS; i += 1) {
+          runs.push(await pageThrough(browser, users.bench, pages, { idleMs: IDLE_MS }));
+          log(`  paging run ${i + 1}/${MEMORY_RUNS} done`);
+        }
+        const median = (values) => summary(values)?.median ?? null;
+        samples.memory = {
+          // Per run: the median of its first ten appends and of its last ten.
+          earlyAppendMs: runs.map((r) => median(r.appends.slice(0, 10))),
+          lateAppendMs: runs.map((r) => median(r.appends.slice(-10))),
+          runs,
+        };
+      });
 
-    await part(`scrolling the feed through 1,000 posts (${MEMORY_RUNS} runs)`, async () => {
-      const runs = [];
-      for (let i = 0; i < MEMORY_RUNS; i += 1) {
-        runs.push(await scrollFeed(browser, users.bench));
-        log(`  feed run ${i + 1}/${MEMORY_RUNS} done`);
-      }
-      samples.feedMemory = {
-        posts: runs.map((r) => r.postsAtEnd),
-        heapFirst: runs.map((r) => r.atFirst.usedBytes),
-        heapEnd: runs.map((r) => r.atEnd.usedBytes),
-        growthPer100: runs.map(
-          (r) =>
-            ((r.atEnd.usedBytes - r.atFirst.usedBytes) / (r.postsAtEnd - r.postsAtFirst)) * 100,
-        ),
-        nodesFirst: runs.map((r) => r.atFirst.domNodes),
-        nodesEnd: runs.map((r) => r.atEnd.domNodes),
-        articlesInPage: runs.map((r) => r.articles),
-        postsNote: `${runs[0].postsAtEnd} posts loaded, ${runs[0].articles} cards in the page at the end`,
-      };
-    });
+    if (wanted('feed'))
+      await part(`scrolling the feed through 1,000 posts (${MEMORY_RUNS} runs)`, async () => {
+        const runs = [];
+        for (let i = 0; i < MEMORY_RUNS; i += 1) {
+          runs.push(await scrollFeed(browser, users.bench));
+          log(`  feed run ${i + 1}/${MEMORY_RUNS} done`);
+        }
+        samples.feedMemory = { runs };
+      });
   } finally {
     await browser.close();
   }
 }
+
+const pick = (list, key) => list.map((item) => item[key]);
 
 /** The 3D upload, app and plain fetch alternating; it resets the backend, so it goes last. */
 async function uploadParts() {
@@ -360,47 +363,32 @@ async function main() {
   mkdirSync(workDir, { recursive: true });
   const env = environment();
   log(
-    `${RUNS} runs of each cheap figure, ${MEMORY_RUNS} of the paging one; logs in bench/.work/logs/`,
+    `${RUNS} runs of each browser figure at 1×${CPU_SLOWDOWN > 1 ? ` and ${CPU_SLOWDOWN}×` : ''} CPU, ${MEMORY_RUNS} of the memory ones; logs in bench/.work/logs/`,
   );
+  samples.cpuSlowdown = CPU_SLOWDOWN;
 
-  const built = await part('web exports (app, blank, blank sign-in)', () =>
-    Promise.all([buildApp(), buildBlank('blank'), buildBlank('blankSignIn')]),
-  );
-  if (built && !ONLY) {
-    await part('bundle sizes', () => {
-      const [app, blank, blankSignIn] = built;
-      const sizes = {
-        app: measureBundle(app.outDir),
-        blank: measureBundle(blank.outDir),
-        blankSignIn: measureBundle(blankSignIn.outDir),
+  const built = await part('web exports (app and four blanks)', async () => {
+    const [app, blank, blankSignIn, blankSplash, blankSwitch] = await Promise.all([
+      buildApp(),
+      buildBlank('blank'),
+      buildBlank('blankSignIn'),
+      buildBlank('blankSplash'),
+      buildBlank('blankSwitch'),
+    ]);
+    return { app, blank, blankSignIn, blankSplash, blankSwitch };
+  });
+  if (built) {
+    await part('bundle sizes (index.html scripts)', () => {
+      const initial = {
+        app: measureBundle(built.app.outDir),
+        blank: measureBundle(built.blank.outDir),
+        splash: measureBundle(built.blankSplash.outDir),
       };
-      samples.bundle = {
-        app: {
-          raw: [sizes.app.raw],
-          gzip: [sizes.app.gzip],
-          brotli: [sizes.app.brotli],
-          allGzip: [sizes.app.allGzip],
-          scripts: sizes.app.files.length,
-          chunks: sizes.app.chunks,
-        },
-        blank: {
-          raw: [sizes.blank.raw],
-          gzip: [sizes.blank.gzip],
-          brotli: [sizes.blank.brotli],
-          allGzip: [sizes.blank.allGzip],
-          scripts: sizes.blank.files.length,
-          chunks: sizes.blank.chunks,
-        },
-        files: sizes,
-        composition: {
-          app: composition(app.outDir, app.mapDir),
-          blank: composition(blank.outDir, blank.mapDir),
-        },
-      };
+      samples.bundle = { initial };
     });
   }
 
-  if (!ONLY) {
+  if (wanted('renders')) {
     samples.renders = await part(
       'tile renders on a page append, card renders on a like (Jest)',
       measureRenders,
@@ -409,17 +397,48 @@ async function main() {
 
   if (built) {
     const up = await part('backend and static servers', startServers);
-    if (up && !ONLY) await part('browser', browserParts);
-    if (up) await part('3D upload', uploadParts);
+    if (up && BROWSER_GROUPS.some(wanted)) await part('browser', browserParts);
+    // It resets the backend, so it goes last.
+    if (up && wanted('upload')) await part('3D upload', uploadParts);
   }
   await stopAll();
+
+  const cold = samples.cold?.x1;
+  if (built && cold) {
+    await part('scripts fetched before ready', () => {
+      const outDirs = {
+        app: built.app.outDir,
+        splash: built.blankSplash.outDir,
+        text: built.blank.outDir,
+      };
+      const fetched = Object.fromEntries(
+        Object.entries(outDirs)
+          .filter(([side]) => cold[side])
+          .map(([side, outDir]) => [side, fetchedSizes(outDir, cold[side].scripts)]),
+      );
+      samples.bundle = {
+        ...samples.bundle,
+        fetched,
+        composition: {
+          app: composition(built.app.outDir, built.app.mapDir, fetched.app?.files),
+          splash: composition(
+            built.blankSplash.outDir,
+            built.blankSplash.mapDir,
+            fetched.splash?.files,
+          ),
+        },
+      };
+    });
+  }
 
   env.loadAverageAtEnd = loadavg().map((v) => Math.round(v * 100) / 100);
   env.browser = samples.browser ?? null;
   const rows = tableRows(samples);
+  const targets = targetRows(samples);
   const results = {
     environment: env,
     table: rows,
+    targets,
     samples: { ...samples, browser: undefined },
     failures,
   };
@@ -431,17 +450,23 @@ async function main() {
   console.log(
     `Node ${env.node}, ${env.browser ? `Chromium ${env.browser}` : 'no browser'}, ${env.cpu} × ${env.cores}, load ${env.loadAverageAtStart.join(' ')} → ${env.loadAverageAtEnd.join(' ')}`,
   );
-  console.log(`Medians of the runs; ratios app ÷ blank. Targets are shown, never enforced.\n`);
+  console.log(
+    `Medians of ${RUNS} runs per side (memory: ${MEMORY_RUNS}); ratios app ÷ baseline, differences app − baseline, with the middle half (q1–q3) of the paired runs. Targets are shown, never enforced.\n`,
+  );
   console.log(printTable(rows));
   const top = samples.bundle?.composition?.app?.slice(0, 10);
   if (top) {
-    console.log('\nLargest parts of the app bundle (raw / gzip alone):');
+    console.log(
+      '\nLargest parts of the JavaScript the app fetches before Login is interactive (raw / gzip alone):',
+    );
     for (const entry of top) {
       console.log(
         `  ${entry.name.padEnd(34)} ${String((entry.raw / 1000).toFixed(1)).padStart(7)} kB  ${String((entry.gzip / 1000).toFixed(1)).padStart(6)} kB  ${entry.modules} modules`,
       );
     }
   }
+  console.log('\nThe figures the work is held to (never enforced):\n');
+  console.log(printTargets(targets));
   console.log('\nAll samples: bench/results.json. How to read each figure: bench/README.md.');
   if (failures.length) {
     console.log(`\nNot measured (${failures.length}):`);

@@ -62,9 +62,13 @@ tests(
   tapCounts,
   { capture: true },
 );
-tests('unit tests (tooling)', 'node', [...nodeTests, 'scripts/**/*.test.mjs'], tapCounts, {
-  capture: true,
-});
+tests(
+  'unit tests (tooling)',
+  'node',
+  [...nodeTests, 'scripts/**/*.test.mjs', 'bench/lib/*.test.mjs'],
+  tapCounts,
+  { capture: true },
+);
 
 // The phone bundles: a native-only import on the web, or a `.web.ts` without its phone
 // sibling, fails here and nowhere else.

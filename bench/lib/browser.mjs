@@ -16,28 +16,75 @@ export function launchBrowser() {
  * watches the DOM with a MutationObserver, with an animation-frame poll for changes
  * that mutate nothing, and stops watching once it has what it waits for.
  *
- * options.ready: 'login' (the "LOG IN" button shown and the e-mail field taking the
- * focus) or 'text' (options.text in the page). Later waits are armed with
- * window.__bench.arm(): a number of score tiles, or one element, optionally timed from
- * the press of a button.
+ * options.ready: 'login' (Login interactive: see loginInteractive) or 'text'
+ * (options.text in the page). Later waits are armed with window.__bench.arm(): a number
+ * of score tiles, or one element, optionally timed from the press of a button.
  */
-function benchProbe(options) {
+export function benchProbe(options) {
   const TILE = '[role="button"][aria-label*=", class "]';
-  const state = { marks: {}, target: null };
+  // The splash picture carries this label on the app and on the blank alike.
+  const SPLASH = '[aria-label="Vel Mora"]';
+  const state = { marks: {}, target: null, splash: new Set() };
   window.__bench = state;
 
   const mark = (name, at) => {
     if (!(name in state.marks)) state.marks[name] = at ?? performance.now();
   };
   const shown = (el) => !!el && el.getClientRects().length > 0;
+  // Drawn for a person to see: in the layout, not hidden, not fully transparent.
+  const visible = (el) =>
+    shown(el) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
 
+  /**
+   * The splash is whatever carries the splash picture's label while no "LOG IN" can be
+   * seen: noted then, and gone once each noted element has left the page or is hidden.
+   * Nor may any visible element with that label lie over the button's middle (a splash
+   * drawn above a Login that is already there). Login's own logo, drawn with the
+   * button and beside it, is never taken for it.
+   */
+  function splashGone(button) {
+    const labelled = document.querySelectorAll(SPLASH);
+    if (!visible(button)) {
+      for (const el of labelled) if (visible(el)) state.splash.add(el);
+    }
+    for (const el of state.splash) if (el.isConnected && visible(el)) return false;
+    if (!button) return true;
+    const { x, y } = centre(button);
+    for (const el of labelled) {
+      if (el.contains(button) || !visible(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) return false;
+    }
+    return true;
+  }
+
+  function centre(el) {
+    const box = el.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+
+  /** The topmost element at the middle of `el` is `el` or inside it: a press lands on it. */
+  function hitAtCentre(el) {
+    const { x, y } = centre(el);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && el.contains(hit);
+  }
+
+  /**
+   * Login interactive: the splash is gone, the "LOG IN" button is visible and a press at
+   * its middle lands on it, and the Email field takes the focus (the probe focuses it
+   * and hands the focus back at once).
+   */
   function loginInteractive() {
     const button = document.querySelector('[role="button"][aria-label="LOG IN"]');
+    const splashDone = splashGone(button);
     if (!button) return false;
     mark('loginInPage');
+    if (!splashDone) return false;
+    mark('splashGone');
     const email = document.querySelector('input[aria-label="Email"]');
-    if (!shown(button) || !shown(email) || email.disabled) return false;
-    // Focusable means the focus lands on it; it is handed back at once.
+    if (!visible(button) || !visible(email) || email.disabled) return false;
+    if (!hitAtCentre(button)) return false;
     email.focus({ preventScroll: true });
     const focused = document.activeElement === email;
     if (focused) email.blur();
@@ -111,9 +158,18 @@ function benchProbe(options) {
   if (options.ready) watch();
 }
 
-export async function newPage(browser, probeOptions) {
+/**
+ * A page in a fresh browser context (new profile, no cache, no storage), the probe in
+ * it. With `cpu` above 1 the page's main thread runs that many times slower
+ * (DevTools' CPU throttling, set before the first navigation and kept across it).
+ */
+export async function newPage(browser, probeOptions, { cpu = 1 } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   await page.addInitScript(benchProbe, probeOptions);
   return { context, page };
 }
@@ -124,8 +180,12 @@ export async function waitForMark(page, name, timeout = 60_000) {
   return page.evaluate(() => window.__bench.marks);
 }
 
-/** Browser-side figures of a first load, all from navigation start. */
-export async function loadTimings(page) {
+/**
+ * Browser-side figures of a first load, all from navigation start, and every script
+ * the page fetched before `readyAt` (Resource Timing: those index.html names and any
+ * chunk loaded at start, by import() or a preload alike).
+ */
+export async function loadTimings(page, readyAt) {
   // The paint of what was just put in the page comes a frame later.
   await page
     .waitForFunction(
@@ -137,23 +197,26 @@ export async function loadTimings(page) {
       },
     )
     .catch(() => undefined);
-  return page.evaluate(() => {
+  return page.evaluate((ready) => {
     const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-    // The scripts index.html names; chunks loaded later are not part of a start.
-    const initial = new Set([...document.querySelectorAll('script[src]')].map((el) => el.src));
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => initial.has(entry.name));
-    const loaded = scripts.length ? Math.max(...scripts.map((entry) => entry.responseEnd)) : null;
+    const resources = performance.getEntriesByType('resource');
+    const isScript = (entry) =>
+      entry.initiatorType === 'script' || /\.m?js(\?|$)/.test(new URL(entry.name).pathname);
+    const fetched = resources.filter((entry) => isScript(entry) && entry.startTime <= ready);
     const start = globalThis.__BUNDLE_START_TIME__;
     return {
       firstPaint: paint('first-paint'),
       firstContentfulPaint: paint('first-contentful-paint'),
-      bundleLoaded: loaded,
+      // The last script fetched before Login is interactive, fully in.
+      bundleLoaded: fetched.length ? Math.max(...fetched.map((entry) => entry.responseEnd)) : null,
       bundleStarted: typeof start === 'number' ? start - performance.timeOrigin : null,
       loginInPage: window.__bench.marks.loginInPage ?? null,
+      splashGone: window.__bench.marks.splashGone ?? null,
+      // How many splash elements the probe saw: 0 means it never saw a splash.
+      splashSeen: window.__bench.splash.size,
+      scripts: fetched.map((entry) => new URL(entry.name).pathname),
     };
-  });
+  }, readyAt);
 }
 
 /**

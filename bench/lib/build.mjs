@@ -5,6 +5,7 @@
 // one a plain export ships.
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -20,11 +21,20 @@ import { EXPO_CLI_ENV } from '../../scripts/lib/web-build.mjs';
 
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
-/** The blank apps: one Text, and one button that signs in with fetch. */
+/**
+ * The blank apps: one Text (the bundle's history); one button that signs in with fetch
+ * and draws text rows (the sign-in history); the splash-aware start (cold start and
+ * bundle); and that start with a second screen of rows with photos (sign-in).
+ */
 export const BLANKS = {
   blank: { source: 'text.js', outDir: dirs.blank },
   blankSignIn: { source: 'signin.js', outDir: dirs.blankSignIn },
+  blankSplash: { source: 'splash.js', outDir: dirs.blankSplash, startup: true },
+  blankSwitch: { source: 'switch.js', outDir: dirs.blankSwitch, startup: true },
 };
+
+/** The app's own splash picture, so both sides decode the same one. */
+const SPLASH_PICTURES = ['splash.png', 'splash@2x.png', 'splash@3x.png'];
 
 function exportWeb(name, projectDir, outDir, env) {
   // Each export gets its own temporary folder, and so its own Metro cache, cleared:
@@ -71,11 +81,12 @@ export async function buildApp() {
 
 /**
  * A blank Expo project under bench/.work/<name>/: its own package.json and app.json,
- * the baseline's Metro and Babel settings, and the chosen entry. It has no
+ * the baseline's Metro and Babel settings, and the chosen entry (with the shared start
+ * and the splash picture where it needs them). It has no
  * node_modules of its own: it resolves the repository's by walking up.
  */
 export async function buildBlank(name) {
-  const { source, outDir } = BLANKS[name];
+  const { source, outDir, startup } = BLANKS[name];
   const projectDir = join(workDir, name);
   rmSync(projectDir, { recursive: true, force: true });
   mkdirSync(projectDir, { recursive: true });
@@ -83,6 +94,14 @@ export async function buildBlank(name) {
     cpSync(join(benchDir, 'baseline', file), join(projectDir, file));
   }
   cpSync(join(benchDir, 'baseline', source), join(projectDir, 'index.js'));
+  if (startup) {
+    cpSync(join(benchDir, 'baseline', 'startup.js'), join(projectDir, 'startup.js'));
+    mkdirSync(join(projectDir, 'assets'));
+    for (const file of SPLASH_PICTURES) {
+      const from = join(repoRoot, 'src', 'assets', 'images', file);
+      if (existsSync(from)) cpSync(from, join(projectDir, 'assets', file));
+    }
+  }
   writeFileSync(
     join(projectDir, 'package.json'),
     `${JSON.stringify({ name: `vel-mora-bench-${name.toLowerCase()}`, private: true, main: 'index.js' }, null, 2)}\n`,

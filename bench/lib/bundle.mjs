@@ -1,5 +1,6 @@
-// Size of the JavaScript a first visit loads: every script index.html names, raw and
-// gzip-compressed (level 9), and what its bytes are made of.
+// Size of the JavaScript a first visit loads, raw and gzip-compressed (level 9): the
+// scripts a cold start was seen to fetch (Resource Timing), or every script index.html
+// names (the figure's history); and what those bytes are made of.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -14,9 +15,7 @@ function initialScripts(outDir) {
   return [...new Set([...found, ...preloads])].map((src) => join(outDir, src.replace(/^\//, '')));
 }
 
-export function measureBundle(outDir) {
-  const files = initialScripts(outDir);
-  if (!files.length) throw new Error(`no script in ${outDir}/index.html`);
+function sizes(files) {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
@@ -28,6 +27,24 @@ export function measureBundle(outDir) {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
     }).length;
   }
+  return { raw, gzip, brotli };
+}
+
+/**
+ * The scripts a page fetched, by their paths on the static server (which serves the
+ * export's files as they are), summed raw, gzip and brotli.
+ */
+export function measureFetched(outDir, paths) {
+  const files = [...new Set(paths)].map((path) => join(outDir, decodeURIComponent(path)));
+  const missing = files.filter((file) => !existsSync(file));
+  if (missing.length) throw new Error(`fetched scripts not in the export: ${missing.join(', ')}`);
+  return { files: files.map((f) => f.slice(outDir.length + 1)), ...sizes(files) };
+}
+
+export function measureBundle(outDir) {
+  const files = initialScripts(outDir);
+  if (!files.length) throw new Error(`no script in ${outDir}/index.html`);
+  const { raw, gzip, brotli } = sizes(files);
   // Every chunk of the export, including those loaded later (screens split off).
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const allJs = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
@@ -63,13 +80,15 @@ function owner(source) {
 }
 
 /**
- * Bytes of the bundle per package. Metro writes one module per line and an indexed
+ * Bytes of the bundle per package: of `scripts` (paths inside the export) or else of the
+ * scripts index.html names. Metro writes one module per line and an indexed
  * source map with one section per module, so each section's lines are that
  * module's bytes exactly.
  */
-export function composition(outDir, mapDir) {
+export function composition(outDir, mapDir, scripts = null) {
   const result = new Map();
-  for (const file of initialScripts(outDir)) {
+  const files = scripts ? scripts.map((f) => join(outDir, f)) : initialScripts(outDir);
+  for (const file of files) {
     const name = file.split('/').pop();
     const mapFile = join(mapDir, `${name}.map`);
     if (!existsSync(mapFile)) continue;

@@ -1,11 +1,14 @@
-// The printed table. Targets stand beside the figures; they never decide the exit code.
-import { ratio, summary } from './stats.mjs';
+// The printed tables: every figure by section, then the issue's figures against their
+// targets. Targets stand beside the figures; they never decide the exit code.
+import { difference, ratio, summary } from './stats.mjs';
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const count = (value) => String(Math.round(value));
 const perSecond = (value) => `${value.toFixed(1)} ms/s`;
+const signedMs = (value) => `${value >= 0 ? '+' : '−'}${Math.abs(Math.round(value))} ms`;
+const times = (value) => `${value.toFixed(2)}×`;
 
 function cell(stat, format) {
   if (!stat) return { value: 'n/a', range: '' };
@@ -13,16 +16,20 @@ function cell(stat, format) {
   return { value: format(stat.median), range: `${format(stat.min)}–${format(stat.max)}` };
 }
 
-function ratioCell(r) {
+/** "1.25× (1.20–1.31)": the value and the middle half of the paired runs. */
+function spreadCell(r, format) {
   if (!r) return '';
   const range =
-    r.min !== null && r.max !== null && r.min !== r.max
-      ? ` (${r.min.toFixed(2)}–${r.max.toFixed(2)})`
+    r.q1 !== null && r.q3 !== null && format(r.q1) !== format(r.q3)
+      ? ` (${format(r.q1)}–${format(r.q3)})`
       : '';
-  return `${r.value.toFixed(2)}×${range}`;
+  return `${format(r.value)}${range}`;
 }
 
-/** One row: the app's samples, the baseline's (if any), how to print them, the target. */
+/**
+ * One row: the app's samples, the baseline's (if any), how to print them, the target.
+ * Times (printed in ms) against a baseline also get app − baseline beside the ratio.
+ */
 function row(figure, app, baseline, format, target = '', note = '') {
   const a = cell(summary(app ?? []), format);
   const b = baseline ? cell(summary(baseline), format) : { value: '', range: '' };
@@ -33,94 +40,173 @@ function row(figure, app, baseline, format, target = '', note = '') {
     appRange: a.range,
     baseline: b.value,
     baselineRange: b.range,
-    ratio: baseline ? ratioCell(ratio(app ?? [], baseline)) : '',
+    ratio: baseline ? spreadCell(ratio(app ?? [], baseline), times) : '',
+    difference:
+      baseline && format === ms ? spreadCell(difference(app ?? [], baseline), signedMs) : '',
     target,
     runs: runs ? String(runs) : '',
     note,
   };
 }
 
-/** Rows of the table from the collected samples (missing figures print "n/a"). */
-export function tableRows(s) {
-  const rows = [];
-  const section = (title) => rows.push({ section: title });
+/** Growth between two readings of each run, per `unit` of what was added in between. */
+function growth(runs, key, added, unit = 1) {
+  return runs?.map((r) => ((r.atEnd[key] - r.atFirst[key]) / added(r)) * unit) ?? null;
+}
 
-  section('1. Bundle: initial JavaScript (index.html scripts) vs blank Expo app');
-  rows.push(row('raw', s.bundle?.app.raw, s.bundle?.blank.raw, kB));
-  rows.push(row('gzip -9', s.bundle?.app.gzip, s.bundle?.blank.gzip, kB, '≤ 2.50×'));
-  rows.push(row('brotli -11', s.bundle?.app.brotli, s.bundle?.blank.brotli, kB));
+function bundleRows(rows, s) {
+  const fetched = s.bundle?.fetched;
+  rows.push({
+    section:
+      '1. Bundle: every script fetched before the first screen is ready (Resource Timing) vs the splash-aware blank',
+  });
+  const files = (side) => fetched?.[side]?.files.length;
+  rows.push(
+    row(
+      'gzip -9',
+      fetched?.app?.gzip,
+      fetched?.splash?.gzip,
+      kB,
+      '≤ 2.20×',
+      fetched?.app ? `app: ${files('app')} scripts, blank: ${files('splash')}` : '',
+    ),
+  );
+  rows.push(row('raw', fetched?.app?.raw, fetched?.splash?.raw, kB));
+  rows.push(row('brotli -11', fetched?.app?.brotli, fetched?.splash?.brotli, kB));
+  const initial = s.bundle?.initial;
+  rows.push({ section: '1b. History: the scripts index.html names vs the text-only blank' });
+  rows.push(row('gzip -9', initial && [initial.app.gzip], initial && [initial.blank.gzip], kB));
+  rows.push(row('raw', initial && [initial.app.raw], initial && [initial.blank.raw], kB));
   rows.push(
     row(
       'every chunk, gzip -9',
-      s.bundle?.app.allGzip,
-      s.bundle?.blank.allGzip,
+      initial && [initial.app.allGzip],
+      initial && [initial.blank.allGzip],
       kB,
       '',
-      s.bundle
-        ? `app: ${s.bundle.app.scripts} scripts at start, ${s.bundle.app.chunks} chunks in all`
+      initial
+        ? `app: ${initial.app.files.length} scripts named, ${initial.app.chunks} chunks in all`
         : '',
     ),
   );
+  rows.push(
+    row(
+      'fetched at start vs text-only blank',
+      fetched?.app?.gzip,
+      fetched?.text?.gzip,
+      kB,
+      '',
+      'gzip -9',
+    ),
+  );
+}
 
-  section('2. Cold start, fresh profile (from navigation start) vs blank app');
-  rows.push(row('bundle downloaded', s.cold?.app.bundleLoaded, s.cold?.blank.bundleLoaded, ms));
+function coldRows(rows, s, rate) {
+  const c = s.cold?.[`x${rate}`];
+  rows.push({
+    section: `2${rate > 1 ? 'b' : ''}. Cold start at ${rate}× CPU, fresh profile (from navigation start) vs the splash-aware blank`,
+  });
+  rows.push(row('scripts downloaded', c?.app.bundleLoaded, c?.splash.bundleLoaded, ms));
   rows.push(
     row(
       'first contentful paint',
-      s.cold?.app.firstContentfulPaint,
-      s.cold?.blank.firstContentfulPaint,
+      c?.app.firstContentfulPaint,
+      c?.splash.firstContentfulPaint,
       ms,
       '',
-      'app: the splash',
+      'the splash',
     ),
   );
-  rows.push(row('Login in the page', s.cold?.app.loginInPage, null, ms, '', 'not yet focusable'));
+  rows.push(row('"LOG IN" in the page', c?.app.loginInPage, c?.splash.loginInPage, ms));
+  const seen = (side) => c?.[side].splashSeen.filter((n) => n > 0).length ?? 0;
   rows.push(
     row(
-      'Login interactive / blank text',
-      s.cold?.app.ready,
-      s.cold?.blank.ready,
+      '· and the splash gone',
+      c?.app.splashGone,
+      c?.splash.splashGone,
       ms,
-      '≤ 1.50×',
-      'app includes a 500 ms splash',
+      '',
+      c ? `splash seen in ${seen('app')}/${seen('splash')} of ${c.app.ready.length} runs` : '',
     ),
   );
-
-  section('3. Sign-in round trip: press "LOG IN" to Home with 10 tiles vs fetch + 10 rows');
-  rows.push(row('hunter (14 cards)', s.signIn?.app.ms, s.signIn?.blank.ms, ms, '≤ 1.50×'));
   rows.push(
-    row('backend requests in it', s.signIn?.app.apiRequests, s.signIn?.blank.apiRequests, count),
+    row(
+      'Login interactive',
+      c?.app.ready,
+      c?.splash.ready,
+      ms,
+      '≤ 1.10×',
+      'visible, hit at its middle, Email takes the focus',
+    ),
   );
+  if (c?.text) {
+    rows.push(
+      row(
+        'Login interactive / text-only blank',
+        c.app.ready,
+        c.text.ready,
+        ms,
+        '',
+        'history: the blank has no splash',
+      ),
+    );
+  }
+}
+
+const STEPS = [
+  ['beforeSignInRequest', '· press → sign-in request sent'],
+  ['signInRequest', '· sign-in request'],
+  ['signInAnsweredToListRequest', '· answer → list request sent'],
+  ['listRequest', '· list request'],
+  ['listAnsweredToDrawn', '· list answer → drawn'],
+];
+
+function signInRows(rows, s, rate) {
+  const run = s.signIn?.[`x${rate}`];
+  rows.push({
+    section: `3${rate > 1 ? 'b' : ''}. Sign-in round trip at ${rate}× CPU: press "LOG IN" to Home with 10 tiles vs the screen-switching blank (10 rows with a photo)`,
+  });
+  rows.push(
+    row('hunter (14 cards)', run?.app.ms, run?.switch.ms, ms, rate === 1 ? '≤ +60 ms' : ''),
+  );
+  rows.push(row('backend requests in it', run?.app.apiRequests, run?.switch.apiRequests, count));
   rows.push(
     row(
       'script chunks loaded in it',
-      s.signIn?.app.scripts,
-      s.signIn?.blank.scripts,
+      run?.app.scripts,
+      run?.switch.scripts,
       count,
       '',
-      s.signIn?.app.scriptNames ?? '',
+      run?.app.scriptNames ?? '',
     ),
   );
-  const steps = [
-    ['beforeSignInRequest', '· press → sign-in request sent'],
-    ['signInRequest', '· sign-in request'],
-    ['signInAnsweredToListRequest', '· answer → list request sent'],
-    ['listRequest', '· list request'],
-    ['listAnsweredToDrawn', '· list answer → drawn'],
-  ];
-  for (const [key, label] of steps) {
-    rows.push(row(label, s.signIn?.app.steps?.[key], s.signIn?.blank.steps?.[key], ms));
+  for (const [key, label] of STEPS) {
+    rows.push(row(label, run?.app.steps?.[key], run?.switch.steps?.[key], ms));
   }
+  if (run?.text) {
+    rows.push(
+      row(
+        'hunter / text rows blank',
+        run.app.ms,
+        run.text.ms,
+        ms,
+        '',
+        'history: fetch + 10 text rows, one screen',
+      ),
+    );
+  }
+}
 
-  section('4. Home grid at scale: bench user, 1,000 cards');
+function gridRows(rows, s) {
+  rows.push({ section: '4. Home grid at scale: bench user, 1,000 cards (1× CPU)' });
   rows.push(
     row(
       'sign-in to first page drawn',
       s.scale?.app.ms,
-      s.scale?.blank.ms,
+      s.scale?.switch.ms,
       ms,
       '',
-      'baseline: fetch + 10 rows',
+      'baseline: the screen-switching blank',
     ),
   );
   rows.push(
@@ -194,28 +280,76 @@ export function tableRows(s) {
     ),
   );
   rows.push(row('commit time, page onto 950–990', renders('late', 'commitMs'), null, ms));
+}
 
-  section('5. Memory on Home (forced GC, DevTools protocol)');
-  rows.push(row('JS heap after page 1', s.memory?.heapFirst, null, MB));
-  rows.push(row('JS heap after 1,000 cards', s.memory?.heapEnd, null, MB));
-  rows.push(row('heap growth per 100 cards', s.memory?.growthPer100, null, MB, '< 1.00 MB'));
-  rows.push(row('DOM nodes after page 1', s.memory?.nodesFirst, null, count));
+/** Heap growth per 100 cards and per tile mounted in between, for one reading. */
+export function homeGrowth(memory, key) {
+  const runs = memory?.runs;
+  return {
+    per100: growth(runs, key, (r) => r.cardsLoaded - r.cardsAtFirst, 100),
+    perTile: growth(runs, key, (r) => r.tilesInPage - r.tilesAtFirst),
+  };
+}
+
+function memoryRows(rows, s) {
+  const m = s.memory;
+  const at = (when, key) => m?.runs?.map((r) => r[when][key]) ?? null;
+  const js = homeGrowth(m, 'usedBytes');
+  const embedder = homeGrowth(m, 'embedderBytes');
+  const nodes = homeGrowth(m, 'domNodes');
+  rows.push({ section: '5. Memory on Home (forced GC, DevTools protocol)' });
+  rows.push(row('JS heap after page 1', at('atFirst', 'usedBytes'), null, MB));
+  rows.push(row('JS heap after 1,000 cards', at('atEnd', 'usedBytes'), null, MB));
+  rows.push(row('JS heap growth per 100 cards', js.per100, null, MB, '≤ 2.00 MB'));
   rows.push(
     row(
-      'DOM nodes after 1,000 cards',
-      s.memory?.nodesEnd,
+      '· per mounted tile',
+      js.perTile,
       null,
-      count,
-      '',
-      s.memory?.tilesNote ?? '',
+      kB,
+      '≤ 30 kB',
+      m?.runs?.[0] ? `${m.runs[0].tilesAtFirst} → ${m.runs[0].tilesInPage} tiles in the page` : '',
     ),
   );
   rows.push(
-    row('idle main thread, 10 cards', s.memory?.idleFirst, null, perSecond, '', 'nobody touching'),
+    row(
+      'DOM/embedder heap after page 1',
+      at('atFirst', 'embedderBytes'),
+      null,
+      MB,
+      '',
+      "Blink's heap: nodes, layout, style",
+    ),
   );
-  rows.push(row('idle main thread, 1,000 cards', s.memory?.idleEnd, null, perSecond));
+  rows.push(row('DOM/embedder heap after 1,000 cards', at('atEnd', 'embedderBytes'), null, MB));
+  rows.push(row('DOM/embedder growth per 100 cards', embedder.per100, null, MB));
+  rows.push(row('· per mounted tile', embedder.perTile, null, kB));
+  rows.push(row('DOM nodes after page 1', at('atFirst', 'domNodes'), null, count));
+  rows.push(row('DOM nodes after 1,000 cards', at('atEnd', 'domNodes'), null, count));
+  rows.push(row('· per mounted tile', nodes.perTile, null, count));
+  rows.push(row('array buffers after 1,000 cards', at('atEnd', 'backingStoreBytes'), null, MB));
+  rows.push(
+    row(
+      'idle main thread, 10 cards',
+      m?.runs?.map((r) => r.idleAtFirst.taskMsPerSecond) ?? null,
+      null,
+      perSecond,
+      '',
+      'nobody touching',
+    ),
+  );
+  rows.push(
+    row(
+      'idle main thread, 1,000 cards',
+      m?.runs?.map((r) => r.idleAtEnd.taskMsPerSecond) ?? null,
+      null,
+      perSecond,
+    ),
+  );
+}
 
-  section('6. Social feed: bench user, 1,000 posts');
+function feedRows(rows, s) {
+  rows.push({ section: '6. Social feed: bench user, 1,000 posts' });
   const likes = (key) => s.renders?.likes?.map((f) => f[key]) ?? null;
   rows.push(
     row(
@@ -240,66 +374,216 @@ export function tableRows(s) {
     ),
   );
   rows.push(row('commit time for one like', likes('commitMs'), null, ms, '', 'test renderer'));
-  rows.push(row('JS heap after the first page', s.feedMemory?.heapFirst, null, MB));
-  rows.push(row('JS heap after 1,000 posts', s.feedMemory?.heapEnd, null, MB));
+  const f = s.feedMemory?.runs;
+  const at = (when, key) => f?.map((r) => r[when][key]) ?? null;
+  const posts = (r) => r.postsAtEnd - r.postsAtFirst;
+  const cards = (r) => r.articles - r.articlesAtFirst;
+  rows.push(row('JS heap after the first page', at('atFirst', 'usedBytes'), null, MB));
+  rows.push(row('JS heap after 1,000 posts', at('atEnd', 'usedBytes'), null, MB));
   rows.push(
     row(
-      'heap growth per 100 posts',
-      s.feedMemory?.growthPer100,
+      'JS heap growth per 100 posts',
+      growth(f, 'usedBytes', posts, 100),
       null,
       MB,
       '< 1.00 MB',
-      s.memory?.growthPer100
-        ? `Home: ${MB(summary(s.memory.growthPer100).median)} per 100 cards`
+      s.memory?.runs
+        ? `Home: ${MB(summary(homeGrowth(s.memory, 'usedBytes').per100).median)} per 100 cards`
         : '',
     ),
+  );
+  rows.push(row('· per mounted post card', growth(f, 'usedBytes', cards), null, kB));
+  rows.push(row('DOM/embedder heap after 1,000 posts', at('atEnd', 'embedderBytes'), null, MB));
+  rows.push(
+    row('DOM/embedder growth per 100 posts', growth(f, 'embedderBytes', posts, 100), null, MB),
   );
   rows.push(
     row(
       'DOM nodes after 1,000 posts',
-      s.feedMemory?.nodesEnd,
+      at('atEnd', 'domNodes'),
       null,
       count,
       '',
-      s.feedMemory?.postsNote ?? '',
+      f?.[0]
+        ? `${f[0].postsAtEnd} posts loaded, ${f[0].articles} cards in the page at the end`
+        : '',
     ),
   );
+}
 
-  section('7. 3D upload: a capture set to the loopback modelling service vs plain fetch');
+function uploadRows(rows, s) {
+  const u = s.upload;
+  rows.push({
+    section: '7. 3D upload: a capture set to the loopback modelling service vs plain fetch',
+  });
   rows.push(
     row(
-      `${s.upload?.photos ?? 30} photos, first request to last answer`,
-      s.upload?.app,
-      s.upload?.plain,
+      `${u?.photos ?? 30} photos, first request to last answer`,
+      u?.app,
+      u?.plain,
       ms,
       '≤ 1.20×',
-      s.upload ? `${MB(s.upload.bytes)} in all; baseline: fetch, same bytes and fields` : '',
+      u ? `${MB(u.bytes)} in all; baseline: fetch, same bytes and fields` : '',
     ),
   );
-  rows.push(row('· in the requests', s.upload?.appRequests, s.upload?.plainRequests, ms));
+  rows.push(row('· in the requests', u?.appRequests, u?.plainRequests, ms));
+  rows.push(row('· between an answer and the next request', u?.appBetween, u?.plainBetween, ms));
+}
+
+/** Rows of the table from the collected samples (missing figures print "n/a"). */
+export function tableRows(s) {
+  const rows = [];
+  bundleRows(rows, s);
+  coldRows(rows, s, 1);
+  if (s.cpuSlowdown > 1) coldRows(rows, s, s.cpuSlowdown);
+  signInRows(rows, s, 1);
+  if (s.cpuSlowdown > 1) signInRows(rows, s, s.cpuSlowdown);
+  gridRows(rows, s);
+  memoryRows(rows, s);
+  feedRows(rows, s);
+  uploadRows(rows, s);
+  return rows;
+}
+
+/**
+ * One figure of the issue's table: what it compares, its value and spread, and the
+ * target it is held to (`max`: at most; `exact`: exactly).
+ */
+function target(figure, { app, baseline, result, spread, goal, limit, kind = 'max', value, met }) {
+  const meets =
+    met !== undefined
+      ? met
+      : typeof value !== 'number'
+        ? ''
+        : kind === 'exact'
+          ? value === limit
+          : value <= limit;
+  return {
+    figure,
+    app: app ?? 'n/a',
+    baseline: baseline ?? '',
+    result: result ?? 'n/a',
+    spread: spread ?? '',
+    target: goal,
+    meets: meets === '' ? '' : meets ? 'yes' : 'no',
+  };
+}
+
+const range = (r, format) => (r && r.q1 !== null ? `${format(r.q1)}–${format(r.q3)}` : '');
+const median = (values) => summary(values ?? [])?.median;
+const runsText = (n) => `${n} run${n === 1 ? '' : 's'}`;
+
+/** The issue's figures, each with its target: printed, never enforced. */
+export function targetRows(s) {
+  const rows = [];
+  const fetched = s.bundle?.fetched;
+  const gzip = (side) => median(fetched?.[side]?.gzip);
+  const bundle = gzip('app') && gzip('splash') ? gzip('app') / gzip('splash') : null;
   rows.push(
-    row(
-      '· between an answer and the next request',
-      s.upload?.appBetween,
-      s.upload?.plainBetween,
-      ms,
-    ),
+    target('JS fetched before Login is interactive, gzip ÷ splash-aware blank', {
+      app: gzip('app') && kB(gzip('app')),
+      baseline: gzip('splash') && kB(gzip('splash')),
+      result: bundle && times(bundle),
+      goal: '≤ 2.20×',
+      limit: 2.2,
+      value: bundle,
+    }),
+  );
+  for (const rate of [1, s.cpuSlowdown > 1 ? s.cpuSlowdown : null].filter(Boolean)) {
+    const c = s.cold?.[`x${rate}`];
+    const r = c && ratio(c.app.ready, c.splash.ready);
+    const d = c && difference(c.app.ready, c.splash.ready);
+    rows.push(
+      target(`Cold start to an interactive Login ÷ splash-aware blank, ${rate}× CPU`, {
+        app: c && ms(median(c.app.ready)),
+        baseline: c && ms(median(c.splash.ready)),
+        result: r && `${times(r.value)} (${signedMs(d.value)})`,
+        spread: range(r, times),
+        goal: '≤ 1.10×',
+        limit: 1.1,
+        value: r?.value,
+      }),
+    );
+  }
+  const run = s.signIn?.x1;
+  const d = run && difference(run.app.ms, run.switch.ms);
+  const r = run && ratio(run.app.ms, run.switch.ms);
+  rows.push(
+    target('Sign-in round trip − screen-switching image blank, 1× CPU', {
+      app: run && ms(median(run.app.ms)),
+      baseline: run && ms(median(run.switch.ms)),
+      result: d && `${signedMs(d.value)} (${times(r.value)})`,
+      spread: range(d, signedMs),
+      goal: '≤ +60 ms',
+      limit: 60,
+      value: d?.value,
+    }),
+  );
+  const js = homeGrowth(s.memory, 'usedBytes');
+  const per100 = median(js.per100);
+  const perTile = median(js.perTile);
+  rows.push(
+    target('JS heap growth per 100 cards on Home (per mounted tile)', {
+      app: typeof per100 === 'number' ? MB(per100) : undefined,
+      result: typeof per100 === 'number' ? `${MB(per100)} (${kB(perTile)} per tile)` : undefined,
+      spread: s.memory ? runsText(s.memory.runs.length) : '',
+      goal: '≤ 2.00 MB (≤ 30 kB)',
+      met: typeof per100 === 'number' ? per100 <= 2e6 && perTile <= 30e3 : '',
+    }),
+  );
+  const likes = s.renders?.likes?.map((f) => f.cardRenders);
+  const worst = summary(likes ?? [])?.max;
+  rows.push(
+    target('PostCard renders after one like, feed of 1,000 posts', {
+      app: typeof worst === 'number' ? String(worst) : undefined,
+      result: typeof worst === 'number' ? `${worst} (most of ${likes.length} likes)` : undefined,
+      goal: 'exactly 1',
+      limit: 1,
+      kind: 'exact',
+      value: worst,
+    }),
+  );
+  const upload = s.upload;
+  const u = upload && ratio(upload.app, upload.plain);
+  const ud = upload && difference(upload.app, upload.plain);
+  rows.push(
+    target('30-photo upload to the loopback stand-in ÷ plain HTTP client', {
+      app: upload && ms(median(upload.app)),
+      baseline: upload && ms(median(upload.plain)),
+      result: u ? `${times(u.value)} (${signedMs(ud.value)})` : upload ? 'n/a' : 'not measured',
+      spread: range(u, times),
+      goal: '≤ 1.20×',
+      limit: 1.2,
+      value: u?.value,
+    }),
   );
   return rows;
 }
 
-export function printTable(rows) {
-  const columns = [
-    ['figure', 'Figure'],
-    ['app', 'App'],
-    ['appRange', 'min–max'],
-    ['baseline', 'Blank'],
-    ['baselineRange', 'min–max'],
-    ['ratio', 'Ratio (min–max)'],
-    ['target', 'Target'],
-    ['runs', 'Runs'],
-    ['note', 'Note'],
-  ];
+const TABLE_COLUMNS = [
+  ['figure', 'Figure'],
+  ['app', 'App'],
+  ['appRange', 'min–max'],
+  ['baseline', 'Baseline'],
+  ['baselineRange', 'min–max'],
+  ['ratio', 'Ratio (q1–q3)'],
+  ['difference', 'App − base (q1–q3)'],
+  ['target', 'Target'],
+  ['runs', 'Runs'],
+  ['note', 'Note'],
+];
+
+const TARGET_COLUMNS = [
+  ['figure', 'Figure'],
+  ['app', 'App'],
+  ['baseline', 'Baseline'],
+  ['result', 'Result'],
+  ['spread', 'q1–q3'],
+  ['target', 'Target'],
+  ['meets', 'Meets'],
+];
+
+export function printTable(rows, columns = TABLE_COLUMNS) {
   const widths = columns.map(([key, title]) =>
     Math.max(
       title.length,
@@ -321,3 +605,5 @@ export function printTable(rows) {
   }
   return out.join('\n');
 }
+
+export const printTargets = (rows) => printTable(rows, TARGET_COLUMNS);

@@ -24,6 +24,8 @@ export const PORTS = {
   app: portSetting('BENCH_WEB_PORT', 8280),
   blank: portSetting('BENCH_BLANK_PORT', 8281),
   blankSignIn: portSetting('BENCH_BLANK_SIGNIN_PORT', 8282),
+  blankSplash: portSetting('BENCH_BLANK_SPLASH_PORT', 8283),
+  blankSwitch: portSetting('BENCH_BLANK_SWITCH_PORT', 8284),
 };
 
 export const backendUrl = loopbackUrl(PORTS.backend);
@@ -32,6 +34,8 @@ export const urls = {
   app: loopbackUrl(PORTS.app),
   blank: loopbackUrl(PORTS.blank),
   blankSignIn: loopbackUrl(PORTS.blankSignIn),
+  blankSplash: loopbackUrl(PORTS.blankSplash),
+  blankSwitch: loopbackUrl(PORTS.blankSwitch),
 };
 
 /** Build-time settings of the app export the bench drives (as the journeys', own ports). */
@@ -41,6 +45,8 @@ export const dirs = {
   app: join(workDir, 'dist-app'),
   blank: join(workDir, 'dist-blank'),
   blankSignIn: join(workDir, 'dist-blank-signin'),
+  blankSplash: join(workDir, 'dist-blank-splash'),
+  blankSwitch: join(workDir, 'dist-blank-switch'),
   maps: join(workDir, 'maps'),
   logs: join(workDir, 'logs'),
   tmp: join(workDir, 'tmp'),

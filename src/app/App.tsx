@@ -1,6 +1,5 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Activity, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,7 +10,7 @@ import { Splash } from '@/components/Splash';
 import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { FontFamily } from '@/theme';
+import { useAppFonts } from '@/platform/fonts';
 
 import { persistor, store } from './bootstrap';
 import { PersistGate } from './PersistGate';
@@ -19,14 +18,13 @@ import { useReachabilityWatch } from './useReachabilityWatch';
 
 export const SPLASH_MS = 500;
 
-const fonts = { [FontFamily]: require('../assets/fonts/VelMora-Regular.ttf') };
-
 export default function App() {
   const [splash, setSplash] = useState(true);
-  useFonts(fonts);
+  useAppFonts();
   useReachabilityWatch();
 
-  useEffect(() => {
+  // From the splash's first commit, so a slow first frame does not lengthen it.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setupHttpConfig(() => setSplash(false)), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -35,9 +33,10 @@ export default function App() {
     <SafeAreaProvider>
       {/* Dark on iOS; Android keeps the platform's own style. */}
       {Platform.OS === 'ios' ? <StatusBar style="dark" /> : null}
-      {splash ? (
-        <Splash />
-      ) : (
+      {splash ? <Splash /> : null}
+      {/* Drawn, hidden, while the splash shows and the main thread is idle; its effects
+          (Login's fade-in, the message host) start only once it is shown. */}
+      <Activity mode={splash ? 'hidden' : 'visible'}>
         <Provider store={store}>
           <PersistGate persistor={persistor}>
             <ErrorBoundary onRetry={forgetFailedLoads}>
@@ -46,7 +45,7 @@ export default function App() {
             <MessageHost />
           </PersistGate>
         </Provider>
-      )}
+      </Activity>
     </SafeAreaProvider>
   );
 }

@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { Homepage } from '@/screens/Homepage';
 import { PickSorecard } from '@/screens/PickSorecard';
@@ -11,16 +11,17 @@ import { ShedCaptures } from '@/screens/ShedCaptures';
 import { Colors, Images } from '@/theme';
 
 import { ScreenFrame } from './ScreenFrame';
+import { TabIcon } from './TabIcon';
 import { SCREEN_TITLES } from './titles';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
-  function TabIcon({ focused }: { focused: boolean }) {
-    return <Image source={focused ? active : idle} style={styles.icon} />;
+  function TabBarIcon({ focused }: { focused: boolean }) {
+    return <TabIcon source={focused ? active : idle} />;
   }
-  return TabIcon;
+  return TabBarIcon;
 }
 
 // The main stack holds the tabs to a grid's width; Upload, a form, keeps to a form's.
@@ -70,7 +71,3 @@ export function TabBar() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  icon: { width: 32, height: 32, resizeMode: 'contain' },
-});

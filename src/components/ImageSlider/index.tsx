@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Accents, Colors, Images, Spacing } from '@/theme';
 
 import { subscribeTicker } from './ticker';
-import { useIsVisible } from './visibility';
+import { useIsNear, useIsVisible } from './visibility';
 
 export interface ImageSliderProps {
   /** Picture addresses; the placeholder shows when there are none. */
@@ -29,13 +29,28 @@ export const ImageSlider = memo(function ImageSlider({
 }: ImageSliderProps) {
   const [index, setIndex] = useState(0);
   const count = images.length;
-  // Sliders that are off screen hold still.
+  // Sliders that are off screen hold still; far from it, they hold no photo at all.
+  const near = useIsNear(visibilityKey);
   const playing = useIsVisible(visibilityKey) && autoplay && count > 1;
 
   useEffect(() => {
     if (!playing) return undefined;
     return subscribeTicker(() => setIndex((i) => (i + 1) % count));
   }, [playing, count]);
+
+  const label = count ? `${accessibilityLabel}, ${(index % count) + 1} of ${count}` : 'No photo';
+  if (!near) {
+    // The same frame, empty: a long list keeps its layout without holding every photo.
+    return (
+      <View
+        pointerEvents="none"
+        style={[styles.frame, { height }, style]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      />
+    );
+  }
 
   const source: ImageSource | number = count ? { uri: images[index % count] } : Images.noImage;
   return (
@@ -44,9 +59,7 @@ export const ImageSlider = memo(function ImageSlider({
       style={[styles.frame, { height }, style]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={
-        count ? `${accessibilityLabel}, ${(index % count) + 1} of ${count}` : 'No photo'
-      }
+      accessibilityLabel={label}
     >
       {/* The frame above names the photo; the picture itself is decoration. */}
       <Image

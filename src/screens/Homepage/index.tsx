@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -30,6 +30,8 @@ import { ScaleModal } from './components/ScaleModal';
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
 const keyExtractor = (card: ScoreCard) => String(card.id);
 const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
+/** Tiles either side of those on screen that keep their photos: about a screen's worth. */
+const NEAR_TILES = 8;
 
 export function Homepage() {
   const dispatch = useAppDispatch();
@@ -44,11 +46,32 @@ export function Homepage() {
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
   const list = useRef<FlatList<ScoreCard>>(null);
   const { columns } = useGrid(CARD_GRID);
-  // Tiles off screen stop their sliders: a long grid stays quiet while idle.
+  // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
+  // from the screen hold no photos, so a long grid stays light.
   const [visibility] = useState(createVisibilityStore);
+  const shown = useRef<ScoreCard[]>([]);
+  const cardsShown = scorecardData ? scorecardData.data : null;
+  useLayoutEffect(() => {
+    shown.current = cardsShown ?? [];
+  }, [cardsShown]);
   const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
-      visibility.setVisible(viewableItems.map((token) => token.key)),
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
+      const indices = viewableItems
+        .map((token) => token.index)
+        .filter((index): index is number => typeof index === 'number');
+      const near = indices.length
+        ? shown.current
+            .slice(
+              Math.max(0, Math.min(...indices) - NEAR_TILES),
+              Math.max(...indices) + NEAR_TILES + 1,
+            )
+            .map(keyExtractor)
+        : undefined;
+      visibility.setVisible(
+        viewableItems.map((token) => token.key),
+        near,
+      );
+    },
     [visibility],
   );
 

@@ -16,7 +16,9 @@ import { configureGoogleSignIn } from '@/services/socialFlows';
 import { loginRequest, reset } from '@/store/login/actions';
 import { signupFailed } from '@/store/register/actions';
 import { Spacing } from '@/theme';
-import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
+import { getState } from '@/utils/getState';
+import { useForm, type FormRules, type FormState } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 type Field = 'username' | 'password';
 

@@ -17,7 +17,7 @@ import type { AuthStackNavigation } from '@/navigation/types';
 import { configureGoogleSignIn } from '@/services/socialFlows';
 import { reset, signupFailed } from '@/store/register/actions';
 import { Spacing } from '@/theme';
-import { usStates } from '@/utils';
+import { usStates } from '@/utils/usStates';
 
 import { OrDivider } from './components/OrDivider';
 import { useRegisterForm } from './hooks/useRegisterForm';

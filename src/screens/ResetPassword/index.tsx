@@ -14,7 +14,8 @@ import type { AuthStackNavigation } from '@/navigation/types';
 import { forgetPassword, reset } from '@/store/resetPassword/actions';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';
 import { MetricsSizes, Spacing } from '@/theme';
-import { useForm, validator, type FormRules, type FormState } from '@/utils';
+import { useForm, type FormRules, type FormState } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 type Mode = 'phone' | 'email';
 

@@ -12,7 +12,8 @@ import { bodyText } from '@/config/bodyText';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
 import { Spacing } from '@/theme';
-import { useForm, validator, type FormRules, type FormState } from '@/utils';
+import { useForm, type FormRules, type FormState } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 type Field = 'new_password1' | 'new_password2';
 

@@ -1,7 +1,9 @@
 import { useAppDispatch } from '@/app/hooks';
 import { showMessage } from '@/components/ShowMessage';
 import { signupRequest } from '@/store/register/actions';
-import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
+import { getState } from '@/utils/getState';
+import { useForm, type FormRules, type FormState } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 export type RegisterField =
   'name' | 'email' | 'phone_number' | 'state' | 'password' | 'confirmPassword';

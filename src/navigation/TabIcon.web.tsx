@@ -1,0 +1,24 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+/**
+ * A tab's picture, 32 points square. The tab bar draws each picture twice (focused and
+ * not) as the user signs in; a plain image element skips the image component's load
+ * cycle, which costs more here than the whole picture.
+ */
+export function TabIcon({ source }: { source: ImageSourcePropType }) {
+  const uri = bundledUri(source);
+  if (!uri) return <Image source={source} style={styles.icon} />;
+  return <img src={uri} alt="" width={32} height={32} draggable={false} style={imgStyle} />;
+}
+
+/** The web bundle gives a bundled picture as { uri, width, height }. */
+function bundledUri(source: ImageSourcePropType): string | null {
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  return typeof uri === 'string' && !Array.isArray(source) ? uri : null;
+}
+
+const imgStyle = { display: 'block', objectFit: 'contain' } as const;
+
+const styles = StyleSheet.create({
+  icon: { width: 32, height: 32, resizeMode: 'contain' },
+});
