@@ -57,6 +57,8 @@ export interface FeedPost {
   user_name: string;
   card_title: string;
   total_comment: number;
+  total_like: number;
+  is_liked: boolean;
 }
 
 /** Page 1 of the feed as the backend serves it to `email`, to pick a post a journey needs. */

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images, Spacing } from '@/theme';
+import { ContentWidth, Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
 import { DarkGround } from './Ground';
@@ -93,7 +93,12 @@ export const AuthLayout = memo(function AuthLayout({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.xxl },
-  content: { width: '100%', maxWidth: 440, alignSelf: 'center', paddingHorizontal: Spacing.xxl },
+  content: {
+    width: '100%',
+    maxWidth: ContentWidth.auth,
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
   // The logo picture's own proportions, so the moon keeps its place beside the emblem.
   logo: { width: 240, height: 150, maxWidth: '100%', alignSelf: 'center' },
   logoPicture: { width: '100%', height: '100%' },

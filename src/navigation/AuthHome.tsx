@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { Comments } from '@/screens/Comments';
 import { EditPostCard } from '@/screens/EditPostCard';
@@ -14,17 +15,48 @@ import { TermsAndConditions } from '@/screens/TermsAndConditions';
 
 import { CameraScreen, GalleryScreen, ImagesPreviewScreen } from './create3dScreens';
 import { SuspenseLayout } from './lazyScreens';
+import { ScreenFrame } from './ScreenFrame';
 import { TabBar } from './TabBar';
+import { screenTitle } from './titles';
 import type { AuthHomeParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthHomeParamList>();
+
+/** Screens of one record or one form, held to a form's width on a wide window; the rest are grids. */
+const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
+  'Scorecard',
+  'ScorecardView',
+  'TermsAndConditions',
+  'Comments',
+  'Followers',
+  'Following',
+  'EditProfile',
+  'EditPostCard',
+  'PickSorecard',
+  'CameraScreen',
+  'ImagesPreviewScreen',
+]);
+
+function MainLayout({
+  route,
+  children,
+}: {
+  route: { name: keyof AuthHomeParamList };
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame kind={FORM_SCREENS.has(route.name) ? 'form' : 'grid'}>
+      <SuspenseLayout>{children}</SuspenseLayout>
+    </ScreenFrame>
+  );
+}
 
 export function AuthHome() {
   return (
     <Stack.Navigator
       initialRouteName="Tabs"
-      screenOptions={{ headerShown: false }}
-      screenLayout={SuspenseLayout}
+      screenOptions={(props) => ({ headerShown: false, ...screenTitle(props) })}
+      screenLayout={MainLayout}
     >
       <Stack.Screen name="Tabs" component={TabBar} />
       <Stack.Screen name="Scorecard" component={Scorecard} />

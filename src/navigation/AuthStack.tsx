@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { Login } from '@/screens/Login';
 
 import { SuspenseLayout } from './lazyScreens';
+import { ScreenFrame } from './ScreenFrame';
 import {
   PrivacyScreen,
   RegisterScreen,
@@ -11,16 +13,23 @@ import {
   UpdatePasswordScreen,
   VerificationScreen,
 } from './screens';
+import { screenTitle } from './titles';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const AuthScreenLayout = ({ children }: { children: ReactNode }) => (
+  <ScreenFrame>
+    <SuspenseLayout>{children}</SuspenseLayout>
+  </ScreenFrame>
+);
 
 export function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerShown: false }}
-      screenLayout={SuspenseLayout}
+      screenOptions={(props) => ({ headerShown: false, ...screenTitle(props) })}
+      screenLayout={AuthScreenLayout}
     >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Register" component={RegisterScreen.Screen} />

@@ -8,6 +8,7 @@ import { SuspenseLayout } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { MainStack } from './screens';
+import { documentTitle } from './titles';
 import type { RootParamList } from './types';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -20,7 +21,7 @@ export function RootNavigator() {
       ref={navigationRef}
       linking={linking}
       theme={DefaultTheme}
-      documentTitle={{ formatter: () => 'Vel Mora' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
     >
       <Root.Navigator
         screenOptions={{ headerShown: false, animation: 'fade' }}

@@ -2,6 +2,7 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Homepage } from '@/screens/Homepage';
@@ -9,7 +10,9 @@ import { PickSorecard } from '@/screens/PickSorecard';
 import { ShedCaptures } from '@/screens/ShedCaptures';
 import { Colors, Images } from '@/theme';
 
+import { ScreenFrame } from './ScreenFrame';
 import { TabIcon } from './TabIcon';
+import { SCREEN_TITLES } from './titles';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -20,6 +23,11 @@ function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
   }
   return TabBarIcon;
 }
+
+// The main stack holds the tabs to a grid's width; Upload, a form, keeps to a form's.
+const TabLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <ScreenFrame kind={route.name === 'Upload' ? 'form' : undefined}>{children}</ScreenFrame>
+);
 
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
@@ -33,11 +41,12 @@ const screenOptions: BottomTabNavigationOptions = {
 
 export function TabBar() {
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions} screenLayout={TabLayout}>
       <Tab.Screen
         name="Home"
         component={Homepage}
         options={{
+          title: SCREEN_TITLES.Home,
           tabBarAccessibilityLabel: 'Home',
           tabBarIcon: tabIcon(Images.home, Images.activeHome),
         }}
@@ -46,6 +55,7 @@ export function TabBar() {
         name="Upload"
         component={PickSorecard}
         options={{
+          title: SCREEN_TITLES.Upload,
           tabBarAccessibilityLabel: 'Upload',
           tabBarIcon: tabIcon(Images.upload, Images.activeUpload),
           // The Upload screen offers its own way back.
@@ -56,6 +66,7 @@ export function TabBar() {
         name="Social"
         component={ShedCaptures}
         options={{
+          title: SCREEN_TITLES.Social,
           tabBarAccessibilityLabel: 'Social',
           tabBarIcon: tabIcon(Images.social, Images.activeSocial),
         }}

@@ -12,3 +12,4 @@ export { Global } from './Global';
 export { Gutters } from './Gutters';
 export { Images, type ImageName } from './Images';
 export { Layout } from './Layout';
+export { Breakpoints, ContentWidth, TileWidth } from './Widths';

@@ -61,8 +61,10 @@ export const ImageSlider = memo(function ImageSlider({
       accessibilityRole="image"
       accessibilityLabel={label}
     >
+      {/* The frame above names the photo; the picture itself is decoration. */}
       <Image
         source={source}
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit={count ? 'cover' : 'contain'}
         cachePolicy="memory-disk"

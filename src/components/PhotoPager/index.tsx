@@ -5,6 +5,12 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import type { CardImage } from '@/domain/scoreCard';
 import { Accents, Colors, Images, MetricsSizes } from '@/theme';
 
+import { useIsWide } from '../wideLayout';
+
+/** A page's height for its width on a wide window: the 4:3 of a phone's camera, up to a limit. */
+const WIDE_ASPECT = 3 / 4;
+const WIDE_MAX_HEIGHT = 360;
+
 /** The photo addresses of a card's images that have one. */
 export function photoAddresses(images: CardImage[] | undefined | null): string[] {
   return (Array.isArray(images) ? images : [])
@@ -12,16 +18,23 @@ export function photoAddresses(images: CardImage[] | undefined | null): string[]
     .filter((img): img is string => typeof img === 'string' && img !== '');
 }
 
-/** A card's photos, one page each, swiped sideways. */
+/**
+ * A card's photos, one page each, swiped sideways. On a wide window a page is as tall as
+ * the photo's shape asks, rather than a strip cut out of it, and a small photo is not
+ * blown up past its own size.
+ */
 export const PhotoPager = memo(function PhotoPager({
   images,
-  height = 240,
+  height: phoneHeight = 240,
 }: {
   images: string[];
   height?: number;
 }) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const wide = useIsWide();
+  const height =
+    wide && width ? Math.min(Math.round(width * WIDE_ASPECT), WIDE_MAX_HEIGHT) : phoneHeight;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   if (!images.length) {
@@ -41,6 +54,10 @@ export const PhotoPager = memo(function PhotoPager({
       {width ? (
         <FlatList
           data={images}
+          // Reachable by keyboard, so the arrow keys can page through the photos.
+          focusable
+          role="group"
+          aria-label="Photos"
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -50,7 +67,7 @@ export const PhotoPager = memo(function PhotoPager({
             <Image
               source={{ uri: item }}
               style={{ width, height }}
-              contentFit="cover"
+              contentFit={wide ? 'scale-down' : 'cover'}
               accessibilityLabel={`Photo ${index + 1} of ${images.length}`}
             />
           )}

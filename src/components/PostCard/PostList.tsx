@@ -5,6 +5,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  View,
   type ListRenderItem,
 } from 'react-native';
 
@@ -13,9 +14,18 @@ import type { Post } from '@/domain/post';
 import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
+import { useGrid, type GridSpec } from '../wideLayout';
 import { PostCard } from './index';
 
 const keyExtractor = (post: Post) => String(post.id);
+
+/** One card under the other on a phone; columns of them on a wide window. */
+const POST_GRID: GridSpec = {
+  tile: 'post',
+  phoneColumns: 1,
+  padding: MetricsSizes.small,
+  gap: Spacing.md,
+};
 
 export interface PostListProps {
   posts: Post[];
@@ -52,25 +62,33 @@ export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostL
   },
   ref,
 ) {
+  const { columns, tileWidth } = useGrid(POST_GRID);
   const renderItem: ListRenderItem<Post> = useCallback(
-    ({ item, index }) => (
-      <PostCard
-        data={item}
-        cardIndex={index}
-        action={action}
-        isProfile={isProfile}
-        scrollToStart={scrollToStart}
-      />
-    ),
-    [action, isProfile, scrollToStart],
+    ({ item, index }) => {
+      const card = (
+        <PostCard
+          data={item}
+          cardIndex={index}
+          action={action}
+          isProfile={isProfile}
+          scrollToStart={scrollToStart}
+        />
+      );
+      return columns > 1 ? <View style={{ width: tileWidth }}>{card}</View> : card;
+    },
+    [action, isProfile, scrollToStart, columns, tileWidth],
   );
   const spinner = loading && Platform.OS === 'web';
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count is a new list.
+      key={`columns-${columns}`}
       ref={ref}
       data={posts}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.columns : undefined}
       contentContainerStyle={styles.content}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
@@ -107,6 +125,7 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.xxl,
     flexGrow: 1,
   },
+  columns: { gap: Spacing.md, alignItems: 'flex-start' },
   spinner: { marginVertical: Spacing.sm },
   empty: {
     textAlign: 'center',

@@ -4,6 +4,8 @@ import { Image as Icon, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Images, Spacing } from '@/theme';
 
+import { useIsWide } from '../wideLayout';
+
 export interface PostPhotosProps {
   images: string[];
   index: number;
@@ -22,6 +24,8 @@ export const PostPhotos = memo(function PostPhotos({
   height,
 }: PostPhotosProps) {
   const count = images.length;
+  // A wide window's card may be larger than a small photo: shown at its own size, not blown up.
+  const fit = useIsWide() ? 'scale-down' : 'contain';
   const at = Math.min(index, Math.max(0, count - 1));
   return (
     <View style={[styles.frame, { height }]}>
@@ -31,7 +35,7 @@ export const PostPhotos = memo(function PostPhotos({
           <Image
             source={{ uri: images[at] }}
             style={StyleSheet.absoluteFill}
-            contentFit="contain"
+            contentFit={fit}
             cachePolicy="memory-disk"
             accessibilityLabel={`Photo ${at + 1} of ${count}`}
           />

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScoreCard } from '@/domain/scoreCard';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
@@ -7,12 +7,21 @@ import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/them
 import { ImageSlider } from '../ImageSlider';
 import { RNText } from '../RNText';
 import { useOpenModel } from '../useOpenModel';
+import { useGrid, type GridSpec } from '../wideLayout';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
   getSingleScorecard: (card: ScoreCard) => void;
   setModalVisible: (card: ScoreCard) => void;
 }
+
+/** Home's grid of tiles: two columns on a phone, more on a wide window. */
+export const CARD_GRID: GridSpec = {
+  tile: 'card',
+  phoneColumns: 2,
+  padding: MetricsSizes.small,
+  gap: MetricsSizes.small,
+};
 
 /** The first three photo addresses of a card. */
 export function tilePhotos(card: ScoreCard): string[] {
@@ -29,9 +38,8 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
   getSingleScorecard,
   setModalVisible,
 }: ScoreCardComponentProps) {
-  const { width } = useWindowDimensions();
+  const { tileWidth } = useGrid(CARD_GRID);
   const openModel = useOpenModel();
-  const tileWidth = (width - 30) / 2;
   const photos = useMemo(() => tilePhotos(data), [data]);
   const hasModel = !!data.model_url;
   const title = typeof data.card_title === 'string' ? data.card_title : '';
@@ -59,8 +67,10 @@ export const ScoreCardComponent = memo(function ScoreCardComponent({
           visibilityKey={String(data.id)}
         />
         <View style={styles.body}>
+          {/* The trailing space keeps the title and "Class" apart as words for whatever
+              reads the tile's text as one line (the check that its name holds that text). */}
           <RNText style={styles.title} numberOfLines={2}>
-            {title}
+            {`${title} `}
           </RNText>
           <View style={styles.classRow}>
             <RNText style={styles.classLabel}>Class :</RNText>

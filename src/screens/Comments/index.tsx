@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { isPathId } from '@/config/endpoints';
 import { shownComments, toggleDetailLike } from '@/domain/comment';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
@@ -62,6 +63,7 @@ export function Comments() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <VisuallyHidden heading text="Comments" />
       <CommentsHeader post={post} loading={loading} onBack={navigation.goBack} onLike={like} />
       <KeyboardAvoidingView
         style={styles.fill}

@@ -14,7 +14,9 @@ import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { RNText } from '@/components/RNText';
-import { ScoreCardComponent } from '@/components/ScoreCardComponent';
+import { CARD_GRID, ScoreCardComponent } from '@/components/ScoreCardComponent';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
+import { useGrid } from '@/components/wideLayout';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation, TabParamList } from '@/navigation/types';
@@ -43,6 +45,7 @@ export function Homepage() {
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
   const list = useRef<FlatList<ScoreCard>>(null);
+  const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
   // from the screen hold no photos, so a long grid stays light.
   const [visibility] = useState(createVisibilityStore);
@@ -139,6 +142,7 @@ export function Homepage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <VisuallyHidden heading text="My score cards" />
       <HomeHeader
         user={user}
         profileImage={profileImage}
@@ -153,11 +157,13 @@ export function Homepage() {
       />
       <VisibilityProvider store={visibility}>
         <FlatList
+          // A list cannot change its number of columns in place: a new count is a new list.
+          key={`columns-${columns}`}
           ref={list}
           data={scorecardData ? scorecardData.data : []}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          numColumns={2}
+          numColumns={columns}
           columnWrapperStyle={styles.columns}
           contentContainerStyle={styles.content}
           onEndReached={onEndReached}
@@ -184,7 +190,8 @@ export function Homepage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
-  columns: { justifyContent: 'space-between' },
+  // A gap, not space-between: a short last row keeps its tiles in their columns.
+  columns: { gap: MetricsSizes.small },
   content: {
     paddingHorizontal: MetricsSizes.small,
     paddingTop: Spacing.sm,

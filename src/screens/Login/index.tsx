@@ -79,7 +79,7 @@ export function Login() {
         label="Password"
         placeholder="Enter your password"
         passwordStatus
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         onSubmitEditing={disable || requesting ? undefined : onLogin}
       />

@@ -11,6 +11,7 @@ import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
 import { RNText } from '@/components/RNText';
 import { ScoreTable } from '@/components/ScoreTable';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { isPathId } from '@/config/endpoints';
 import { withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
@@ -71,7 +72,9 @@ export function ScorecardView() {
           <RNText style={styles.owner} numberOfLines={1} accessibilityRole="header">
             {card.user_name ?? ''}
           </RNText>
-        ) : null}
+        ) : (
+          <VisuallyHidden heading text="Score card" />
+        )}
       </BackHeader>
       {card ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

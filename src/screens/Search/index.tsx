@@ -8,6 +8,7 @@ import type { RootState } from '@/app/store';
 import { BackHeader } from '@/components/BackHeader';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import type { MainNavigation } from '@/navigation/types';
@@ -62,6 +63,7 @@ export function Search() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <VisuallyHidden heading text="Search sheds" />
       <BackHeader onBack={goBack}>
         <View style={styles.field}>
           <Image source={Images.searchIcon2} style={styles.icon} />

@@ -8,6 +8,7 @@ import type { RootState } from '@/app/store';
 import { CategoryView } from '@/components/CategoryView';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
@@ -91,6 +92,7 @@ export function ShedCaptures() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <VisuallyHidden heading text="Sheds" />
       <FeedHeader
         user={user}
         profileImage={profileImage}

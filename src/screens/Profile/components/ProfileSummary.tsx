@@ -5,20 +5,25 @@ import { Counter, countDigits } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import { shownName, type ProfileRecord } from '@/domain/profile';
-import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
+import { Accents, Colors, ContentWidth, FontSize, Images, Spacing } from '@/theme';
 
 import { FollowButton } from './FollowButton';
 
 function Count({ value, word, onPress }: { value: number; word: string; onPress: () => void }) {
+  const label = value === 1 ? word.replace(/s$/, '') : word;
+  // One text over two lines, so the button's name reads as what it shows: "2 followers".
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${value} ${value === 1 ? word.replace(/s$/, '') : word}`}
+      accessibilityLabel={`${value} ${label}`}
       onPress={onPress}
       style={styles.count}
     >
-      <RNText text={value} category="textLarge" bold />
-      <RNText text={word} style={styles.word} />
+      <RNText center>
+        <RNText text={value} category="textLarge" bold />
+        {'\n'}
+        <RNText text={label} style={styles.word} />
+      </RNText>
     </Pressable>
   );
 }
@@ -73,7 +78,15 @@ export const ProfileSummary = memo(function ProfileSummary({
 });
 
 const styles = StyleSheet.create({
-  summary: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md, gap: Spacing.sm },
+  // Above a wide window's columns of posts, the summary keeps to a form's width.
+  summary: {
+    width: '100%',
+    maxWidth: ContentWidth.form,
+    alignSelf: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.md,
+    gap: Spacing.sm,
+  },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { alignItems: 'center', minWidth: 80, paddingVertical: Spacing.xs },
   word: { color: Accents.mutedText, fontSize: FontSize.regular },

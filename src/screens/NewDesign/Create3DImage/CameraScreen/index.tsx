@@ -15,6 +15,7 @@ import {
   type CaptureMode,
 } from '@/components/CaptureButton';
 import { RNText } from '@/components/RNText';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { CAPTURE_BUTTON_SIZE, MIN_SET_SIZE } from '@/domain/captureSet';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import {
@@ -131,6 +132,7 @@ export function CameraScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <VisuallyHidden heading text="Capture antler photos" />
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"

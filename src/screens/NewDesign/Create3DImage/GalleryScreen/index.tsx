@@ -6,7 +6,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { BackHeader } from '@/components/BackHeader';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { NoRecordView } from '@/components/NoRecordView';
 import { RNText } from '@/components/RNText';
+import { useGrid, type GridSpec } from '@/components/wideLayout';
 import type { MainNavigation } from '@/navigation/types';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { deleteCaptureSet, draftPhotos, type Draft } from '@/services/captureSets';
@@ -30,11 +30,18 @@ const REFRESH_MS = 2000;
 const GAP = Spacing.md;
 const CAMERA_BUTTON = 60;
 const keyOf = (draft: Draft) => draft.path;
+/** Two columns of square tiles on a phone, more on a wide window. */
+const DRAFT_GRID: GridSpec = {
+  tile: 'card',
+  phoneColumns: 2,
+  padding: MetricsSizes.regular,
+  gap: GAP,
+};
 
 /** The capture sets left on the device: reopen one, delete one, or start a new one. */
 export function GalleryScreen() {
   const navigation = useNavigation<MainNavigation<'GalleryScreen'>>();
-  const { width } = useWindowDimensions();
+  const { columns, tileWidth: size } = useGrid(DRAFT_GRID);
   const { drafts, loaded, reload, setDrafts } = useDrafts();
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Draft | null>(null);
@@ -82,7 +89,6 @@ export function GalleryScreen() {
       ? navigation.goBack()
       : navigation.navigate('Tabs', { screen: 'Upload' });
 
-  const size = (width - MetricsSizes.regular * 2 - GAP) / 2;
   const renderItem: ListRenderItem<Draft> = useCallback(
     ({ item }) => (
       <DraftTile draft={item} size={size} onOpen={(d) => void open(d)} onDelete={setToDelete} />
@@ -99,10 +105,12 @@ export function GalleryScreen() {
       </BackHeader>
       <NoRecordView requesting={!loaded} hasData={drafts.length > 0} message={EMPTY_TEXT}>
         <FlatList
+          // A list cannot change its number of columns in place: a new count is a new list.
+          key={`columns-${columns}`}
           data={drafts}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          numColumns={2}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

@@ -17,6 +17,7 @@ import { CenteredModal } from '@/components/CenteredModal';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { RNText } from '@/components/RNText';
 import { ShowMessage } from '@/components/ShowMessage';
+import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { captureScoreImages, type CapturePhoto } from '@/domain/captureSet';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { files } from '@/platform/files';
@@ -126,6 +127,7 @@ export function ImagesPreviewScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <VisuallyHidden heading text="Upload photos" />
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
