@@ -71,7 +71,7 @@ describe('country list', () => {
 describe('PhoneInput', () => {
   it('starts on the United States and hands on "+1" and the digits typed', async () => {
     const seen = await renderField();
-    expect(screen.getByRole('button', { name: 'Country: United States +1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: United States US +1' })).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Phone Number'), '(406) 555-0199');
     expect(seen.at(-1)).toBe('+14065550199');
     await fireEvent.changeText(screen.getByLabelText('Phone Number'), '');
@@ -93,11 +93,11 @@ describe('PhoneInput', () => {
     await fireEvent.changeText(screen.getByLabelText('Search countries'), 'germ');
     await fireEvent.press(screen.getByRole('button', { name: 'Germany +49' }));
     expect(seen.at(-1)).toBe('+49301234567');
-    expect(screen.getByRole('button', { name: 'Country: Germany +49' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: Germany DE +49' })).toBeOnTheScreen();
   });
 
   it('opens on the country of a number it is given', async () => {
     await renderField('+442071838750');
-    expect(screen.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: United Kingdom GB +44' })).toBeOnTheScreen();
   });
 });

@@ -62,7 +62,8 @@ export const PhoneInput = memo(function PhoneInput({
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Country: ${country.name} +${country.callingCode}`}
+        // The name holds what the button shows (the code or flag and the calling code).
+        accessibilityLabel={`Country: ${country.name} ${country.code.toUpperCase()} +${country.callingCode}`}
         onPress={() => setPicking(true)}
         style={styles.country}
       >
