@@ -98,6 +98,8 @@ describe('PhoneInput', () => {
 
   it('opens on the country of a number it is given', async () => {
     await renderField('+442071838750');
-    expect(screen.getByRole('button', { name: 'Country: United Kingdom GB +44' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Country: United Kingdom GB +44' }),
+    ).toBeOnTheScreen();
   });
 });
