@@ -16,12 +16,7 @@ test.beforeEach(async ({ request }) => {
 async function checkScreen(page: Page, title: string, heading: string | RegExp) {
   await expect.soft(page).toHaveTitle(`${title} · Vel Mora`);
   await expect.soft(page.getByRole('heading', { name: heading })).toHaveCount(1);
-  const results = await new AxeBuilder({ page })
-    // Colour contrast is being brought up to AA in the theme, whose own test computes the
-    // ratios of its text-on-ground pairs (beside src/theme/Colors.ts); this rule comes back
-    // on once those tones are in.
-    .disableRules(['color-contrast'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.html) }));
