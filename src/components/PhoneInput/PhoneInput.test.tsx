@@ -2,8 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { canDrawFlags } from '@/platform/emojiFlags';
+
 import { PhoneInput } from '.';
 import { filterCountries, listCountries, nationalPart, toInternational } from './countries';
+
+jest.mock('@/platform/emojiFlags', () => ({ canDrawFlags: jest.fn(() => true) }));
+afterEach(() => jest.mocked(canDrawFlags).mockReturnValue(true));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -99,5 +104,15 @@ describe('PhoneInput', () => {
   it('opens on the country of a number it is given', async () => {
     await renderField('+442071838750');
     expect(screen.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeOnTheScreen();
+  });
+
+  it('where no flag can be drawn, shows the country code and says it in the names', async () => {
+    jest.mocked(canDrawFlags).mockReturnValue(false);
+    await renderField();
+    const country = screen.getByRole('button', { name: 'Country: United States, US +1' });
+    expect(country).toHaveTextContent(/^US\+1/);
+    await fireEvent.press(country);
+    await fireEvent.changeText(screen.getByLabelText('Search countries'), 'germ');
+    expect(screen.getByRole('button', { name: 'DE Germany +49' })).toHaveTextContent(/^DEGermany/);
   });
 });
