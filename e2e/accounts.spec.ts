@@ -108,7 +108,8 @@ test('recovering by phone: a wrong code shows the backend text; the right one go
   request,
 }) => {
   await openRecovery(page);
-  await expect(button(page, 'Country: United States US +1')).toBeVisible();
+  // Where no flag can be drawn the button shows, and says, the country's code.
+  await expect(button(page, /^Country: United States(, US)? \+1$/)).toBeVisible();
   await field(page, 'Phone Number').fill('5550100003');
   await button(page, 'SEND').click();
   await expect(page.getByText('4 digits PIN has been sent to your phone')).toBeVisible();

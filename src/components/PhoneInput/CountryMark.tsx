@@ -7,6 +7,14 @@ import { Colors, FontSize } from '@/theme';
 import { flagOf } from './countries';
 import { RNText } from '../RNText';
 
+/**
+ * The two-letter code a mark shows in place of the flag, or null where flags are drawn.
+ * A control showing the code says it in its name too, so the name holds what is seen.
+ */
+export function shownCode(code: string): string | null {
+  return canDrawFlags() ? null : code.toUpperCase();
+}
+
 /** A country's flag, or its two-letter code where the system has no flags to draw. */
 export const CountryMark = memo(function CountryMark({
   code,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { filterCountries, type Country, type CountryCode } from './countries';
-import { CountryMark } from './CountryMark';
+import { CountryMark, shownCode } from './CountryMark';
 import { RNText } from '../RNText';
 import { chosenState } from '../selection';
 
@@ -75,7 +75,7 @@ export const CountryPicker = memo(function CountryPicker({
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.name} +${item.callingCode}`}
+              accessibilityLabel={`${[shownCode(item.code), item.name].filter(Boolean).join(' ')} +${item.callingCode}`}
               {...chosenState(item.code === selected)}
               onPress={() => {
                 setQuery('');

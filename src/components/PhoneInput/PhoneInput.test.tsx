@@ -2,8 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { canDrawFlags } from '@/platform/emojiFlags';
+
 import { PhoneInput } from '.';
 import { filterCountries, listCountries, nationalPart, toInternational } from './countries';
+
+jest.mock('@/platform/emojiFlags', () => ({ canDrawFlags: jest.fn(() => true) }));
+afterEach(() => jest.mocked(canDrawFlags).mockReturnValue(true));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -71,7 +76,7 @@ describe('country list', () => {
 describe('PhoneInput', () => {
   it('starts on the United States and hands on "+1" and the digits typed', async () => {
     const seen = await renderField();
-    expect(screen.getByRole('button', { name: 'Country: United States US +1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: United States +1' })).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Phone Number'), '(406) 555-0199');
     expect(seen.at(-1)).toBe('+14065550199');
     await fireEvent.changeText(screen.getByLabelText('Phone Number'), '');
@@ -93,13 +98,21 @@ describe('PhoneInput', () => {
     await fireEvent.changeText(screen.getByLabelText('Search countries'), 'germ');
     await fireEvent.press(screen.getByRole('button', { name: 'Germany +49' }));
     expect(seen.at(-1)).toBe('+49301234567');
-    expect(screen.getByRole('button', { name: 'Country: Germany DE +49' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: Germany +49' })).toBeOnTheScreen();
   });
 
   it('opens on the country of a number it is given', async () => {
     await renderField('+442071838750');
-    expect(
-      screen.getByRole('button', { name: 'Country: United Kingdom GB +44' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country: United Kingdom +44' })).toBeOnTheScreen();
+  });
+
+  it('where no flag can be drawn, shows the country code and says it in the names', async () => {
+    jest.mocked(canDrawFlags).mockReturnValue(false);
+    await renderField();
+    const country = screen.getByRole('button', { name: 'Country: United States, US +1' });
+    expect(country).toHaveTextContent(/^US\+1/);
+    await fireEvent.press(country);
+    await fireEvent.changeText(screen.getByLabelText('Search countries'), 'germ');
+    expect(screen.getByRole('button', { name: 'DE Germany +49' })).toHaveTextContent(/^DEGermany/);
   });
 });

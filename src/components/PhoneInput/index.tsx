@@ -11,7 +11,7 @@ import {
   toInternational,
   type CountryCode,
 } from './countries';
-import { CountryMark } from './CountryMark';
+import { CountryMark, shownCode } from './CountryMark';
 import { CountryPicker } from './CountryPicker';
 import { RNText } from '../RNText';
 
@@ -44,6 +44,7 @@ export const PhoneInput = memo(function PhoneInput({
   const [code, setCode] = useState<CountryCode>(() => initialCountry(value, defaultCountry));
   const [picking, setPicking] = useState(false);
   const country = countries.find((c) => c.code === code) ?? countries[0];
+  const markCode = shownCode(country.code);
 
   const digits = nationalPart(country.callingCode, value);
   const shown = useMemo(() => new AsYouType(code).input(digits), [code, digits]);
@@ -62,8 +63,7 @@ export const PhoneInput = memo(function PhoneInput({
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        // The name holds what the button shows (the code or flag and the calling code).
-        accessibilityLabel={`Country: ${country.name} ${country.code.toUpperCase()} +${country.callingCode}`}
+        accessibilityLabel={`Country: ${country.name}${markCode ? `, ${markCode}` : ''} +${country.callingCode}`}
         onPress={() => setPicking(true)}
         style={styles.country}
       >
