@@ -179,6 +179,7 @@ export const PostCard = memo(function PostCard({
               grandTotal={data.grand_total}
               actualData={data.actual_data}
               speciesType={data.species_name}
+              eighths={host.eighths}
             />
           </View>
         )}

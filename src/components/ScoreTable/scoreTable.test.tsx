@@ -38,7 +38,15 @@ describe('Table', () => {
     const shown = texts();
     expect(shown).toEqual(expect.arrayContaining(['Actual r antler', 'Actual l antler']));
     const totalsAt = shown.indexOf('TOTALS');
-    expect(shown.slice(totalsAt + 1, totalsAt + 5)).toEqual(['31.25 ’’', '30.50’’', '0’’', '0’’']);
+    // A set's totals row: right, left, the measured differences, then the actual columns.
+    expect(shown.slice(totalsAt + 1, totalsAt + 7)).toEqual([
+      '31.25 ’’',
+      '30.50’’',
+      '12.00’’',
+      '0’’',
+      '0’’',
+      '0.00’’',
+    ]);
     expect(shown).toContain('22’’');
     expect(shown).toContain('171.625’’');
     // With no actual record every actual cell shows 0.
@@ -118,8 +126,8 @@ describe('ScoreTable editing', () => {
     ['-3', '-3', false],
     ['1e3', '1', true],
     ['12.5.', '12.5', true],
-    ['7 in', '7', true],
-    ['1'.repeat(50), '11111111', true],
+    ['7 in', '7 ', true],
+    ['1'.repeat(50), '1111111111', true],
   ])('typed key by key, %p leaves %p (refused: %p)', async (keys, held, refused) => {
     let latest = emptyActualRecord();
     await render(<Editable score={scoreRecord([30, 31])} onChange={(r) => (latest = r)} />);
