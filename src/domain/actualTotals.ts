@@ -46,8 +46,10 @@ export function unfinishedCell(
   for (const [key, pair] of Object.entries(record)) {
     if (key === 'Total' || !Array.isArray(pair)) continue;
     const [left, right] = pair;
-    if (typeof right === 'string' && isUnfinishedFraction(right)) return { key, side: 'right', text: right };
-    if (typeof left === 'string' && isUnfinishedFraction(left)) return { key, side: 'left', text: left };
+    if (typeof right === 'string' && isUnfinishedFraction(right))
+      return { key, side: 'right', text: right };
+    if (typeof left === 'string' && isUnfinishedFraction(left))
+      return { key, side: 'left', text: left };
   }
   return null;
 }

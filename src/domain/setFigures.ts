@@ -77,8 +77,7 @@ export function setFigures(
     ? [toDecimal(totals[0]), toDecimal(totals[1])]
     : [0, 1].map((side) =>
         rows.reduce(
-          (sum, row) =>
-            addDecimal(sum, Array.isArray(row.pair) ? toDecimal(row.pair[side]) : ZERO),
+          (sum, row) => addDecimal(sum, Array.isArray(row.pair) ? toDecimal(row.pair[side]) : ZERO),
           ZERO,
         ),
       );

@@ -71,9 +71,7 @@ export const Row = memo(function Row({
           >
             <RNText
               style={
-                head
-                  ? [s.headText, s.centred]
-                  : [s.cellText, strong && s.strong, muted && s.muted]
+                head ? [s.headText, s.centred] : [s.cellText, strong && s.strong, muted && s.muted]
               }
             >
               {text}

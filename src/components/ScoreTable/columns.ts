@@ -100,7 +100,10 @@ export function columnTitles(sides: Side[], set: boolean): string[] {
 
 /** What a screen reader says for a cell: its column, its row and its value in inches. */
 export function cellLabel(column: string, row: string, shown: string): string {
-  const value = shown.replace(/\s*’’/g, '').replace(/^\((.*)\)$/, '$1').trim();
+  const value = shown
+    .replace(/\s*’’/g, '')
+    .replace(/^\((.*)\)$/, '$1')
+    .trim();
   return `${column}, ${row}: ${value ? `${value} inches` : 'none'}`;
 }
 

@@ -1,12 +1,5 @@
-import {
-  decimalText,
-  toDecimal,
-  twoDecimals,
-  ZERO,
-  type Decimal,
-} from '@/domain/decimal';
+import { decimalText, toDecimal, twoDecimals, ZERO, type Decimal } from '@/domain/decimal';
 import { eighthsOf, eighthsText } from '@/domain/eighths';
-
 import type { SetFigures } from '@/domain/setFigures';
 
 import { cellLabel, cellText, INCH } from './columns';

@@ -9,5 +9,4 @@ export const restorePreferences = (data: PreferencesState | null) =>
   ({ type: RESTORE_PREFERENCES, data }) as const;
 
 export type PreferencesAction =
-  | ReturnType<typeof setShowEighths>
-  | ReturnType<typeof restorePreferences>;
+  ReturnType<typeof setShowEighths> | ReturnType<typeof restorePreferences>;

@@ -20,8 +20,8 @@ export function EighthsSwitch({ userId }: { userId: number }) {
       <View style={styles.texts}>
         <RNText style={styles.label}>{EIGHTHS_LABEL}</RNText>
         <RNText style={styles.detail}>
-          Totals and read-only tables as 146 5/8, to the nearest eighth of an inch. On this
-          device only.
+          Totals and read-only tables as 146 5/8, to the nearest eighth of an inch. On this device
+          only.
         </RNText>
       </View>
       <Switch
