@@ -23,7 +23,7 @@ import { differenceCell, shownTotal, shownValue } from './format';
 import { MeasurementCell } from './MeasurementCell';
 import { Row, type Cell } from './Row';
 import { setSummary } from './setSummary';
-import { tableStyles as s } from './styles';
+import { SCROLL_BAR, tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
 import { RNText } from '../RNText';
 
@@ -88,7 +88,7 @@ export const ScoreTable = memo(function ScoreTable({
     <View>
       <ScrollView
         horizontal
-        showsHorizontalScrollIndicator={false}
+        showsHorizontalScrollIndicator={SCROLL_BAR}
         keyboardShouldPersistTaps="handled"
       >
         <View role="table" aria-label="Score table" style={s.table}>

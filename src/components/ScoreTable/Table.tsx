@@ -20,7 +20,7 @@ import { EstimateNote } from './EstimateNote';
 import { differenceCell, shownTotal, shownValue } from './format';
 import { Row, type Cell } from './Row';
 import { setSummary } from './setSummary';
-import { tableStyles as s } from './styles';
+import { SCROLL_BAR, tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
 
 export interface TableProps {
@@ -50,7 +50,7 @@ export const Table = memo(function Table({
 
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={SCROLL_BAR}>
         <View role="table" aria-label="Score table" style={s.table}>
           <Row head label={COLUMN_TITLES.measurements} cells={columns} />
           {keys.map((key, index) => {

@@ -1,9 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const LABEL_WIDTH = 190;
-export const CELL_WIDTH = 88;
+export const CELL_WIDTH = 92;
+
+/** A set's table is wider than a form: on the web a mouse needs the bar to scroll it sideways. */
+export const SCROLL_BAR = Platform.OS === 'web';
 
 export const tableStyles = StyleSheet.create({
   table: { borderWidth: 1, borderColor: Colors.alto, borderRadius: 8, overflow: 'hidden' },
@@ -33,7 +36,7 @@ export const tableStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   labelText: { fontSize: FontSize.small, color: Colors.black },
-  note: { fontWeight: '400', color: Accents.mutedText },
+  note: { fontSize: FontSize.small, fontWeight: '400', color: Accents.mutedText },
   centred: { textAlign: 'center' },
   muted: { color: Accents.mutedText },
   estimateNote: {
@@ -46,7 +49,7 @@ export const tableStyles = StyleSheet.create({
   strong: { fontWeight: '700' },
   inputWrap: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   input: {
-    width: 64,
+    width: 72,
     height: 32,
     borderWidth: 1,
     borderColor: Colors.alto,
