@@ -5,8 +5,8 @@ import { RNText } from '../RNText';
 export function EstimateNote() {
   return (
     <RNText style={s.estimateNote}>
-      Estimates: gross is both totals and the spread; net takes off the differences, all but those
-      in brackets.
+      Estimates: gross is both sides and the spread; net takes off the differences, except those in
+      brackets.
     </RNText>
   );
 }
