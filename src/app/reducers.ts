@@ -6,6 +6,7 @@ import { editProfileReducer } from '@/store/editProfile/reducer';
 import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
+import { preferencesReducer } from '@/store/preferences/reducer';
 import { profileReducer } from '@/store/profile/reducer';
 import { registerReducer } from '@/store/register/reducer';
 import { resetPasswordReducer } from '@/store/resetPassword/reducer';
@@ -16,7 +17,8 @@ import { verificationReducer } from '@/store/verification/reducer';
 
 // The slices of the store, in the order of the store record:
 // login, register, resetPassword, termsConditions, homepage, editProfile,
-// verification, uploadImage, shedCaptures, comments, profile, followers, editCard.
+// verification, uploadImage, shedCaptures, comments, profile, followers, editCard,
+// then the app's own preferences.
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
@@ -33,6 +35,8 @@ const slices = combineReducers({
   profile: profileReducer,
   followers: followersReducer,
   editCard: editCardReducer,
+  // this device's display choices, per account (kept on the device)
+  preferences: preferencesReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

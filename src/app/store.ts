@@ -8,6 +8,8 @@ import createSagaMiddleware from 'redux-saga';
 
 import { deviceStorage } from '@/config/storage';
 import { rehydrate } from '@/store/login/actions';
+import { restorePreferences } from '@/store/preferences/actions';
+import { keepPreferences, restoreKeptPreferences } from '@/store/preferences/persistence';
 
 import { keepLogin, restoreLogin, type KeyValueStorage } from './persistence';
 import { rootReducer, type RootState } from './reducers';
@@ -30,13 +32,17 @@ export function makeStore(storage: KeyValueStorage = deviceStorage, extra: Middl
 
   let restored = false;
   const listeners = new Set<() => void>();
-  const ready = restoreLogin(storage).then((login) => {
-    store.dispatch(rehydrate(login));
-    // Writing starts only now, so the initial state never overwrites a kept sign-in.
-    keepLogin(storage, () => store.getState().login, store.subscribe);
-    restored = true;
-    listeners.forEach((listener) => listener());
-  });
+  const ready = Promise.all([restoreLogin(storage), restoreKeptPreferences(storage)]).then(
+    ([login, preferences]) => {
+      store.dispatch(rehydrate(login));
+      store.dispatch(restorePreferences(preferences));
+      // Writing starts only now, so the initial state never overwrites what was kept.
+      keepLogin(storage, () => store.getState().login, store.subscribe);
+      keepPreferences(storage, () => store.getState().preferences, store.subscribe);
+      restored = true;
+      listeners.forEach((listener) => listener());
+    },
+  );
 
   const persistor: Persistor = {
     get restored() {

@@ -7,6 +7,7 @@ import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import type { PostListName } from '@/navigation/types';
 import type { UserRecord } from '@/store/login/types';
+import { selectShowEighths } from '@/store/preferences/reducer';
 import { archiveCard } from '@/store/profile/actions';
 import type { ArchiveBody } from '@/store/profile/types';
 import {
@@ -20,9 +21,9 @@ import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/type
 import { POST_LISTS } from './lists';
 
 // What a list of post cards needs from the screen that hosts it, in two parts:
-// the host proper, which changes only with the signed-in user, so a change of
-// one post redraws that post's card alone; and the report state, which only an
-// open report sheet reads.
+// the host proper, which changes only with the signed-in user and their choice of
+// eighths, so a change of one post redraws that post's card alone; and the report
+// state, which only an open report sheet reads.
 
 export interface PostHost {
   /** Which list the cards belong to, for screens that change one of its posts. */
@@ -33,6 +34,8 @@ export interface PostHost {
   postLike: (data: LikeBody) => void;
   archiveCard: (data: ArchiveBody) => void;
   requestReportResponse: (flag: boolean) => void;
+  /** The signed-in account shows measurements in eighths on this device. */
+  eighths: boolean;
 }
 
 export interface ReportHost {
@@ -60,6 +63,7 @@ export function PostHostProvider({ list, children }: { list: PostListName; child
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.login.userDetails);
+  const eighths = useAppSelector(selectShowEighths);
   const report = useAppSelector(reportFields, shallowEqual);
 
   const host = useMemo<PostHost>(
@@ -70,8 +74,9 @@ export function PostHostProvider({ list, children }: { list: PostListName; child
       postLike: (data) => dispatch(postLike(data)),
       archiveCard: (data) => dispatch(archiveCard(data)),
       requestReportResponse: (flag) => dispatch(requestReportResponse(flag)),
+      eighths,
     }),
-    [list, user, store, dispatch],
+    [list, user, eighths, store, dispatch],
   );
   const reportHost = useMemo<ReportHost>(
     () => ({

@@ -179,6 +179,7 @@ export const PostCard = memo(function PostCard({
               grandTotal={data.grand_total}
               actualData={data.actual_data}
               speciesType={data.species_name}
+              eighths={host.eighths}
             />
           </View>
         )}
@@ -227,7 +228,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  table: { minHeight: PHOTO_HEIGHT, paddingVertical: Spacing.sm },
+  // Room under the table for the switch back to the photos, which sits over its foot.
+  table: { minHeight: PHOTO_HEIGHT, paddingTop: Spacing.sm, paddingBottom: Spacing.section },
   sideSwitch: {
     position: 'absolute',
     bottom: Spacing.sm,

@@ -1,12 +1,16 @@
 import { memo, useState } from 'react';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { MEASUREMENT, typeNumber } from '@/domain/numberInput';
 import { Accents } from '@/theme';
 
 import { tableStyles as s } from './styles';
 
-/** One actual cell: numbers only, typed key by key; a refused key shows as a red edge. */
+// Scorers write eighths ("17 1/8"): the keyboard must offer a blank and a slash as well
+// as digits and a point, which the phones' number pads do not.
+const KEYBOARD = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'default';
+
+/** One actual cell: a number or a fraction, typed key by key; a refused key shows as a red edge. */
 export const MeasurementCell = memo(function MeasurementCell({
   label,
   value,
@@ -29,13 +33,16 @@ export const MeasurementCell = memo(function MeasurementCell({
   return (
     <TextInput
       accessibilityLabel={label}
-      accessibilityHint={refused !== null ? 'Numbers only' : undefined}
+      accessibilityHint={refused !== null ? 'A number such as 17.125 or 17 1/8' : undefined}
       aria-invalid={refused !== null}
       value={value}
       onChangeText={onChangeText}
       onBlur={() => setRefused(null)}
       editable={editable}
-      keyboardType="numeric"
+      keyboardType={KEYBOARD}
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
       selectTextOnFocus
       selectionColor={Accents.action}
       style={[s.input, !editable && s.readOnly, refused !== null && s.refused]}

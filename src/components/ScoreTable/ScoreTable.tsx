@@ -1,13 +1,15 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { twoDecimals } from '@/domain/decimal';
 import type { MeasurementPair, MeasurementRecord } from '@/domain/scoreCard';
+import type { SetFigures } from '@/domain/setFigures';
 
 import {
   actualSides,
+  cellLabel,
   cellText,
   COLUMN_TITLES,
+  columnTitles,
   INCH,
   keyAt,
   measurementKeys,
@@ -16,9 +18,12 @@ import {
   SIDE_INDEX,
   type Side,
 } from './columns';
+import { EstimateNote } from './EstimateNote';
+import { differenceCell, shownTotal, shownValue } from './format';
 import { MeasurementCell } from './MeasurementCell';
-import { Row } from './Row';
-import { tableStyles as s } from './styles';
+import { Row, type Cell } from './Row';
+import { setSummary } from './setSummary';
+import { SCROLL_BAR, tableStyles as s } from './styles';
 import { SummaryRows } from './SummaryRows';
 import { RNText } from '../RNText';
 
@@ -29,6 +34,8 @@ export interface ScoreTableProps {
   newValue: MeasurementRecord;
   setNewValue: (update: (current: MeasurementRecord) => MeasurementRecord) => void;
   isTrue?: boolean;
+  /** Shows what cannot be typed into in eighths of an inch, rounded to the nearest eighth. */
+  eighths?: boolean;
 }
 
 const TALL_ROWS = new Set(['M4', 'BM']);
@@ -53,10 +60,13 @@ export const ScoreTable = memo(function ScoreTable({
   newValue,
   setNewValue,
   isTrue = false,
+  eighths = false,
 }: ScoreTableProps) {
   const sides = actualSides(scoreData);
   const keys = measurementKeys(scoreData);
   const [leftTotal, rightTotal] = scoreTotals(scoreData);
+  const set = setSummary(scoreData, keys, newValue, speciesType);
+  const columns = columnTitles(sides, !!set);
   const editable: Record<Side, boolean> = {
     right: !isTrue && rightTotal > 0,
     left: !isTrue && leftTotal > 0,
@@ -75,56 +85,78 @@ export const ScoreTable = memo(function ScoreTable({
   );
 
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={s.table}>
-        <Row
-          head
-          label={COLUMN_TITLES.measurements}
-          cells={[COLUMN_TITLES.right, COLUMN_TITLES.left, ...sides.map(title)]}
-        />
-        {keys.map((key, index) => {
-          const pair = scoreData?.[key];
-          const actual = newValue[keyAt(newValue, index) ?? ''];
-          const label = ROW_LABELS[key] ?? '';
-          return (
-            <Row
-              key={key}
-              label={label}
-              labelStyle={TALL_ROWS.has(key) ? s.tallLabel : undefined}
-              cells={[
-                `${cellText(pair?.[1])}${INCH}`,
-                `${cellText(pair?.[0])}${INCH}`,
-                ...sides.map((side) => (
-                  <View key={side} style={s.inputWrap}>
-                    <MeasurementCell
-                      label={`${title(side)} ${label}`}
-                      value={cellText(actual?.[SIDE_INDEX[side]])}
-                      onChange={(text) => onEdit(index, side, text)}
-                      editable={editable[side]}
-                    />
-                    <RNText style={s.cellText}>{INCH}</RNText>
-                  </View>
-                )),
-              ]}
-            />
-          );
-        })}
-        <SummaryRows
-          scoreTotals={
-            scoreData
-              ? [`${twoDecimals(rightTotal)} ${INCH}`, `${twoDecimals(leftTotal)}${INCH}`]
-              : ['', '']
-          }
-          actual={newValue}
-          sides={sides}
-          speciesType={speciesType}
-          grandTotal={grandTotal === undefined || grandTotal === null ? '' : cellText(grandTotal)}
-        />
-      </View>
-    </ScrollView>
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={SCROLL_BAR}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View role="table" aria-label="Score table" style={s.table}>
+          <Row head label={COLUMN_TITLES.measurements} cells={columns} />
+          {keys.map((key, index) => {
+            const pair = scoreData?.[key];
+            const actual = newValue[keyAt(newValue, index) ?? ''];
+            const label = ROW_LABELS[key] ?? '';
+            const read = (column: number, text: string): Cell => ({
+              text,
+              label: cellLabel(columns[column] ?? '', label, text),
+            });
+            const inputs = sides.map((side) => {
+              const value = actual?.[SIDE_INDEX[side]];
+              return (
+                <View key={side} style={s.inputWrap}>
+                  <MeasurementCell
+                    label={`${title(side)} ${label}`}
+                    value={editable[side] ? cellText(value) : shownValue(value, eighths)}
+                    onChange={(text) => onEdit(index, side, text)}
+                    editable={editable[side]}
+                  />
+                  <RNText style={s.cellText}>{INCH}</RNText>
+                </View>
+              );
+            });
+            const cells: Cell[] = [
+              read(0, `${shownValue(pair?.[1], eighths)}${INCH}`),
+              read(1, `${shownValue(pair?.[0], eighths)}${INCH}`),
+            ];
+            if (set) {
+              const at = (column: number, figures: SetFigures) =>
+                differenceCell(columns[column] ?? '', label, figures, index, eighths);
+              cells.push(at(2, set.score), ...inputs, at(columns.length - 1, set.actual));
+            } else {
+              cells.push(...inputs);
+            }
+            return (
+              <Row
+                key={key}
+                label={label}
+                labelStyle={TALL_ROWS.has(key) ? s.tallLabel : undefined}
+                cells={cells}
+              />
+            );
+          })}
+          <SummaryRows
+            columns={columns}
+            scoreTotals={
+              scoreData
+                ? [
+                    `${shownTotal(rightTotal, eighths)} ${INCH}`,
+                    `${shownTotal(leftTotal, eighths)}${INCH}`,
+                  ]
+                : ['', '']
+            }
+            actual={newValue}
+            sides={sides}
+            speciesType={speciesType}
+            grandTotal={
+              grandTotal === undefined || grandTotal === null ? '' : shownValue(grandTotal, eighths)
+            }
+            eighths={eighths}
+            set={set}
+          />
+        </View>
+      </ScrollView>
+      {set ? <EstimateNote /> : null}
+    </View>
   );
 });

@@ -1,4 +1,5 @@
-import { twoDecimals } from '@/domain/decimal';
+import { toDecimal, twoDecimals } from '@/domain/decimal';
+import { eighthsOf } from '@/domain/eighths';
 import type { MeasurementRecord } from '@/domain/scoreCard';
 
 export type Side = 'right' | 'left';
@@ -19,6 +20,12 @@ export function actualSides(scoreData: MeasurementRecord | null | undefined): Si
   return ['left'];
 }
 
+/** Both sides measured: the table then shows the differences, the gross and the net. */
+export function isSet(scoreData: MeasurementRecord | null | undefined): boolean {
+  const [left, right] = scoreTotals(scoreData);
+  return !!scoreData && left > 0 && right > 0;
+}
+
 export const SIDE_INDEX: Record<Side, 0 | 1> = { left: 0, right: 1 };
 
 /** Column heads; the table shows them in capitals. */
@@ -28,6 +35,8 @@ export const COLUMN_TITLES = {
   left: 'l antler',
   actualRight: 'Actual r antler',
   actualLeft: 'Actual l antler',
+  difference: 'Difference',
+  actualDifference: 'Actual difference',
 } as const;
 
 /** Row labels; the tine keys count from 0 while their labels count from 1. */
@@ -61,13 +70,50 @@ export function keyAt(
   return record ? Object.keys(record)[index] : undefined;
 }
 
-/** An actual total: two decimals, or "0" when the record has no `Total`. */
-export function actualTotalText(record: MeasurementRecord | null | undefined, side: Side): string {
+/** An actual total: two decimals (or eighths), or "0" when the record has no `Total`. */
+export function actualTotalText(
+  record: MeasurementRecord | null | undefined,
+  side: Side,
+  eighths = false,
+): string {
   const total = record?.Total;
   if (!total) return `0${INCH}`;
-  return `${twoDecimals(total[SIDE_INDEX[side]])}${INCH}`;
+  const value = total[SIDE_INDEX[side]];
+  return `${eighths ? eighthsOf(toDecimal(value)) : twoDecimals(value)}${INCH}`;
+}
+
+/** The heads of the columns after "Measurements", in order. */
+export function columnTitles(sides: Side[], set: boolean): string[] {
+  const actual = sides.map((side) =>
+    side === 'right' ? COLUMN_TITLES.actualRight : COLUMN_TITLES.actualLeft,
+  );
+  return set
+    ? [
+        COLUMN_TITLES.right,
+        COLUMN_TITLES.left,
+        COLUMN_TITLES.difference,
+        ...actual,
+        COLUMN_TITLES.actualDifference,
+      ]
+    : [COLUMN_TITLES.right, COLUMN_TITLES.left, ...actual];
+}
+
+/** What a screen reader says for a cell: its column, its row and its value in inches. */
+export function cellLabel(column: string, row: string, shown: string): string {
+  const value = shown
+    .replace(/\s*’’/g, '')
+    .replace(/^\((.*)\)$/, '$1')
+    .trim();
+  return `${column}, ${row}: ${value ? `${value} inches` : 'none'}`;
 }
 
 export function cellText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** Why a record cannot be saved yet: a fraction left half typed, named by its cell. */
+export function unfinishedMessage(cell: { key: string; side: Side; text: string }): string {
+  const column = cell.side === 'right' ? COLUMN_TITLES.actualRight : COLUMN_TITLES.actualLeft;
+  const row = ROW_LABELS[cell.key] ?? cell.key;
+  return `Finish or clear "${cell.text}" in ${column.toUpperCase()}, ${row}.`;
 }

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
+import {
+  emptyActualRecord,
+  type MeasurementPair,
+  type MeasurementRecord,
+} from '@/domain/scoreCard';
 import { scoreRecord } from '@/test/cards';
 
 import { actualSides } from './columns';
@@ -38,7 +42,15 @@ describe('Table', () => {
     const shown = texts();
     expect(shown).toEqual(expect.arrayContaining(['Actual r antler', 'Actual l antler']));
     const totalsAt = shown.indexOf('TOTALS');
-    expect(shown.slice(totalsAt + 1, totalsAt + 5)).toEqual(['31.25 ’’', '30.50’’', '0’’', '0’’']);
+    // A set's totals row: right, left, the measured differences, then the actual columns.
+    expect(shown.slice(totalsAt + 1, totalsAt + 7)).toEqual([
+      '31.25 ’’',
+      '30.50’’',
+      '12.00’’',
+      '0’’',
+      '0’’',
+      '0.00’’',
+    ]);
     expect(shown).toContain('22’’');
     expect(shown).toContain('171.625’’');
     // With no actual record every actual cell shows 0.
@@ -118,8 +130,8 @@ describe('ScoreTable editing', () => {
     ['-3', '-3', false],
     ['1e3', '1', true],
     ['12.5.', '12.5', true],
-    ['7 in', '7', true],
-    ['1'.repeat(50), '11111111', true],
+    ['7 in', '7 ', true],
+    ['1'.repeat(50), '1111111111', true],
   ])('typed key by key, %p leaves %p (refused: %p)', async (keys, held, refused) => {
     let latest = emptyActualRecord();
     await render(<Editable score={scoreRecord([30, 31])} onChange={(r) => (latest = r)} />);
@@ -171,5 +183,100 @@ describe('ScoreTable editing', () => {
     await act(async () => undefined);
     expect(cell('Actual r antler', T3).props.editable).toBe(false);
     expect(cell('Actual l antler', T3).props.editable).toBe(false);
+  });
+});
+
+describe('a set’s differences, gross and net', () => {
+  const EX = 'EX- total length of extra points';
+  const T1 = 'T1- tine one (tip to intercection of MB)';
+  // Left 41.25, right 39.625 with extra points of 3 on the left.
+  const set = (): MeasurementRecord => ({
+    ...scoreRecord([41.25, 39.625], [0, 0]),
+    T0: [10, 10.5],
+    T1: [8.25, 8],
+    BM: [20, 21.125],
+    EX: [3, 0],
+  });
+  /** What the measured and the actual cell of the gross or the net row show. */
+  const row = (name: string) =>
+    ['Measured', 'Actual'].map(
+      (group) =>
+        within(screen.getByLabelText(new RegExp(`^${group}, ${name}, estimate`))).getByText(/./)
+          .props.children,
+    );
+
+  it.each([
+    ['decimals', false, ['0.5’’', '(3’’)'], ['98.88’’', '18.00’’'], ['97.00’’', '18.00’’']],
+    ['eighths', true, ['4/8’’', '(3’’)'], ['98 7/8’’', '18’’'], ['97’’', '18’’']],
+  ])('shows them in %s in the post’s table', async (_, eighths, differences, gross, net) => {
+    await render(
+      <Table
+        scoreData={set()}
+        grandTotal={80.875}
+        speciesType="WHITETAIL DEER"
+        eighths={eighths}
+      />,
+    );
+    const shown = texts();
+    expect(shown).toEqual(expect.arrayContaining(['Difference', 'Actual difference']));
+    expect(shown).toContain(differences[0]);
+    expect(shown).toContain(differences[1]);
+    expect(screen.getByText('Gross (estimate)')).toBeOnTheScreen();
+    expect(row('Gross')).toEqual(gross);
+    expect(row('Net')).toEqual(net);
+    expect(shown).toContain(eighths ? '80 7/8’’' : '80.875’’');
+    // Each computed cell says what it is; extra points say they are not taken off.
+    expect(
+      screen.getByLabelText(`Difference, ${EX}: 3 inches, not taken off the net`),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByLabelText(`Measured, Net, estimate: ${net[0].replace('’’', '')} inches`),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a single right antler', scoreRecord([0, 28])],
+    ['a single left antler', scoreRecord([27, 0])],
+  ])('are not shown for %s', async (_, score) => {
+    await render(<Table scoreData={score} grandTotal={28} speciesType="ELK" />);
+    expect(screen.queryByText('Difference')).toBeNull();
+    expect(screen.queryByText('Gross (estimate)')).toBeNull();
+    expect(screen.queryByText('Net (estimate)')).toBeNull();
+  });
+
+  it('shows the inch mark alone for gross and net when the spread is not known', async () => {
+    await render(<Table scoreData={set()} grandTotal={1} speciesType="Mule Deer" />);
+    expect(row('Gross')).toEqual(['’’', '’’']);
+  });
+
+  it('follows the actual cells while the owner types, and keeps each cell as typed', async () => {
+    await render(<Editable score={set()} onChange={() => undefined} />);
+    const right = screen.getByLabelText(`Actual r antler ${T1}`);
+    await fireEvent.changeText(right, '17 1/8');
+    await fireEvent.changeText(screen.getByLabelText(`Actual l antler ${T1}`), '16-7/8');
+    expect(screen.getByLabelText(`Actual r antler ${T1}`).props.value).toBe('17 1/8');
+    expect(screen.getByLabelText(`Actual difference, ${T1}: 0.25 inches`)).toBeOnTheScreen();
+    // Elk: 40 of spread, both sides' 34 and the quarter off.
+    expect(screen.getByLabelText('Actual, Gross, estimate: 74.00 inches')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Actual, Net, estimate: 73.75 inches')).toBeOnTheScreen();
+  });
+
+  it('shows read-only cells in eighths, never the cells the owner types into', async () => {
+    const actual = { ...emptyActualRecord(), T0: ['17.125', '4.3'] as MeasurementPair };
+    await render(
+      <ScoreTable
+        scoreData={set()}
+        newValue={actual}
+        setNewValue={() => undefined}
+        grandTotal={80.875}
+        speciesType="ELK"
+        isTrue
+        eighths
+      />,
+    );
+    expect(screen.getByLabelText(`Actual l antler ${T1}`).props.value).toBe('17 1/8');
+    expect(screen.getByLabelText(`Actual r antler ${T1}`).props.value).toBe('4 2/8');
+    expect(screen.getByLabelText(`l antler, ${T1}: 10 inches`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`r antler, ${T1}: 10 4/8 inches`)).toBeOnTheScreen();
   });
 });

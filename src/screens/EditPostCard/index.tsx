@@ -12,6 +12,7 @@ import { PhotoPager } from '@/components/PhotoPager';
 import { ScoreTable } from '@/components/ScoreTable';
 import type { ScoreCard } from '@/domain/scoreCard';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
+import { selectShowEighths } from '@/store/preferences/reducer';
 import { Colors, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { EditTabs } from './components/EditTabs';
@@ -47,6 +48,7 @@ export function EditPostCard() {
 
 function Editor({ post, userId }: { post: ScoreCard; userId: number }) {
   const requesting = useAppSelector((state) => state.editCard.requesting);
+  const eighths = useAppSelector(selectShowEighths);
   const [tab, setTab] = useState(0);
   const [scored] = useState(() => splitPhotos(post.score_card_image).scored);
   const edit = useEditPost(post, userId);
@@ -87,6 +89,7 @@ function Editor({ post, userId }: { post: ScoreCard; userId: number }) {
             setNewValue={edit.setTable}
             speciesType={post.species_name}
             isTrue
+            eighths={eighths}
           />
         )}
       </ScrollView>

@@ -4,6 +4,7 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import { EDIT_PROFILE } from '@/store/editProfile/types';
 import { loginSuccess, setAccessToken } from '@/store/login/actions';
 import type { UserRecord } from '@/store/login/types';
+import { selectShowEighths } from '@/store/preferences/reducer';
 import { fakeBackend } from '@/test/fakeBackend';
 import { memoryStore } from '@/test/memoryStorage';
 import { captureMessages } from '@/test/messages';
@@ -12,6 +13,7 @@ import { testStore } from '@/test/store';
 
 import { EditProfile } from '.';
 import { DELETE_QUESTION } from './components/DeleteAccountDialog';
+import { EIGHTHS_LABEL } from './components/EighthsSwitch';
 import { formFromUser, PASSWORD_EMPTY, PASSWORDS_DIFFER } from './hooks/useProfileForm';
 
 jest.mock('@/platform/googleSignIn', () => ({
@@ -96,6 +98,17 @@ describe('EditProfile', () => {
     await fireEvent.press(saveButton());
     expect(shown).toEqual([{ type: 'danger', message, duration: 3000 }]);
     expect(dispatched.some((action) => action.type === EDIT_PROFILE)).toBe(false);
+  });
+
+  it('shows measurements in eighths at once, on this device, without sending anything', async () => {
+    let store;
+    ({ backend, store } = await openEditor());
+    const toggle = screen.getByRole('switch', { name: EIGHTHS_LABEL });
+    expect(toggle.props.value).toBe(false);
+    await fireEvent(toggle, 'valueChange', true);
+    expect(selectShowEighths(store.getState())).toBe(true);
+    expect(screen.getByRole('switch', { name: EIGHTHS_LABEL }).props.value).toBe(true);
+    expect(backend.requests).toEqual([]);
   });
 
   it('sends the profile fields without a password, and every field with one', async () => {

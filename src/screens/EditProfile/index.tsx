@@ -20,6 +20,7 @@ import { usStates } from '@/utils';
 
 import { BioInput } from './components/BioInput';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
+import { EighthsSwitch } from './components/EighthsSwitch';
 import { PictureSheet } from './components/PictureSheet';
 import { useAccount } from './hooks/useAccount';
 import { useProfileForm } from './hooks/useProfileForm';
@@ -146,6 +147,8 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
           autoComplete="new-password"
           textContentType="newPassword"
         />
+
+        <EighthsSwitch userId={user.id} />
 
         {LINKS.map((link) => (
           <Pressable

@@ -9,12 +9,13 @@ import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
 import { RNText } from '@/components/RNText';
-import { ScoreTable } from '@/components/ScoreTable';
+import { ScoreTable, unfinishedMessage } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
 import { TextLink } from '@/components/TextLink';
-import { withActualTotals } from '@/domain/actualTotals';
+import { asDecimalTexts, unfinishedCell, withActualTotals } from '@/domain/actualTotals';
 import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
 import type { MainNavigation } from '@/navigation/types';
+import { selectShowEighths } from '@/store/preferences/reducer';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
@@ -29,6 +30,7 @@ export function Scorecard() {
   const card = useAppSelector((s) => s.uploadImage.cardData);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
+  const eighths = useAppSelector(selectShowEighths);
   const [title, setTitle] = useState(() =>
     card && typeof card.species_name === 'string' ? card.species_name : '',
   );
@@ -52,9 +54,16 @@ export function Scorecard() {
       ShowMessage('danger', UNRELATED_TEXT);
       return;
     }
+    const unfinished = unfinishedCell(edit);
+    if (unfinished) {
+      ShowMessage('danger', unfinishedMessage(unfinished));
+      return;
+    }
+    // The cells keep what was typed; the backend keeps decimal texts.
     const totalled = withActualTotals(edit);
     setEdit(totalled);
-    dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
+    const actual_data = asDecimalTexts(totalled);
+    dispatch(saveScorecard(card.id, { name: title, actual_data }, user.id));
   };
 
   return (
@@ -72,6 +81,7 @@ export function Scorecard() {
           newValue={edit}
           setNewValue={setEdit}
           isTrue={false}
+          eighths={eighths}
         />
         <Button
           text="SAVE"

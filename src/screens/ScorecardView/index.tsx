@@ -10,18 +10,35 @@ import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager, photoAddresses } from '@/components/PhotoPager';
 import { RNText } from '@/components/RNText';
-import { ScoreTable } from '@/components/ScoreTable';
+import { ScoreTable, unfinishedMessage } from '@/components/ScoreTable';
+import { ShowMessage } from '@/components/ShowMessage';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { isPathId } from '@/config/endpoints';
-import { withActualTotals } from '@/domain/actualTotals';
+import { asDecimalTexts, unfinishedCell, withActualTotals } from '@/domain/actualTotals';
+import { exactFractionText } from '@/domain/eighths';
 import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleOtherScorecard } from '@/store/homepage/actions';
+import { selectShowEighths } from '@/store/preferences/reducer';
 import { saveScorecard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
-function savedActual(card: ScoreCard | null): MeasurementRecord | null {
-  return card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
+/**
+ * The card's saved actual values for the cells; in eighths where the owner chose them
+ * and the value is exactly so ("17.125" is "17 1/8"), so saving again sends the same.
+ */
+function savedActual(card: ScoreCard | null, eighths: boolean): MeasurementRecord | null {
+  const saved =
+    card && card.actual_data && typeof card.actual_data === 'object' ? card.actual_data : null;
+  if (!saved || !eighths) return saved;
+  const shown: MeasurementRecord = {};
+  for (const [key, pair] of Object.entries(saved)) {
+    shown[key] =
+      key !== 'Total' && Array.isArray(pair)
+        ? [exactFractionText(pair[0]) ?? pair[0], exactFractionText(pair[1]) ?? pair[1]]
+        : pair;
+  }
+  return shown;
 }
 
 /** One existing card: the user's own from Home, or anyone's through a post link (view only). */
@@ -34,19 +51,20 @@ export function ScorecardView() {
   const cardData = useAppSelector((s) => s.homepage.cardData);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
+  const eighths = useAppSelector(selectShowEighths);
   // A link shows its own card only, never one the slice held before.
   const card = cardData && (!viewing || String(cardData.id) === String(linkedId)) ? cardData : null;
   const [title, setTitle] = useState(() =>
     card && typeof card.card_title === 'string' ? card.card_title : '',
   );
   const [edit, setEdit] = useState<MeasurementRecord>(
-    () => savedActual(card) ?? emptyActualRecord(),
+    () => savedActual(card, eighths) ?? emptyActualRecord(),
   );
   // The edit record follows the card: its saved actual values fill the cells.
   const [shownCard, setShownCard] = useState(card);
   if (card !== shownCard) {
     setShownCard(card);
-    const saved = savedActual(card);
+    const saved = savedActual(card, eighths);
     if (saved) setEdit(saved);
   }
 
@@ -58,9 +76,15 @@ export function ScorecardView() {
 
   const save = () => {
     if (!card || !user) return;
+    const unfinished = unfinishedCell(edit);
+    if (unfinished) {
+      ShowMessage('danger', unfinishedMessage(unfinished));
+      return;
+    }
     const totalled = withActualTotals(edit);
     setEdit(totalled);
-    dispatch(saveScorecard(card.id, { name: title, actual_data: totalled }, user.id));
+    const actual_data = asDecimalTexts(totalled);
+    dispatch(saveScorecard(card.id, { name: title, actual_data }, user.id));
   };
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Tabs'));
   const goHome = () => navigation.popTo('Tabs', { screen: 'Home' });
@@ -91,6 +115,7 @@ export function ScorecardView() {
             newValue={edit}
             setNewValue={setEdit}
             isTrue={false}
+            eighths={eighths}
           />
           {viewing ? null : (
             <Button
