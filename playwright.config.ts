@@ -36,6 +36,9 @@ export default defineConfig({
         WEB_ORIGINS: webUrl,
         // A model stays "pending" for the whole of a journey.
         MODEL_READY_MS: '600000',
+        // Every account of a run is made from this machine's one address, most of them in
+        // the fault suite, which resets the backend only once.
+        RATE_LIMITS: JSON.stringify({ signupsPerAddress: 1000 }),
       },
       reuseExistingServer: false,
       timeout: 60_000,

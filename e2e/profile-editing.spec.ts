@@ -3,7 +3,9 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openProfileEditor } from './posts';
-import { chooseFile, message, PASSWORD, resetBackend, signIn, users } from './support';
+import { backendUrl, chooseFile, message, PASSWORD, resetBackend, signIn, users } from './support';
+
+const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
 const PICTURE = path.join(__dirname, 'fixtures', 'antler-right.png');
 
@@ -70,10 +72,23 @@ test('passwords must match before anything is sent; a taken phone number shows u
   await expect(taken).toHaveCount(0);
 });
 
-test('logging out shows the sign-in screen, and signing in again opens Home', async ({ page }) => {
+test('logging out shows the sign-in screen, ends the token at the backend, and signing in again opens Home', async ({
+  page,
+  request,
+}) => {
   await openEditor(page, users.hunter);
+  const token = await page.evaluate(() => window.localStorage.getItem('authToken'));
+  expect(token).toMatch(/^[0-9a-f]{40}$/);
+  const species = () =>
+    request.get(`${backendUrl}api/v1/score/species/`, {
+      headers: { Authorization: `Token ${token}` },
+    });
+  expect((await species()).status()).toBe(200);
   await page.getByRole('link', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  // The old token is refused: a copy of it signs nobody in.
+  await expect.poll(async () => (await species()).status()).toBe(401);
+  await expect(message(page, SESSION_ENDED)).toHaveCount(0);
   // The kept sign-in is gone: a reload stays signed out.
   await page.reload();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
@@ -92,8 +107,13 @@ test('a deleted account is signed out and can no longer sign in', async ({ page 
   await expect(page.getByText('Are you sure you want to delete the account')).toBeHidden();
 
   await page.getByRole('link', { name: 'Delete Account' }).click();
+  const loggedOut = page.waitForResponse((res) => res.url().endsWith('/api/v1/logout/'));
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+  // The sign-out's own request meets a token that went with the account: no second word.
+  expect((await loggedOut).status()).toBe(401);
+  await page.waitForTimeout(300);
+  await expect(message(page, SESSION_ENDED)).toHaveCount(0);
 
   await page.getByLabel('Email', { exact: true }).fill(users.rookie);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);

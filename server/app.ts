@@ -10,6 +10,7 @@ import {
   DEFAULT_MODEL_PORT,
   defaultWebOrigins,
   HOST,
+  isProduction,
   mediaDirFor,
   UNSAVED_CARD_SWEEP_MS,
 } from './config';
@@ -22,6 +23,8 @@ import {
   installErrorHandlers,
   installExposure,
   installJsonParser,
+  refuseUnknownRoutes,
+  type ServerOptions,
 } from './http';
 import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
@@ -37,6 +40,7 @@ import { passwordResetRoutes } from './routes/password-reset';
 import { profileRoutes } from './routes/profile';
 import { addBenchIfMissing, isSeeded, seed } from './seed';
 import { Limits } from './throttle';
+import { installAccessChecks } from './users';
 
 export interface BuildAppOptions {
   /** SQLite file, or ':memory:' (tests). Ignored when `db` is given. */
@@ -51,12 +55,19 @@ export interface BuildAppOptions {
   faults?: FaultRegistry | FaultSpec[];
   /** Rate limits and quotas; pass the same to the modelling service. */
   limits?: Limits;
-  /** The /__dev/ routes: off unless asked for (DEV_ROUTES=1 on the command line). */
+  /**
+   * The /__dev/ routes and the development conveniences that come with them (provider
+   * test tokens, the outbox): off unless asked for (DEV_ROUTES=1 on the command line).
+   */
   devRoutes?: boolean;
+  /** NODE_ENV=production by default: refuses the development routes. */
+  production?: boolean;
   /** Web origins allowed by CORS and host names allowed besides loopback. */
   exposure?: Partial<Exposure>;
   /** Time for a whole request to arrive (tests shorten it). */
   requestTimeoutMs?: number;
+  /** Open connections at once, in all and per client address (tests lower them). */
+  connections?: ServerOptions['connections'];
   /** Fastify log level, or false for none (the default, for tests). */
   logLevel?: string | false;
   /** Print reset codes to stdout as they are "sent". */
@@ -67,6 +78,10 @@ export interface BuildAppOptions {
 }
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const withDevRoutes = options.devRoutes ?? false;
+  if (withDevRoutes && (options.production ?? isProduction())) {
+    throw new Error('DEV_ROUTES=1 is refused with NODE_ENV=production.');
+  }
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
   const ownDb = !options.db;
   const db = options.db ?? openDb(dbFile);
@@ -98,9 +113,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       webOrigins: options.exposure?.webOrigins ?? defaultWebOrigins(),
       hosts: options.exposure?.hosts ?? [],
     },
-    logOutbox: options.logOutbox ?? false,
+    devRoutes: withDevRoutes,
+    logOutbox: withDevRoutes && (options.logOutbox ?? false),
     bench: options.bench ?? false,
   };
+  // The outbox shows a developer the codes "sent"; without the development routes no
+  // table keeps a code in the clear, not even one written by an earlier run.
+  if (!withDevRoutes) db.prepare('DELETE FROM outbox').run();
 
   if ((options.seed ?? true) && !isSeeded(db)) {
     seed(db, mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
@@ -111,8 +130,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = createServer({
     logLevel: options.logLevel,
     requestTimeoutMs: options.requestTimeoutMs,
+    connections: options.connections,
   });
   app.decorate('ctx', ctx);
+  installAccessChecks(app);
 
   // Cards scored but never saved go after a day, with their photos.
   const sweep = () => {
@@ -134,6 +155,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   await installExposure(app, ctx.exposure);
   installFaults(app, faults);
+  refuseUnknownRoutes(app);
   installJsonParser(app);
   installMultipartParser(app);
   installErrorHandlers(app);
@@ -148,7 +170,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   connectionRoutes(app);
   commentRoutes(app);
   followRoutes(app);
-  if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
+  if (withDevRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;
 }

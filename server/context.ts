@@ -18,6 +18,8 @@ export interface AppContext {
   /** Rate limits and upload quotas, shared with the modelling service. */
   limits: Limits;
   exposure: Exposure;
+  /** The development routes are mounted, and with them provider test tokens and the outbox. */
+  devRoutes: boolean;
   logOutbox: boolean;
   bench: boolean;
 }

@@ -202,6 +202,12 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX model_uploads_by_digest ON model_uploads(dir_name, sha256);
     `,
   },
+  {
+    version: 8,
+    name: 'capture photo sizes',
+    // What a set holds is counted in bytes stored, not bytes sent.
+    sql: `ALTER TABLE model_uploads ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,14 +1,18 @@
+import type { Server } from 'node:http';
 import os from 'node:os';
+import { Transform } from 'node:stream';
 
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
   type FastifyServerOptions,
+  type preParsingHookHandler,
 } from 'fastify';
 
-import { BODY_LIMIT, TIMEOUTS } from './config';
+import { BODY_LIMITS, CONNECTIONS, TIMEOUTS } from './config';
 import { ApiError } from './errors';
+import { addressKey } from './throttle';
 
 // Set-up shared by the backend and the modelling-service stand-in.
 
@@ -68,15 +72,26 @@ export function loggerOptions(level: string | false | undefined): FastifyServerO
   return { level, redact: ['req.headers.authorization', 'req.headers["x-api-key"]'] };
 }
 
-/** A Fastify instance with the body limit and the timeouts of both services. */
-export function createServer(options: { logLevel?: string | false; requestTimeoutMs?: number }) {
+export interface ServerOptions {
+  logLevel?: string | false;
+  requestTimeoutMs?: number;
+  /** Open connections at once, in all and per client address (tests lower them). */
+  connections?: { total: number; perAddress: number };
+}
+
+/**
+ * A Fastify instance with the timeouts, the connection caps and the small default body
+ * limit of both services (routes that take photos set their own).
+ */
+export function createServer(options: ServerOptions) {
   const requestTimeout = options.requestTimeoutMs ?? TIMEOUTS.requestMs;
-  return Fastify({
-    bodyLimit: BODY_LIMIT,
+  const app = Fastify({
+    bodyLimit: BODY_LIMITS.fields,
     logger: loggerOptions(options.logLevel),
     // The whole request (headers and body) must arrive within this time: a body that
     // trickles in byte by byte no longer holds a connection for minutes.
     requestTimeout,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
     // Idle sockets close; longer than the longest fault delay, which holds an answer back.
     connectionTimeout: TIMEOUTS.connectionMs,
     http: {
@@ -85,6 +100,34 @@ export function createServer(options: { logLevel?: string | false; requestTimeou
       // Node looks for late requests every 30 s by default; a timeout should mean its value.
       connectionsCheckingInterval: Math.min(TIMEOUTS.checkEveryMs, requestTimeout),
     },
+  });
+  capConnections(app.server, options.connections ?? CONNECTIONS);
+  return app;
+}
+
+/**
+ * Closes a new connection at once when the service already holds `total`, or `perAddress`
+ * from the same client address (an IPv6 client by its /64 network).
+ */
+export function capConnections(
+  server: Server,
+  { total, perAddress }: { total: number; perAddress: number },
+): void {
+  server.maxConnections = total;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const key = addressKey(socket.remoteAddress);
+    const count = open.get(key) ?? 0;
+    if (count >= perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
   });
 }
 
@@ -136,20 +179,102 @@ export function fromForeignPage(request: FastifyRequest, webOrigins: readonly st
   return request.headers['sec-fetch-site'] === 'cross-site';
 }
 
-/** JSON bodies with an empty body allowed (some clients send the header on DELETE). */
+// Keys may be spelled with escapes ("\\u005f_proto__"): a text with any escape is walked too.
+const SUSPECT_TEXT = /__proto__|constructor|\\u/;
+
+/**
+ * True when a parsed value holds an own `__proto__` key, or a `constructor` key whose value
+ * has a `prototype`: keys that pollute an object's prototype once merged into another.
+ * The walk uses its own stack, so a deeply nested body cannot overflow the call stack.
+ */
+export function hasPrototypeKeys(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    if (!Array.isArray(item)) {
+      if (Object.prototype.hasOwnProperty.call(item, '__proto__')) return true;
+      const ctor = (item as Record<string, unknown>).constructor;
+      if (
+        Object.prototype.hasOwnProperty.call(item, 'constructor') &&
+        typeof ctor === 'object' &&
+        ctor !== null &&
+        Object.prototype.hasOwnProperty.call(ctor, 'prototype')
+      ) {
+        return true;
+      }
+    }
+    for (const child of Object.values(item)) {
+      if (typeof child === 'object' && child !== null) stack.push(child);
+    }
+  }
+  return false;
+}
+
+/**
+ * Reads a JSON body (an empty one is allowed: some clients send the header on DELETE).
+ * Plain JSON.parse, with no function called per key; only a text that spells one of the
+ * dangerous keys is walked once afterwards, and refused when it holds one.
+ */
+export function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ApiError(400, { detail: `JSON parse error - ${(error as Error).message}` });
+  }
+  if (SUSPECT_TEXT.test(text) && hasPrototypeKeys(value)) {
+    throw new ApiError(400, {
+      detail: 'JSON parse error - Object contains forbidden prototype property',
+    });
+  }
+  return value;
+}
+
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
-      );
+      done(null, parseJsonBody(String(body)));
     } catch (error) {
-      done(new ApiError(400, { detail: `JSON parse error - ${(error as Error).message}` }));
+      done(error as Error);
     }
+  });
+}
+
+const tooLarge = () => new ApiError(413, { detail: 'Request body is too large' });
+
+/**
+ * For a route whose large limit is for photos in one kind of body (JSON with Base64, or a
+ * multipart form of files): a body of any other kind is held to the limit of fields.
+ */
+export function photosComeAs(kind: 'json' | 'multipart'): preParsingHookHandler {
+  const prefix = kind === 'json' ? 'application/json' : 'multipart/form-data';
+  return async (request, _reply, payload) => {
+    const type = String(request.headers['content-type'] ?? '').toLowerCase();
+    if (type.startsWith(prefix)) return payload;
+    if (Number(request.headers['content-length']) > BODY_LIMITS.fields) throw tooLarge();
+    let received = 0;
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, next) {
+          received += chunk.length;
+          if (received > BODY_LIMITS.fields) next(tooLarge());
+          else next(null, chunk);
+        },
+      }),
+    );
+  };
+}
+
+/**
+ * A request to no route is answered before its body is read: nothing is parsed for it.
+ * Call it after the Host check and the fault switches.
+ */
+export function refuseUnknownRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404) return reply.code(404).send({ detail: 'Not found.' });
   });
 }
 

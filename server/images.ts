@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { stripPhotoMetadata } from './photo-metadata';
+import { isOtherPicture, isSafePicture } from './photo-size';
 
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp';
 
@@ -34,6 +35,23 @@ export function sniffImage(bytes: Buffer): ImageKind | null {
   return null;
 }
 
+/**
+ * A picture the backend keeps and serves: JPEG, PNG, GIF or WebP whose header gives a
+ * size within bounds, so no browser that shows it is made to decode a giant.
+ */
+export function isStorablePicture(bytes: Buffer): boolean {
+  return sniffImage(bytes) !== null && isSafePicture(bytes);
+}
+
+/**
+ * What a score card may keep of a slot: a storable picture, or bytes that are no picture
+ * at all (measured as unrelated, stored as `.bin`). Pictures of other formats, and
+ * pictures whose size is refused or unreadable, are not kept.
+ */
+export function isStorableCardPhoto(bytes: Buffer): boolean {
+  return sniffImage(bytes) !== null ? isSafePicture(bytes) : !isOtherPicture(bytes);
+}
+
 /** Only the two formats a phone camera hands the app are measured. */
 export function isScorable(bytes: Buffer | null): bytes is Buffer {
   return bytes !== null && (sniffImage(bytes) === 'jpeg' || sniffImage(bytes) === 'png');
@@ -61,6 +79,8 @@ export function isMediaName(name: string): boolean {
  * unguessable name, and returns that name.
  */
 export function storeMedia(mediaDir: string, prefix: string, bytes: Buffer): string {
+  // Every route checks first and answers with its own message; this is the backstop.
+  if (!isStorableCardPhoto(bytes)) throw new Error('A picture of unchecked size is not stored.');
   const ext = EXTENSION[sniffImage(bytes) ?? 'bin'];
   const name = `${prefix}-${crypto.randomUUID()}.${ext}`;
   writeFileDurably(path.join(mediaDir, name), stripPhotoMetadata(bytes));

@@ -8,14 +8,16 @@ import {
   DEFAULT_MODEL_PORT,
   DEFAULT_PORT,
   defaultWebOrigins,
-  DEV_MODEL_SERVICE_API_KEY,
   HOST,
+  isProduction,
   mediaDirFor,
+  modelServiceKey,
 } from './config';
 import { removeDbFile } from './db';
 import { parseFaultSpec, type FaultSpec } from './faults';
 import { type Exposure, hostName, interfaceAddresses, normalizeOrigin } from './http';
 import { buildModelService } from './model-service';
+import { Limits, parseLimitOverrides } from './throttle';
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -76,10 +78,13 @@ async function main(): Promise<void> {
   const logLevel = env.LOG_LEVEL || 'warn';
   const modelStoreUrl = env.MODEL_STORE_URL || `http://${HOST}:${modelPort}/models/`;
   const devRoutes = args.has('--dev-routes') || env.DEV_ROUTES === '1';
-  if (devRoutes && env.NODE_ENV === 'production') {
+  const production = isProduction(env);
+  if (devRoutes && production) {
     throw new Error('DEV_ROUTES=1 is refused with NODE_ENV=production.');
   }
+  const apiKey = modelServiceKey(env);
   const exposure = exposureFromEnv(env, host);
+  const limits = new Limits(Date.now, parseLimitOverrides(env.RATE_LIMITS));
 
   if (args.has('--reset')) {
     removeDbFile(dbFile);
@@ -92,7 +97,9 @@ async function main(): Promise<void> {
     publicUrl: env.PUBLIC_URL || null,
     modelStoreUrl,
     faults: faultsFromEnv(env.FAULTS),
+    limits,
     devRoutes,
+    production,
     exposure,
     logLevel,
     logOutbox: true,
@@ -101,8 +108,8 @@ async function main(): Promise<void> {
   const models = await buildModelService({
     db: app.ctx.db,
     uploadDir: path.join(mediaDir, MODEL_UPLOADS),
-    apiKey: env.MODEL_SERVICE_API_KEY || DEV_MODEL_SERVICE_API_KEY,
-    modelStoreUrl,
+    apiKey,
+    production,
     faults: app.ctx.faults,
     limits: app.ctx.limits,
     exposure,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,6 +11,7 @@ import { buildModelService } from './model-service';
 import { stripPhotoMetadata } from './photo-metadata';
 import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
 import { cameraJpeg, SECRETS } from './test/photos';
+import { Limits } from './throttle';
 
 const KEY = { 'x-api-key': DEV_MODEL_SERVICE_API_KEY };
 const READY_MS = 40;
@@ -399,5 +401,200 @@ describe('modelling-service stand-in', () => {
     const stored = fs.readFileSync(path.join(uploadDir, dir, file));
     assert.deepEqual(stored, stripPhotoMetadata(photo));
     for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
+  });
+});
+
+/** A JPEG that keeps its bulk through the metadata stripper: `size` bytes of scan data. */
+function bulkyJpeg(size: number): Buffer {
+  const scan = crypto.randomBytes(size).map((byte) => (byte === 0xff ? 0 : byte));
+  const sos = Buffer.from([0xff, 0xda, 0, 12, 3, 1, 0, 2, 0x11, 3, 0x11, 0, 0x3f, 0]);
+  return Buffer.concat([fakeJpeg(0), sos, scan, Buffer.from([0xff, 0xd9])]);
+}
+
+/** A JPEG that is mostly metadata: `size` bytes of a vendor block the stripper drops. */
+function paddedJpeg(size: number): Buffer {
+  const block = Buffer.alloc(Math.min(size, 65_000));
+  const segments: Buffer[] = [];
+  for (let left = size; left > 0; left -= block.length) {
+    const head = Buffer.from([0xff, 0xe9, 0, 0]);
+    head.writeUInt16BE(block.length + 2, 2);
+    segments.push(head, block);
+  }
+  const photo = bulkyJpeg(64);
+  return Buffer.concat([photo.subarray(0, 2), ...segments, photo.subarray(2)]);
+}
+
+describe('the stand-in against a client that holds the app-wide key', () => {
+  let backend: FastifyInstance;
+  let models: FastifyInstance;
+  let jake: { token: string; id: number };
+  let dana: { token: string; id: number };
+  let uploadDir: string;
+  const KiB = 1024;
+  before(async () => {
+    const limits = new Limits(Date.now, {
+      captureBytesPerSet: 64 * KiB,
+      captureBytesPerAddress: 200 * KiB,
+    });
+    backend = await testApp({ limits });
+    uploadDir = path.join(backend.ctx.mediaDir, 'model-uploads');
+    models = await buildModelService({ db: backend.ctx.db, uploadDir, limits, modelReadyMs: 0 });
+    jake = await signIn(backend, JAKE);
+    dana = await signIn(backend, DANA);
+  });
+  after(async () => {
+    await models.close();
+    await backend.close();
+  });
+
+  let sets = 0;
+  const newSet = () => `set-${(sets += 1)}-${crypto.randomUUID()}`;
+  const upload = (fields: Record<string, string>, file: Buffer, remoteAddress = '127.0.0.1') => {
+    const body = form(fields, file);
+    return models.inject({
+      method: 'POST',
+      url: '/api/upload_image_collection/',
+      headers: { ...KEY, ...body.headers },
+      payload: body.payload,
+      remoteAddress,
+    });
+  };
+  const start = (dir: string, userId: number, scoreId: number) =>
+    upload(
+      { dir_name: dir, user_id: String(userId), start: 'true', score_id: String(scoreId) },
+      bulkyJpeg(512),
+    );
+  const card = (id: number) =>
+    backend.ctx.db
+      .prepare('SELECT model_url, model_id, model_status FROM score_cards WHERE id = ?')
+      .get(id) as {
+      model_url: string | null;
+      model_id: string | null;
+      model_status: string | null;
+    };
+  const newModelCard = async (user = jake) => {
+    const created = await backend.inject({
+      method: 'POST',
+      url: '/api/v1/score/card/',
+      headers: auth(user.token),
+      payload: {
+        species: 1,
+        user: user.id,
+        model_url: true,
+        score_card_image: [{ img: base64(fakeJpeg()) }],
+      },
+    });
+    return Number(created.json().id);
+  };
+  const seededCard = (email: string, withModel: boolean) =>
+    Number(
+      backend.ctx.db
+        .prepare(
+          `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
+           WHERE u.email = ? AND (c.model_id IS NOT NULL) = ? AND c.saved_at IS NOT NULL`,
+        )
+        .get(email, withModel ? 1 : 0)!.id,
+    );
+
+  // Owners' ids are in every feed answer, so naming the owner proves nothing.
+  const starts: [string, () => Promise<[number, number]>][] = [
+    ['a plain post, made without a model', async () => [dana.id, seededCard(DANA, false)]],
+    ['a card whose model is ready', async () => [2, seededCard('admin@velmora.dev', true)]],
+    [
+      'a card whose model another set started',
+      async () => {
+        const id = await newModelCard();
+        assert.equal((await start(newSet(), jake.id, id)).statusCode, 200);
+        return [jake.id, id];
+      },
+    ],
+  ];
+  for (const [label, target] of starts) {
+    test(`no model is started on ${label}`, async () => {
+      const [userId, cardId] = await target();
+      const before = card(cardId);
+      const dir = newSet();
+      const res = await start(dir, userId, cardId);
+      assert.deepEqual([res.statusCode, res.json()], [404, { message: 'Score card not found' }]);
+      assert.deepEqual(card(cardId), before);
+      assert.equal(fs.existsSync(path.join(uploadDir, dir)), false, 'nothing stored');
+    });
+  }
+
+  test('the last photo sent again after a lost answer gets the same model', async () => {
+    const id = await newModelCard();
+    const dir = newSet();
+    const first = await start(dir, jake.id, id);
+    const again = await start(dir, jake.id, id);
+    assert.equal(first.statusCode, 200, first.body);
+    assert.deepEqual(again.json(), first.json());
+    assert.equal(card(id).model_id, first.json().Model_id);
+  });
+
+  const scales: [unknown, number][] = [
+    ['1e300', 400],
+    [1e300, 400],
+    ['0x10', 400],
+    ['1e2', 400],
+    ['100.5', 400],
+    [0.001, 400],
+    [true, 400],
+    ['0.01', 200],
+    ['100', 200],
+    [42.5, 200],
+  ];
+  for (const [scale_ratio, status] of scales) {
+    test(`a scale of ${JSON.stringify(scale_ratio)} answers ${status}`, async () => {
+      const res = await models.inject({
+        method: 'POST',
+        url: '/api/updating_scale/',
+        headers: KEY,
+        payload: { user_id: 2, model_id: 'demo-model-1', scale_ratio },
+      });
+      assert.equal(res.statusCode, status, res.body);
+      const stored = backend.ctx.db
+        .prepare("SELECT scale_ratio FROM models WHERE model_id = 'demo-model-1'")
+        .get()!.scale_ratio as number | null;
+      assert.ok(stored === null || (stored >= 0.01 && stored <= 100), String(stored));
+    });
+  }
+
+  test('a set holds what its photos keep, not what was sent', async () => {
+    const dir = newSet();
+    const user_id = String(jake.id);
+    // 180 KiB of metadata each, stored as a few hundred bytes.
+    for (let i = 0; i < 3; i += 1) {
+      const res = await upload({ dir_name: dir, user_id }, paddedJpeg(180 * KiB), `10.5.0.${i}`);
+      assert.equal(res.statusCode, 200, res.body);
+    }
+    assert.equal((await upload({ dir_name: dir, user_id }, bulkyJpeg(40 * KiB))).statusCode, 200);
+    const full = await upload({ dir_name: dir, user_id }, bulkyJpeg(40 * KiB));
+    assert.deepEqual([full.statusCode, full.json()], [413, { message: 'Capture set is full' }]);
+    assert.equal(
+      (await upload({ dir_name: newSet(), user_id }, bulkyJpeg(40 * KiB))).statusCode,
+      200,
+    );
+  });
+
+  test('uploads in another user’s name use up only the sender’s own allowance', async () => {
+    // Big bodies that keep nothing, from one address, naming Jake.
+    const intruder = '10.6.6.6';
+    let refused = 0;
+    for (let i = 0; i < 6 && !refused; i += 1) {
+      const res = await upload(
+        { dir_name: newSet(), user_id: String(jake.id) },
+        paddedJpeg(60 * KiB),
+        intruder,
+      );
+      if (res.statusCode === 429) refused += 1;
+      else assert.equal(res.statusCode, 200, res.body);
+    }
+    assert.equal(refused, 1, 'the sender runs out');
+    const own = await upload(
+      { dir_name: newSet(), user_id: String(jake.id) },
+      bulkyJpeg(30 * KiB),
+      '10.7.7.7',
+    );
+    assert.equal(own.statusCode, 200, own.body);
   });
 });

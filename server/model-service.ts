@@ -4,7 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { cardById } from './cards';
-import { DEFAULT_MODEL_READY_MS, defaultWebOrigins, DEV_MODEL_SERVICE_API_KEY } from './config';
+import {
+  BODY_LIMITS,
+  DEFAULT_MODEL_READY_MS,
+  defaultWebOrigins,
+  DEV_MODEL_SERVICE_API_KEY,
+  isProduction,
+} from './config';
 import { isoTime } from './context';
 import { type Db, transaction } from './db';
 import { ApiError, asId } from './errors';
@@ -15,13 +21,16 @@ import {
   installErrorHandlers,
   installExposure,
   installJsonParser,
+  photosComeAs,
+  refuseUnknownRoutes,
+  type ServerOptions,
 } from './http';
-import { sniffImage, writeFileDurably } from './images';
+import { isStorablePicture, writeFileDurably } from './images';
 import { placeholderGltf, placeholderUsdz } from './model-files';
 import { type FormPart, multipartBoundary, parseMultipart } from './multipart';
 import { safeEqualText } from './passwords';
 import { stripPhotoMetadata } from './photo-metadata';
-import { Limits, tooMany } from './throttle';
+import { addressKey, bookBytes, Limits } from './throttle';
 
 export interface ModelServiceOptions {
   /** The backend's database: a finished upload marks the score card's model ready. */
@@ -29,8 +38,6 @@ export interface ModelServiceOptions {
   /** Uploaded capture photos go to `<uploadDir>/<dir_name>/`. */
   uploadDir: string;
   apiKey?: string;
-  /** Base of the public model store, the `model_url` marker of cards it finishes. */
-  modelStoreUrl?: string;
   faults?: FaultRegistry;
   /** The backend's limits, so both services count one user's uploads together. */
   limits?: Limits;
@@ -39,11 +46,17 @@ export interface ModelServiceOptions {
   modelReadyMs?: number;
   now?: () => number;
   logLevel?: string | false;
+  /** NODE_ENV=production by default: the development key is refused. */
+  production?: boolean;
+  /** Open connections at once, in all and per client address (tests lower them). */
+  connections?: ServerOptions['connections'];
 }
 
 const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 // The upload form has four text fields and one photo; anything far beyond is no upload.
 const MAX_FORM_PARTS = 8;
+/** A model's scale: a factor on its size, from a hundredth to a hundredfold. */
+export const SCALE_RANGE = { min: 0.01, max: 100 } as const;
 
 function refuse(status: number, message: string): ApiError {
   return new ApiError(status, { message });
@@ -58,6 +71,10 @@ function field(parts: FormPart[], name: string): string | undefined {
 export async function buildModelService(options: ModelServiceOptions): Promise<FastifyInstance> {
   const { db, uploadDir } = options;
   const apiKey = options.apiKey ?? DEV_MODEL_SERVICE_API_KEY;
+  // The development key ships in every copy of the app: in production it opens nothing.
+  if ((options.production ?? isProduction()) && apiKey === DEV_MODEL_SERVICE_API_KEY) {
+    throw new Error('The development modelling key is refused with NODE_ENV=production.');
+  }
   const now = options.now ?? Date.now;
   const gltf = placeholderGltf();
   const usdz = placeholderUsdz();
@@ -69,7 +86,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
     hosts: options.exposure?.hosts ?? [],
   };
 
-  const app = createServer({ logLevel: options.logLevel });
+  const app = createServer({ logLevel: options.logLevel, connections: options.connections });
 
   // "Building" a model takes a while: its card says "pending" until then.
   const building = new Set<NodeJS.Timeout>();
@@ -106,6 +123,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
 
   await installExposure(app, exposure);
   installFaults(app, options.faults ?? new FaultRegistry());
+  refuseUnknownRoutes(app);
   installJsonParser(app);
   installErrorHandlers(app);
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
@@ -143,11 +161,22 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
   // checked is that the user, the card and the model named in a request belong together.
   function apiRoutes(api: FastifyInstance) {
     api.post('/updating_scale/', async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
+      const input = request.body;
+      const body = (
+        typeof input === 'object' && input !== null && !Array.isArray(input) ? input : {}
+      ) as Record<string, unknown>;
       const ratio =
         typeof body.scale_ratio === 'string' ? body.scale_ratio.trim() : body.scale_ratio;
-      const scale = typeof ratio === 'number' ? ratio : ratio ? Number(ratio) : NaN;
-      if (!Number.isFinite(scale) || scale <= 0) throw refuse(400, 'Invalid scale ratio');
+      // A decimal number as typed; Number() alone would also read "0x10" or "1e300".
+      const scale =
+        typeof ratio === 'number'
+          ? ratio
+          : typeof ratio === 'string' && /^\d{1,6}(\.\d{0,6})?$|^\.\d{1,6}$/.test(ratio)
+            ? Number(ratio)
+            : NaN;
+      if (!(scale >= SCALE_RANGE.min && scale <= SCALE_RANGE.max)) {
+        throw refuse(400, 'Invalid scale ratio');
+      }
       const modelId = typeof body.model_id === 'string' ? body.model_id : '';
       const userId = asId(body.user_id);
       // Only the model of one of the user's own cards.
@@ -165,69 +194,129 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
       return { message: 'Scale updated successfully' };
     });
 
-    api.post('/upload_image_collection/', async (request) => {
-      const parts = Array.isArray(request.body) ? (request.body as FormPart[]) : null;
-      if (!parts) throw refuse(400, 'Expected a multipart form');
-      const dirName = field(parts, 'dir_name') ?? '';
-      const userId = asId(field(parts, 'user_id'));
-      const file = parts.find((p) => p.name === 'file' && p.data.length > 0);
-      if (!SAFE_NAME.test(dirName)) throw refuse(400, 'Invalid dir_name');
-      if (!userId || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
-        throw refuse(400, 'Invalid user_id');
-      }
-      if (!file || !sniffImage(file.data)) throw refuse(400, 'Invalid file');
-      // A capture set is one user's: nobody adds photos to another's folder.
-      const owner = db
-        .prepare('SELECT user_id FROM model_uploads WHERE dir_name = ? LIMIT 1')
-        .get(dirName);
-      if (owner && Number(owner.user_id) !== userId) throw refuse(403, 'Invalid dir_name');
+    api.post(
+      '/upload_image_collection/',
+      { bodyLimit: BODY_LIMITS.photoFile, preParsing: photosComeAs('multipart') },
+      async (request) => {
+        const parts = Array.isArray(request.body) ? (request.body as FormPart[]) : null;
+        if (!parts) throw refuse(400, 'Expected a multipart form');
+        const dirName = field(parts, 'dir_name') ?? '';
+        const userId = asId(field(parts, 'user_id'));
+        const file = parts.find((p) => p.name === 'file' && p.data.length > 0);
+        if (!SAFE_NAME.test(dirName)) throw refuse(400, 'Invalid dir_name');
+        if (!userId || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+          throw refuse(400, 'Invalid user_id');
+        }
+        if (!file || !isStorablePicture(file.data)) throw refuse(400, 'Invalid file');
+        // A capture set is one user's: nobody adds photos to another's folder.
+        const owner = db
+          .prepare('SELECT user_id FROM model_uploads WHERE dir_name = ? LIMIT 1')
+          .get(dirName);
+        if (owner && Number(owner.user_id) !== userId) throw refuse(403, 'Invalid dir_name');
 
-      const last = field(parts, 'start') === 'true';
-      let scoreId: number | null = null;
-      if (last) {
-        scoreId = asId(field(parts, 'score_id'));
-        const card = scoreId ? cardById(db, scoreId) : undefined;
-        // A missing card and another user's card answer alike.
-        if (!card || card.user_id !== userId) throw refuse(404, 'Score card not found');
-      }
+        const last = field(parts, 'start') === 'true';
+        const scoreId = last ? asId(field(parts, 'score_id')) : null;
+        const repeat = last ? startedBefore(scoreId, userId, dirName) : null;
+        if (last && !repeat) checkModelCard(scoreId, userId);
 
-      // A photo sent again (a resumed upload) names a new file each time, so it is known
-      // by its bytes: acknowledged, and not stored twice.
-      const digest = crypto.createHash('sha256').update(file.data).digest('hex');
-      const duplicate = !!db
-        .prepare('SELECT 1 FROM model_uploads WHERE dir_name = ? AND sha256 = ? LIMIT 1')
-        .get(dirName, digest);
-      if (!duplicate) {
-        const wait = limits.capturePhotoBytes.take(`user:${userId}`, file.data.length);
-        if (wait) throw tooMany(wait, 'uploads');
-        const stored = `${now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
-        writeFileDurably(path.join(uploadDir, dirName, stored), stripPhotoMetadata(file.data));
-        db.prepare(
-          `INSERT INTO model_uploads (dir_name, user_id, file, sha256, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(dirName, userId, stored, digest, isoTime(now()));
-      }
+        // A photo sent again (a resumed upload) names a new file each time, so it is known
+        // by its bytes: acknowledged, and not stored twice.
+        const digest = crypto.createHash('sha256').update(file.data).digest('hex');
+        const duplicate = !!db
+          .prepare('SELECT 1 FROM model_uploads WHERE dir_name = ? AND sha256 = ? LIMIT 1')
+          .get(dirName, digest);
+        if (!duplicate) storeCapturePhoto(request.ip, dirName, userId, digest, file.data);
 
-      if (!last) return duplicate ? { message: 'uploaded', duplicate } : { message: 'uploaded' };
+        if (!last) return duplicate ? { message: 'uploaded', duplicate } : { message: 'uploaded' };
+        return repeat ?? startModel(userId, dirName, scoreId!);
+      },
+    );
+  }
 
-      // The last photo: start the model and attach it to the score card, pending until built.
-      const photos = Number(
-        db.prepare('SELECT COUNT(*) AS n FROM model_uploads WHERE dir_name = ?').get(dirName)!.n,
-      );
-      const modelId = `m-${crypto.randomBytes(6).toString('hex')}`;
-      transaction(db, () => {
-        db.prepare(
-          `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(modelId, userId, dirName, scoreId, photos, isoTime(now()));
-        db.prepare(
-          `UPDATE score_cards SET model_id = ?, model_status = 'pending',
-             model_url = COALESCE(model_url, ?) WHERE id = ?`,
-        ).run(modelId, options.modelStoreUrl ?? 'model-store', scoreId);
-      });
-      finishLater(scoreId!, modelId, readyMs);
-      return { message: 'uploaded', Model_id: modelId, photos, score_id: scoreId };
+  /**
+   * The card a set's last photo starts a model for: the user's own card, made for a
+   * model, that has none yet. Anything else answers like a missing card, and nothing of
+   * the request is stored.
+   */
+  function checkModelCard(scoreId: number | null, userId: number): void {
+    const card = scoreId ? cardById(db, scoreId) : undefined;
+    if (!card || card.user_id !== userId || card.model_url === null || card.model_id !== null) {
+      throw refuse(404, 'Score card not found');
+    }
+  }
+
+  /** The answer of a start that already went through for this set (its answer was lost). */
+  function startedBefore(scoreId: number | null, userId: number, dirName: string) {
+    const model = scoreId
+      ? (db
+          .prepare(
+            `SELECT m.model_id, m.photo_count FROM models m
+             JOIN score_cards c ON c.id = m.score_id AND c.model_id = m.model_id
+             WHERE m.score_id = ? AND m.user_id = ? AND m.dir_name = ?`,
+          )
+          .get(scoreId, userId, dirName) as { model_id: string; photo_count: number } | undefined)
+      : undefined;
+    return model
+      ? {
+          message: 'uploaded',
+          Model_id: model.model_id,
+          photos: model.photo_count,
+          score_id: scoreId,
+        }
+      : null;
+  }
+
+  /**
+   * Stores one capture photo without its metadata. What counts is what is kept: per set,
+   * the bytes stored in it; per client address, the bytes it sent. The app-wide key names
+   * no user, so no count is kept under a user another client could name.
+   */
+  function storeCapturePhoto(
+    address: string,
+    dirName: string,
+    userId: number,
+    digest: string,
+    photo: Buffer,
+  ) {
+    const stripped = stripPhotoMetadata(photo);
+    const stored = Number(
+      db
+        .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM model_uploads WHERE dir_name = ?')
+        .get(dirName)!.n,
+    );
+    if (stored + stripped.length > limits.settings.captureBytesPerSet) {
+      throw refuse(413, 'Capture set is full');
+    }
+    bookBytes(photo.length, [limits.captureBytesByAddress, addressKey(address)]);
+    const name = `${now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
+    writeFileDurably(path.join(uploadDir, dirName, name), stripped);
+    db.prepare(
+      `INSERT INTO model_uploads (dir_name, user_id, file, sha256, bytes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(dirName, userId, name, digest, stripped.length, isoTime(now()));
+  }
+
+  /** The last photo: the model starts and goes on the card, pending until built. */
+  function startModel(userId: number, dirName: string, scoreId: number) {
+    const photos = Number(
+      db.prepare('SELECT COUNT(*) AS n FROM model_uploads WHERE dir_name = ?').get(dirName)!.n,
+    );
+    const modelId = `m-${crypto.randomBytes(6).toString('hex')}`;
+    transaction(db, () => {
+      db.prepare(
+        `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(modelId, userId, dirName, scoreId, photos, isoTime(now()));
+      const { changes } = db
+        .prepare(
+          `UPDATE score_cards SET model_id = ?, model_status = 'pending'
+           WHERE id = ? AND user_id = ? AND model_url IS NOT NULL AND model_id IS NULL`,
+        )
+        .run(modelId, scoreId, userId);
+      if (changes !== 1) throw refuse(404, 'Score card not found');
     });
+    finishLater(scoreId, modelId, readyMs);
+    return { message: 'uploaded', Model_id: modelId, photos, score_id: scoreId };
   }
 
   const sendModel = (bytes: Buffer, type: string) => {

@@ -29,6 +29,7 @@ function headerParam(header: string, key: string): string | undefined {
 export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): FormPart[] {
   const delimiter = Buffer.from(`--${boundary}`);
   const parts: FormPart[] = [];
+  let seen = 0;
   let cursor = body.indexOf(delimiter);
   if (cursor === -1) throw new Error('Multipart boundary not found.');
   for (;;) {
@@ -44,8 +45,10 @@ export function parseMultipart(body: Buffer, boundary: string, maxParts = 16): F
     const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? '';
     const type = headers.find((h) => /^content-type:/i.test(h));
     const name = headerParam(disposition, 'name');
+    // Parts without a name are skipped, but counted: they cost the same reading.
+    seen += 1;
+    if (seen > maxParts) throw new Error('Too many form parts.');
     if (name !== undefined) {
-      if (parts.length >= maxParts) throw new Error('Too many form parts.');
       parts.push({
         name,
         filename: headerParam(disposition, 'filename'),

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { TOKENS_PER_USER } from './config';
 import { type AppContext, isoTime, mediaUrl } from './context';
@@ -97,12 +97,14 @@ export function splitName(name: string): { first_name: string; last_name: string
 }
 
 /**
- * A new sign-in token. Only its hash is stored, so a copy of the database signs no one
- * in; each sign-in gets its own token, and the oldest beyond the cap end.
+ * A new sign-in token, or null when the user is gone (an account removed while its
+ * sign-in ran). Only its hash is stored, so a copy of the database signs no one in;
+ * each sign-in gets its own token, and the oldest beyond the cap end.
  */
-export function issueToken(ctx: AppContext, userId: number): string {
+export function issueToken(ctx: AppContext, userId: number): string | null {
   const key = crypto.randomBytes(20).toString('hex');
-  transaction(ctx.db, () => {
+  return transaction(ctx.db, () => {
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) return null;
     ctx.db
       .prepare('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)')
       .run(digest(key), userId, isoTime(ctx.now()));
@@ -112,24 +114,72 @@ export function issueToken(ctx: AppContext, userId: number): string {
            (SELECT rowid FROM auth_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
       )
       .run(userId, userId, TOKENS_PER_USER);
+    return key;
   });
-  return key;
 }
 
 function refuse(detail: string): ApiError {
   return new ApiError(401, { detail });
 }
 
-/** The signed-in user of a request carrying "Authorization: Token <key>", or a 401. */
-export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
+/** The key of "Authorization: Token <key>", or the 401 for a missing or malformed header. */
+function tokenKey(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (!header) throw refuse(TEXT.noCredentials);
   const parts = header.trim().split(/\s+/);
   if (parts[0].toLowerCase() !== 'token') throw refuse(TEXT.noCredentials);
   if (parts.length !== 2) throw refuse(TEXT.invalidToken);
+  return parts[1];
+}
+
+/** The stored hash of the request's sign-in token (the request was checked already). */
+export function tokenHash(request: FastifyRequest): string {
+  return digest(tokenKey(request));
+}
+
+/**
+ * The signed-in user of a request carrying "Authorization: Token <key>", or a 401. Read
+ * afresh each time: a route calls it again after anything it waited for, so an account
+ * removed or a session ended meanwhile is refused cleanly.
+ */
+export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
   const row = ctx.db
     .prepare('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?')
-    .get(digest(parts[1])) as UserRow | undefined;
+    .get(digest(tokenKey(request))) as UserRow | undefined;
   if (!row) throw refuse(TEXT.invalidToken);
   return row;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Who may call a route. "signed-in" routes check the token before the body is read,
+     * so a request without a valid one costs no parsing; the handler checks it again.
+     */
+    access?: 'anyone' | 'signed-in';
+  }
+}
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * Makes every route that takes a body say who may call it (the app refuses to start
+ * otherwise), and puts the token check of "signed-in" routes before their body.
+ * Call it before the routes are added.
+ */
+export function installAccessChecks(app: FastifyInstance): void {
+  const { ctx } = app;
+  const checkToken: onRequestHookHandler = async (request) => {
+    requireUser(ctx, request);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    const access = route.config?.access;
+    if (access === undefined && methods.some((method) => BODY_METHODS.has(method))) {
+      throw new Error(`${methods.join(', ')} ${route.url} must say who may call it.`);
+    }
+    if (access === 'signed-in') {
+      route.onRequest = [...[route.onRequest ?? []].flat(), checkToken];
+    }
+  });
 }

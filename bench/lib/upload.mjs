@@ -131,7 +131,9 @@ export async function uploadPlain(browser, run) {
           body: JSON.stringify({ username: email, password }),
         }).then(json);
         // A card for the model, made outside the measured span as the app makes its own.
-        const photo = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4));
+        // The least a JPEG can be that says its size (16 × 8): the backend keeps no other.
+        const frame = [0xff, 0xc0, 0, 17, 8, 0, 8, 0, 16, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+        const photo = btoa(String.fromCharCode(0xff, 0xd8, ...frame, 0xff, 0xd9));
         const card = await fetch(`${backend}api/v1/score/card/`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: `Token ${login.token}` },

@@ -24,6 +24,7 @@ import {
   PASSWORD,
   pickSet,
   scrollPostsToEnd,
+  signIn,
   transientMessages,
   users,
 } from '../support';
@@ -176,6 +177,9 @@ function watchDialogs(page: Page): void {
     void dialog.accept();
   });
 }
+
+/** The sign-in token the web build keeps in the origin's storage. */
+const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('authToken'));
 
 const posts = (page: Page) => page.getByRole('article');
 const post = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
@@ -1176,6 +1180,40 @@ export const FAULT_CASES: FaultCase[] = [
       chooseFile(page, () => button(page, 'Choose from gallery').click(), ANTLER_RIGHT),
     async succeeded(page) {
       await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible();
+    },
+  },
+  {
+    name: 'signing out',
+    method: 'POST',
+    path: '/api/v1/logout/',
+    starting: 'new account',
+    // Signing out never waits for the backend: cut short, the token still ended there.
+    answerUnread: true,
+    async reach(page, ctx) {
+      await openProfileEditor(page);
+      ctx.notes.token = await storedToken(page);
+    },
+    trigger: (page) => page.getByRole('link', { name: 'Log Out' }).click(),
+    async failure(page) {
+      // Signed out all the same, and without a word.
+      await expect(button(page, 'LOG IN')).toBeVisible();
+      await noMessage(page);
+    },
+    async retry(page, ctx) {
+      await signIn(page, ctx.account.email, ctx.account.password);
+      await expect(message(page, 'Login successfully!')).toBeVisible();
+      await message(page, 'Login successfully!').click();
+      await openProfileEditor(page);
+      ctx.notes.token = await storedToken(page);
+      await page.getByRole('link', { name: 'Log Out' }).click();
+    },
+    async succeeded(page, ctx) {
+      await expect(button(page, 'LOG IN')).toBeVisible();
+      await noMessage(page);
+      const res = await ctx.request.get(`${backendUrl}api/v1/score/species/`, {
+        headers: { Authorization: `Token ${ctx.notes.token as string}` },
+      });
+      expect(res.status(), 'the backend no longer takes the token').toBe(401);
     },
   },
   {

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { MODEL_UPLOADS } from '../account-removal';
 import { SEED_PASSWORD } from '../config';
-import { auth, DANA, JAKE, signIn, testApp } from '../test/helpers';
+import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from '../test/helpers';
 
 type User = { token: string; id: number };
 
@@ -156,5 +158,125 @@ describe('account deletion', () => {
       assert.equal((await remove(id, token)).statusCode, status, `${id} ${status}`);
     }
     assert.deepEqual(rows(jake.id), before);
+  });
+});
+
+describe('account removal racing the account’s other requests', () => {
+  let app: FastifyInstance;
+  let jake: User;
+  before(async () => {
+    app = await testApp();
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    jake = await signIn(app, JAKE);
+  });
+  after(() => app.close());
+
+  /** Resolves once the next password hash has started; the hash itself runs on. */
+  function hashStarted(): Promise<void> {
+    return new Promise((resolve) => {
+      const original = crypto.scrypt;
+      const spy = mock.method(crypto, 'scrypt', function (this: unknown, ...args: unknown[]) {
+        spy.mock.restore();
+        resolve();
+        return Reflect.apply(original, this, args);
+      });
+    });
+  }
+
+  const NEW = { password: 'Antlers#2025', confirmPassword: 'Antlers#2025' };
+  const races: [string, () => Promise<{ statusCode: number; body: string }>, number][] = [
+    [
+      'its sign-in',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/login/',
+          payload: { username: JAKE, password: SEED_PASSWORD },
+        }),
+      401,
+    ],
+    [
+      'a password change in its profile',
+      () =>
+        app.inject({
+          method: 'PATCH',
+          url: `/api/v1/user_profile/${jake.id}/`,
+          headers: auth(jake.token),
+          payload: { bio: 'Gone?', ...NEW },
+        }),
+      401,
+    ],
+    [
+      'its password reset',
+      async () => {
+        const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+        await post('/password_reset/', { email: JAKE });
+        const code = (await app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0].code;
+        const checked = await post('/validate_reset_token/', { email: JAKE, token: code });
+        return post('/rest-auth/password/change/', {
+          token: checked.json().password_reset_token,
+          new_password1: NEW.password,
+          new_password2: NEW.password,
+        });
+      },
+      400,
+    ],
+  ];
+  for (const [label, run, status] of races) {
+    test(`removed while ${label} runs: a clean ${status}, and the account stays gone`, async () => {
+      const hashing = hashStarted();
+      const racing = run();
+      await hashing;
+      const removed = await app.inject({
+        method: 'DELETE',
+        url: `/api/v1/user_profile/${jake.id}/`,
+        headers: auth(jake.token),
+      });
+      assert.equal(removed.statusCode, 204);
+      const res = await racing;
+      assert.equal(res.statusCode, status, res.body);
+      const count = (table: string) =>
+        Number(
+          app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(jake.id)!
+            .n,
+        );
+      assert.deepEqual([count('auth_tokens'), count('score_cards')], [0, 0]);
+      assert.equal(app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(jake.id), undefined);
+    });
+  }
+
+  test('removed while a score card’s photos are still arriving: a clean 401', async () => {
+    const address = new URL(await app.listen({ host: '127.0.0.1', port: 0 }));
+    const body = JSON.stringify({
+      species: 1,
+      user: jake.id,
+      score_card_image: [{ img: base64(fakeJpeg(64 * 1024)) }, { img: '' }],
+    });
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      const socket = net.connect(Number(address.port), '127.0.0.1', () => {
+        socket.write(
+          `POST /api/v1/score/card/ HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Token ${jake.token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body.slice(0, 100)}`,
+        );
+        setTimeout(async () => {
+          const removed = await app.inject({
+            method: 'DELETE',
+            url: `/api/v1/user_profile/${jake.id}/`,
+            headers: auth(jake.token),
+          });
+          assert.equal(removed.statusCode, 204);
+          socket.write(body.slice(100));
+        }, 50);
+      });
+      socket.on('data', (chunk) => (text += chunk));
+      socket.on('close', () => resolve(text.split('\r\n')[0]));
+    });
+    assert.equal(await answer, 'HTTP/1.1 401 Unauthorized');
+    assert.deepEqual(
+      fs.readdirSync(app.ctx.mediaDir).filter((name) => name.startsWith(`card-${jake.id}-`)),
+      [],
+    );
   });
 });

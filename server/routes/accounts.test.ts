@@ -4,8 +4,20 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { SEED_PASSWORD } from '../config';
-import { auth, base64, Clock, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { DEV_MODEL_SERVICE_API_KEY, modelServiceKey, SEED_PASSWORD } from '../config';
+import { buildModelService } from '../model-service';
+import {
+  auth,
+  base64,
+  Clock,
+  DANA,
+  fakeJpeg,
+  JAKE,
+  SARA,
+  signIn,
+  testApp,
+  TOM,
+} from '../test/helpers';
 import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
 const BAD_LOGIN = { non_field_errors: ['Unable to log in with provided credentials.'] };
@@ -534,5 +546,203 @@ describe('guessing, races and timing at sign-in', () => {
     const stored = app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(TOM);
     assert.match(String(stored!.password_hash), /^scrypt\$16384\$8\$5\$/);
     await signIn(app, TOM);
+  });
+});
+
+describe('development conveniences come only with the development routes', () => {
+  let plain: FastifyInstance;
+  before(async () => {
+    plain = await testApp({ devRoutes: false });
+  });
+  after(() => plain.close());
+
+  const tokens: [string, object][] = [
+    ['google', { access_token: `dev-google:${SARA}:Sara` }],
+    ['facebook', { access_token: `dev-facebook:${SARA}:Sara` }],
+    ['apple', { code: 'c0de', id_token: `dev-apple:${SARA}:Sara` }],
+    ['google', { access_token: 'dev-google:new.person@example.com:New Person' }],
+  ];
+  for (const [provider, payload] of tokens) {
+    test(`without them, ${provider} refuses ${JSON.stringify(payload)}`, async () => {
+      const res = await plain.inject({
+        method: 'POST',
+        url: `/api/v1/login/${provider}/`,
+        payload,
+      });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().token, undefined);
+      const name = provider[0].toUpperCase() + provider.slice(1);
+      assert.deepEqual(res.json(), { non_field_errors: [`Invalid ${name} token.`] });
+    });
+  }
+
+  test('production refuses the development routes, also when NODE_ENV alone says so', async () => {
+    await assert.rejects(testApp({ production: true }), /NODE_ENV=production/);
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await assert.rejects(testApp(), /NODE_ENV=production/);
+    } finally {
+      process.env.NODE_ENV = before;
+    }
+  });
+
+  test('production refuses the built-in modelling key: the key comes from a setting', async () => {
+    const options = { db: plain.ctx.db, uploadDir: plain.ctx.mediaDir, production: true };
+    await assert.rejects(buildModelService(options), /NODE_ENV=production/);
+    await assert.rejects(
+      buildModelService({ ...options, apiKey: DEV_MODEL_SERVICE_API_KEY }),
+      /NODE_ENV=production/,
+    );
+    const models = await buildModelService({ ...options, apiKey: 'a-key-of-this-deployment' });
+    try {
+      const scale = (key: string) =>
+        models.inject({
+          method: 'POST',
+          url: '/api/updating_scale/',
+          headers: { 'x-api-key': key },
+          payload: {},
+        });
+      assert.equal((await scale(DEV_MODEL_SERVICE_API_KEY)).statusCode, 401);
+      assert.equal((await scale('a-key-of-this-deployment')).statusCode, 400);
+    } finally {
+      await models.close();
+    }
+    const settings: [Record<string, string>, string | RegExp][] = [
+      [{}, DEV_MODEL_SERVICE_API_KEY],
+      [{ MODEL_SERVICE_API_KEY: 'k1' }, 'k1'],
+      [{ NODE_ENV: 'production', MODEL_SERVICE_API_KEY: 'k2' }, 'k2'],
+      [{ NODE_ENV: 'production' }, /MODEL_SERVICE_API_KEY/],
+      [{ NODE_ENV: 'production', MODEL_SERVICE_API_KEY: DEV_MODEL_SERVICE_API_KEY }, /own/],
+    ];
+    for (const [env, expected] of settings) {
+      if (typeof expected === 'string') assert.equal(modelServiceKey(env), expected);
+      else assert.throws(() => modelServiceKey(env), expected);
+    }
+  });
+});
+
+describe('sign-out', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await testApp();
+  });
+  after(() => app.close());
+
+  const logout = (headers: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/api/v1/logout/', headers });
+  const species = (token: string) =>
+    app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+
+  test('ends the session of its token at once; the user’s other sessions go on', async () => {
+    const phone = await signIn(app, JAKE);
+    const laptop = await signIn(app, JAKE);
+    const res = await logout(auth(phone.token));
+    assert.deepEqual([res.statusCode, res.body], [204, '']);
+    assert.equal((await species(phone.token)).statusCode, 401);
+    assert.equal((await species(laptop.token)).statusCode, 200);
+    assert.equal((await logout(auth(phone.token))).statusCode, 401, 'an ended token stays ended');
+  });
+
+  test('takes an empty JSON body, as the app sends it', async () => {
+    const { token } = await signIn(app, DANA);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/logout/',
+      headers: { ...auth(token), 'content-type': 'application/json' },
+      payload: '{}',
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal((await species(token)).statusCode, 401);
+  });
+
+  const refused: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['an unknown token', auth('0123456789abcdef0123456789abcdef01234567')],
+    ['another scheme', { authorization: 'Bearer null' }],
+  ];
+  for (const [label, headers] of refused) {
+    test(`with ${label} answers 401`, async () => {
+      assert.equal((await logout(headers)).statusCode, 401);
+    });
+  }
+});
+
+describe('sign-ups per client address', () => {
+  let app: FastifyInstance;
+  const clock = new Clock();
+  before(async () => {
+    app = await testApp({ now: clock.now });
+  });
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+  });
+  after(() => app.close());
+
+  let n = 0;
+  const signup = (change: object = {}, remoteAddress = '10.1.1.1') => {
+    n += 1;
+    return app.inject({
+      method: 'POST',
+      url: '/api/v1/signup/',
+      remoteAddress,
+      payload: {
+        name: 'Casey Brooks',
+        email: `casey${n}@example.com`,
+        phone_number: `+1406555${String(1000 + n).slice(-4)}`,
+        state: 'Wyoming',
+        password: 'Sheds4Days!',
+        confirmPassword: 'Sheds4Days!',
+        ...change,
+      },
+    });
+  };
+  const TAKEN = { email: ['user with this email already exists.'] };
+
+  test('twenty tries an hour, refused ones too; other addresses keep the field messages', async () => {
+    // Probing which e-mails are registered, and making throwaway accounts, share the count.
+    for (let i = 0; i < 20; i += 1) {
+      const res = await signup(i % 2 ? { email: JAKE } : {});
+      assert.equal(res.statusCode, i % 2 ? 400 : 201, res.body);
+      if (i % 2) assert.deepEqual(res.json(), TAKEN);
+    }
+    const over = await signup({ email: JAKE });
+    assert.equal(over.statusCode, 429);
+    assert.match(
+      over.json().non_field_errors[0],
+      /^Too many sign-ups, try again in \d+ minutes?\.$/,
+    );
+    assert.ok(Number(over.headers['retry-after']) > 0);
+    assert.equal((await signup()).statusCode, 429);
+
+    const elsewhere = await signup({ email: JAKE }, '10.2.2.2');
+    assert.deepEqual([elsewhere.statusCode, elsewhere.json()], [400, TAKEN]);
+    clock.advance(60 * 60_000);
+    assert.equal((await signup()).statusCode, 201);
+  });
+
+  test('an IPv6 client counts by its /64 network', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await signup({}, `2001:db8:5:6::${i + 1}`)).statusCode, 201);
+    }
+    assert.equal((await signup({}, '2001:db8:5:6:ffff::1')).statusCode, 429);
+    assert.equal((await signup({}, '2001:db8:5:7::1')).statusCode, 201);
+  });
+
+  test('accounts made by a provider sign-in count too; signing in to one does not', async () => {
+    const provider = (email: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/login/google/',
+        remoteAddress: '10.3.3.3',
+        payload: { access_token: `dev-google:${email}:Throw Away` },
+      });
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await provider(`throwaway${i}@example.com`)).statusCode, 200);
+    }
+    const over = await provider('throwaway20@example.com');
+    assert.equal(over.statusCode, 429);
+    assert.equal((await provider('throwaway3@example.com')).statusCode, 200);
+    assert.equal((await signup({}, '10.3.3.3')).statusCode, 429);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   emailField,
@@ -12,11 +12,13 @@ import { baseUrl, isoTime } from '../context';
 import { uniqueViolation } from '../db';
 import { ApiError, bodyObject, FieldErrors } from '../errors';
 import { hashPassword, needsRehash, unusablePasswordHash, verifyPassword } from '../passwords';
-import { longestWait, tooMany } from '../throttle';
+import { addressKey, book, longestWait, tooMany } from '../throttle';
 import {
   freeUsername,
   issueToken,
+  requireUser,
   splitName,
+  tokenHash,
   userByEmail,
   userById,
   userRecord,
@@ -54,7 +56,9 @@ export function accountRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { limits } = ctx;
 
-  app.post('/api/v1/login/', async (request) => {
+  const anyone = { config: { access: 'anyone' } } as const;
+
+  app.post('/api/v1/login/', anyone, async (request) => {
     const body = bodyObject(request.body);
     const { username, password } = body;
     if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
@@ -62,7 +66,7 @@ export function accountRoutes(app: FastifyInstance): void {
     }
     // Counted by the address as typed, known or not, so the limit tells no accounts apart.
     const account = username.trim().toLowerCase();
-    const address = request.ip;
+    const address = addressKey(request.ip);
     const wait = longestWait([limits.loginsByAccount, account], [limits.loginsByAddress, address]);
     if (wait) throw tooMany(wait);
     // Booked before the slow hash, so a burst of parallel guesses counts in full.
@@ -83,11 +87,25 @@ export function accountRoutes(app: FastifyInstance): void {
         .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
         .run(hash, user.id, user.password_hash);
     }
-    return { token: issueToken(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+    return signedIn(user.id, request, BAD_CREDENTIALS);
   });
 
-  app.post('/api/v1/signup/', async (request, reply) => {
+  /**
+   * The answer of a sign-in: a new token and the user record as it is now. An account
+   * removed while the password was checked is refused like wrong credentials, as a 401.
+   */
+  function signedIn(userId: number, request: FastifyRequest, refusal: object) {
+    const token = issueToken(ctx, userId);
+    const user = token ? userById(ctx.db, userId) : undefined;
+    if (!token || !user) throw new ApiError(401, refusal);
+    return { token, user: userRecord(user, baseUrl(ctx, request)) };
+  }
+
+  app.post('/api/v1/signup/', anyone, async (request, reply) => {
     const body = bodyObject(request.body);
+    // Every try counts, refused ones too: their messages tell which e-mails and phone
+    // numbers are registered, and the accounts made cost nothing.
+    book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
     const errors = new FieldErrors();
     const name = nameField(errors, body.name, true);
     const email = emailField(ctx.db, errors, body.email, null);
@@ -129,14 +147,19 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   const socialSignIn = (provider: Provider, tokenField: 'access_token' | 'id_token') =>
-    app.post(`/api/v1/login/${provider}/`, async (request) => {
+    app.post(`/api/v1/login/${provider}/`, anyone, async (request) => {
       const body = bodyObject(request.body);
-      const identity = parseDevProviderToken(provider, body[tokenField]);
-      if (!identity) {
-        throw new ApiError(400, { non_field_errors: [`Invalid ${PROVIDERS[provider]} token.`] });
+      const refusal = { non_field_errors: [`Invalid ${PROVIDERS[provider]} token.`] };
+      // The test tokens sign in as anyone, without a password: only where the
+      // development routes are mounted (never in production, see buildApp).
+      const identity = ctx.devRoutes ? parseDevProviderToken(provider, body[tokenField]) : null;
+      if (!identity) throw new ApiError(400, refusal);
+      let user = userByEmail(ctx.db, identity.email);
+      if (!user) {
+        book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
+        user = createSocialUser(identity);
       }
-      const user = userByEmail(ctx.db, identity.email) ?? createSocialUser(identity);
-      return { token: issueToken(ctx, user.id), user: userRecord(user, baseUrl(ctx, request)) };
+      return signedIn(user.id, request, refusal);
     });
 
   function createSocialUser({ email, name }: { email: string; name: string }): UserRow {
@@ -158,6 +181,13 @@ export function accountRoutes(app: FastifyInstance): void {
       );
     return userById(ctx.db, Number(lastInsertRowid))!;
   }
+
+  // Signing out ends the session here too: the token stops working at once.
+  app.post('/api/v1/logout/', { config: { access: 'signed-in' } }, async (request, reply) => {
+    requireUser(ctx, request);
+    ctx.db.prepare('DELETE FROM auth_tokens WHERE key_hash = ?').run(tokenHash(request));
+    return reply.code(204).send();
+  });
 
   socialSignIn('google', 'access_token');
   socialSignIn('facebook', 'access_token');

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardById, cardRecord, type CardRow } from '../cards';
+import { BODY_LIMITS } from '../config';
 import { baseUrl } from '../context';
 import { transaction } from '../db';
 import { ApiError, asId, bodyObject, FieldErrors, notFound, TEXT } from '../errors';
-import { removeMedia, sniffImage, storeMedia } from '../images';
+import { photosComeAs } from '../http';
+import { isStorablePicture, removeMedia, storeMedia } from '../images';
 import { FormBody } from '../multipart';
-import { tooMany } from '../throttle';
+import { addressKey, bookBytes } from '../throttle';
 import { requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
@@ -40,6 +42,7 @@ function titleField(errors: FieldErrors, value: string | undefined): string | un
 export function cardPhotoRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
+  const signedIn = { config: { access: 'signed-in' } } as const;
 
   /** A saved card of the signed-in user; anyone else's answers like a missing one. */
   const ownPost = (userId: number, cardId: number | null): CardRow => {
@@ -50,54 +53,62 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
     return card;
   };
 
-  app.post('/api/v1/score/card/more_images/', async (request) => {
-    const me = requireUser(ctx, request);
-    if (!(request.body instanceof FormBody)) {
-      const type = String(request.headers['content-type'] ?? '').split(';')[0];
-      throw new ApiError(415, { detail: `Unsupported media type "${type}" in request.` });
-    }
-    const form = request.body;
-    const errors = new FieldErrors();
-    const cardText = form.text('score_card')?.trim();
-    const cardId = asId(cardText);
-    if (!cardText) errors.add('score_card', TEXT.required);
-    else if (!cardId) errors.add('score_card', 'Incorrect type. Expected pk value.');
-    const title = titleField(errors, form.text('title'));
-    const photos = form.files('img');
-    for (const photo of photos) {
-      if (photo.data.length === 0) errors.add('img', PHOTO_TEXT.empty);
-      else if (!sniffImage(photo.data)) errors.add('img', PHOTO_TEXT.notImage);
-    }
-    errors.throwIfAny();
-    const card = ownPost(me.id, cardId);
+  app.post(
+    '/api/v1/score/card/more_images/',
+    { ...signedIn, bodyLimit: BODY_LIMITS.photos, preParsing: photosComeAs('multipart') },
+    async (request) => {
+      const me = requireUser(ctx, request);
+      if (!(request.body instanceof FormBody)) {
+        const type = String(request.headers['content-type'] ?? '').split(';')[0];
+        throw new ApiError(415, { detail: `Unsupported media type "${type}" in request.` });
+      }
+      const form = request.body;
+      const errors = new FieldErrors();
+      const cardText = form.text('score_card')?.trim();
+      const cardId = asId(cardText);
+      if (!cardText) errors.add('score_card', TEXT.required);
+      else if (!cardId) errors.add('score_card', 'Incorrect type. Expected pk value.');
+      const title = titleField(errors, form.text('title'));
+      const photos = form.files('img');
+      for (const photo of photos) {
+        if (photo.data.length === 0) errors.add('img', PHOTO_TEXT.empty);
+        else if (!isStorablePicture(photo.data)) errors.add('img', PHOTO_TEXT.notImage);
+      }
+      errors.throwIfAny();
+      const card = ownPost(me.id, cardId);
 
-    const bytes = photos.reduce((sum, photo) => sum + photo.data.length, 0);
-    const wait = ctx.limits.photoBytes.take(`user:${me.id}`, bytes);
-    if (wait) throw tooMany(wait, 'uploads');
+      const bytes = photos.reduce((sum, photo) => sum + photo.data.length, 0);
+      bookBytes(
+        bytes,
+        [ctx.limits.photoBytes, `user:${me.id}`],
+        [ctx.limits.photoBytesByAddress, addressKey(request.ip)],
+      );
 
-    const files: string[] = [];
-    try {
-      for (const photo of photos) files.push(storeMedia(ctx.mediaDir, `card-${me.id}`, photo.data));
-      transaction(db, () => {
-        db.prepare('UPDATE score_cards SET card_title = ? WHERE id = ?').run(title!, card.id);
-        const last = db
-          .prepare('SELECT MAX(position) AS last FROM score_card_images WHERE card_id = ?')
-          .get(card.id);
-        let position = Math.max(Number(last?.last ?? -1) + 1, SCORED_SLOTS);
-        const insert = db.prepare(
-          'INSERT INTO score_card_images (card_id, position, file) VALUES (?, ?, ?)',
-        );
-        for (const file of files) insert.run(card.id, position++, file);
-      });
-    } catch (error) {
-      // Nothing of a failed edit stays behind: no rows, no files.
-      for (const file of files) removeMedia(ctx.mediaDir, file);
-      throw error;
-    }
-    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
-  });
+      const files: string[] = [];
+      try {
+        for (const photo of photos)
+          files.push(storeMedia(ctx.mediaDir, `card-${me.id}`, photo.data));
+        transaction(db, () => {
+          db.prepare('UPDATE score_cards SET card_title = ? WHERE id = ?').run(title!, card.id);
+          const last = db
+            .prepare('SELECT MAX(position) AS last FROM score_card_images WHERE card_id = ?')
+            .get(card.id);
+          let position = Math.max(Number(last?.last ?? -1) + 1, SCORED_SLOTS);
+          const insert = db.prepare(
+            'INSERT INTO score_card_images (card_id, position, file) VALUES (?, ?, ?)',
+          );
+          for (const file of files) insert.run(card.id, position++, file);
+        });
+      } catch (error) {
+        // Nothing of a failed edit stays behind: no rows, no files.
+        for (const file of files) removeMedia(ctx.mediaDir, file);
+        throw error;
+      }
+      return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+    },
+  );
 
-  app.post('/api/v1/score/card/delete_image/', async (request, reply) => {
+  app.post('/api/v1/score/card/delete_image/', signedIn, async (request, reply) => {
     const me = requireUser(ctx, request);
     const body = bodyObject(request.body);
     const raw = body.image_id;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardById, cardRecord, cardRecords, insertCard } from '../cards';
+import { BODY_LIMITS } from '../config';
 import { baseUrl, isoTime, mediaUrl } from '../context';
 import type { Db } from '../db';
 import {
@@ -13,10 +14,11 @@ import {
   notFound,
   TEXT,
 } from '../errors';
-import { decodeBase64, removeMedia, storeMedia } from '../images';
+import { photosComeAs } from '../http';
+import { decodeBase64, isStorableCardPhoto, removeMedia, storeMedia } from '../images';
 import { pageNumber, pageWindow } from '../pagination';
 import { measurementRecordProblem, scoreCard, type SpeciesName } from '../scoring';
-import { tooMany } from '../throttle';
+import { addressKey, bookBytes } from '../throttle';
 import { requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { ID, idParam } from './params';
@@ -43,20 +45,22 @@ export function cardRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
 
+  const signedIn = { config: { access: 'signed-in' } } as const;
+
   const allSpecies = () =>
     db.prepare('SELECT id, name FROM species ORDER BY position').all() as unknown as SpeciesRow[];
 
-  app.get('/api/v1/score/species/', async (request) => {
+  app.get('/api/v1/score/species/', signedIn, async (request) => {
     requireUser(ctx, request);
     return allSpecies().map(({ id, name }) => ({ id, name }));
   });
 
-  app.get('/api/v2/all_shed/all_shed/category/', async (request) => {
+  app.get('/api/v2/all_shed/all_shed/category/', signedIn, async (request) => {
     requireUser(ctx, request);
     return allSpecies().map(({ id, name }) => ({ id, name }));
   });
 
-  app.get('/api/v1/score/card/', async (request) => {
+  app.get('/api/v1/score/card/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const page = pageNumber(query.page);
@@ -83,88 +87,99 @@ export function cardRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post('/api/v1/score/card/', async (request, reply) => {
-    const me = requireUser(ctx, request);
-    const body = bodyObject(request.body);
-    const errors = new FieldErrors();
+  app.post(
+    '/api/v1/score/card/',
+    { ...signedIn, bodyLimit: BODY_LIMITS.photos, preParsing: photosComeAs('json') },
+    async (request, reply) => {
+      const me = requireUser(ctx, request);
+      const body = bodyObject(request.body);
+      const errors = new FieldErrors();
 
-    if (body.user === undefined || body.user === null || body.user === '') {
-      errors.add('user', TEXT.required);
-    } else if (asId(body.user) !== me.id) {
-      // Cards are made only for oneself.
-      throw forbidden();
-    }
-
-    let species: SpeciesRow | undefined;
-    if (body.species === undefined || body.species === null || body.species === '') {
-      errors.add('species', TEXT.required);
-    } else {
-      const id = asId(body.species);
-      species = id
-        ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as
-            SpeciesRow | undefined)
-        : undefined;
-      if (!species) {
-        errors.add('species', `Invalid pk "${String(body.species)}" - object does not exist.`);
+      if (body.user === undefined || body.user === null || body.user === '') {
+        errors.add('user', TEXT.required);
+      } else if (asId(body.user) !== me.id) {
+        // Cards are made only for oneself.
+        throw forbidden();
       }
-    }
 
-    const withModel = body.model_url === undefined ? false : asBoolean(body.model_url);
-    if (withModel === undefined) errors.add('model_url', TEXT.notBoolean);
-
-    const photos: (Buffer | null)[] = [];
-    const slots = body.score_card_image;
-    if (!Array.isArray(slots) || slots.length === 0) {
-      errors.add('score_card_image', TEXT.required);
-    } else if (slots.length > 2) {
-      errors.add('score_card_image', 'Ensure this field has no more than 2 elements.');
-    } else {
-      for (const slot of slots) {
-        const img =
-          typeof slot === 'object' && slot !== null ? (slot as { img?: unknown }).img : slot;
-        if (img === undefined || img === null || img === '') photos.push(null);
-        else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
-        else errors.add('score_card_image', TEXT.invalidImage);
+      let species: SpeciesRow | undefined;
+      if (body.species === undefined || body.species === null || body.species === '') {
+        errors.add('species', TEXT.required);
+      } else {
+        const id = asId(body.species);
+        species = id
+          ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as
+              SpeciesRow | undefined)
+          : undefined;
+        if (!species) {
+          errors.add('species', `Invalid pk "${String(body.species)}" - object does not exist.`);
+        }
       }
-      // Nothing to measure: refused like a slot that holds no image.
-      if (!errors.has('score_card_image') && photos.every((photo) => photo === null)) {
-        errors.add('score_card_image', TEXT.invalidImage);
+
+      const withModel = body.model_url === undefined ? false : asBoolean(body.model_url);
+      if (withModel === undefined) errors.add('model_url', TEXT.notBoolean);
+
+      const photos: (Buffer | null)[] = [];
+      const slots = body.score_card_image;
+      if (!Array.isArray(slots) || slots.length === 0) {
+        errors.add('score_card_image', TEXT.required);
+      } else if (slots.length > 2) {
+        errors.add('score_card_image', 'Ensure this field has no more than 2 elements.');
+      } else {
+        for (const slot of slots) {
+          const img =
+            typeof slot === 'object' && slot !== null ? (slot as { img?: unknown }).img : slot;
+          if (img === undefined || img === null || img === '') photos.push(null);
+          else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
+          else errors.add('score_card_image', TEXT.invalidImage);
+        }
+        // Nothing to measure, or a picture too big to show or of a format the backend
+        // cannot check: refused like a slot that holds no image.
+        const unusable =
+          photos.every((photo) => photo === null) ||
+          photos.some((photo) => photo !== null && !isStorableCardPhoto(photo));
+        if (!errors.has('score_card_image') && unusable) {
+          errors.add('score_card_image', TEXT.invalidImage);
+        }
       }
-    }
-    errors.throwIfAny();
+      errors.throwIfAny();
 
-    const bytes = photos.reduce((sum, photo) => sum + (photo?.length ?? 0), 0);
-    const wait = ctx.limits.photoBytes.take(`user:${me.id}`, bytes);
-    if (wait) throw tooMany(wait, 'uploads');
+      const bytes = photos.reduce((sum, photo) => sum + (photo?.length ?? 0), 0);
+      bookBytes(
+        bytes,
+        [ctx.limits.photoBytes, `user:${me.id}`],
+        [ctx.limits.photoBytesByAddress, addressKey(request.ip)],
+      );
 
-    // Left antler first, right second; a missing right slot is a side without a photo.
-    const [left = null, right = null] = photos;
-    const { score_data, grand_total } = scoreCard(species!.name, left, right);
-    const files: (string | null)[] = [];
-    let id: number;
-    try {
-      for (const photo of [left, right]) {
-        files.push(photo ? storeMedia(ctx.mediaDir, `card-${me.id}`, photo) : null);
+      // Left antler first, right second; a missing right slot is a side without a photo.
+      const [left = null, right = null] = photos;
+      const { score_data, grand_total } = scoreCard(species!.name, left, right);
+      const files: (string | null)[] = [];
+      let id: number;
+      try {
+        for (const photo of [left, right]) {
+          files.push(photo ? storeMedia(ctx.mediaDir, `card-${me.id}`, photo) : null);
+        }
+        id = insertCard(db, {
+          userId: me.id,
+          speciesId: species!.id,
+          scoreData: score_data,
+          grandTotal: grand_total,
+          files,
+          createdAt: isoTime(ctx.now()),
+          modelUrl: withModel ? ctx.modelStoreUrl : null,
+          modelStatus: withModel ? 'pending' : null,
+        });
+      } catch (error) {
+        // No card, no photos: nothing of a failed submission stays behind.
+        for (const file of files) removeMedia(ctx.mediaDir, file);
+        throw error;
       }
-      id = insertCard(db, {
-        userId: me.id,
-        speciesId: species!.id,
-        scoreData: score_data,
-        grandTotal: grand_total,
-        files,
-        createdAt: isoTime(ctx.now()),
-        modelUrl: withModel ? ctx.modelStoreUrl : null,
-        modelStatus: withModel ? 'pending' : null,
-      });
-    } catch (error) {
-      // No card, no photos: nothing of a failed submission stays behind.
-      for (const file of files) removeMedia(ctx.mediaDir, file);
-      throw error;
-    }
-    return reply.code(201).send(cardRecord(db, baseUrl(ctx, request), me.id, id));
-  });
+      return reply.code(201).send(cardRecord(db, baseUrl(ctx, request), me.id, id));
+    },
+  );
 
-  app.get(`/api/v1/score/card/:id${ID}/`, async (request) => {
+  app.get(`/api/v1/score/card/:id${ID}/`, signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
     // Someone else's card does not exist as far as this route is concerned.
@@ -172,7 +187,7 @@ export function cardRoutes(app: FastifyInstance): void {
     return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
   });
 
-  app.patch(`/api/v1/score/card/:id${ID}/save_card/`, async (request) => {
+  app.patch(`/api/v1/score/card/:id${ID}/save_card/`, signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
     // Someone else's card answers like a missing one, so ids tell nothing.
@@ -224,7 +239,7 @@ export function cardRoutes(app: FastifyInstance): void {
   });
 
   // Archiving takes a card out of every list; it stays in the database.
-  app.delete(`/api/v1/score/card/:id${ID}/archive/`, async (request, reply) => {
+  app.delete(`/api/v1/score/card/:id${ID}/archive/`, signedIn, async (request, reply) => {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
     if (!card || card.user_id !== me.id || card.saved_at === null) throw notFound();
@@ -232,7 +247,7 @@ export function cardRoutes(app: FastifyInstance): void {
     return reply.code(204).send();
   });
 
-  app.get(`/api/v2/all_shed/all_shed/:id${ID}/`, async (request) => {
+  app.get(`/api/v2/all_shed/all_shed/:id${ID}/`, signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
     if (!card || card.saved_at === null || card.is_archived === 1) throw notFound();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { cardById, cardRecord, type CardRow } from '../cards';
+import { BODY_LIMITS } from '../config';
 import { baseUrl, isoTime, mediaUrl } from '../context';
 import { type Db, transaction } from '../db';
 import {
@@ -13,9 +14,10 @@ import {
   TEXT,
   type JsonObject,
 } from '../errors';
-import { removeMedia, sniffImage, storeMedia } from '../images';
+import { photosComeAs } from '../http';
+import { isStorablePicture, removeMedia, storeMedia } from '../images';
 import { FormBody } from '../multipart';
-import { tooMany } from '../throttle';
+import { addressKey, bookBytes, longestWait, tooMany } from '../throttle';
 import { displayName, requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
@@ -97,8 +99,9 @@ function commentFields(body: unknown) {
 export function commentRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
+  const signedIn = { config: { access: 'signed-in' } } as const;
 
-  app.get('/api/v2/all_shed/shed_detail/', async (request) => {
+  app.get('/api/v2/all_shed/shed_detail/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const query = request.query as Record<string, string | string[] | undefined>;
     const raw = query.card_id;
@@ -108,77 +111,91 @@ export function commentRoutes(app: FastifyInstance): void {
     return shedDetail(db, baseUrl(ctx, request), me.id, id);
   });
 
-  app.post('/api/v2/all_shed/comment/', async (request, reply) => {
-    const me = requireUser(ctx, request);
-    const fields = commentFields(request.body);
-    const errors = new FieldErrors();
+  app.post(
+    '/api/v2/all_shed/comment/',
+    { ...signedIn, bodyLimit: BODY_LIMITS.photoFile, preParsing: photosComeAs('multipart') },
+    async (request, reply) => {
+      const me = requireUser(ctx, request);
+      const fields = commentFields(request.body);
+      const errors = new FieldErrors();
 
-    if (fields.user === undefined || fields.user === null || fields.user === '') {
-      errors.add('user', TEXT.required);
-    } else {
-      const userId = asId(fields.user);
-      if (!userId) errors.add('user', 'Incorrect type. Expected pk value.');
-      // Nobody writes in another user's name.
-      else if (userId !== me.id) throw forbidden();
-    }
-
-    let card: CardRow | undefined;
-    if (fields.score_card === undefined || fields.score_card === null || fields.score_card === '') {
-      errors.add('score_card', TEXT.required);
-    } else {
-      card = visibleCard(db, asId(fields.score_card));
-      if (!card) {
-        errors.add(
-          'score_card',
-          `Invalid pk "${String(fields.score_card)}" - object does not exist.`,
-        );
+      if (fields.user === undefined || fields.user === null || fields.user === '') {
+        errors.add('user', TEXT.required);
+      } else {
+        const userId = asId(fields.user);
+        if (!userId) errors.add('user', 'Incorrect type. Expected pk value.');
+        // Nobody writes in another user's name.
+        else if (userId !== me.id) throw forbidden();
       }
-    }
 
-    const text = fields.comment_text ?? '';
-    if (typeof text !== 'string') errors.add('comment_text', TEXT.notString);
-    else if (text.length > COMMENT_MAX) {
-      errors.add('comment_text', `Ensure this field has no more than ${COMMENT_MAX} characters.`);
-    } else if (hasUnsafeCharacters(text, true)) {
-      errors.add('comment_text', UNSAFE_CHARACTERS_TEXT);
-    }
+      let card: CardRow | undefined;
+      if (
+        fields.score_card === undefined ||
+        fields.score_card === null ||
+        fields.score_card === ''
+      ) {
+        errors.add('score_card', TEXT.required);
+      } else {
+        card = visibleCard(db, asId(fields.score_card));
+        if (!card) {
+          errors.add(
+            'score_card',
+            `Invalid pk "${String(fields.score_card)}" - object does not exist.`,
+          );
+        }
+      }
 
-    let photo: Buffer | null = null;
-    if (fields.images.length > 1) errors.add('comment_image', 'One photo per comment.');
-    else if (fields.images.length === 1) {
-      const bytes = fields.images[0].data;
-      if (bytes.length === 0 || !sniffImage(bytes)) errors.add('comment_image', INVALID_PHOTO);
-      else photo = bytes;
-    } else if (typeof fields.imageAsText === 'string' && fields.imageAsText !== '') {
-      errors.add('comment_image', 'The submitted data was not a file.');
-    }
-    errors.throwIfAny();
+      const text = fields.comment_text ?? '';
+      if (typeof text !== 'string') errors.add('comment_text', TEXT.notString);
+      else if (text.length > COMMENT_MAX) {
+        errors.add('comment_text', `Ensure this field has no more than ${COMMENT_MAX} characters.`);
+      } else if (hasUnsafeCharacters(text, true)) {
+        errors.add('comment_text', UNSAFE_CHARACTERS_TEXT);
+      }
 
-    // The app sends the text as typed; blanks alone say nothing.
-    if (!photo && !(text as string).trim()) {
-      throw new ApiError(400, { non_field_errors: [EMPTY_COMMENT] });
-    }
+      let photo: Buffer | null = null;
+      if (fields.images.length > 1) errors.add('comment_image', 'One photo per comment.');
+      else if (fields.images.length === 1) {
+        const bytes = fields.images[0].data;
+        if (!isStorablePicture(bytes)) errors.add('comment_image', INVALID_PHOTO);
+        else photo = bytes;
+      } else if (typeof fields.imageAsText === 'string' && fields.imageAsText !== '') {
+        errors.add('comment_image', 'The submitted data was not a file.');
+      }
+      errors.throwIfAny();
 
-    const key = `user:${me.id}`;
-    const wait = ctx.limits.comments.wait(key);
-    if (wait) throw tooMany(wait, 'comments');
-    if (photo) {
-      const photoWait = ctx.limits.photoBytes.take(key, photo.length);
-      if (photoWait) throw tooMany(photoWait, 'uploads');
-    }
-    ctx.limits.comments.hit(key);
+      // The app sends the text as typed; blanks alone say nothing.
+      if (!photo && !(text as string).trim()) {
+        throw new ApiError(400, { non_field_errors: [EMPTY_COMMENT] });
+      }
 
-    const file = photo ? storeMedia(ctx.mediaDir, 'comment', photo) : null;
-    try {
-      transaction(db, () => {
-        db.prepare(
-          'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(card!.id, me.id, text as string, file, isoTime(ctx.now()));
-      });
-    } catch (error) {
-      removeMedia(ctx.mediaDir, file);
-      throw error;
-    }
-    return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card!.id));
-  });
+      const key = `user:${me.id}`;
+      const address = addressKey(request.ip);
+      const { limits } = ctx;
+      const counters = [
+        [limits.comments, key],
+        [limits.commentsByAddress, address],
+      ] as const;
+      // Checked first and counted last, so a comment refused for its photo costs no turn.
+      const wait = longestWait(...counters);
+      if (wait) throw tooMany(wait, 'comments');
+      if (photo) {
+        bookBytes(photo.length, [limits.photoBytes, key], [limits.photoBytesByAddress, address]);
+      }
+      for (const [counter, id] of counters) counter.hit(id);
+
+      const file = photo ? storeMedia(ctx.mediaDir, 'comment', photo) : null;
+      try {
+        transaction(db, () => {
+          db.prepare(
+            'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(card!.id, me.id, text as string, file, isoTime(ctx.now()));
+        });
+      } catch (error) {
+        removeMedia(ctx.mediaDir, file);
+        throw error;
+      }
+      return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card!.id));
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isoTime } from '../context';
 import { uniqueViolation } from '../db';
 import { ApiError, bodyObject, FieldErrors, TEXT } from '../errors';
-import { tooMany } from '../throttle';
+import { addressKey, longestWait, tooMany } from '../throttle';
 import { requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { cardField, idField, ownIdField } from './feed';
@@ -15,14 +15,15 @@ export const OWN_POST = 'You cannot report your own post.';
 export function connectionRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
+  const signedIn = { config: { access: 'signed-in' } } as const;
 
-  app.get('/api/v2/connection/report_types/', async (request) => {
+  app.get('/api/v2/connection/report_types/', signedIn, async (request) => {
     requireUser(ctx, request);
     return db.prepare('SELECT id, name FROM report_types ORDER BY position').all();
   });
 
   // One report per user and post; the message is kept as typed, for whoever reviews it.
-  app.post('/api/v2/connection/report/', async (request, reply) => {
+  app.post('/api/v2/connection/report/', signedIn, async (request, reply) => {
     const me = requireUser(ctx, request);
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
@@ -53,7 +54,15 @@ export function connectionRoutes(app: FastifyInstance): void {
     errors.throwIfAny();
     if (card!.user_id === me.id) throw new ApiError(400, { non_field_errors: [OWN_POST] });
 
-    const wait = ctx.limits.reports.wait(`user:${me.id}`);
+    // Throwaway accounts each bring a per-user allowance: the address and the post
+    // have theirs too. Only reports taken are counted.
+    const { limits } = ctx;
+    const counters = [
+      [limits.reports, `user:${me.id}`],
+      [limits.reportsByAddress, addressKey(request.ip)],
+      [limits.reportsByPost, `card:${card!.id}`],
+    ] as const;
+    const wait = longestWait(...counters);
     if (wait) throw tooMany(wait, 'reports');
 
     let id: number;
@@ -70,7 +79,7 @@ export function connectionRoutes(app: FastifyInstance): void {
       if (uniqueViolation(error)) throw new ApiError(400, { non_field_errors: [ALREADY_REPORTED] });
       throw error;
     }
-    ctx.limits.reports.hit(`user:${me.id}`);
+    for (const [counter, key] of counters) counter.hit(key);
     return reply.code(201).send({
       id: Number(id),
       report_type: typeId,

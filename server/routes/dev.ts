@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { BODY_LIMITS } from '../config';
 import { isLegalKind } from '../content';
 import { isoTime } from '../context';
 import { ApiError, bodyObject, notFound } from '../errors';
@@ -14,6 +15,8 @@ import { reseed } from '../seed';
  */
 export async function devRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
+  // Anyone on this machine: the hook below refuses everyone else before a body is read.
+  const local = { config: { access: 'anyone' } } as const;
 
   app.addHook('onRequest', async (request) => {
     if (!isLoopbackAddress(request.ip)) {
@@ -52,7 +55,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/faults', async () => ctx.faults.list());
 
-  app.post('/faults', async (request, reply) => {
+  app.post('/faults', local, async (request, reply) => {
     const input = request.body;
     const specs = Array.isArray(input) ? input : [input];
     const parsed = specs.map(parseFaultSpec);
@@ -62,19 +65,19 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send(Array.isArray(input) ? added : added[0]);
   });
 
-  app.delete('/faults', async (_request, reply) => {
+  app.delete('/faults', local, async (_request, reply) => {
     ctx.faults.clear();
     return reply.code(204).send();
   });
 
-  app.post('/reset', async (_request, reply) => {
+  app.post('/reset', local, async (_request, reply) => {
     // Armed faults survive a reseed; DELETE /__dev/faults clears them. Limits start over.
     reseed(ctx.db, ctx.mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
     ctx.limits.clear();
     return reply.code(204).send();
   });
 
-  app.put('/pages/:kind', async (request, reply) => {
+  app.put('/pages/:kind', { ...local, bodyLimit: BODY_LIMITS.page }, async (request, reply) => {
     const { kind } = request.params as { kind: string };
     if (!isLegalKind(kind)) throw notFound();
     const { content } = bodyObject(request.body);

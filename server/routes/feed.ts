@@ -13,7 +13,7 @@ import {
   TEXT,
 } from '../errors';
 import { pageNumber, pageWindow } from '../pagination';
-import { tooMany } from '../throttle';
+import { addressKey, book } from '../throttle';
 import { requireUser, type UserRow } from '../users';
 import { speciesFilter } from './cards';
 
@@ -65,10 +65,11 @@ function likePattern(text: string): string {
 export function feedRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
+  const signedIn = { config: { access: 'signed-in' } } as const;
 
   // Every user's saved cards, newest first; by species, or by a word of the title,
   // the species or the owner's name.
-  app.get('/api/v2/all_shed/all_shed/', async (request) => {
+  app.get('/api/v2/all_shed/all_shed/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const query = request.query as Record<string, string | string[] | undefined>;
     const one = (key: string) => {
@@ -113,7 +114,7 @@ export function feedRoutes(app: FastifyInstance): void {
   });
 
   // One request likes and unlikes: the backend toggles.
-  app.post('/api/v2/all_shed/like/', async (request) => {
+  app.post('/api/v2/all_shed/like/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
@@ -121,9 +122,11 @@ export function feedRoutes(app: FastifyInstance): void {
     const card = cardField(db, errors, body, 'score_card');
     errors.throwIfAny();
 
-    const wait = ctx.limits.likes.wait(`user:${me.id}`);
-    if (wait) throw tooMany(wait, 'likes');
-    ctx.limits.likes.hit(`user:${me.id}`);
+    book(
+      'likes',
+      [ctx.limits.likes, `user:${me.id}`],
+      [ctx.limits.likesByAddress, addressKey(request.ip)],
+    );
 
     const liked = transaction(db, () => {
       const { changes } = db

@@ -5,7 +5,7 @@ import { baseUrl, isoTime, mediaUrl } from '../context';
 import { type Db, transaction } from '../db';
 import { ApiError, asId, bodyObject, FieldErrors, forbidden, notFound, TEXT } from '../errors';
 import { pageNumber, pageWindow } from '../pagination';
-import { tooMany } from '../throttle';
+import { addressKey, book } from '../throttle';
 import { requireUser, userById, type UserRow } from '../users';
 
 export const SELF_FOLLOW = 'You cannot follow yourself.';
@@ -50,9 +50,10 @@ export function followerCount(db: Db, userId: number): number {
 export function followRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
+  const signedIn = { config: { access: 'signed-in' } } as const;
 
   // A list whose one entry is the profile, with one page of the user's posts.
-  app.get('/api/v2/connection/public_profile/', async (request) => {
+  app.get('/api/v2/connection/public_profile/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const query = request.query as Query;
     const user = queriedUser(db, query);
@@ -83,7 +84,7 @@ export function followRoutes(app: FastifyInstance): void {
   });
 
   // Who follows the user ("follower"), or whom the user follows ("following"), newest first.
-  app.get('/api/v2/connection/public_profile/follow_list/', async (request) => {
+  app.get('/api/v2/connection/public_profile/follow_list/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const query = request.query as Query;
     const screen = one(query, 'screen');
@@ -125,7 +126,7 @@ export function followRoutes(app: FastifyInstance): void {
   });
 
   // One request follows and unfollows: the backend toggles.
-  app.post('/api/v2/connection/follow/', async (request) => {
+  app.post('/api/v2/connection/follow/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
     const body = bodyObject(request.body);
     const errors = new FieldErrors();
@@ -146,10 +147,11 @@ export function followRoutes(app: FastifyInstance): void {
     const to = ids.to_user!;
     if (to === me.id) throw new ApiError(400, { non_field_errors: [SELF_FOLLOW] });
 
-    const key = `user:${me.id}`;
-    const wait = ctx.limits.follows.wait(key);
-    if (wait) throw tooMany(wait, 'follows');
-    ctx.limits.follows.hit(key);
+    book(
+      'follows',
+      [ctx.limits.follows, `user:${me.id}`],
+      [ctx.limits.followsByAddress, addressKey(request.ip)],
+    );
 
     const following = transaction(db, () => {
       const { changes } = db

@@ -47,16 +47,24 @@ export function pageRoutes(app: FastifyInstance): void {
   app.get('/media/:file', async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!isMediaName(file)) throw notFound();
-    let bytes: Buffer;
+    // Streamed, so many requests for a large file never hold it in memory many times
+    // over; opened first, so a photo removed meanwhile is still served whole, or is a 404.
+    let handle: fs.promises.FileHandle;
     try {
-      bytes = await fs.promises.readFile(path.join(ctx.mediaDir, file));
+      handle = await fs.promises.open(path.join(ctx.mediaDir, file), 'r');
     } catch {
+      throw notFound();
+    }
+    const stat = await handle.stat();
+    if (!stat.isFile()) {
+      await handle.close();
       throw notFound();
     }
     const ext = file.slice(file.lastIndexOf('.') + 1);
     return reply
       .type(CONTENT_TYPES[ext])
+      .header('content-length', stat.size)
       .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+      .send(handle.createReadStream());
   });
 }

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, mock, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
+import { openDb } from '../db';
 import { auth, Clock, JAKE, signIn, testApp, TOM } from '../test/helpers';
 import { PASSWORD_RULE_TEXT } from '../validation';
 
@@ -256,5 +261,79 @@ describe('password recovery', () => {
     }
     assert.equal((await ask({ email: TOM }, '10.1.0.1')).statusCode, 429);
     assert.equal((await ask({ email: TOM }, '10.1.0.2')).statusCode, 200);
+  });
+});
+
+describe('reset codes at rest', () => {
+  const CODE = 4242;
+  let restore: () => void;
+  before(() => {
+    const spy = mock.method(crypto, 'randomInt', () => CODE);
+    restore = () => spy.mock.restore();
+  });
+  after(() => restore());
+
+  /** Every text stored in any table, joined: where a code in the clear would show. */
+  function everythingStored(app: FastifyInstance): string {
+    const { db } = app.ctx;
+    const tables = db
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+      .all()
+      .map((row) => String(row.name));
+    return tables
+      .flatMap((table) => db.prepare(`SELECT * FROM "${table}"`).all())
+      .map((row) => JSON.stringify(row))
+      .join('\n');
+  }
+
+  const ask = (app: FastifyInstance) =>
+    app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+
+  const runs: [string, boolean, boolean][] = [
+    ['without the development routes, no table and no log holds the code', false, false],
+    ['with them, the outbox shows it to the developer', true, true],
+  ];
+  for (const [label, devRoutes, shown] of runs) {
+    test(label, async () => {
+      const log = mock.method(console, 'log', () => undefined);
+      const app = await testApp({ devRoutes, logOutbox: true });
+      try {
+        const res = await ask(app);
+        assert.equal(res.statusCode, 200, res.body);
+        const logged = log.mock.calls.some((call) =>
+          call.arguments.join(' ').includes(String(CODE)),
+        );
+        assert.equal(logged, shown, 'the log');
+        // As a value of its own: not inside a hash or a salt.
+        const inTheClear = new RegExp(`(?<![0-9a-f])${CODE}(?![0-9a-f])`);
+        assert.equal(inTheClear.test(everythingStored(app)), shown, 'the tables');
+        const checked = await app.inject({
+          method: 'POST',
+          url: '/validate_reset_token/',
+          payload: { email: JAKE, token: String(CODE) },
+        });
+        assert.equal(checked.statusCode, 200, 'the code still works: only its hash is kept');
+      } finally {
+        log.mock.restore();
+        await app.close();
+      }
+    });
+  }
+
+  test('codes an earlier run kept in the outbox go when it starts without the routes', async () => {
+    const db = openDb(':memory:');
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-outbox-'));
+    try {
+      const dev = await testApp({ db, mediaDir });
+      await ask(dev);
+      await dev.close();
+      assert.ok(Number(db.prepare('SELECT COUNT(*) AS n FROM outbox').get()!.n) > 0);
+      const plain = await testApp({ db, mediaDir, devRoutes: false });
+      await plain.close();
+      assert.equal(Number(db.prepare('SELECT COUNT(*) AS n FROM outbox').get()!.n), 0);
+    } finally {
+      db.close();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
+    }
   });
 });

@@ -8,7 +8,7 @@ import { type AppContext, isoTime } from '../context';
 import { transaction } from '../db';
 import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { digest, hashPassword, safeEqualText } from '../passwords';
-import { longestWait, tooMany } from '../throttle';
+import { addressKey, longestWait, tooMany } from '../throttle';
 import { userByEmail, userByPhone, type UserRow } from '../users';
 import { normalizePhone } from '../validation';
 
@@ -54,7 +54,12 @@ function codeMatches(code: string, stored: string): boolean {
   return safeEqualText(hashCode(code, salt), stored);
 }
 
+/**
+ * "Sends" a code: into the development outbox, where a developer or a test reads it.
+ * Without the development routes nothing keeps it: only its hash is stored.
+ */
 function sendCode(ctx: AppContext, user: UserRow, channel: 'email' | 'sms', code: string) {
+  if (!ctx.devRoutes) return;
   const to = channel === 'email' ? user.email : user.phone_number!;
   const subject = 'Your Vel Mora verification code';
   const body =
@@ -72,12 +77,14 @@ function sendCode(ctx: AppContext, user: UserRow, channel: 'email' | 'sms', code
 export function passwordResetRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { limits } = ctx;
+  // Open routes: the reset token of the last one may travel in the body.
+  const anyone = { config: { access: 'anyone' } } as const;
 
-  app.post('/password_reset/', async (request) => {
+  app.post('/password_reset/', anyone, async (request) => {
     const target = addressee(ctx, bodyObject(request.body));
     if (!target)
       throw new ApiError(400, { error: 'Please enter an email address or a phone number.' });
-    const address = request.ip;
+    const address = addressKey(request.ip);
     const account = target.user ? `user:${target.user.id}` : '';
     const wait = longestWait(
       [limits.codeRequestsByAddress, address],
@@ -102,11 +109,11 @@ export function passwordResetRoutes(app: FastifyInstance): void {
     return { status: 'OK' };
   });
 
-  app.post('/validate_reset_token/', async (request, reply) => {
+  app.post('/validate_reset_token/', anyone, async (request, reply) => {
     const body = bodyObject(request.body);
     const refuse = (text: string) => reply.code(400).type('text/plain; charset=utf-8').send(text);
     const user = addressee(ctx, body)?.user;
-    const address = request.ip;
+    const address = addressKey(request.ip);
     const account = user ? `user:${user.id}` : '';
     // Wrong codes count per account across every code it was sent, so asking for a new
     // code buys no new guesses.
@@ -148,7 +155,7 @@ export function passwordResetRoutes(app: FastifyInstance): void {
     return { password_reset_token: token };
   });
 
-  app.post('/rest-auth/password/change/', async (request) => {
+  app.post('/rest-auth/password/change/', anyone, async (request) => {
     const body = bodyObject(request.body);
     const header = request.headers.authorization?.trim().split(/\s+/) ?? [];
     const token =

@@ -9,6 +9,7 @@ import { antlerPhoto } from '../pictures';
 import { auth, base64, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
+import { EMAIL_LOCKED } from './profile';
 
 describe('profile change', () => {
   let app: FastifyInstance;
@@ -78,8 +79,8 @@ describe('profile change', () => {
 
   test('refuses faulty fields, all at once, and changes nothing', async () => {
     const cases: [object, Record<string, string[]>][] = [
-      [{ email: 'OUTDOORS@velmora.dev' }, { email: ['user with this email already exists.'] }],
-      [{ email: 'jake@velmora' }, { email: ['Enter a valid email address.'] }],
+      [{ email: 'OUTDOORS@velmora.dev' }, { email: [EMAIL_LOCKED] }],
+      [{ email: 'jake@velmora' }, { email: [EMAIL_LOCKED] }],
       [
         { phone_number: '+15550100004' },
         { phone_number: ['user with this phone number already exists.'] },
@@ -92,9 +93,9 @@ describe('profile change', () => {
         { confirmPassword: ["Passwords don't match."] },
       ],
       [
-        { bio: 'Changed', state: 'Alberta', email: 'OUTDOORS@velmora.dev' },
+        { bio: 'Changed', state: 'Alberta', phone_number: '+15550100004' },
         {
-          email: ['user with this email already exists.'],
+          phone_number: ['user with this phone number already exists.'],
           state: ['"Alberta" is not a valid choice.'],
         },
       ],
@@ -106,6 +107,73 @@ describe('profile change', () => {
     }
     const me = await patch({});
     assert.deepEqual([me.json().bio.startsWith('Shed hunter'), me.json().state], [true, 'Montana']);
+  });
+
+  // The app locks the field; a token alone must not move the account's recovery elsewhere.
+  const emailChanges: [string, string, number, string][] = [
+    ['another address', 'taken.over@example.com', 400, JAKE],
+    ['an address of another account', DANA, 400, JAKE],
+    ['the same address in other letters', 'HUNTER@velmora.dev', 200, JAKE],
+    ['the same address', JAKE, 200, JAKE],
+  ];
+  for (const [label, email, status, kept] of emailChanges) {
+    test(`the e-mail of an account stays: ${label} answers ${status}`, async () => {
+      const res = await patch({ email, bio: 'Changed' });
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 400) assert.deepEqual(res.json(), { email: [EMAIL_LOCKED] });
+      const me = await patch({});
+      assert.equal(me.json().email, kept);
+      assert.equal(me.json().bio === 'Changed', status === 200, 'a refused change changes nothing');
+    });
+  }
+
+  test('an account without an e-mail may give one', async () => {
+    app.ctx.db.prepare("UPDATE users SET email = '' WHERE id = ?").run(jake.id);
+    const res = await patch({ email: 'jake.new@example.com' });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(res.json().email, 'jake.new@example.com');
+  });
+
+  test('a new password ends every other session of the account; this one and others’ stay', async () => {
+    const phone = await signIn(app, JAKE);
+    const tablet = await signIn(app, JAKE);
+    const dana = await signIn(app, DANA);
+    const res = await patch({ password: 'Antlers#2025', confirmPassword: 'Antlers#2025' });
+    assert.equal(res.statusCode, 200, res.body);
+    const species = (token: string) =>
+      app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+    assert.deepEqual(
+      [
+        (await species(jake.token)).statusCode,
+        (await species(phone.token)).statusCode,
+        (await species(tablet.token)).statusCode,
+        (await species(dana.token)).statusCode,
+      ],
+      [200, 401, 401, 200],
+    );
+  });
+
+  test('a new password also ends the recovery codes and reset tokens still out', async () => {
+    const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+    const newCode = async () => {
+      await post('/password_reset/', { email: JAKE });
+      return (await app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0].code as string;
+    };
+    const checked = await post('/validate_reset_token/', { email: JAKE, token: await newCode() });
+    const resetToken = checked.json().password_reset_token as string;
+    const code = await newCode();
+    const change = await patch({ password: 'Antlers#2025', confirmPassword: 'Antlers#2025' });
+    assert.equal(change.statusCode, 200, change.body);
+    assert.equal(
+      (await post('/validate_reset_token/', { email: JAKE, token: code })).statusCode,
+      400,
+    );
+    const reset = await post('/rest-auth/password/change/', {
+      token: resetToken,
+      new_password1: 'Antlers#2026',
+      new_password2: 'Antlers#2026',
+    });
+    assert.equal(reset.statusCode, 400);
   });
 
   test('a new password replaces the old one; the session stays', async () => {
@@ -122,17 +190,19 @@ describe('profile change', () => {
     assert.equal(species.statusCode, 200, 'the session that changed it goes on');
   });
 
-  test('two parallel changes to one e-mail: one wins, the other gets the field message', async () => {
+  test('two parallel changes to one phone number: one wins, the other gets the field message', async () => {
     const dana = await signIn(app, DANA);
     const change = {
-      email: 'shared@example.com',
+      phone_number: '+14065550199',
       password: 'Antlers#2025',
       confirmPassword: 'Antlers#2025',
     };
     const answers = await Promise.all([patch(change), patch(change, dana.token, dana.id)]);
     assert.deepEqual(answers.map((res) => res.statusCode).sort(), [200, 400]);
     const lost = answers.find((res) => res.statusCode === 400)!;
-    assert.deepEqual(lost.json(), { email: ['user with this email already exists.'] });
+    assert.deepEqual(lost.json(), {
+      phone_number: ['user with this phone number already exists.'],
+    });
   });
 
   test('names and bios refuse control and invisible characters; line breaks and emoji stay', async () => {

@@ -41,9 +41,17 @@ export class Clock {
   }
 }
 
-/** Bytes that start like a JPEG; the rest is random, so each call is a different "photo". */
+/**
+ * Bytes that start like a JPEG of 16 × 8 pixels (its frame header is all the backend
+ * reads); the rest is random, so each call is a different "photo".
+ */
 export function fakeJpeg(size = 2048): Buffer {
-  return Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(size)]);
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, 0x00, 0x08, 0x00, 0x10, 0x03];
+  const components = [0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, ...frame, ...components]),
+    crypto.randomBytes(size),
+  ]);
 }
 
 export const base64 = (bytes: Buffer) => bytes.toString('base64');

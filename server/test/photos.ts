@@ -195,3 +195,103 @@ export function cameraPng(png: Buffer, orientation: number): Buffer {
     Buffer.from('Missoula trailer', 'latin1'),
   ]);
 }
+
+// Pictures described by their headers alone: a few bytes that claim a size. What a
+// browser would do with the rest does not matter; the backend judges them by the claim.
+
+/** A PNG that says it is `width` × `height` (its one IDAT is a token). */
+export function claimedPng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A baseline JPEG whose frame says `width` × `height`, after an APP0 block. */
+export function claimedJpeg(width: number, height: number): Buffer {
+  const frame = Buffer.from([
+    0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  const app0 = Buffer.from('ffe000104a46494600010100000100010000', 'hex');
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.from([0xff, 0xd9])]);
+}
+
+function riff(chunks: [string, Buffer][]): Buffer {
+  const body = Buffer.concat(
+    chunks.map(([type, data]) => {
+      const head = Buffer.alloc(8);
+      head.write(type, 0, 'latin1');
+      head.writeUInt32LE(data.length, 4);
+      return Buffer.concat([head, data, Buffer.alloc(data.length % 2)]);
+    }),
+  );
+  const head = Buffer.alloc(12);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(body.length + 4, 4);
+  head.write('WEBP', 8, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** A lossless WebP of `width` × `height` (each at most 16,384). */
+export function claimedWebpLossless(width: number, height: number): Buffer {
+  const data = Buffer.alloc(10);
+  data[0] = 0x2f;
+  data.writeUInt32LE(((width - 1) & 0x3fff) | (((height - 1) & 0x3fff) << 14), 1);
+  return riff([['VP8L', data]]);
+}
+
+/** A lossy WebP key frame of `width` × `height` (each at most 16,383). */
+export function claimedWebpLossy(width: number, height: number): Buffer {
+  const data = Buffer.alloc(12);
+  data.set([0x9d, 0x01, 0x2a], 3);
+  data.writeUInt16LE(width, 6);
+  data.writeUInt16LE(height, 8);
+  return riff([['VP8 ', data]]);
+}
+
+/** An extended WebP whose canvas is `width` × `height`, holding a 1 × 1 frame. */
+export function claimedWebpCanvas(width: number, height: number): Buffer {
+  const vp8x = Buffer.alloc(10);
+  vp8x.writeUIntLE(width - 1, 4, 3);
+  vp8x.writeUIntLE(height - 1, 7, 3);
+  return riff([
+    ['VP8X', vp8x],
+    ['VP8L', claimedWebpLossless(1, 1).subarray(20)],
+  ]);
+}
+
+/** A GIF whose screen is 16 × 8 but whose one frame claims `width` × `height`. */
+export function claimedGif(width: number, height: number): Buffer {
+  const frame = Buffer.from([0x2c, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  frame.writeUInt16LE(width, 5);
+  frame.writeUInt16LE(height, 7);
+  return Buffer.concat([
+    Buffer.from('GIF89a', 'latin1'),
+    Buffer.from([16, 0, 8, 0, 0, 0, 0]),
+    frame,
+    Buffer.from([2, 2, 0x4c, 0x01, 0, 0x3b]),
+  ]);
+}
+
+/** A BMP header of `width` × `height`: a format the backend keeps none of. */
+export function claimedBmp(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(64);
+  bytes.write('BM', 0, 'latin1');
+  bytes.writeUInt32LE(bytes.length, 2);
+  bytes.writeUInt32LE(54, 10);
+  bytes.writeUInt32LE(40, 14);
+  bytes.writeInt32LE(width, 18);
+  bytes.writeInt32LE(height, 22);
+  bytes.writeUInt16LE(1, 26);
+  bytes.writeUInt16LE(24, 28);
+  return bytes;
+}

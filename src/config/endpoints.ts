@@ -1,6 +1,7 @@
 /** Backend endpoint paths, appended to BASE_URL. */
 export const ENDPOINTS = {
   login: 'api/v1/login/',
+  logout: 'api/v1/logout/',
   species: 'api/v1/score/species/',
   scoreCards: 'api/v1/score/card/',
   categories: 'api/v2/all_shed/all_shed/category/',

@@ -1,5 +1,5 @@
 import { buffers, eventChannel } from 'redux-saga';
-import { call, put, take } from 'typed-redux-saga';
+import { call, put, select, take } from 'typed-redux-saga';
 
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
@@ -12,7 +12,7 @@ import { ShowMessage } from '@/services/messages';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { signOutActions } from './signOut';
-import { LOGIN, type UserRecord } from './types';
+import { LOGIN, type LoginState, type UserRecord } from './types';
 
 /** Stores a new sign-in: token first, so the first request of the main stack reads it. */
 export function* completeSignIn(data: unknown) {
@@ -48,17 +48,18 @@ export function* signOut() {
 }
 
 /**
- * Signs the user out when the backend no longer takes the token. Every request still
- * on its way with that token answers 401 as well: one sign-out and one message each.
+ * Signs the user out when the backend no longer takes the token. Only a 401 for the
+ * token of the sign-in now on counts: every other request still on its way with that
+ * token answers 401 as well (one sign-out and one message), and so does the sign-out's
+ * own request to the backend, or one of a sign-in that is over.
  */
 export function* sessionSagas() {
   const ended = eventChannel<string>(onSessionEnded, buffers.sliding(8));
-  let lastEnded: string | null = null;
   try {
     while (true) {
       const authorization = yield* take(ended);
-      if (authorization === lastEnded) continue;
-      lastEnded = authorization;
+      const token = yield* select(({ login }: { login: LoginState }) => login.accessToken);
+      if (typeof token !== 'string' || authorization !== `Token ${token}`) continue;
       yield* call(signOut);
       ShowMessage('danger', SESSION_ENDED);
     }

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEV_MODEL_SERVICE_API_KEY } from './config';
+import { encodePng } from './encoding';
+import { buildModelService } from './model-service';
+import { isOtherPicture, isSafePicture, pixelSize } from './photo-size';
+import { PHOTO_TEXT } from './routes/card-photos';
+import { INVALID_PHOTO } from './routes/comments';
+import { auth, base64, DANA, JAKE, multipartForm, signIn, testApp } from './test/helpers';
+import {
+  claimedBmp,
+  claimedGif,
+  claimedJpeg,
+  claimedPng,
+  claimedWebpCanvas,
+  claimedWebpLossless,
+  claimedWebpLossy,
+  PLAIN_JPEG,
+} from './test/photos';
+
+/** A JPEG with junk between its APP0 block and its frame, which decoders skip. */
+const behindJunk = (width: number, height: number) => {
+  const jpeg = claimedJpeg(width, height);
+  return Buffer.concat([jpeg.subarray(0, 20), Buffer.from('junk'), jpeg.subarray(20)]);
+};
+
+describe('pixel size from the header', () => {
+  const sizes: [string, Buffer, [number, number] | null][] = [
+    ['a camera JPEG', PLAIN_JPEG, [16, 8]],
+    ['a JPEG frame after an APP0 block', claimedJpeg(4000, 3000), [4000, 3000]],
+    ['a JPEG frame behind junk bytes', behindJunk(4000, 3000), [4000, 3000]],
+    ['a PNG', encodePng(3, 2, new Uint8Array(18)), [3, 2]],
+    ['a PNG header', claimedPng(20_000, 20_000), [20_000, 20_000]],
+    ['a lossless WebP', claimedWebpLossless(16_384, 3), [16_384, 3]],
+    ['a lossy WebP', claimedWebpLossy(640, 480), [640, 480]],
+    ['an extended WebP, by its canvas', claimedWebpCanvas(20_000, 9), [20_000, 9]],
+    ['a GIF, by its largest frame', claimedGif(20_000, 30), [20_000, 30]],
+    [
+      'a JPEG without a frame',
+      Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex'),
+      null,
+    ],
+    ['bytes that are no picture', Buffer.from('shopping list'), null],
+  ];
+  for (const [label, bytes, size] of sizes) {
+    test(`${label}: ${size ? size.join(' × ') : 'no size'}`, () => {
+      const found = pixelSize(bytes);
+      assert.deepEqual(found && [found.width, found.height], size);
+    });
+  }
+
+  const bounds: [string, Buffer, boolean][] = [
+    ['12,000 × 4,166 (50 MP less a little)', claimedJpeg(12_000, 4_166), true],
+    ['12,001 px a side', claimedJpeg(12_001, 10), false],
+    ['7,072 × 7,072 (just over 50 MP)', claimedPng(7_072, 7_072), false],
+    ['0 px high', claimedJpeg(100, 0), false],
+  ];
+  for (const [label, bytes, safe] of bounds) {
+    test(`${label} is ${safe ? 'kept' : 'refused'}`, () =>
+      assert.equal(isSafePicture(bytes), safe));
+  }
+
+  test('pictures of formats the backend keeps none of are told from other bytes', () => {
+    assert.equal(isOtherPicture(claimedBmp(20_000, 20_000)), true);
+    assert.equal(isOtherPicture(Buffer.from('II*\0 a TIFF', 'latin1')), true);
+    assert.equal(isOtherPicture(Buffer.from('BMW service record, 2026')), false);
+    assert.equal(isOtherPicture(Buffer.from('shopping list')), false);
+  });
+});
+
+// A few hundred bytes that claim a picture no browser can show without gigabytes.
+const BOMBS: [string, Buffer][] = [
+  ['a PNG of 20,000 × 20,000', claimedPng(20_000, 20_000)],
+  ['a JPEG 13,000 px wide', claimedJpeg(13_000, 100)],
+  ['a JPEG whose giant frame hides behind junk', behindJunk(20_000, 20_000)],
+  ['a JPEG of 8,000 × 8,000 (64 MP)', claimedJpeg(8_000, 8_000)],
+  ['a lossless WebP of 16,384 × 16,384', claimedWebpLossless(16_384, 16_384)],
+  ['a lossy WebP of 16,383 × 4,000', claimedWebpLossy(16_383, 4_000)],
+  ['a WebP whose canvas is 20,000 × 20,000', claimedWebpCanvas(20_000, 20_000)],
+  ['a GIF whose frame claims 20,000 × 20,000', claimedGif(20_000, 20_000)],
+  [
+    'a JPEG whose size cannot be read',
+    Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex'),
+  ],
+  ['a BMP of 20,000 × 20,000', claimedBmp(20_000, 20_000)],
+];
+
+describe('every route that stores a photo refuses a picture too large to show', () => {
+  let app: FastifyInstance;
+  let models: FastifyInstance;
+  let jake: { token: string; id: number };
+  let ownCard: number;
+  let othersCard: number;
+  before(async () => {
+    app = await testApp();
+    models = await buildModelService({
+      db: app.ctx.db,
+      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
+    });
+    jake = await signIn(app, JAKE);
+    const cards = (email: string) =>
+      app.ctx.db
+        .prepare(
+          `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
+           WHERE u.email = ? AND c.saved_at IS NOT NULL ORDER BY c.id`,
+        )
+        .get(email);
+    ownCard = Number(cards(JAKE)!.id);
+    othersCard = Number(cards(DANA)!.id);
+  });
+  after(async () => {
+    await models.close();
+    await app.close();
+  });
+
+  const file = (data: Buffer) => ({ filename: 'photo.jpg', type: 'image/jpeg', data });
+  const routes: [
+    string,
+    (photo: Buffer) => Promise<{ statusCode: number; json(): unknown }>,
+    unknown,
+  ][] = [
+    [
+      'a score card',
+      (photo) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/',
+          headers: auth(jake.token),
+          payload: {
+            species: 1,
+            user: jake.id,
+            score_card_image: [{ img: base64(photo) }, { img: '' }],
+          },
+        }),
+      { score_card_image: ['Upload a valid image.'] },
+    ],
+    [
+      'a profile picture',
+      (photo) =>
+        app.inject({
+          method: 'POST',
+          url: `/api/v1/user_profile/${jake.id}/profile_picture/`,
+          headers: auth(jake.token),
+          payload: { id: jake.id, profile_image: base64(photo) },
+        }),
+      { profile_image: ['Upload a valid image.'] },
+    ],
+    [
+      'a comment',
+      (photo) => {
+        const form = multipartForm([
+          ['score_card', String(othersCard)],
+          ['user', String(jake.id)],
+          ['comment_text', ''],
+          ['comment_image', file(photo)],
+        ]);
+        return app.inject({
+          method: 'POST',
+          url: '/api/v2/all_shed/comment/',
+          headers: { ...auth(jake.token), ...form.headers },
+          payload: form.payload,
+        });
+      },
+      { comment_image: [INVALID_PHOTO] },
+    ],
+    [
+      'a post edit',
+      (photo) => {
+        const form = multipartForm([
+          ['score_card', String(ownCard)],
+          ['title', 'Big bull'],
+          ['img', file(photo)],
+        ]);
+        return app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/more_images/',
+          headers: { ...auth(jake.token), ...form.headers },
+          payload: form.payload,
+        });
+      },
+      { img: [PHOTO_TEXT.notImage] },
+    ],
+    [
+      'a capture photo',
+      (photo) => {
+        const form = multipartForm([
+          ['dir_name', 'size-check'],
+          ['user_id', String(jake.id)],
+          ['file', file(photo)],
+        ]);
+        return models.inject({
+          method: 'POST',
+          url: '/api/upload_image_collection/',
+          headers: { 'x-api-key': DEV_MODEL_SERVICE_API_KEY, ...form.headers },
+          payload: form.payload,
+        });
+      },
+      { message: 'Invalid file' },
+    ],
+  ];
+
+  for (const [route, send, refusal] of routes) {
+    for (const [label, bomb] of BOMBS) {
+      test(`${route}: ${label} is refused`, async () => {
+        const res = await send(bomb);
+        assert.equal(res.statusCode, 400);
+        assert.deepEqual(res.json(), refusal);
+      });
+    }
+    test(`${route}: a picture of 12,000 × 4,000 is taken`, async () => {
+      const res = await send(claimedJpeg(12_000, 4_000));
+      assert.ok(res.statusCode < 300, JSON.stringify(res.json()));
+    });
+  }
+});
