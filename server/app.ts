@@ -34,6 +34,7 @@ import { feedRoutes } from './routes/feed';
 import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
+import { type AppLinks, postPageRoutes } from './routes/post-page';
 import { profileRoutes } from './routes/profile';
 import { addBenchIfMissing, isSeeded, seed } from './seed';
 import { Limits } from './throttle';
@@ -64,6 +65,8 @@ export interface BuildAppOptions {
   /** Seed an empty database (default true). */
   seed?: boolean;
   bench?: boolean;
+  /** The web build and the app ids that post links and the well-known files name. */
+  appLinks?: AppLinks;
 }
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -148,6 +151,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   connectionRoutes(app);
   commentRoutes(app);
   followRoutes(app);
+  postPageRoutes(app, options.appLinks);
   if (options.devRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

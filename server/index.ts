@@ -16,6 +16,7 @@ import { removeDbFile } from './db';
 import { parseFaultSpec, type FaultSpec } from './faults';
 import { type Exposure, hostName, interfaceAddresses, normalizeOrigin } from './http';
 import { buildModelService } from './model-service';
+import { appLinksFromEnv } from './routes/post-page';
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
     logLevel,
     logOutbox: true,
     bench: args.has('--bench') || env.SEED_BENCH === '1',
+    appLinks: appLinksFromEnv(env),
   });
   const models = await buildModelService({
     db: app.ctx.db,

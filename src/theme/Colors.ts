@@ -112,4 +112,6 @@ export const Spacing = {
   section: 40,
 } as const;
 
-export const FontFamily = 'VelMora-Regular';
+// The family name inside the bundled font file, by which iOS finds the embedded font
+// (app.config.ts registers it under the same name on Android; the web names its face so).
+export const FontFamily = 'Cabin';
