@@ -15,14 +15,9 @@ const postId = (id: string | false): string => (id ? String(id) : (undefined as 
 export const APP_SCHEME_PREFIX = 'velmora://';
 
 /** The web build's own address: where it runs, or on a phone the one it is served at. */
-function webAppOrigin(): string {
+function webAppAddress(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
-  if (!WEB_APP_URL) return '';
-  try {
-    return new URL(WEB_APP_URL).origin;
-  } catch {
-    return '';
-  }
+  return WEB_APP_URL.replace(/\/$/, '');
 }
 
 /**
@@ -38,7 +33,7 @@ export function linkPrefixes(backend: string, webApp: string): string[] {
  * the link and shows it once the person has signed in (see RootNavigator).
  */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: linkPrefixes(BASE_URL_PATH, webAppOrigin()),
+  prefixes: linkPrefixes(BASE_URL_PATH, webAppAddress()),
   config: {
     screens: {
       AuthStack: {
