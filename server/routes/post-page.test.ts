@@ -60,6 +60,13 @@ describe('post links', () => {
     assert.match(policy, /style-src 'sha256-[A-Za-z0-9+/=]+'/);
     assert.doesNotMatch(policy, /script-src|unsafe/);
     assert.doesNotMatch(html, /<script/i);
+
+    const head = await app.inject({
+      method: 'HEAD',
+      url: `/Post/${card.id}`,
+      headers: { host: HOST },
+    });
+    assert.equal(head.statusCode, 200);
   });
 
   test('markup in a title stays text', async () => {
