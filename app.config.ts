@@ -8,8 +8,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const PACKAGE = 'app.velmora';
 const SCHEME = 'velmora';
 const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
-// FontFamily in src/theme: the family name inside the file.
-const FONT_FAMILY = 'Cabin';
+// FontFamily in src/theme, which is also the family name inside the file.
+const FONT_FAMILY = 'VelMora-Regular';
 const FONT_FILE = './src/assets/fonts/VelMora-Regular.ttf';
 
 type Env = Record<string, string | undefined>;

@@ -152,7 +152,9 @@ test('the font is embedded and the splash configured on both phones', () => {
   const app = readdirSync(path.join(dir, 'android/app/src/main/java'), { recursive: true }).find(
     (name) => String(name).endsWith('MainApplication.kt'),
   );
-  assert.ok(read(`android/app/src/main/java/${app}`).includes('addCustomFont(this, "Cabin"'));
+  assert.ok(
+    read(`android/app/src/main/java/${app}`).includes('addCustomFont(this, "VelMora-Regular"'),
+  );
   assert.ok(existsSync(path.join(dir, res, 'drawable-xxhdpi/splashscreen_logo.png')));
   assert.ok(androidStrings().includes('name="expo_system_ui_user_interface_style"'));
 });
