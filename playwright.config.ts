@@ -34,6 +34,8 @@ export default defineConfig({
         PUBLIC_URL: backendUrl,
         DEV_ROUTES: '1',
         WEB_ORIGINS: webUrl,
+        // The post pages link into the journeys' web build.
+        WEB_APP_URL: webUrl,
         // A model stays "pending" for the whole of a journey.
         MODEL_READY_MS: '600000',
         // Every account of a run is made from this machine's one address, most of them in

@@ -67,7 +67,9 @@ test('going offline warns once per change', async ({ page, context }) => {
   await context.setOffline(false);
 });
 
-test('a post link while signed out changes nothing', async ({ page }) => {
+test('a post link while signed out asks for the sign-in first and fetches nothing', async ({
+  page,
+}) => {
   const posts: string[] = [];
   page.on('request', (req) => {
     if (req.url().includes('/api/')) posts.push(req.url());

@@ -2,6 +2,7 @@
 // Builds every picture of the app from SVG, plus the bundled font.
 //
 //   node scripts/build-images.mjs            write all pictures and the font
+//   node scripts/build-images.mjs --font     write only the font
 //   node scripts/build-images.mjs --sheet F  also write a contact sheet PNG to F (not committed)
 //
 // Line icons come from @tabler/icons (MIT), the Apple mark from simple-icons (CC0).
@@ -15,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { APP_FONT_FILE, APP_FONT_SOURCE, appFont } from './lib/app-font.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NM = path.join(ROOT, 'node_modules');
 const IMAGES = path.join(ROOT, 'src/assets/images');
@@ -22,10 +25,7 @@ const FONTS = path.join(ROOT, 'src/assets/fonts');
 const APP_ASSETS = path.join(ROOT, 'assets');
 
 const CABIN = path.join(NM, '@expo-google-fonts/cabin');
-const FONT_FILES = [
-  path.join(CABIN, '400Regular/Cabin_400Regular.ttf'),
-  path.join(CABIN, '700Bold/Cabin_700Bold.ttf'),
-];
+const FONT_FILES = [APP_FONT_SOURCE, path.join(CABIN, '700Bold/Cabin_700Bold.ttf')];
 
 const C = {
   dark: '#1F2A2E',
@@ -881,10 +881,8 @@ function buildAppIcons() {
 }
 
 function buildFont() {
-  fs.mkdirSync(FONTS, { recursive: true });
-  fs.copyFileSync(FONT_FILES[0], path.join(FONTS, 'VelMora-Regular.ttf'));
-  fs.copyFileSync(path.join(CABIN, 'LICENSE_FONT'), path.join(FONTS, 'OFL.txt'));
-  written.push(path.join(FONTS, 'VelMora-Regular.ttf'), path.join(FONTS, 'OFL.txt'));
+  writeFile(APP_FONT_FILE, appFont(fs.readFileSync(APP_FONT_SOURCE)));
+  writeFile(path.join(FONTS, 'OFL.txt'), fs.readFileSync(path.join(CABIN, 'LICENSE_FONT')));
 }
 
 /** A review sheet of every picture at @1x and @3x (not part of the app). */
@@ -927,8 +925,10 @@ export {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   buildFont();
-  buildImages();
-  buildAppIcons();
+  if (!process.argv.includes('--font')) {
+    buildImages();
+    buildAppIcons();
+  }
   const sheetArg = process.argv.indexOf('--sheet');
   if (sheetArg > 0) contactSheet(process.argv[sheetArg + 1]);
   const bytes = written.reduce((n, f) => n + fs.statSync(f).size, 0);

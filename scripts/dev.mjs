@@ -59,6 +59,8 @@ process.on('SIGHUP', () => stop('SIGHUP'));
 
 start('backend', ['--import', 'tsx', 'server/index.ts', ...args.filter((a) => a === '--reset')], {
   DEV_ROUTES: '1',
+  // A post's page links to the post in the live web build.
+  WEB_APP_URL: process.env.WEB_APP_URL || `http://127.0.0.1:${webPort}/`,
 });
 start(
   'expo',

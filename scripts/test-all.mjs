@@ -70,6 +70,15 @@ tests(
   { capture: true },
 );
 
+// The native projects a phone build starts from, written to a temporary folder.
+tests(
+  'native projects (prebuild)',
+  'node',
+  ['--test-reporter=tap', 'scripts/prebuild-check.mjs'],
+  tapCounts,
+  { capture: true },
+);
+
 // The phone bundles: a native-only import on the web, or a `.web.ts` without its phone
 // sibling, fails here and nowhere else.
 for (const platform of ['android', 'ios']) {

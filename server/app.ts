@@ -37,6 +37,7 @@ import { feedRoutes } from './routes/feed';
 import { followRoutes } from './routes/follows';
 import { pageRoutes } from './routes/pages';
 import { passwordResetRoutes } from './routes/password-reset';
+import { type AppLinks, postPageRoutes } from './routes/post-page';
 import { profileRoutes } from './routes/profile';
 import { addBenchIfMissing, isSeeded, seed } from './seed';
 import { Limits } from './throttle';
@@ -75,6 +76,8 @@ export interface BuildAppOptions {
   /** Seed an empty database (default true). */
   seed?: boolean;
   bench?: boolean;
+  /** The web build and the app ids that post links and the well-known files name. */
+  appLinks?: AppLinks;
 }
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -170,6 +173,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   connectionRoutes(app);
   commentRoutes(app);
   followRoutes(app);
+  postPageRoutes(app, options.appLinks);
   if (withDevRoutes) await app.register(devRoutes, { prefix: '/__dev' });
 
   return app;

@@ -17,6 +17,7 @@ import { removeDbFile } from './db';
 import { parseFaultSpec, type FaultSpec } from './faults';
 import { type Exposure, hostName, interfaceAddresses, normalizeOrigin } from './http';
 import { buildModelService } from './model-service';
+import { appLinksFromEnv } from './routes/post-page';
 import { Limits, parseLimitOverrides } from './throttle';
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     logLevel,
     logOutbox: true,
     bench: args.has('--bench') || env.SEED_BENCH === '1',
+    appLinks: appLinksFromEnv(env),
   });
   const models = await buildModelService({
     db: app.ctx.db,

@@ -26,6 +26,9 @@ export function RootNavigator() {
       <Root.Navigator
         screenOptions={{ headerShown: false, animation: 'fade' }}
         screenLayout={SuspenseLayout}
+        // A link into the main stack that arrives while signed out is kept and shown
+        // once the sign-in has made the main stack exist, instead of being dropped.
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {accessToken ? (
           <Root.Screen name="AuthHome" component={MainStack.Screen} />

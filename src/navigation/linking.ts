@@ -1,6 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { BASE_URL_PATH } from '@/config/constants';
+import { WEB_APP_URL } from '@/services/settings';
 
 import type { RootParamList } from './types';
 
@@ -10,9 +12,28 @@ const omit = (): never => undefined as never;
 /** A post's id, or nothing for a card the app has loaded already (`id` false). */
 const postId = (id: string | false): string => (id ? String(id) : (undefined as never));
 
-/** Links under the backend's address; "Post/:id" opens one post while signed in. */
+export const APP_SCHEME_PREFIX = 'velmora://';
+
+/** The web build's own address: where it runs, or on a phone the one it is served at. */
+function webAppAddress(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return WEB_APP_URL.replace(/\/$/, '');
+}
+
+/**
+ * Every address form of a link into the app: the backend's (what a post's share link
+ * carries), the web build's and the app's own scheme.
+ */
+export function linkPrefixes(backend: string, webApp: string): string[] {
+  return [...new Set([backend, webApp, APP_SCHEME_PREFIX].filter(Boolean))];
+}
+
+/**
+ * "Post/:id" opens one post, under any of the prefixes. While signed out the root keeps
+ * the link and shows it once the person has signed in (see RootNavigator).
+ */
 export const linking: LinkingOptions<RootParamList> = {
-  prefixes: [BASE_URL_PATH],
+  prefixes: linkPrefixes(BASE_URL_PATH, webAppAddress()),
   config: {
     screens: {
       AuthStack: {

@@ -109,3 +109,14 @@ export const GOOGLE_IOS_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_IOS_C
 /** The backend's own (web) client, for which Google issues the server code. */
 export const GOOGLE_WEB_CLIENT_ID: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '';
 export const APPLE_SERVICE_ID: string = process.env.EXPO_PUBLIC_APPLE_SERVICE_ID || '';
+/** Facebook login needs both; app.config.ts writes them into the native projects. */
+export const FACEBOOK_APP_ID: string = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '';
+export const FACEBOOK_CLIENT_TOKEN: string = process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || '';
+
+/**
+ * Where the web build of the app is served, so a phone opens links to it in the app too.
+ * The web build itself answers at its own origin, whatever this says.
+ */
+export const WEB_APP_URL: string = process.env.EXPO_PUBLIC_WEB_APP_URL
+  ? withSlash(process.env.EXPO_PUBLIC_WEB_APP_URL)
+  : '';

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { appleSignIn } from '@/platform/appleSignIn';
 import { facebookLogin } from '@/platform/facebookLogin';
 import { googleSignIn } from '@/platform/googleSignIn';
+import { captureMessages } from '@/test/messages';
 
 import {
   AndroidAppleLogin,
@@ -12,7 +13,20 @@ import {
   FACEBOOK_PERMISSIONS,
   GOOGLE_PROFILE_SCOPE,
   googleFlow,
+  providerSetUp,
+  type Provider,
 } from './socialFlows';
+
+// A build with every provider's settings; a test may take some away.
+jest.mock('./settings', () => ({
+  ...jest.requireActual('./settings'),
+  GOOGLE_ANDROID_CLIENT_ID: 'android.apps.googleusercontent.com',
+  GOOGLE_IOS_CLIENT_ID: 'ios.apps.googleusercontent.com',
+  FACEBOOK_APP_ID: '1234567890',
+  FACEBOOK_CLIENT_TOKEN: 'fb-client-token',
+  APPLE_SERVICE_ID: 'app.velmora.signin',
+}));
+const mockSettings: Record<string, string> = jest.requireMock('./settings');
 
 // Fake adapters: each test says what the provider does.
 jest.mock('@/platform/googleSignIn', () => ({
@@ -178,6 +192,58 @@ describe('Apple', () => {
   });
 });
 
+describe('a provider without its settings', () => {
+  const none = {
+    googleAndroidClientId: '',
+    googleIosClientId: '',
+    facebookAppId: '',
+    facebookClientToken: '',
+    appleServiceId: '',
+  };
+  it.each<[Provider, string, Partial<typeof none>, boolean]>([
+    ['Google', 'ios', { googleIosClientId: 'i' }, true],
+    ['Google', 'ios', { googleAndroidClientId: 'a' }, false],
+    ['Google', 'android', { googleAndroidClientId: 'a' }, true],
+    ['Facebook', 'android', { facebookAppId: '1' }, false],
+    ['Facebook', 'ios', { facebookAppId: '1', facebookClientToken: 't' }, true],
+    ['Apple', 'ios', {}, true],
+    ['Apple', 'android', {}, false],
+    ['Apple', 'android', { appleServiceId: 's' }, true],
+    ['Google', 'web', { googleIosClientId: 'i', googleAndroidClientId: 'a' }, false],
+  ])('%s on %s with %j is set up: %s', (provider, os, given, ready) => {
+    expect(providerSetUp(provider, os, { ...none, ...given })).toBe(ready);
+  });
+
+  it('says it is not set up and never touches the SDK', async () => {
+    const saved = { ...mockSettings };
+    Object.assign(mockSettings, {
+      GOOGLE_IOS_CLIENT_ID: '',
+      FACEBOOK_CLIENT_TOKEN: '',
+      APPLE_SERVICE_ID: '',
+    });
+    try {
+      const shown = captureMessages();
+      onPlatform('ios');
+      configureGoogleSignIn();
+      await expect(googleFlow()).resolves.toBeNull();
+      await expect(facebookFlow()).resolves.toBeNull();
+      onPlatform('android');
+      await expect(appleFlow()).resolves.toBeNull();
+      expect(shown.map((m) => [m.type, m.message])).toEqual([
+        ['info', 'Google sign-in is not set up in this build.'],
+        ['info', 'Facebook sign-in is not set up in this build.'],
+        ['info', 'Apple sign-in is not set up in this build.'],
+      ]);
+      expect(google.configure).not.toHaveBeenCalled();
+      expect(google.hasServices).not.toHaveBeenCalled();
+      expect(facebook.logInWithPermissions).not.toHaveBeenCalled();
+      expect(apple.signInWeb).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(mockSettings, saved);
+    }
+  });
+});
+
 describe('on the web build', () => {
   // The real web adapters, in place of the fakes.
   beforeEach(() => {
@@ -189,9 +255,15 @@ describe('on the web build', () => {
     onPlatform('web');
   });
 
-  it('every provider reports not available and every flow ends silently', async () => {
+  it('every flow ends without a request, saying the phone app has it', async () => {
+    const shown = captureMessages();
     await expect(googleFlow()).resolves.toBeNull();
     await expect(facebookFlow()).resolves.toBeNull();
     await expect(appleFlow()).resolves.toBeNull();
+    expect(shown.map((m) => m.message)).toEqual([
+      'Google sign-in is available in the phone app.',
+      'Facebook sign-in is available in the phone app.',
+      'Apple sign-in is available in the phone app.',
+    ]);
   });
 });

@@ -12,8 +12,11 @@ import {
   type GoogleBody,
 } from '@/store/register/types';
 
+import { ShowMessage } from './messages';
 import {
   APPLE_SERVICE_ID,
+  FACEBOOK_APP_ID,
+  FACEBOOK_CLIENT_TOKEN,
   GOOGLE_ANDROID_CLIENT_ID,
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
@@ -21,12 +24,66 @@ import {
 
 // The provider side of the social sign-in. Each flow gives the body for the
 // backend, or null when the person broke off or the provider failed: those end
-// silently, with nothing dispatched.
+// silently, with nothing dispatched. A provider this build has no settings for is
+// never called: its button says so instead.
+
+export type Provider = 'Google' | 'Facebook' | 'Apple';
+
+export interface ProviderSettings {
+  googleAndroidClientId: string;
+  googleIosClientId: string;
+  facebookAppId: string;
+  facebookClientToken: string;
+  appleServiceId: string;
+}
+
+const settings = (): ProviderSettings => ({
+  googleAndroidClientId: GOOGLE_ANDROID_CLIENT_ID,
+  googleIosClientId: GOOGLE_IOS_CLIENT_ID,
+  facebookAppId: FACEBOOK_APP_ID,
+  facebookClientToken: FACEBOOK_CLIENT_TOKEN,
+  appleServiceId: APPLE_SERVICE_ID,
+});
+
+/**
+ * Whether this build can sign in with `provider` on `os`: the web build has no provider
+ * SDKs, and a phone needs the provider's settings (Apple on iOS needs none).
+ */
+export function providerSetUp(
+  provider: Provider,
+  os: string = Platform.OS,
+  given: ProviderSettings = settings(),
+): boolean {
+  if (os === 'web') return false;
+  switch (provider) {
+    case 'Google':
+      return !!(os === 'ios' ? given.googleIosClientId : given.googleAndroidClientId);
+    case 'Facebook':
+      return !!(given.facebookAppId && given.facebookClientToken);
+    case 'Apple':
+      return os === 'ios' || !!given.appleServiceId;
+  }
+}
+
+export function notSetUpText(provider: Provider, os: string = Platform.OS): string {
+  return os === 'web'
+    ? `${provider} sign-in is available in the phone app.`
+    : `${provider} sign-in is not set up in this build.`;
+}
+
+/** False, after saying so, when the provider cannot be used here. */
+function usable(provider: Provider): boolean {
+  if (providerSetUp(provider)) return true;
+  ShowMessage('info', notSetUpText(provider));
+  return false;
+}
 
 export const GOOGLE_PROFILE_SCOPE = 'https://www.googleapis.com/auth/userinfo.profile';
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'];
 
 export function configureGoogleSignIn(): void {
+  // Without its client id the SDK would fail on iOS; the button says why instead.
+  if (!providerSetUp('Google')) return;
   googleSignIn
     .configure({
       scopes: [GOOGLE_PROFILE_SCOPE],
@@ -38,6 +95,7 @@ export function configureGoogleSignIn(): void {
 }
 
 export async function googleFlow(): Promise<GoogleBody | null> {
+  if (!usable('Google')) return null;
   try {
     if (!(await googleSignIn.hasServices())) return null;
     if ((await googleSignIn.signIn()) !== 'success') return null;
@@ -49,6 +107,7 @@ export async function googleFlow(): Promise<GoogleBody | null> {
 }
 
 export async function facebookFlow(): Promise<FacebookBody | null> {
+  if (!usable('Facebook')) return null;
   try {
     if (Platform.OS === 'android') await facebookLogin.useWebDialogOnly();
     const { isCancelled } = await facebookLogin.logInWithPermissions(FACEBOOK_PERMISSIONS);
@@ -78,6 +137,7 @@ export async function AndroidAppleLogin(): Promise<AppleAndroidBody> {
 }
 
 export async function appleFlow(): Promise<AppleBody | null> {
+  if (!usable('Apple')) return null;
   try {
     if (Platform.OS === 'android') return await AndroidAppleLogin();
     const { identityToken, authorizationCode } = await appleSignIn.signInNative();

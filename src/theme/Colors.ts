@@ -112,4 +112,7 @@ export const Spacing = {
   section: 40,
 } as const;
 
+// Also the family and PostScript name written into the bundled font file, by which iOS
+// finds the embedded font (app.config.ts registers it under the same name on Android; the
+// web names its face so).
 export const FontFamily = 'VelMora-Regular';

@@ -1,16 +1,17 @@
 import { ProviderUnavailable } from '../providerUnavailable';
 import type { AppleSignIn } from './types';
 
-// Both libraries load on first use, so only the one the platform needs is touched.
+// One library serves both phones: the system sheet on iOS, Apple's web sign-in on
+// Android. It loads on first use, so its native module is touched only then.
+const load = () => import('@invertase/react-native-apple-authentication');
+
 export const appleSignIn: AppleSignIn = {
   async signInNative() {
-    const Apple = await import('expo-apple-authentication');
-    if (!(await Apple.isAvailableAsync())) throw new ProviderUnavailable('Apple');
-    const credential = await Apple.signInAsync({
-      requestedScopes: [
-        Apple.AppleAuthenticationScope.EMAIL,
-        Apple.AppleAuthenticationScope.FULL_NAME,
-      ],
+    const { appleAuth } = await load();
+    if (!appleAuth.isSupported) throw new ProviderUnavailable('Apple');
+    const credential = await appleAuth.performRequest({
+      requestedOperation: appleAuth.Operation.LOGIN,
+      requestedScopes: [appleAuth.Scope.EMAIL, appleAuth.Scope.FULL_NAME],
     });
     if (!credential.identityToken || !credential.authorizationCode) {
       throw new Error('Apple gave no identity token');
@@ -21,7 +22,7 @@ export const appleSignIn: AppleSignIn = {
     };
   },
   async signInWeb({ clientId, redirectUri, nonce, state }) {
-    const { appleAuthAndroid } = await import('@invertase/react-native-apple-authentication');
+    const { appleAuthAndroid } = await load();
     if (!appleAuthAndroid.isSupported) throw new ProviderUnavailable('Apple');
     appleAuthAndroid.configure({
       clientId,

@@ -1,11 +1,5 @@
-import { useFonts } from 'expo-font';
-
-import { FontFamily } from '@/theme';
-
 import type { UseAppFonts } from './types';
 
-const fonts = { [FontFamily]: require('../../assets/fonts/VelMora-Regular.ttf') };
-
-export const useAppFonts: UseAppFonts = () => {
-  useFonts(fonts);
-};
+// On phones the font is embedded in the app by the expo-font config plugin
+// (app.config.ts), so there is nothing to load when the app starts.
+export const useAppFonts: UseAppFonts = () => undefined;

@@ -10,6 +10,13 @@ import { testStore } from '@/test/store';
 
 import { Login } from '.';
 
+// A phone build with the providers' settings.
+jest.mock('@/services/settings', () => ({
+  ...jest.requireActual('@/services/settings'),
+  GOOGLE_IOS_CLIENT_ID: 'ios.apps.googleusercontent.com',
+  FACEBOOK_APP_ID: '1234567890',
+  FACEBOOK_CLIENT_TOKEN: 'fb-client-token',
+}));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     configure: jest.fn(async () => undefined),
