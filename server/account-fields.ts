@@ -5,7 +5,7 @@ import {
   INVALID_EMAIL_TEXT,
   INVALID_PHONE_TEXT,
   invalidChoiceText,
-  isUsState,
+  isUsStateName,
   isValidEmail,
   isValidPassword,
   normalizePhone,
@@ -120,7 +120,7 @@ export function stateField(
 ): string | undefined {
   const state = text(errors, 'state', value, { required, max: 64 });
   if (state === undefined || state === '') return state;
-  if (!isUsState(state)) {
+  if (!isUsStateName(state)) {
     errors.add('state', invalidChoiceText(state));
     return undefined;
   }

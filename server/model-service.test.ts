@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
+import { withoutMetadata } from './images';
 import { buildModelService } from './model-service';
-import { stripPhotoMetadata } from './photo-metadata';
 import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
 import { cameraJpeg, SECRETS } from './test/photos';
 import { Limits } from './throttle';
@@ -399,7 +399,7 @@ describe('modelling-service stand-in', () => {
     );
     const [file] = fs.readdirSync(path.join(uploadDir, dir));
     const stored = fs.readFileSync(path.join(uploadDir, dir, file));
-    assert.deepEqual(stored, stripPhotoMetadata(photo));
+    assert.deepEqual(stored, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
   });
 });

@@ -25,11 +25,10 @@ import {
   refuseUnknownRoutes,
   type ServerOptions,
 } from './http';
-import { isStorablePicture, writeFileDurably } from './images';
+import { isStorablePicture, withoutMetadata, writeFileDurably } from './images';
 import { placeholderGltf, placeholderUsdz } from './model-files';
 import { type FormPart, multipartBoundary, parseMultipart } from './multipart';
 import { safeEqualText } from './passwords';
-import { stripPhotoMetadata } from './photo-metadata';
 import { addressKey, bookBytes, Limits } from './throttle';
 
 export interface ModelServiceOptions {
@@ -278,7 +277,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
     digest: string,
     photo: Buffer,
   ) {
-    const stripped = stripPhotoMetadata(photo);
+    const stripped = withoutMetadata(photo);
     const stored = Number(
       db
         .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM model_uploads WHERE dir_name = ?')

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { PHOTO_TEXT } from './card-photos';
 import {
   auth,
@@ -101,7 +101,7 @@ describe('post edits: title and photos', () => {
     assert.deepEqual(after.score_card_image.slice(0, 2), before.score_card_image);
     assert.equal(after.score_card_image.length, 4);
     const stored = fs.readFileSync(mediaFile(after.score_card_image[2].img));
-    assert.deepEqual(stored, stripPhotoMetadata(camera));
+    assert.deepEqual(stored, withoutMetadata(camera));
     for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
 
     // A title alone is an edit too; the photos stay.

@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { expireUnsavedCards } from '../cards';
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
 import { MEASUREMENT_KEYS } from '../scoring';
 import { auth, base64, Clock, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
@@ -428,7 +428,7 @@ describe('what a score card stores', () => {
     const card = (await post([photo, null])).json();
     const served = await app.inject({ url: new URL(card.score_card_image[0].img).pathname });
     assert.equal(served.headers['content-type'], 'image/jpeg');
-    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    assert.deepEqual(served.rawPayload, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
     assert.ok(served.rawPayload.includes('Exif\0\0MM'), 'the Orientation stays');
   });

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
 import { auth, base64, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
@@ -271,7 +271,7 @@ describe('profile picture', () => {
     const photo = cameraJpeg(6);
     const res = await upload(base64(photo));
     const served = await app.inject({ url: new URL(res.json().profile_image).pathname });
-    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    assert.deepEqual(served.rawPayload, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
   });
 

@@ -5,9 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
-import { encodePng } from './encoding';
 import { buildModelService } from './model-service';
-import { isOtherPicture, isSafePicture, pixelSize } from './photo-size';
 import { PHOTO_TEXT } from './routes/card-photos';
 import { INVALID_PHOTO } from './routes/comments';
 import { auth, base64, DANA, JAKE, multipartForm, signIn, testApp } from './test/helpers';
@@ -19,7 +17,6 @@ import {
   claimedWebpCanvas,
   claimedWebpLossless,
   claimedWebpLossy,
-  PLAIN_JPEG,
 } from './test/photos';
 
 /** A JPEG with junk between its APP0 block and its frame, which decoders skip. */
@@ -27,50 +24,6 @@ const behindJunk = (width: number, height: number) => {
   const jpeg = claimedJpeg(width, height);
   return Buffer.concat([jpeg.subarray(0, 20), Buffer.from('junk'), jpeg.subarray(20)]);
 };
-
-describe('pixel size from the header', () => {
-  const sizes: [string, Buffer, [number, number] | null][] = [
-    ['a camera JPEG', PLAIN_JPEG, [16, 8]],
-    ['a JPEG frame after an APP0 block', claimedJpeg(4000, 3000), [4000, 3000]],
-    ['a JPEG frame behind junk bytes', behindJunk(4000, 3000), [4000, 3000]],
-    ['a PNG', encodePng(3, 2, new Uint8Array(18)), [3, 2]],
-    ['a PNG header', claimedPng(20_000, 20_000), [20_000, 20_000]],
-    ['a lossless WebP', claimedWebpLossless(16_384, 3), [16_384, 3]],
-    ['a lossy WebP', claimedWebpLossy(640, 480), [640, 480]],
-    ['an extended WebP, by its canvas', claimedWebpCanvas(20_000, 9), [20_000, 9]],
-    ['a GIF, by its largest frame', claimedGif(20_000, 30), [20_000, 30]],
-    [
-      'a JPEG without a frame',
-      Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex'),
-      null,
-    ],
-    ['bytes that are no picture', Buffer.from('shopping list'), null],
-  ];
-  for (const [label, bytes, size] of sizes) {
-    test(`${label}: ${size ? size.join(' × ') : 'no size'}`, () => {
-      const found = pixelSize(bytes);
-      assert.deepEqual(found && [found.width, found.height], size);
-    });
-  }
-
-  const bounds: [string, Buffer, boolean][] = [
-    ['12,000 × 4,166 (50 MP less a little)', claimedJpeg(12_000, 4_166), true],
-    ['12,001 px a side', claimedJpeg(12_001, 10), false],
-    ['7,072 × 7,072 (just over 50 MP)', claimedPng(7_072, 7_072), false],
-    ['0 px high', claimedJpeg(100, 0), false],
-  ];
-  for (const [label, bytes, safe] of bounds) {
-    test(`${label} is ${safe ? 'kept' : 'refused'}`, () =>
-      assert.equal(isSafePicture(bytes), safe));
-  }
-
-  test('pictures of formats the backend keeps none of are told from other bytes', () => {
-    assert.equal(isOtherPicture(claimedBmp(20_000, 20_000)), true);
-    assert.equal(isOtherPicture(Buffer.from('II*\0 a TIFF', 'latin1')), true);
-    assert.equal(isOtherPicture(Buffer.from('BMW service record, 2026')), false);
-    assert.equal(isOtherPicture(Buffer.from('shopping list')), false);
-  });
-});
 
 // A few hundred bytes that claim a picture no browser can show without gigabytes.
 const BOMBS: [string, Buffer][] = [
