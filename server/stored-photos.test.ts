@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { before, describe, test } from 'node:test';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
-import { buildModelService } from './model-service';
 import { PHOTO_TEXT } from './routes/card-photos';
 import { INVALID_PHOTO } from './routes/comments';
-import { auth, base64, DANA, JAKE, multipartForm, signIn, testApp } from './test/helpers';
+import { auth, base64, DANA, JAKE, multipartForm, seededApp } from './test/helpers';
 import {
   claimedBmp,
   claimedGif,
@@ -43,20 +39,12 @@ const BOMBS: [string, Buffer][] = [
 ];
 
 describe('every route that stores a photo refuses a picture too large to show', () => {
-  let app: FastifyInstance;
-  let models: FastifyInstance;
-  let jake: { token: string; id: number };
+  const seeded = seededApp({ models: {}, signIn: { jake: JAKE } });
   let ownCard: number;
   let othersCard: number;
-  before(async () => {
-    app = await testApp();
-    models = await buildModelService({
-      db: app.ctx.db,
-      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
-    });
-    jake = await signIn(app, JAKE);
+  before(() => {
     const cards = (email: string) =>
-      app.ctx.db
+      seeded.app.ctx.db
         .prepare(
           `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
            WHERE u.email = ? AND c.saved_at IS NOT NULL ORDER BY c.id`,
@@ -64,10 +52,6 @@ describe('every route that stores a photo refuses a picture too large to show', 
         .get(email);
     ownCard = Number(cards(JAKE)!.id);
     othersCard = Number(cards(DANA)!.id);
-  });
-  after(async () => {
-    await models.close();
-    await app.close();
   });
 
   const file = (data: Buffer) => ({ filename: 'photo.jpg', type: 'image/jpeg', data });
@@ -79,13 +63,13 @@ describe('every route that stores a photo refuses a picture too large to show', 
     [
       'a score card',
       (photo) =>
-        app.inject({
+        seeded.app.inject({
           method: 'POST',
           url: '/api/v1/score/card/',
-          headers: auth(jake.token),
+          headers: auth(seeded.jake.token),
           payload: {
             species: 1,
-            user: jake.id,
+            user: seeded.jake.id,
             score_card_image: [{ img: base64(photo) }, { img: '' }],
           },
         }),
@@ -94,11 +78,11 @@ describe('every route that stores a photo refuses a picture too large to show', 
     [
       'a profile picture',
       (photo) =>
-        app.inject({
+        seeded.app.inject({
           method: 'POST',
-          url: `/api/v1/user_profile/${jake.id}/profile_picture/`,
-          headers: auth(jake.token),
-          payload: { id: jake.id, profile_image: base64(photo) },
+          url: `/api/v1/user_profile/${seeded.jake.id}/profile_picture/`,
+          headers: auth(seeded.jake.token),
+          payload: { id: seeded.jake.id, profile_image: base64(photo) },
         }),
       { profile_image: ['Upload a valid image.'] },
     ],
@@ -107,14 +91,14 @@ describe('every route that stores a photo refuses a picture too large to show', 
       (photo) => {
         const form = multipartForm([
           ['score_card', String(othersCard)],
-          ['user', String(jake.id)],
+          ['user', String(seeded.jake.id)],
           ['comment_text', ''],
           ['comment_image', file(photo)],
         ]);
-        return app.inject({
+        return seeded.app.inject({
           method: 'POST',
           url: '/api/v2/all_shed/comment/',
-          headers: { ...auth(jake.token), ...form.headers },
+          headers: { ...auth(seeded.jake.token), ...form.headers },
           payload: form.payload,
         });
       },
@@ -128,10 +112,10 @@ describe('every route that stores a photo refuses a picture too large to show', 
           ['title', 'Big bull'],
           ['img', file(photo)],
         ]);
-        return app.inject({
+        return seeded.app.inject({
           method: 'POST',
           url: '/api/v1/score/card/more_images/',
-          headers: { ...auth(jake.token), ...form.headers },
+          headers: { ...auth(seeded.jake.token), ...form.headers },
           payload: form.payload,
         });
       },
@@ -142,10 +126,10 @@ describe('every route that stores a photo refuses a picture too large to show', 
       (photo) => {
         const form = multipartForm([
           ['dir_name', 'size-check'],
-          ['user_id', String(jake.id)],
+          ['user_id', String(seeded.jake.id)],
           ['file', file(photo)],
         ]);
-        return models.inject({
+        return seeded.models.inject({
           method: 'POST',
           url: '/api/upload_image_collection/',
           headers: { 'x-api-key': DEV_MODEL_SERVICE_API_KEY, ...form.headers },
