@@ -58,25 +58,27 @@ describe('modelling-service stand-in', () => {
     });
   };
 
-  test('every API call needs the key; the CORS preflight does not', async () => {
-    const wrongKeys: Record<string, string>[] = [
-      {},
-      { 'x-api-key': 'nope' },
-      { 'x-api-key': DEV_MODEL_SERVICE_API_KEY.replace(/.$/, 'x') },
-      { authorization: `Token ${DEV_MODEL_SERVICE_API_KEY}` },
-    ];
-    for (const headers of wrongKeys) {
-      for (const url of ['/api/updating_scale/', '/api/upload_image_collection/']) {
+  const wrongKeys: [string, Record<string, string>][] = [
+    ['no key', {}],
+    ['a wrong key', { 'x-api-key': 'nope' }],
+    ['a key one letter off', { 'x-api-key': DEV_MODEL_SERVICE_API_KEY.replace(/.$/, 'x') }],
+    ['the key as a sign-in token', { authorization: `Token ${DEV_MODEL_SERVICE_API_KEY}` }],
+  ];
+  for (const [label, headers] of wrongKeys) {
+    for (const url of ['/api/updating_scale/', '/api/upload_image_collection/']) {
+      test(`${url} with ${label} answers 401`, async () => {
         const res = await seeded.models.inject({
           method: 'POST',
           url,
           headers,
           payload: { scale_ratio: '1' },
         });
-        assert.equal(res.statusCode, 401, `${url} ${JSON.stringify(headers)}`);
-        assert.deepEqual(res.json(), { detail: 'Invalid API key.' });
-      }
+        assert.deepEqual([res.statusCode, res.json()], [401, { detail: 'Invalid API key.' }]);
+      });
     }
+  }
+
+  test('the CORS preflight needs no key', async () => {
     const preflight = await seeded.models.inject({
       method: 'OPTIONS',
       url: '/api/upload_image_collection/',
@@ -91,26 +93,33 @@ describe('modelling-service stand-in', () => {
     assert.match(String(preflight.headers['access-control-allow-headers']), /X-API-KEY/);
   });
 
-  test('the scale of a known model takes a positive number', async () => {
-    const scale = (scale_ratio: unknown, model_id = 'demo-model-1', user_id: unknown = 2) =>
-      seeded.models.inject({
-        method: 'POST',
-        url: '/api/updating_scale/',
-        headers: KEY,
-        payload: { user_id, model_id, scale_ratio },
-      });
-    for (const ok of ['1.5', 2, ' 0.75 ']) {
-      const res = await scale(ok);
-      assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json(), { message: 'Scale updated successfully' });
-    }
-    for (const bad of ['abc', '0', '-2', '', null, 'Infinity']) {
-      const res = await scale(bad);
-      assert.equal(res.statusCode, 400, String(bad));
-      assert.deepEqual(res.json(), { message: 'Invalid scale ratio' });
-    }
+  const scale = (scale_ratio: unknown, model_id = 'demo-model-1', user_id: unknown = 2) =>
+    seeded.models.inject({
+      method: 'POST',
+      url: '/api/updating_scale/',
+      headers: KEY,
+      payload: { user_id, model_id, scale_ratio },
+    });
+  const scales: [unknown, number, object][] = [
+    ['1.5', 200, { message: 'Scale updated successfully' }],
+    [2, 200, { message: 'Scale updated successfully' }],
+    [' 0.75 ', 200, { message: 'Scale updated successfully' }],
+    ...['abc', '0', '-2', '', null, 'Infinity'].map((bad): [unknown, number, object] => [
+      bad,
+      400,
+      { message: 'Invalid scale ratio' },
+    ]),
+  ];
+  for (const [ratio, status, answer] of scales) {
+    test(`the scale ${JSON.stringify(ratio)} of a known model answers ${status}`, async () => {
+      const res = await scale(ratio);
+      assert.deepEqual([res.statusCode, res.json()], [status, answer]);
+    });
+  }
+
+  test('a scale for an unknown model, or another user’s, is not found', async () => {
     assert.equal((await scale('1', 'no-such-model')).statusCode, 404);
-    assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404, "another user's model");
+    assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404);
   });
 
   const newCard = async () => {
@@ -181,25 +190,49 @@ describe('modelling-service stand-in', () => {
     }
   });
 
-  test('uploads are refused without a usable folder name, user or photo', async () => {
-    const cases: [Record<string, string>, Buffer | undefined, string][] = [
-      [{ dir_name: '../escape', user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
-      [{ user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
-      [{ dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
-      // Digits only: nothing else that Number() would read as 1.
-      [{ dir_name: 'set-1', user_id: '1e0' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '0x1' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '1.0' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '1' }, Buffer.from('not a photo'), 'Invalid file'],
-      [{ dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
-    ];
-    for (const [fields, file, message] of cases) {
+  const refusedUploads: [string, Record<string, string>, Buffer | undefined, string][] = [
+    [
+      'a folder name that climbs out',
+      { dir_name: '../escape', user_id: '1' },
+      fakeJpeg(),
+      'Invalid dir_name',
+    ],
+    ['no folder name', { user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
+    ['an unknown user', { dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
+    // Digits only: nothing else that Number() would read as 1.
+    [
+      'a user id with an exponent',
+      { dir_name: 'set-1', user_id: '1e0' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a user id in hexadecimal',
+      { dir_name: 'set-1', user_id: '0x1' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a user id with a decimal',
+      { dir_name: 'set-1', user_id: '1.0' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a file that is no photo',
+      { dir_name: 'set-1', user_id: '1' },
+      Buffer.from('not a photo'),
+      'Invalid file',
+    ],
+    ['no file', { dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
+  ];
+  for (const [label, fields, file, message] of refusedUploads) {
+    test(`an upload with ${label} is refused, and nothing is stored`, async () => {
       const res = await upload(fields, file);
-      assert.equal(res.statusCode, 400, JSON.stringify(fields));
-      assert.deepEqual(res.json(), { message });
-    }
-    assert.equal(fs.existsSync(path.join(seeded.uploadDir, 'set-1')), false);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { message }]);
+      assert.equal(fs.existsSync(path.join(seeded.uploadDir, 'set-1')), false);
+    });
+  }
 
   test('the key is checked on the API routes however their path is spelled', async () => {
     const scale = { user_id: 2, model_id: 'demo-model-1', scale_ratio: '1.25' };

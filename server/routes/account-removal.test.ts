@@ -135,18 +135,19 @@ describe('account deletion', () => {
     assert.equal(login.statusCode, 400);
   });
 
-  test('only the owner removes an account', async () => {
-    const before = rows(seeded.jake.id);
-    const refused: [number, string | undefined, number][] = [
-      [seeded.jake.id, seeded.dana.token, 403],
-      [seeded.jake.id, undefined, 401],
-      [99999, seeded.jake.token, 404],
-    ];
-    for (const [id, token, status] of refused) {
-      assert.equal((await remove(id, token)).statusCode, status, `${id} ${status}`);
-    }
-    assert.deepEqual(rows(seeded.jake.id), before);
-  });
+  const refused: [string, () => [number, string | undefined], number][] = [
+    ['another user', () => [seeded.jake.id, seeded.dana.token], 403],
+    ['nobody signed in', () => [seeded.jake.id, undefined], 401],
+    ['an account that does not exist', () => [99999, seeded.jake.token], 404],
+  ];
+  for (const [label, request, status] of refused) {
+    test(`${label} removes no account (${status})`, async () => {
+      const before = rows(seeded.jake.id);
+      const [id, token] = request();
+      assert.equal((await remove(id, token)).statusCode, status);
+      assert.deepEqual(rows(seeded.jake.id), before);
+    });
+  }
 });
 
 describe('account removal racing the account’s other requests', () => {

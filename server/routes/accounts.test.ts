@@ -137,49 +137,71 @@ describe('token checks', () => {
     });
   }
 
-  test('a user changes only their own records', async () => {
-    const forbidden = { detail: 'You do not have permission to perform this action.' };
-    const attempts: [string, string, object, number, object][] = [
-      ['PATCH', `/api/v1/user_profile/${seeded.jake.id}/`, { bio: 'hacked' }, 403, forbidden],
-      [
-        'POST',
-        `/api/v1/user_profile/${seeded.jake.id}/profile_picture/`,
-        { profile_image: 'iVBORw0KGgo=' },
-        403,
-        forbidden,
-      ],
-      [
-        'POST',
-        '/api/v1/score/card/',
-        { species: 1, user: seeded.jake.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
-        403,
-        forbidden,
-      ],
-      // Another user's card answers like a missing one, so ids tell nothing.
-      [
-        'PATCH',
-        '/api/v1/score/card/1/save_card/',
-        { name: 'mine now', actual_data: {} },
-        404,
-        { detail: 'Not found.' },
-      ],
-    ];
-    for (const [method, url, payload, status, body] of attempts) {
+  const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+  const attempts: [
+    string,
+    'POST' | 'PATCH',
+    (jake: number) => string,
+    (jake: number) => object,
+    number,
+    object,
+  ][] = [
+    [
+      'a profile change',
+      'PATCH',
+      (jake) => `/api/v1/user_profile/${jake}/`,
+      () => ({ bio: 'hacked' }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'a profile picture',
+      'POST',
+      (jake) => `/api/v1/user_profile/${jake}/profile_picture/`,
+      () => ({ profile_image: 'iVBORw0KGgo=' }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'a score card',
+      'POST',
+      () => '/api/v1/score/card/',
+      (jake) => ({ species: 1, user: jake, score_card_image: [{ img: base64(fakeJpeg()) }] }),
+      403,
+      FORBIDDEN,
+    ],
+    // Another user's card answers like a missing one, so ids tell nothing.
+    [
+      'a card save',
+      'PATCH',
+      () => '/api/v1/score/card/1/save_card/',
+      () => ({ name: 'mine now', actual_data: {} }),
+      404,
+      { detail: 'Not found.' },
+    ],
+  ];
+  for (const [label, method, url, payload, status, body] of attempts) {
+    test(`${label} in another user’s name answers ${status} and changes nothing`, async () => {
       const res = await seeded.app.inject({
-        method: method as 'POST',
-        url,
+        method,
+        url: url(seeded.jake.id),
         headers: auth(seeded.dana.token),
-        payload,
+        payload: payload(seeded.jake.id),
       });
-      assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
-      assert.deepEqual(res.json(), body);
-    }
-    const after = await seeded.app.inject({
-      url: '/api/v1/score/card/1/',
-      headers: auth(seeded.jake.token),
+      assert.deepEqual([res.statusCode, res.json()], [status, body]);
+      const card = await seeded.app.inject({
+        url: '/api/v1/score/card/1/',
+        headers: auth(seeded.jake.token),
+      });
+      assert.equal(card.json().card_title, 'Bitterroot Ridge 6x6');
+      const me = await seeded.app.inject({
+        url: '/api/v1/login/',
+        method: 'POST',
+        payload: { username: JAKE, password: SEED_PASSWORD },
+      });
+      assert.notEqual(me.json().user.bio, 'hacked');
     });
-    assert.equal(after.json().card_title, 'Bitterroot Ridge 6x6');
-  });
+  }
 
   test('ids in paths are digits only', async () => {
     for (const url of [

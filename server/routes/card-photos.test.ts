@@ -99,64 +99,74 @@ describe('post edits: title and photos', () => {
     assert.deepEqual(renamed.score_card_image, after.score_card_image);
   });
 
-  test('refuses edits that are not the owner’s or not valid, and stores nothing of them', async () => {
-    const files = mediaCount();
-    const cases: [string, () => ReturnType<typeof edit>, number, unknown][] = [
-      [
-        'another user’s card',
-        () =>
-          edit({ score_card: String(cardId), title: 'Mine now' }, [jpeg(fakeJpeg())], seeded.dana),
-        404,
-        { detail: 'Not found.' },
-      ],
-      ['a card that does not exist', () => edit({ score_card: '99999', title: 'x' }), 404, null],
-      [
-        'no title',
-        () => edit({ score_card: String(cardId), title: '   ' }, [jpeg(fakeJpeg())]),
-        400,
-        { title: ['This field is required.'] },
-      ],
-      ['no card', () => edit({ title: 'x' }), 400, { score_card: ['This field is required.'] }],
-      [
-        'a file that is no picture',
-        () =>
-          edit({ score_card: String(cardId), title: 'x' }, [
-            jpeg(fakeJpeg()),
-            jpeg(Buffer.from('<svg onload=alert(1)>'), 'x.svg'),
-          ]),
-        400,
-        { img: [PHOTO_TEXT.notImage] },
-      ],
-    ];
-    for (const [name, send, status, body] of cases) {
+  const refusedEdits: [string, () => ReturnType<typeof edit>, number, unknown][] = [
+    [
+      'another user’s card',
+      () =>
+        edit({ score_card: String(cardId), title: 'Mine now' }, [jpeg(fakeJpeg())], seeded.dana),
+      404,
+      { detail: 'Not found.' },
+    ],
+    ['a card that does not exist', () => edit({ score_card: '99999', title: 'x' }), 404, null],
+    [
+      'no title',
+      () => edit({ score_card: String(cardId), title: '   ' }, [jpeg(fakeJpeg())]),
+      400,
+      { title: ['This field is required.'] },
+    ],
+    ['no card', () => edit({ title: 'x' }), 400, { score_card: ['This field is required.'] }],
+    [
+      'a file that is no picture',
+      () =>
+        edit({ score_card: String(cardId), title: 'x' }, [
+          jpeg(fakeJpeg()),
+          jpeg(Buffer.from('<svg onload=alert(1)>'), 'x.svg'),
+        ]),
+      400,
+      { img: [PHOTO_TEXT.notImage] },
+    ],
+    [
+      'a JSON body',
+      () =>
+        seeded.app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/more_images/',
+          headers: auth(seeded.jake.token),
+          payload: { score_card: cardId, title: 'x' },
+        }),
+      415,
+      null,
+    ],
+    [
+      'no sign-in',
+      () => {
+        const anonymous = multipartForm([
+          ['score_card', String(cardId)],
+          ['title', 'x'],
+        ]);
+        return seeded.app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/more_images/',
+          headers: anonymous.headers,
+          payload: anonymous.payload,
+        });
+      },
+      401,
+      null,
+    ],
+  ];
+  for (const [label, send, status, body] of refusedEdits) {
+    test(`an edit of ${label} answers ${status} and stores nothing of it`, async () => {
+      const files = mediaCount();
       const res = await send();
-      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
-      if (body) assert.deepEqual(res.json(), body, name);
-    }
-    const json = await seeded.app.inject({
-      method: 'POST',
-      url: '/api/v1/score/card/more_images/',
-      headers: auth(seeded.jake.token),
-      payload: { score_card: cardId, title: 'x' },
+      assert.equal(res.statusCode, status, res.body);
+      if (body) assert.deepEqual(res.json(), body);
+      const unchanged = await card(cardId);
+      assert.equal(unchanged.score_card_image.length, 2);
+      assert.notEqual(unchanged.card_title, 'Mine now');
+      assert.equal(mediaCount(), files);
     });
-    assert.equal(json.statusCode, 415);
-    const anonymous = multipartForm([
-      ['score_card', String(cardId)],
-      ['title', 'x'],
-    ]);
-    const res = await seeded.app.inject({
-      method: 'POST',
-      url: '/api/v1/score/card/more_images/',
-      headers: anonymous.headers,
-      payload: anonymous.payload,
-    });
-    assert.equal(res.statusCode, 401);
-
-    const unchanged = await card(cardId);
-    assert.equal(unchanged.score_card_image.length, 2);
-    assert.notEqual(unchanged.card_title, 'Mine now');
-    assert.equal(mediaCount(), files);
-  });
+  }
 
   test('removes an added photo with its file; the scored photos and other people’s stay', async () => {
     await edit({ score_card: String(cardId), title: 'Two more' }, [

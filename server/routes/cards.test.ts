@@ -231,75 +231,99 @@ describe('score cards', () => {
     assert.deepEqual([card.model_status, card.model_id], ['pending', null]);
   });
 
-  test('a submission is refused with field errors, or 403 for another user', async () => {
-    const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
-    const cases: [object, number, unknown][] = [
-      [
-        { user: seeded.jake.id, score_card_image: photo },
-        400,
-        { species: ['This field is required.'] },
-      ],
-      [
-        { species: 7, user: seeded.jake.id, score_card_image: photo },
-        400,
-        { species: ['Invalid pk "7" - object does not exist.'] },
-      ],
-      [{ species: 1, score_card_image: photo }, 400, { user: ['This field is required.'] }],
-      [
-        { species: 1, user: seeded.jake.id },
-        400,
-        { score_card_image: ['This field is required.'] },
-      ],
-      [
-        { species: 1, user: seeded.jake.id, score_card_image: [{ img: '' }, { img: '' }] },
-        400,
-        { score_card_image: ['Upload a valid image.'] },
-      ],
-      [
-        { species: 1, user: seeded.jake.id, score_card_image: [{ img: '' }] },
-        400,
-        { score_card_image: ['Upload a valid image.'] },
-      ],
-      // Ids are digits, as text or number; nothing Number() would also read.
-      [
-        { species: '1e0', user: seeded.jake.id, score_card_image: photo },
-        400,
-        { species: ['Invalid pk "1e0" - object does not exist.'] },
-      ],
-      [
-        { species: 1, user: '0x1', score_card_image: photo },
-        403,
-        { detail: 'You do not have permission to perform this action.' },
-      ],
-      [
-        { species: 1, user: seeded.dana.id, score_card_image: photo },
-        403,
-        { detail: 'You do not have permission to perform this action.' },
-      ],
-    ];
-    for (const [payload, status, body] of cases) {
-      const res = await post(payload);
-      assert.equal(res.statusCode, status, JSON.stringify(payload));
-      assert.deepEqual(res.json(), body);
-    }
-  });
+  const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
+  const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+  type Ids = { jake: number; dana: number };
+  const submissions: [string, (ids: Ids) => object, number, unknown][] = [
+    [
+      'no species',
+      ({ jake }) => ({ user: jake, score_card_image: photo }),
+      400,
+      { species: ['This field is required.'] },
+    ],
+    [
+      'an unknown species',
+      ({ jake }) => ({ species: 7, user: jake, score_card_image: photo }),
+      400,
+      { species: ['Invalid pk "7" - object does not exist.'] },
+    ],
+    [
+      'no user',
+      () => ({ species: 1, score_card_image: photo }),
+      400,
+      { user: ['This field is required.'] },
+    ],
+    [
+      'no photos',
+      ({ jake }) => ({ species: 1, user: jake }),
+      400,
+      { score_card_image: ['This field is required.'] },
+    ],
+    [
+      'two empty slots',
+      ({ jake }) => ({ species: 1, user: jake, score_card_image: [{ img: '' }, { img: '' }] }),
+      400,
+      { score_card_image: ['Upload a valid image.'] },
+    ],
+    [
+      'one empty slot',
+      ({ jake }) => ({ species: 1, user: jake, score_card_image: [{ img: '' }] }),
+      400,
+      { score_card_image: ['Upload a valid image.'] },
+    ],
+    // Ids are digits, as text or number; nothing Number() would also read.
+    [
+      'a species id that Number() would read',
+      ({ jake }) => ({ species: '1e0', user: jake, score_card_image: photo }),
+      400,
+      { species: ['Invalid pk "1e0" - object does not exist.'] },
+    ],
+    [
+      'a user id in hexadecimal',
+      () => ({ species: 1, user: '0x1', score_card_image: photo }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'another user',
+      ({ dana }) => ({ species: 1, user: dana, score_card_image: photo }),
+      403,
+      FORBIDDEN,
+    ],
+  ];
+  for (const [label, payload, status, body] of submissions) {
+    test(`a submission with ${label} answers ${status}, and no card is made`, async () => {
+      const cards = () =>
+        Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
+      const before = cards();
+      const res = await post(payload({ jake: seeded.jake.id, dana: seeded.dana.id }));
+      assert.deepEqual([res.statusCode, res.json()], [status, body]);
+      assert.equal(cards(), before);
+    });
+  }
 
-  test('a save checks its fields and belongs to the owner', async () => {
-    const cases: [object, Record<string, string[]>][] = [
-      [{ name: '', actual_data: {} }, { name: ['This field is required.'] }],
-      [
-        { name: 'x'.repeat(101), actual_data: {} },
-        { name: ['Ensure this field has no more than 100 characters.'] },
-      ],
-      [{ name: 'Ok', actual_data: [1, 2] }, { actual_data: ['Expected a JSON object.'] }],
-      [{ name: 'Ok' }, { actual_data: ['This field is required.'] }],
-    ];
-    for (const [payload, errors] of cases) {
+  const saves: [string, object, Record<string, string[]>][] = [
+    ['an empty title', { name: '', actual_data: {} }, { name: ['This field is required.'] }],
+    [
+      'a title of 101 characters',
+      { name: 'x'.repeat(101), actual_data: {} },
+      { name: ['Ensure this field has no more than 100 characters.'] },
+    ],
+    [
+      'measurements that are a list',
+      { name: 'Ok', actual_data: [1, 2] },
+      { actual_data: ['Expected a JSON object.'] },
+    ],
+    ['no measurements', { name: 'Ok' }, { actual_data: ['This field is required.'] }],
+  ];
+  for (const [label, payload, errors] of saves) {
+    test(`a save with ${label} is refused`, async () => {
       const res = await save(1, payload);
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), errors);
-    }
-    // Another user's card and a missing one answer alike.
+      assert.deepEqual([res.statusCode, res.json()], [400, errors]);
+    });
+  }
+
+  test('a save belongs to the owner: another user’s card and a missing one answer alike', async () => {
     const theirs = await save(1, { name: 'Mine', actual_data: {} }, seeded.dana);
     const missing = await save(9999, { name: 'Mine', actual_data: {} });
     assert.deepEqual([theirs.statusCode, theirs.json()], [404, { detail: 'Not found.' }]);
@@ -387,27 +411,30 @@ describe('what a score card stores', () => {
   const cardCount = () =>
     Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
 
-  test('measurements must follow the schema: known keys, pairs of sane figures from 0', async () => {
-    const card = (await post([fakeJpeg(), null])).json();
-    const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
-    const refused: [string, unknown][] = [
-      ['a negative number', { T1: [-1, 0] }],
-      ['a huge number', { T1: [1e308, 0] }],
-      ['a negative text', { T1: ['-2', '0'] }],
-      ['a word', { T1: ['ten', '0'] }],
-      ['an exponent', { T1: ['1e3', '0'] }],
-      ['a nested list', { T1: deep }],
-      ['three sides', { T1: ['1', '2', '3'] }],
-      ['an unknown key', { T1: ['1', '2'], ZZ: ['1', '2'] }],
-      ['a total beyond every tine', { Total: [1e6, 0] }],
-      ['a list', [['1', '2']]],
-    ];
-    for (const [label, actual_data] of refused) {
+  const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
+  const refusedMeasurements: [string, unknown][] = [
+    ['a negative number', { T1: [-1, 0] }],
+    ['a huge number', { T1: [1e308, 0] }],
+    ['a negative text', { T1: ['-2', '0'] }],
+    ['a word', { T1: ['ten', '0'] }],
+    ['an exponent', { T1: ['1e3', '0'] }],
+    ['a nested list', { T1: deep }],
+    ['three sides', { T1: ['1', '2', '3'] }],
+    ['an unknown key', { T1: ['1', '2'], ZZ: ['1', '2'] }],
+    ['a total beyond every tine', { Total: [1e6, 0] }],
+    ['a list', [['1', '2']]],
+  ];
+  for (const [label, actual_data] of refusedMeasurements) {
+    test(`measurements with ${label} are refused`, async () => {
+      const card = (await post([fakeJpeg(), null])).json();
       const res = await save(card.id, { name: 'Ok', actual_data });
-      assert.equal(res.statusCode, 400, label);
-      assert.deepEqual(Object.keys(res.json()), ['actual_data'], label);
-    }
-    // What the app sends: text as typed, empty cells, numbers for the totals.
+      assert.equal(res.statusCode, 400, res.body);
+      assert.deepEqual(Object.keys(res.json()), ['actual_data']);
+    });
+  }
+
+  test('measurements as the app sends them: text as typed, empty cells, numbers for totals', async () => {
+    const card = (await post([fakeJpeg(), null])).json();
     const typed = Object.fromEntries([
       ...MEASUREMENT_KEYS.map((key, i) => [key, [['12.5', '5.', '.5', '+3', '', '0'][i % 6], '0']]),
       ['Total', [21, 0]],
@@ -417,17 +444,18 @@ describe('what a score card stores', () => {
     assert.deepEqual(ok.json().actual_data, typed);
   });
 
-  test('titles refuse control, bidi and invisible characters', async () => {
-    const card = (await post([fakeJpeg(), null])).json();
-    for (const name of ['Big\u202eBull', 'Big\u0000Bull', 'Big\u200bBull']) {
+  const unsafeTitles: [string, string][] = [
+    ['a right-to-left override', 'Big\u202eBull'],
+    ['a NUL', 'Big\u0000Bull'],
+    ['a zero-width space', 'Big\u200bBull'],
+  ];
+  for (const [label, name] of unsafeTitles) {
+    test(`a title with ${label} is refused`, async () => {
+      const card = (await post([fakeJpeg(), null])).json();
       const res = await save(card.id, { name, actual_data: {} });
-      assert.deepEqual(
-        [res.statusCode, res.json()],
-        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
-        name,
-      );
-    }
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { name: [UNSAFE_CHARACTERS_TEXT] }]);
+    });
+  }
 
   test('a camera photo is stored without location, device data or previews, the same way up', async () => {
     const photo = cameraJpeg(6);

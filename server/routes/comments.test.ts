@@ -120,57 +120,53 @@ describe('shed detail and comments', () => {
     for (const secret of SECRETS) assert.ok(!served.includes(secret), secret);
   });
 
-  test('refusals: nothing to say, a bad photo, a missing post, bad text', async () => {
-    const count = (await detail(danaCard)).json()[0].total_comment;
-    const cases: [string, Parameters<typeof multipartForm>[0], number, object][] = [
-      [
-        'blanks only',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(seeded.jake.id)],
-          ['comment_text', '   '],
-        ],
-        400,
-        { non_field_errors: [EMPTY_COMMENT] },
+  type Parts = Parameters<typeof multipartForm>[0];
+  const refusals: [string, (card: string, me: string) => Parts, object][] = [
+    [
+      'blanks only',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_text', '   '],
       ],
-      [
-        'a file that is no image',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(seeded.jake.id)],
-          ['comment_image', { filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('hello') }],
-        ],
-        400,
-        { comment_image: [INVALID_PHOTO] },
+      { non_field_errors: [EMPTY_COMMENT] },
+    ],
+    [
+      'a file that is no image',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_image', { filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('hello') }],
       ],
-      [
-        'a post that does not exist',
-        [
-          ['score_card', '99999'],
-          ['user', String(seeded.jake.id)],
-          ['comment_text', 'hi'],
-        ],
-        400,
-        { score_card: ['Invalid pk "99999" - object does not exist.'] },
+      { comment_image: [INVALID_PHOTO] },
+    ],
+    [
+      'a post that does not exist',
+      (_card, me) => [
+        ['score_card', '99999'],
+        ['user', me],
+        ['comment_text', 'hi'],
       ],
-      [
-        'a bidirectional override',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(seeded.jake.id)],
-          ['comment_text', 'nice \u202Eenif'],
-        ],
-        400,
-        { comment_text: [UNSAFE_CHARACTERS_TEXT] },
+      { score_card: ['Invalid pk "99999" - object does not exist.'] },
+    ],
+    [
+      'a bidirectional override',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_text', 'nice \u202Eenif'],
       ],
-    ];
-    for (const [name, parts, status, body] of cases) {
-      const res = await comment(parts);
-      assert.equal(res.statusCode, status, name);
-      assert.deepEqual(res.json(), body, name);
-    }
-    assert.equal((await detail(danaCard)).json()[0].total_comment, count);
-  });
+      { comment_text: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+  ];
+  for (const [label, parts, body] of refusals) {
+    test(`a comment with ${label} is refused, and the thread stays as it was`, async () => {
+      const count = (await detail(danaCard)).json()[0].total_comment;
+      const res = await comment(parts(String(danaCard), String(seeded.jake.id)));
+      assert.deepEqual([res.statusCode, res.json()], [400, body]);
+      assert.equal((await detail(danaCard)).json()[0].total_comment, count);
+    });
+  }
 
   test('nobody comments in another user’s name', async () => {
     const tom = await signIn(seeded.app, TOM);

@@ -291,30 +291,35 @@ describe('development routes', () => {
     }
   });
 
-  test('dev routes answer only this machine, and no web page of another origin', async () => {
-    const refusals: [string, { remoteAddress?: string; headers?: Record<string, string> }][] = [
-      ['a phone on the network', { remoteAddress: '192.168.1.20' }],
-      ['an IPv4 address in IPv6 form', { remoteAddress: '::ffff:192.168.1.20' }],
-      ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
-      ['a page that sends "null"', { headers: { origin: 'null' } }],
-      ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
-    ];
-    for (const [label, options] of refusals) {
+  type Caller = { remoteAddress?: string; headers?: Record<string, string> };
+  const strangers: [string, Caller][] = [
+    ['a phone on the network', { remoteAddress: '192.168.1.20' }],
+    ['an IPv4 address in IPv6 form', { remoteAddress: '::ffff:192.168.1.20' }],
+    ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
+    ['a page that sends "null"', { headers: { origin: 'null' } }],
+    ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
+  ];
+  for (const [label, caller] of strangers) {
+    test(`dev routes refuse ${label}`, async () => {
       for (const url of ['/__dev/outbox', '/__dev/faults']) {
-        const res = await seeded.app.inject({ ...options, method: 'GET', url });
-        assert.equal(res.statusCode, 403, `${label} ${url}`);
+        const res = await seeded.app.inject({ ...caller, method: 'GET', url });
+        assert.equal(res.statusCode, 403, url);
       }
-      const reset = await seeded.app.inject({ ...options, method: 'POST', url: '/__dev/reset' });
-      assert.equal(reset.statusCode, 403, `${label} reset`);
-    }
-    for (const options of [
-      { remoteAddress: '::1' },
-      { remoteAddress: '::ffff:127.0.0.1' },
-      { headers: { origin: ORIGIN, 'sec-fetch-site': 'same-site' } },
-    ]) {
-      assert.equal((await seeded.app.inject({ ...options, url: '/__dev/outbox' })).statusCode, 200);
-    }
-  });
+      const reset = await seeded.app.inject({ ...caller, method: 'POST', url: '/__dev/reset' });
+      assert.equal(reset.statusCode, 403, 'reset');
+    });
+  }
+
+  const locals: [string, Caller][] = [
+    ['IPv6 loopback', { remoteAddress: '::1' }],
+    ['IPv4 loopback in IPv6 form', { remoteAddress: '::ffff:127.0.0.1' }],
+    ['the web build', { headers: { origin: ORIGIN, 'sec-fetch-site': 'same-site' } }],
+  ];
+  for (const [label, caller] of locals) {
+    test(`dev routes answer ${label}`, async () => {
+      assert.equal((await seeded.app.inject({ ...caller, url: '/__dev/outbox' })).statusCode, 200);
+    });
+  }
 });
 
 describe('what the services expose', () => {
@@ -323,20 +328,32 @@ describe('what the services expose', () => {
     models: { exposure: { hosts: ['192.168.1.20'] } },
   });
 
-  test('a Host that is not loopback or configured is refused (DNS rebinding)', async () => {
-    for (const service of [seeded.app, seeded.models]) {
-      for (const host of ['evil.example', 'evil.example:8000', '127.0.0.1.evil.example', 'a b']) {
-        const res = await service.inject({ url: '/health', headers: { host } });
-        assert.deepEqual([res.statusCode, res.json()], [403, { detail: 'Unknown host.' }], host);
-      }
-      for (const host of ['127.0.0.1:8000', 'localhost', '[::1]:8001', '192.168.1.20:8000']) {
-        assert.equal(
-          (await service.inject({ url: '/health', headers: { host } })).statusCode,
-          204,
-          host,
-        );
-      }
+  // A page elsewhere that points its own name at this machine (DNS rebinding) sends it.
+  const services = [
+    ['the backend', () => seeded.app],
+    ['the modelling service', () => seeded.models],
+  ] as const;
+  const hosts: [string, number][] = [
+    ['evil.example', 403],
+    ['evil.example:8000', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['a b', 403],
+    ['127.0.0.1:8000', 204],
+    ['localhost', 204],
+    ['[::1]:8001', 204],
+    ['192.168.1.20:8000', 204],
+  ];
+  for (const [name, service] of services) {
+    for (const [host, status] of hosts) {
+      test(`${name} answers Host ${host} with ${status}`, async () => {
+        const res = await service().inject({ url: '/health', headers: { host } });
+        assert.equal(res.statusCode, status);
+        if (status === 403) assert.deepEqual(res.json(), { detail: 'Unknown host.' });
+      });
     }
+  }
+
+  test('a configured host name gets in; the dev routes refuse an unknown one too', async () => {
     const outbox = await seeded.app.inject({
       url: '/__dev/outbox',
       headers: { host: 'evil.example' },

@@ -185,57 +185,68 @@ describe('feed, likes, reports and archive', () => {
     assert.equal((await report({ user_shed: 1 }, tom)).statusCode, 201);
   });
 
-  test('a report is refused when its fields are wrong', async () => {
-    const danasCard = (await feed('page=1&search=Wind%20River')).results[0].id;
-    const cases: [string, Record<string, unknown>, number, unknown][] = [
-      ['own post', { user_shed: danasCard }, 400, { non_field_errors: [OWN_POST] }],
-      [
-        'blank text',
-        { user_shed: 1, report_msg: '  \n ' },
-        400,
-        { report_msg: ['This field may not be blank.'] },
-      ],
-      [
-        'bidi override',
-        { user_shed: 1, report_msg: 'ok \u202e kO' },
-        400,
-        { report_msg: [UNSAFE_CHARACTERS_TEXT] },
-      ],
-      [
-        'control character',
-        { user_shed: 1, report_msg: 'bell\u0007' },
-        400,
-        { report_msg: [UNSAFE_CHARACTERS_TEXT] },
-      ],
-      [
-        'unknown type',
-        { user_shed: 1, report_type: 99 },
-        400,
-        { report_type: ['Invalid pk "99" - object does not exist.'] },
-      ],
-      [
-        'unknown post',
-        { user_shed: 999 },
-        400,
-        { user_shed: ['Invalid pk "999" - object does not exist.'] },
-      ],
-      [
-        'id as text',
-        { user_shed: '1e0' },
-        400,
-        { user_shed: ['Incorrect type. Expected pk value, received string.'] },
-      ],
-      ['someone else as reporter', { user_shed: 1, reporter: seeded.jake.id }, 403, undefined],
-    ];
-    for (const [name, body, status, answer] of cases) {
-      const res = await report(body);
-      assert.equal(res.statusCode, status, name);
-      if (answer) assert.deepEqual(res.json(), answer, name);
-    }
-    assert.equal((await report({ user_shed: 1, report_msg: 'x'.repeat(501) })).statusCode, 400);
-    // Nothing refused was stored: the first real report still goes through.
-    assert.equal((await report({ user_shed: 1 })).statusCode, 201);
-  });
+  type Reporters = { danasCard: number; jake: number };
+  const refusedReports: [string, (ids: Reporters) => Record<string, unknown>, number, unknown][] = [
+    [
+      'an own post',
+      ({ danasCard }) => ({ user_shed: danasCard }),
+      400,
+      { non_field_errors: [OWN_POST] },
+    ],
+    [
+      'a blank text',
+      () => ({ user_shed: 1, report_msg: '  \n ' }),
+      400,
+      { report_msg: ['This field may not be blank.'] },
+    ],
+    [
+      'a bidi override',
+      () => ({ user_shed: 1, report_msg: 'ok \u202e kO' }),
+      400,
+      { report_msg: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    [
+      'a control character',
+      () => ({ user_shed: 1, report_msg: 'bell\u0007' }),
+      400,
+      { report_msg: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    [
+      'a text of 501 characters',
+      () => ({ user_shed: 1, report_msg: 'x'.repeat(501) }),
+      400,
+      { report_msg: ['Ensure this field has no more than 500 characters.'] },
+    ],
+    [
+      'an unknown type',
+      () => ({ user_shed: 1, report_type: 99 }),
+      400,
+      { report_type: ['Invalid pk "99" - object does not exist.'] },
+    ],
+    [
+      'an unknown post',
+      () => ({ user_shed: 999 }),
+      400,
+      { user_shed: ['Invalid pk "999" - object does not exist.'] },
+    ],
+    [
+      'an id as text',
+      () => ({ user_shed: '1e0' }),
+      400,
+      { user_shed: ['Incorrect type. Expected pk value, received string.'] },
+    ],
+    ['someone else as reporter', ({ jake }) => ({ user_shed: 1, reporter: jake }), 403, undefined],
+  ];
+  for (const [label, body, status, answer] of refusedReports) {
+    test(`a report with ${label} answers ${status}, and stores nothing`, async () => {
+      const danasCard = (await feed('page=1&search=Wind%20River')).results[0].id;
+      const res = await report(body({ danasCard, jake: seeded.jake.id }));
+      assert.equal(res.statusCode, status, res.body);
+      if (answer) assert.deepEqual(res.json(), answer);
+      // Nothing refused was stored: the first real report still goes through.
+      assert.equal((await report({ user_shed: 1 })).statusCode, 201);
+    });
+  }
 
   test('the owner archives a card: it leaves the feed and the own list; others cannot', async () => {
     const archive = (id: number, user: SignedIn) =>

@@ -104,29 +104,30 @@ describe('password recovery', () => {
     await signIn(seeded.app, TOM, 'Rookie#Year1');
   });
 
-  test('unknown addresses are refused with the texts the screen shows', async () => {
-    const cases: [object, string][] = [
-      [
-        { email: 'nobody@velmora.dev' },
-        "We couldn't find an account associated with that email. Please try a different e-mail address.",
-      ],
-      [
-        { phone_number: '+15559999999' },
-        "We couldn't find an account associated with that phone number. Please try a different phone number.",
-      ],
-    ];
-    for (const [payload, error] of cases) {
+  const unknownAddresses: [string, object, string][] = [
+    [
+      'an e-mail',
+      { email: 'nobody@velmora.dev' },
+      "We couldn't find an account associated with that email. Please try a different e-mail address.",
+    ],
+    [
+      'a phone number',
+      { phone_number: '+15559999999' },
+      "We couldn't find an account associated with that phone number. Please try a different phone number.",
+    ],
+  ];
+  for (const [label, payload, error] of unknownAddresses) {
+    test(`an unknown ${label} is refused with the text the screen shows, and nothing is sent`, async () => {
       const res = await seeded.app.inject({
         method: 'POST',
         url: '/password_reset/',
         headers: BEARER_NULL,
         payload,
       });
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { error });
-    }
-    assert.deepEqual((await seeded.app.inject({ url: '/__dev/outbox' })).json(), []);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { error }]);
+      assert.deepEqual((await seeded.app.inject({ url: '/__dev/outbox' })).json(), []);
+    });
+  }
 
   test('a failed check answers plain text', async () => {
     const { message } = await requestCode({ email: JAKE });
@@ -202,15 +203,21 @@ describe('password recovery', () => {
     assert.equal((await changePassword(resetToken, 'NewAntlers#25')).statusCode, 200);
   });
 
-  test('the change needs a reset token: a sign-in token or a made-up one is refused', async () => {
-    const { token } = await signIn(seeded.app, JAKE);
-    for (const candidate of [token, 'deadbeef', '']) {
-      const res = await changePassword(candidate, 'NewAntlers#25');
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { new_password2: ['Invalid or expired reset token.'] });
-    }
-    await signIn(seeded.app, JAKE);
-  });
+  const notResetTokens: [string, () => Promise<string>][] = [
+    ['a sign-in token', async () => (await signIn(seeded.app, JAKE)).token],
+    ['a made-up token', async () => 'deadbeef'],
+    ['no token', async () => ''],
+  ];
+  for (const [label, token] of notResetTokens) {
+    test(`the change with ${label} is refused; the password stays`, async () => {
+      const res = await changePassword(await token(), 'NewAntlers#25');
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { new_password2: ['Invalid or expired reset token.'] }],
+      );
+      await signIn(seeded.app, JAKE);
+    });
+  }
 
   test('a new code buys no new guesses: ten wrong codes stop the account for an hour', async () => {
     for (let round = 0; round < 2; round += 1) {

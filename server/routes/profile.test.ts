@@ -66,37 +66,63 @@ describe('profile change', () => {
     assert.deepEqual(res.json(), { ...record, read_instructions: true });
   });
 
-  test('refuses faulty fields, all at once, and changes nothing', async () => {
-    const cases: [object, Record<string, string[]>][] = [
-      [{ email: 'OUTDOORS@velmora.dev' }, { email: [EMAIL_LOCKED] }],
-      [{ email: 'jake@velmora' }, { email: [EMAIL_LOCKED] }],
-      [
-        { phone_number: '+15550100004' },
-        { phone_number: ['user with this phone number already exists.'] },
-      ],
-      [{ phone_number: '555-0100' }, { phone_number: ['The phone number entered is not valid.'] }],
-      [{ state: 'Alberta' }, { state: ['"Alberta" is not a valid choice.'] }],
-      [{ password: 'short1!', confirmPassword: 'short1!' }, { password: [PASSWORD_RULE_TEXT] }],
-      [
-        { password: 'Antlers#2025', confirmPassword: 'Antlers#2026' },
-        { confirmPassword: ["Passwords don't match."] },
-      ],
-      [
-        { bio: 'Changed', state: 'Alberta', phone_number: '+15550100004' },
-        {
-          phone_number: ['user with this phone number already exists.'],
-          state: ['"Alberta" is not a valid choice.'],
-        },
-      ],
-    ];
-    for (const [payload, errors] of cases) {
+  const faulty: [string, object, Record<string, string[]>][] = [
+    ['another e-mail', { email: 'OUTDOORS@velmora.dev' }, { email: [EMAIL_LOCKED] }],
+    ['an e-mail that is no address', { email: 'jake@velmora' }, { email: [EMAIL_LOCKED] }],
+    [
+      'a taken phone number',
+      { phone_number: '+15550100004' },
+      { phone_number: ['user with this phone number already exists.'] },
+    ],
+    [
+      'a phone number without calling code',
+      { phone_number: '555-0100' },
+      { phone_number: ['The phone number entered is not valid.'] },
+    ],
+    [
+      'a state outside the list',
+      { state: 'Alberta' },
+      { state: ['"Alberta" is not a valid choice.'] },
+    ],
+    [
+      'a password against the rule',
+      { password: 'short1!', confirmPassword: 'short1!' },
+      { password: [PASSWORD_RULE_TEXT] },
+    ],
+    [
+      'differing passwords',
+      { password: 'Antlers#2025', confirmPassword: 'Antlers#2026' },
+      { confirmPassword: ["Passwords don't match."] },
+    ],
+    [
+      'two faulty fields beside a good one, all at once',
+      { bio: 'Changed', state: 'Alberta', phone_number: '+15550100004' },
+      {
+        phone_number: ['user with this phone number already exists.'],
+        state: ['"Alberta" is not a valid choice.'],
+      },
+    ],
+    [
+      'a name with a right-to-left override',
+      { name: 'Jake\u202eMiller' },
+      { name: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    ['a name with an isolate', { name: 'Jake\u2066Miller' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a name with a BOM', { name: 'Ja\ufeffke' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a name on two lines', { name: 'Jake\nMiller' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a bio with a NUL', { bio: 'Line one\u0000' }, { bio: [UNSAFE_CHARACTERS_TEXT] }],
+  ];
+  for (const [label, payload, errors] of faulty) {
+    test(`refuses ${label}, and changes nothing`, async () => {
       const res = await patch(payload);
-      assert.equal(res.statusCode, 400, JSON.stringify(payload));
-      assert.deepEqual(res.json(), errors);
-    }
-    const me = await patch({});
-    assert.deepEqual([me.json().bio.startsWith('Shed hunter'), me.json().state], [true, 'Montana']);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, errors]);
+      const me = (await patch({})).json();
+      assert.deepEqual(
+        [me.name, me.bio.startsWith('Shed hunter'), me.state, me.phone_number],
+        ['Jake Miller', true, 'Montana', '+15550100001'],
+      );
+    });
+  }
 
   // The app locks the field; a token alone must not move the account's recovery elsewhere.
   const emailChanges: [string, string, number, string][] = [
@@ -199,17 +225,7 @@ describe('profile change', () => {
     });
   });
 
-  test('names and bios refuse control and invisible characters; line breaks and emoji stay', async () => {
-    for (const name of ['Jake\u202eMiller', 'Jake\u2066Miller', 'Ja\ufeffke', 'Jake\nMiller']) {
-      const res = await patch({ name });
-      assert.deepEqual(
-        [res.statusCode, res.json()],
-        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
-        name,
-      );
-    }
-    const bad = await patch({ bio: 'Line one\u0000' });
-    assert.deepEqual(bad.json(), { bio: [UNSAFE_CHARACTERS_TEXT] });
+  test('names and bios keep line breaks in bios, emoji and joiners', async () => {
     const ok = await patch({ name: 'Zoë 👨‍👩‍👧 Miller', bio: 'Line one\nLine two' });
     assert.equal(ok.statusCode, 200, ok.body);
     assert.deepEqual([ok.json().name, ok.json().bio], ['Zoë 👨‍👩‍👧 Miller', 'Line one\nLine two']);
@@ -266,15 +282,18 @@ describe('profile picture', () => {
     for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
   });
 
-  test('refuses what is not an image', async () => {
-    for (const value of [
-      base64(Buffer.from('<svg onload="alert(1)"></svg>')),
-      'not base64 at all!',
-      42,
-    ]) {
+  const notImages: [string, unknown][] = [
+    ['an SVG with a script', base64(Buffer.from('<svg onload="alert(1)"></svg>'))],
+    ['text that is no Base64', 'not base64 at all!'],
+    ['a number', 42],
+  ];
+  for (const [label, value] of notImages) {
+    test(`refuses ${label}`, async () => {
       const res = await upload(value);
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { profile_image: ['Upload a valid image.'] });
-    }
-  });
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { profile_image: ['Upload a valid image.'] }],
+      );
+    });
+  }
 });
