@@ -136,6 +136,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The backend stands beside the app: of the app it takes only the pure rules in
+    // src/domain, which both sides apply.
+    files: ['server/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./domain'],
+              message: 'The backend takes from the app only the pure rules in src/domain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Node-side code: the backend, tools, journeys and benchmarks.
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },

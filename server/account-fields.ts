@@ -1,11 +1,11 @@
 import type { Db } from './db';
-import { ApiError, FieldErrors, TEXT } from './errors';
+import { ApiError, type FieldErrors, type Read, REFUSED, TEXT } from './errors';
 import {
   hasUnsafeCharacters,
   INVALID_EMAIL_TEXT,
   INVALID_PHONE_TEXT,
   invalidChoiceText,
-  isUsState,
+  isUsStateName,
   isValidEmail,
   isValidPassword,
   normalizePhone,
@@ -14,8 +14,8 @@ import {
   UNSAFE_CHARACTERS_TEXT,
 } from './validation';
 
-// Field checks shared by registration and the profile change. Each returns the cleaned
-// value, or undefined after recording the field's message.
+// Field readers shared by registration and the profile change. Each hands back the
+// cleaned value, or REFUSED after recording the field's message.
 
 export const EMAIL_TAKEN_TEXT = 'user with this email already exists.';
 export const PHONE_TAKEN_TEXT = 'user with this phone number already exists.';
@@ -33,33 +33,23 @@ export function takenFieldError(column: string | null): ApiError | null {
 const NAME_MAX = 150;
 const BIO_MAX = 500;
 
+/** A text field, trimmed; an absent optional one is empty text. */
 export function text(
   errors: FieldErrors,
   field: string,
   value: unknown,
   { required, max, multiline = false }: { required: boolean; max: number; multiline?: boolean },
-): string | undefined {
-  if (value === undefined || value === null) {
-    if (required) errors.add(field, TEXT.required);
-    return required ? undefined : '';
-  }
-  if (typeof value !== 'string') {
-    errors.add(field, TEXT.notString);
-    return undefined;
-  }
+): Read<string> {
+  const refuse = (message: string): typeof REFUSED => {
+    errors.add(field, message);
+    return REFUSED;
+  };
+  if (value === undefined || value === null) return required ? refuse(TEXT.required) : '';
+  if (typeof value !== 'string') return refuse(TEXT.notString);
   const trimmed = value.trim();
-  if (required && trimmed === '') {
-    errors.add(field, TEXT.required);
-    return undefined;
-  }
-  if (trimmed.length > max) {
-    errors.add(field, `Ensure this field has no more than ${max} characters.`);
-    return undefined;
-  }
-  if (hasUnsafeCharacters(trimmed, multiline)) {
-    errors.add(field, UNSAFE_CHARACTERS_TEXT);
-    return undefined;
-  }
+  if (required && trimmed === '') return refuse(TEXT.required);
+  if (trimmed.length > max) return refuse(`Ensure this field has no more than ${max} characters.`);
+  if (hasUnsafeCharacters(trimmed, multiline)) return refuse(UNSAFE_CHARACTERS_TEXT);
   return trimmed;
 }
 
@@ -74,17 +64,17 @@ export function emailField(
   errors: FieldErrors,
   value: unknown,
   selfId: number | null,
-): string | undefined {
+): Read<string> {
   const email = text(errors, 'email', value, { required: true, max: 254 });
-  if (email === undefined) return undefined;
+  if (email === REFUSED) return REFUSED;
   if (!isValidEmail(email)) {
     errors.add('email', INVALID_EMAIL_TEXT);
-    return undefined;
+    return REFUSED;
   }
   const owner = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(email);
   if (owner && Number(owner.id) !== selfId) {
     errors.add('email', EMAIL_TAKEN_TEXT);
-    return undefined;
+    return REFUSED;
   }
   return email;
 }
@@ -96,33 +86,29 @@ export function phoneField(
   value: unknown,
   selfId: number | null,
   required: boolean,
-): string | null | undefined {
+): Read<string | null> {
   const raw = text(errors, 'phone_number', value, { required, max: 32 });
-  if (raw === undefined) return undefined;
+  if (raw === REFUSED) return REFUSED;
   if (raw === '') return null;
   const phone = normalizePhone(raw);
   if (!phone) {
     errors.add('phone_number', INVALID_PHONE_TEXT);
-    return undefined;
+    return REFUSED;
   }
   const owner = db.prepare('SELECT id FROM users WHERE phone_number = ?').get(phone);
   if (owner && Number(owner.id) !== selfId) {
     errors.add('phone_number', PHONE_TAKEN_TEXT);
-    return undefined;
+    return REFUSED;
   }
   return phone;
 }
 
-export function stateField(
-  errors: FieldErrors,
-  value: unknown,
-  required: boolean,
-): string | undefined {
+export function stateField(errors: FieldErrors, value: unknown, required: boolean): Read<string> {
   const state = text(errors, 'state', value, { required, max: 64 });
-  if (state === undefined || state === '') return state;
-  if (!isUsState(state)) {
+  if (state === REFUSED || state === '') return state;
+  if (!isUsStateName(state)) {
     errors.add('state', invalidChoiceText(state));
-    return undefined;
+    return REFUSED;
   }
   return state;
 }
@@ -135,24 +121,21 @@ export function passwordFields(
   [passwordKey, confirmKey]: readonly [string, string],
   mismatchText = PASSWORDS_DIFFER_TEXT,
   ruleKey = passwordKey,
-): string | undefined {
-  const missing = (value: unknown) => value === undefined || value === null || value === '';
-  let ok = true;
-  for (const [key, value] of [
-    [passwordKey, password],
-    [confirmKey, confirm],
-  ] as const) {
-    if (typeof value !== 'string' || value === '') {
-      errors.add(key, missing(value) ? TEXT.required : TEXT.notString);
-      ok = false;
-    }
-  }
-  if (!ok) return undefined;
-  const value = password as string;
-  const differ = value !== confirm;
+): Read<string> {
+  const given = (key: string, value: unknown): value is string => {
+    if (typeof value === 'string' && value !== '') return true;
+    const missing = value === undefined || value === null || value === '';
+    errors.add(key, missing ? TEXT.required : TEXT.notString);
+    return false;
+  };
+  // Both are looked at, so that both fields say what is missing.
+  const hasPassword = given(passwordKey, password);
+  const hasConfirm = given(confirmKey, confirm);
+  if (!hasPassword || !hasConfirm) return REFUSED;
+  const differ = password !== confirm;
   if (differ) errors.add(confirmKey, mismatchText);
   // Where both messages would land on one field, the mismatch alone says what to fix.
-  const ruleBroken = !isValidPassword(value);
+  const ruleBroken = !isValidPassword(password);
   if (ruleBroken && !(differ && ruleKey === confirmKey)) errors.add(ruleKey, PASSWORD_RULE_TEXT);
-  return differ || ruleBroken ? undefined : value;
+  return differ || ruleBroken ? REFUSED : password;
 }

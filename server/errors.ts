@@ -28,7 +28,14 @@ export const TEXT = {
 export const notFound = (): ApiError => new ApiError(404, { detail: TEXT.notFound });
 export const forbidden = (): ApiError => new ApiError(403, { detail: TEXT.forbidden });
 
-/** Collects field-keyed messages so one answer reports every faulty field at once. */
+/** What a field reader hands back for a value it refused; the message is recorded. */
+export const REFUSED: unique symbol = Symbol('refused');
+export type Read<T> = T | typeof REFUSED;
+
+/**
+ * Collects field-keyed messages, so that one answer reports every faulty field at once,
+ * and turns what the field readers handed back into the typed record of a body.
+ */
 export class FieldErrors {
   private readonly errors: Record<string, string[]> = {};
 
@@ -40,8 +47,16 @@ export class FieldErrors {
     return field in this.errors;
   }
 
-  throwIfAny(status = 400): void {
-    if (Object.keys(this.errors).length > 0) throw new ApiError(status, this.errors);
+  /**
+   * The record of the values read, or the 400 that names every refused field. A reader
+   * records a message with each refusal, so a refused value left over is a fault here.
+   */
+  record<T extends Record<string, unknown>>(values: { [K in keyof T]: Read<T[K]> }): T {
+    if (Object.keys(this.errors).length > 0) throw new ApiError(400, this.errors);
+    for (const [key, value] of Object.entries(values)) {
+      if (value === REFUSED) throw new Error(`The field ${key} was refused without a message.`);
+    }
+    return values as T;
   }
 }
 

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { DEV_MODEL_SERVICE_API_KEY, SEED_PASSWORD } from './config';
 import { buildModelService } from './model-service';
-import { auth, JAKE, multipartForm, signIn, testApp } from './test/helpers';
+import { auth, JAKE, multipartForm, seededApp, testApp } from './test/helpers';
 import { addressKey } from './throttle';
 
 const KiB = 1024;
@@ -17,21 +17,7 @@ const MiB = 1024 * KiB;
 const brokenJson = (size: number) => `{"text": "${'x'.repeat(Math.max(0, size - 12))}"`;
 
 describe('request bodies', () => {
-  let app: FastifyInstance;
-  let models: FastifyInstance;
-  let jake: { token: string; id: number };
-  before(async () => {
-    app = await testApp();
-    models = await buildModelService({
-      db: app.ctx.db,
-      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
-    });
-    jake = await signIn(app, JAKE);
-  });
-  after(async () => {
-    await models.close();
-    await app.close();
-  });
+  const seeded = seededApp({ models: {}, signIn: { jake: JAKE } });
 
   const json = { 'content-type': 'application/json' };
 
@@ -46,7 +32,7 @@ describe('request bodies', () => {
   ];
   for (const [label, method, url, headers] of unread) {
     test(`${label}: refused before its body is read`, async () => {
-      const res = await app.inject({
+      const res = await seeded.app.inject({
         method,
         url,
         headers: { ...json, ...headers },
@@ -58,10 +44,10 @@ describe('request bodies', () => {
   }
 
   test('a signed-in route reads the body of a valid token', async () => {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/',
-      headers: { ...json, ...auth(jake.token) },
+      headers: { ...json, ...auth(seeded.jake.token) },
       payload: brokenJson(2 * KiB),
     });
     assert.equal(res.statusCode, 400);
@@ -73,12 +59,12 @@ describe('request bodies', () => {
   const post =
     (url: string, signedIn = true, service: 'app' | 'models' = 'app'): Send =>
     (size) =>
-      (service === 'app' ? app : models).inject({
+      (service === 'app' ? seeded.app : seeded.models).inject({
         method: url.includes('user_profile/') && !url.endsWith('picture/') ? 'PATCH' : 'POST',
         url,
         headers: {
           ...json,
-          ...(signedIn ? auth(jake.token) : {}),
+          ...(signedIn ? auth(seeded.jake.token) : {}),
           ...(service === 'models' ? { 'x-api-key': DEV_MODEL_SERVICE_API_KEY } : {}),
         },
         payload: brokenJson(size),
@@ -89,12 +75,12 @@ describe('request bodies', () => {
       const form = multipartForm([
         ['file', { filename: 'a.jpg', type: 'image/jpeg', data: Buffer.alloc(size) }],
       ]);
-      return (service === 'app' ? app : models).inject({
+      return (service === 'app' ? seeded.app : seeded.models).inject({
         method: 'POST',
         url,
         headers: {
           ...form.headers,
-          ...auth(jake.token),
+          ...auth(seeded.jake.token),
           'x-api-key': DEV_MODEL_SERVICE_API_KEY,
         },
         payload: form.payload,
@@ -179,10 +165,14 @@ describe('request bodies', () => {
   for (const [label, service, url, refusal] of forms) {
     test(`${label}: a form of many parts without names is refused`, async () => {
       const form = nameless(30);
-      const res = await (service === 'app' ? app : models).inject({
+      const res = await (service === 'app' ? seeded.app : seeded.models).inject({
         method: 'POST',
         url,
-        headers: { ...form.headers, ...auth(jake.token), 'x-api-key': DEV_MODEL_SERVICE_API_KEY },
+        headers: {
+          ...form.headers,
+          ...auth(seeded.jake.token),
+          'x-api-key': DEV_MODEL_SERVICE_API_KEY,
+        },
         payload: form.payload,
       });
       assert.deepEqual([res.statusCode, res.json()], [400, refusal]);
@@ -190,7 +180,7 @@ describe('request bodies', () => {
   }
 
   const login = (text: string) =>
-    app.inject({ method: 'POST', url: '/api/v1/login/', headers: json, payload: text });
+    seeded.app.inject({ method: 'POST', url: '/api/v1/login/', headers: json, payload: text });
   const credentials = `"username": "${JAKE}", "password": "${SEED_PASSWORD}"`;
   const polluting: [string, string][] = [
     ['a __proto__ key', `{${credentials}, "__proto__": {"is_superuser": true}}`],

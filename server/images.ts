@@ -2,13 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { stripPhotoMetadata } from './photo-metadata';
-import { isOtherPicture, isSafePicture } from './photo-size';
+import { photoFormat, stripPhotoMetadata } from '../src/domain/photoMetadata';
+import { isOtherPicture, isSafePicture } from '../src/domain/photoSize';
 
 export type ImageKind = 'jpeg' | 'png' | 'gif' | 'webp';
-
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 export const EXTENSION: Record<ImageKind | 'bin', string> = {
   jpeg: 'jpg',
@@ -26,13 +23,21 @@ export const CONTENT_TYPES: Record<string, string> = {
   bin: 'application/octet-stream',
 };
 
+/** The kind of picture the backend keeps, from the bytes' signature; null for any other. */
 export function sniffImage(bytes: Buffer): ImageKind | null {
-  if (bytes.subarray(0, 3).equals(JPEG_MAGIC)) return 'jpeg';
-  if (bytes.subarray(0, 8).equals(PNG_MAGIC)) return 'png';
-  const head = bytes.subarray(0, 12).toString('latin1');
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
-  return null;
+  const format = photoFormat(bytes);
+  return format === 'heif' ? null : format;
+}
+
+/**
+ * The photo without its location and device metadata (the app's own routine, run again
+ * on what arrives), as a Buffer over the same bytes.
+ */
+export function withoutMetadata(bytes: Buffer): Buffer {
+  const stripped = stripPhotoMetadata(bytes);
+  return Buffer.isBuffer(stripped)
+    ? stripped
+    : Buffer.from(stripped.buffer, stripped.byteOffset, stripped.byteLength);
 }
 
 /**
@@ -83,7 +88,7 @@ export function storeMedia(mediaDir: string, prefix: string, bytes: Buffer): str
   if (!isStorableCardPhoto(bytes)) throw new Error('A picture of unchecked size is not stored.');
   const ext = EXTENSION[sniffImage(bytes) ?? 'bin'];
   const name = `${prefix}-${crypto.randomUUID()}.${ext}`;
-  writeFileDurably(path.join(mediaDir, name), stripPhotoMetadata(bytes));
+  writeFileDurably(path.join(mediaDir, name), withoutMetadata(bytes));
   return name;
 }
 

@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
+import { withoutMetadata } from './images';
 import { buildModelService } from './model-service';
-import { stripPhotoMetadata } from './photo-metadata';
-import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from './test/helpers';
+import { auth, base64, DANA, fakeJpeg, JAKE, seededApp, signIn } from './test/helpers';
 import { cameraJpeg, SECRETS } from './test/photos';
 import { Limits } from './throttle';
 
@@ -44,20 +42,7 @@ function form(fields: Record<string, string>, file?: Buffer) {
 }
 
 describe('modelling-service stand-in', () => {
-  let backend: FastifyInstance;
-  let models: FastifyInstance;
-  let jake: { token: string; id: number };
-  let uploadDir: string;
-  before(async () => {
-    backend = await testApp();
-    uploadDir = path.join(backend.ctx.mediaDir, 'model-uploads');
-    models = await buildModelService({ db: backend.ctx.db, uploadDir, modelReadyMs: READY_MS });
-    jake = await signIn(backend, JAKE);
-  });
-  after(async () => {
-    await models.close();
-    await backend.close();
-  });
+  const seeded = seededApp({ models: { modelReadyMs: READY_MS }, signIn: { jake: JAKE } });
 
   const upload = (
     fields: Record<string, string>,
@@ -65,7 +50,7 @@ describe('modelling-service stand-in', () => {
     headers: Record<string, string> = KEY,
   ) => {
     const body = form(fields, file);
-    return models.inject({
+    return seeded.models.inject({
       method: 'POST',
       url: '/api/upload_image_collection/',
       headers: { ...headers, ...body.headers },
@@ -73,26 +58,28 @@ describe('modelling-service stand-in', () => {
     });
   };
 
-  test('every API call needs the key; the CORS preflight does not', async () => {
-    const wrongKeys: Record<string, string>[] = [
-      {},
-      { 'x-api-key': 'nope' },
-      { 'x-api-key': DEV_MODEL_SERVICE_API_KEY.replace(/.$/, 'x') },
-      { authorization: `Token ${DEV_MODEL_SERVICE_API_KEY}` },
-    ];
-    for (const headers of wrongKeys) {
-      for (const url of ['/api/updating_scale/', '/api/upload_image_collection/']) {
-        const res = await models.inject({
+  const wrongKeys: [string, Record<string, string>][] = [
+    ['no key', {}],
+    ['a wrong key', { 'x-api-key': 'nope' }],
+    ['a key one letter off', { 'x-api-key': DEV_MODEL_SERVICE_API_KEY.replace(/.$/, 'x') }],
+    ['the key as a sign-in token', { authorization: `Token ${DEV_MODEL_SERVICE_API_KEY}` }],
+  ];
+  for (const [label, headers] of wrongKeys) {
+    for (const url of ['/api/updating_scale/', '/api/upload_image_collection/']) {
+      test(`${url} with ${label} answers 401`, async () => {
+        const res = await seeded.models.inject({
           method: 'POST',
           url,
           headers,
           payload: { scale_ratio: '1' },
         });
-        assert.equal(res.statusCode, 401, `${url} ${JSON.stringify(headers)}`);
-        assert.deepEqual(res.json(), { detail: 'Invalid API key.' });
-      }
+        assert.deepEqual([res.statusCode, res.json()], [401, { detail: 'Invalid API key.' }]);
+      });
     }
-    const preflight = await models.inject({
+  }
+
+  test('the CORS preflight needs no key', async () => {
+    const preflight = await seeded.models.inject({
       method: 'OPTIONS',
       url: '/api/upload_image_collection/',
       headers: {
@@ -106,36 +93,43 @@ describe('modelling-service stand-in', () => {
     assert.match(String(preflight.headers['access-control-allow-headers']), /X-API-KEY/);
   });
 
-  test('the scale of a known model takes a positive number', async () => {
-    const scale = (scale_ratio: unknown, model_id = 'demo-model-1', user_id: unknown = 2) =>
-      models.inject({
-        method: 'POST',
-        url: '/api/updating_scale/',
-        headers: KEY,
-        payload: { user_id, model_id, scale_ratio },
-      });
-    for (const ok of ['1.5', 2, ' 0.75 ']) {
-      const res = await scale(ok);
-      assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json(), { message: 'Scale updated successfully' });
-    }
-    for (const bad of ['abc', '0', '-2', '', null, 'Infinity']) {
-      const res = await scale(bad);
-      assert.equal(res.statusCode, 400, String(bad));
-      assert.deepEqual(res.json(), { message: 'Invalid scale ratio' });
-    }
+  const scale = (scale_ratio: unknown, model_id = 'demo-model-1', user_id: unknown = 2) =>
+    seeded.models.inject({
+      method: 'POST',
+      url: '/api/updating_scale/',
+      headers: KEY,
+      payload: { user_id, model_id, scale_ratio },
+    });
+  const scales: [unknown, number, object][] = [
+    ['1.5', 200, { message: 'Scale updated successfully' }],
+    [2, 200, { message: 'Scale updated successfully' }],
+    [' 0.75 ', 200, { message: 'Scale updated successfully' }],
+    ...['abc', '0', '-2', '', null, 'Infinity'].map((bad): [unknown, number, object] => [
+      bad,
+      400,
+      { message: 'Invalid scale ratio' },
+    ]),
+  ];
+  for (const [ratio, status, answer] of scales) {
+    test(`the scale ${JSON.stringify(ratio)} of a known model answers ${status}`, async () => {
+      const res = await scale(ratio);
+      assert.deepEqual([res.statusCode, res.json()], [status, answer]);
+    });
+  }
+
+  test('a scale for an unknown model, or another user’s, is not found', async () => {
     assert.equal((await scale('1', 'no-such-model')).statusCode, 404);
-    assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404, "another user's model");
+    assert.equal((await scale('1', 'demo-model-1', 1)).statusCode, 404);
   });
 
   const newCard = async () => {
-    const created = await backend.inject({
+    const created = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/',
-      headers: auth(jake.token),
+      headers: auth(seeded.jake.token),
       payload: {
         species: 1,
-        user: jake.id,
+        user: seeded.jake.id,
         model_url: true,
         score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
       },
@@ -144,7 +138,12 @@ describe('modelling-service stand-in', () => {
     return created.json() as { id: number; model_url: string; model_status: string };
   };
   const cardOf = async (id: number) =>
-    (await backend.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(jake.token) })).json();
+    (
+      await seeded.app.inject({
+        url: `/api/v1/score/card/${id}/`,
+        headers: auth(seeded.jake.token),
+      })
+    ).json();
 
   test('a photo set uploads photo by photo; the last one builds the model of the card', async () => {
     const card = await newCard();
@@ -152,17 +151,17 @@ describe('modelling-service stand-in', () => {
     assert.ok(card.model_url, 'a 3D card says so from the start');
     const dir = '6f1c2a4e-9b7d-4c1e-8a2f-3d5b7c9e1f20';
     for (let i = 0; i < 2; i += 1) {
-      const res = await upload({ dir_name: dir, user_id: String(jake.id) }, fakeJpeg());
+      const res = await upload({ dir_name: dir, user_id: String(seeded.jake.id) }, fakeJpeg());
       assert.deepEqual([res.statusCode, res.json()], [200, { message: 'uploaded' }]);
     }
     const last = await upload(
-      { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: String(card.id) },
+      { dir_name: dir, user_id: String(seeded.jake.id), start: 'true', score_id: String(card.id) },
       fakeJpeg(),
     );
     assert.equal(last.statusCode, 200, last.body);
     const modelId = last.json().Model_id;
     assert.match(modelId, /^[\w-]+$/);
-    assert.equal(fs.readdirSync(path.join(uploadDir, dir)).length, 3);
+    assert.equal(fs.readdirSync(path.join(seeded.uploadDir, dir)).length, 3);
 
     // Building takes a moment: pending first, then ready.
     const started = await cardOf(card.id);
@@ -171,43 +170,69 @@ describe('modelling-service stand-in', () => {
     assert.deepEqual((await cardOf(card.id)).model_status, 'ready');
 
     for (const prefix of ['', '/models']) {
-      const gltf = await models.inject({
-        url: `${prefix}/${jake.id}/${modelId}/android/velMora.gltf`,
+      const gltf = await seeded.models.inject({
+        url: `${prefix}/${seeded.jake.id}/${modelId}/android/velMora.gltf`,
       });
       assert.equal(gltf.headers['content-type'], 'model/gltf+json');
       assert.equal(JSON.parse(gltf.body).asset.version, '2.0');
-      const usdz = await models.inject({ url: `${prefix}/${jake.id}/${modelId}/ios/velMora.usdz` });
+      const usdz = await seeded.models.inject({
+        url: `${prefix}/${seeded.jake.id}/${modelId}/ios/velMora.usdz`,
+      });
       assert.equal(usdz.headers['content-type'], 'model/vnd.usdz+zip');
       assert.equal(usdz.rawPayload.readUInt32LE(0), 0x04034b50, 'a zip archive');
     }
     for (const url of [
       `/2/${modelId}/android/velMora.gltf`,
-      `/${jake.id}/unknown/ios/velMora.usdz`,
+      `/${seeded.jake.id}/unknown/ios/velMora.usdz`,
       '/x/y/ios/velMora.usdz',
     ]) {
-      assert.equal((await models.inject({ url })).statusCode, 404, url);
+      assert.equal((await seeded.models.inject({ url })).statusCode, 404, url);
     }
   });
 
-  test('uploads are refused without a usable folder name, user or photo', async () => {
-    const cases: [Record<string, string>, Buffer | undefined, string][] = [
-      [{ dir_name: '../escape', user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
-      [{ user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
-      [{ dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
-      // Digits only: nothing else that Number() would read as 1.
-      [{ dir_name: 'set-1', user_id: '1e0' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '0x1' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '1.0' }, fakeJpeg(), 'Invalid user_id'],
-      [{ dir_name: 'set-1', user_id: '1' }, Buffer.from('not a photo'), 'Invalid file'],
-      [{ dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
-    ];
-    for (const [fields, file, message] of cases) {
+  const refusedUploads: [string, Record<string, string>, Buffer | undefined, string][] = [
+    [
+      'a folder name that climbs out',
+      { dir_name: '../escape', user_id: '1' },
+      fakeJpeg(),
+      'Invalid dir_name',
+    ],
+    ['no folder name', { user_id: '1' }, fakeJpeg(), 'Invalid dir_name'],
+    ['an unknown user', { dir_name: 'set-1', user_id: '999' }, fakeJpeg(), 'Invalid user_id'],
+    // Digits only: nothing else that Number() would read as 1.
+    [
+      'a user id with an exponent',
+      { dir_name: 'set-1', user_id: '1e0' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a user id in hexadecimal',
+      { dir_name: 'set-1', user_id: '0x1' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a user id with a decimal',
+      { dir_name: 'set-1', user_id: '1.0' },
+      fakeJpeg(),
+      'Invalid user_id',
+    ],
+    [
+      'a file that is no photo',
+      { dir_name: 'set-1', user_id: '1' },
+      Buffer.from('not a photo'),
+      'Invalid file',
+    ],
+    ['no file', { dir_name: 'set-1', user_id: '1' }, undefined, 'Invalid file'],
+  ];
+  for (const [label, fields, file, message] of refusedUploads) {
+    test(`an upload with ${label} is refused, and nothing is stored`, async () => {
       const res = await upload(fields, file);
-      assert.equal(res.statusCode, 400, JSON.stringify(fields));
-      assert.deepEqual(res.json(), { message });
-    }
-    assert.equal(fs.existsSync(path.join(uploadDir, 'set-1')), false);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { message }]);
+      assert.equal(fs.existsSync(path.join(seeded.uploadDir, 'set-1')), false);
+    });
+  }
 
   test('the key is checked on the API routes however their path is spelled', async () => {
     const scale = { user_id: 2, model_id: 'demo-model-1', scale_ratio: '1.25' };
@@ -216,10 +241,10 @@ describe('modelling-service stand-in', () => {
       '/api/%75pdating_scale/',
       '/%61%70%69/upload_image_collection/',
     ]) {
-      const res = await models.inject({ method: 'POST', url, payload: scale });
+      const res = await seeded.models.inject({ method: 'POST', url, payload: scale });
       assert.deepEqual([res.statusCode, res.json()], [401, { detail: 'Invalid API key.' }], url);
     }
-    const keyed = await models.inject({
+    const keyed = await seeded.models.inject({
       method: 'POST',
       url: '/%61pi/updating_scale/',
       headers: KEY,
@@ -229,14 +254,14 @@ describe('modelling-service stand-in', () => {
   });
 
   test("a model goes only on the user's own card; a scale changes only a model of the user's card", async () => {
-    const dana = await signIn(backend, DANA);
+    const dana = await signIn(seeded.app, DANA);
     const danaCard = (
-      await backend.inject({ url: '/api/v1/score/card/', headers: auth(dana.token) })
+      await seeded.app.inject({ url: '/api/v1/score/card/', headers: auth(dana.token) })
     ).json().score_data.results[0];
     const dir = 'd0e1f2a3-b4c5-4d6e-8f70-8192a3b4c5d6';
     for (const scoreId of [String(danaCard.id), '99999', '1e0', '']) {
       const res = await upload(
-        { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: scoreId },
+        { dir_name: dir, user_id: String(seeded.jake.id), start: 'true', score_id: scoreId },
         fakeJpeg(),
       );
       assert.deepEqual(
@@ -245,22 +270,22 @@ describe('modelling-service stand-in', () => {
         scoreId,
       );
     }
-    assert.equal(fs.existsSync(path.join(uploadDir, dir)), false, 'nothing stored');
-    const after = backend.ctx.db.prepare('SELECT model_status FROM score_cards WHERE id = ?');
+    assert.equal(fs.existsSync(path.join(seeded.uploadDir, dir)), false, 'nothing stored');
+    const after = seeded.app.ctx.db.prepare('SELECT model_status FROM score_cards WHERE id = ?');
     assert.equal(after.get(danaCard.id)!.model_status, null);
 
     // A model row that names Jake but hangs on Dana's card is not Jake's to scale.
-    backend.ctx.db
+    seeded.app.ctx.db
       .prepare(
         `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
          VALUES ('stray-model', ?, 'x', ?, 20, 'now')`,
       )
-      .run(jake.id, danaCard.id);
-    const res = await models.inject({
+      .run(seeded.jake.id, danaCard.id);
+    const res = await seeded.models.inject({
       method: 'POST',
       url: '/api/updating_scale/',
       headers: KEY,
-      payload: { user_id: jake.id, model_id: 'stray-model', scale_ratio: '2' },
+      payload: { user_id: seeded.jake.id, model_id: 'stray-model', scale_ratio: '2' },
     });
     assert.deepEqual([res.statusCode, res.json()], [404, { message: 'Model not found' }]);
   });
@@ -268,7 +293,7 @@ describe('modelling-service stand-in', () => {
   test("a capture set is one user's: nobody adds photos to another's folder", async () => {
     const dir = 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d';
     assert.equal(
-      (await upload({ dir_name: dir, user_id: String(jake.id) }, fakeJpeg())).statusCode,
+      (await upload({ dir_name: dir, user_id: String(seeded.jake.id) }, fakeJpeg())).statusCode,
       200,
     );
     const other = await upload({ dir_name: dir, user_id: '4' }, fakeJpeg());
@@ -276,13 +301,13 @@ describe('modelling-service stand-in', () => {
   });
 
   test('one photo per request, in a form of a handful of parts', async () => {
-    const twoFiles = form({ dir_name: 'set-2', user_id: String(jake.id) }, fakeJpeg());
+    const twoFiles = form({ dir_name: 'set-2', user_id: String(seeded.jake.id) }, fakeJpeg());
     const extra = Buffer.from(
       '--' +
         '----velmora-test-boundary\r\nContent-Disposition: form-data; name="file"; filename="b.jpg"\r\n\r\n',
     );
     const payload = Buffer.concat([extra, fakeJpeg(), Buffer.from('\r\n'), twoFiles.payload]);
-    const res = await models.inject({
+    const res = await seeded.models.inject({
       method: 'POST',
       url: '/api/upload_image_collection/',
       headers: { ...KEY, ...twoFiles.headers },
@@ -292,7 +317,7 @@ describe('modelling-service stand-in', () => {
 
     const fields = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`f${i}`, 'x']));
     const many = await upload(
-      { dir_name: 'set-2', user_id: String(jake.id), ...fields },
+      { dir_name: 'set-2', user_id: String(seeded.jake.id), ...fields },
       fakeJpeg(),
     );
     assert.deepEqual([many.statusCode, many.json()], [400, { message: 'Too many form parts.' }]);
@@ -302,7 +327,7 @@ describe('modelling-service stand-in', () => {
     const card = await newCard();
     const dir = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
     const [first, second] = [fakeJpeg(), fakeJpeg()];
-    const user_id = String(jake.id);
+    const user_id = String(seeded.jake.id);
     const answers = [];
     // A resumed upload: the photos acknowledged before go again, the last one included.
     for (const photo of [first, second, first, second]) {
@@ -321,7 +346,7 @@ describe('modelling-service stand-in', () => {
     assert.equal(last.statusCode, 200, last.body);
     assert.equal(last.json().photos, 2, 'the model is built from each photo once');
     assert.match(last.json().Model_id, /^[\w-]+$/);
-    assert.equal(fs.readdirSync(path.join(uploadDir, dir)).length, 2);
+    assert.equal(fs.readdirSync(path.join(seeded.uploadDir, dir)).length, 2);
 
     // The same bytes in another set are that set's own photo.
     const other = await upload({ dir_name: `${dir}-b`, user_id }, first);
@@ -332,15 +357,15 @@ describe('modelling-service stand-in', () => {
     const card = await newCard();
     const dir = '5e6f7a8b-9c0d-4e1f-8a2b-3c4d5e6f7a8b';
     const last = await upload(
-      { dir_name: dir, user_id: String(jake.id), start: 'true', score_id: String(card.id) },
+      { dir_name: dir, user_id: String(seeded.jake.id), start: 'true', score_id: String(card.id) },
       fakeJpeg(),
     );
     const modelId = last.json().Model_id as string;
     const save = (body: object) =>
-      backend.inject({
+      seeded.app.inject({
         method: 'PATCH',
         url: `/api/v1/score/card/${card.id}/save_card/`,
-        headers: auth(jake.token),
+        headers: auth(seeded.jake.token),
         payload: body,
       });
     for (const model_id of ['demo-model-1', 'm-unknown', 7]) {
@@ -357,9 +382,9 @@ describe('modelling-service stand-in', () => {
       [saved.json().card_title, saved.json().model_id, saved.json().actual_data],
       ['ELK', modelId, null],
     );
-    const home = await backend.inject({
+    const home = await seeded.app.inject({
       url: '/api/v1/score/card/?species__id=&page=1',
-      headers: auth(jake.token),
+      headers: auth(seeded.jake.token),
     });
     assert.equal(home.json().score_data.results[0].id, card.id, 'the saved card leads Home');
   });
@@ -369,7 +394,7 @@ describe('modelling-service stand-in', () => {
     const last = await upload(
       {
         dir_name: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
-        user_id: String(jake.id),
+        user_id: String(seeded.jake.id),
         start: 'true',
         score_id: String(card.id),
       },
@@ -378,8 +403,8 @@ describe('modelling-service stand-in', () => {
     assert.equal(last.statusCode, 200, last.body);
     // A second service over the same database, as after a restart of the stand-in.
     const restarted = await buildModelService({
-      db: backend.ctx.db,
-      uploadDir,
+      db: seeded.app.ctx.db,
+      uploadDir: seeded.uploadDir,
       modelReadyMs: READY_MS,
     });
     try {
@@ -394,12 +419,12 @@ describe('modelling-service stand-in', () => {
     const dir = 'f0e1d2c3-b4a5-4968-8776-655443322110';
     const photo = cameraJpeg(6);
     assert.equal(
-      (await upload({ dir_name: dir, user_id: String(jake.id) }, photo)).statusCode,
+      (await upload({ dir_name: dir, user_id: String(seeded.jake.id) }, photo)).statusCode,
       200,
     );
-    const [file] = fs.readdirSync(path.join(uploadDir, dir));
-    const stored = fs.readFileSync(path.join(uploadDir, dir, file));
-    assert.deepEqual(stored, stripPhotoMetadata(photo));
+    const [file] = fs.readdirSync(path.join(seeded.uploadDir, dir));
+    const stored = fs.readFileSync(path.join(seeded.uploadDir, dir, file));
+    assert.deepEqual(stored, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
   });
 });
@@ -425,33 +450,21 @@ function paddedJpeg(size: number): Buffer {
 }
 
 describe('the stand-in against a client that holds the app-wide key', () => {
-  let backend: FastifyInstance;
-  let models: FastifyInstance;
-  let jake: { token: string; id: number };
-  let dana: { token: string; id: number };
-  let uploadDir: string;
   const KiB = 1024;
-  before(async () => {
-    const limits = new Limits(Date.now, {
+  const seeded = seededApp({
+    limits: new Limits(Date.now, {
       captureBytesPerSet: 64 * KiB,
       captureBytesPerAddress: 200 * KiB,
-    });
-    backend = await testApp({ limits });
-    uploadDir = path.join(backend.ctx.mediaDir, 'model-uploads');
-    models = await buildModelService({ db: backend.ctx.db, uploadDir, limits, modelReadyMs: 0 });
-    jake = await signIn(backend, JAKE);
-    dana = await signIn(backend, DANA);
-  });
-  after(async () => {
-    await models.close();
-    await backend.close();
+    }),
+    models: { modelReadyMs: 0 },
+    signIn: { jake: JAKE, dana: DANA },
   });
 
   let sets = 0;
   const newSet = () => `set-${(sets += 1)}-${crypto.randomUUID()}`;
   const upload = (fields: Record<string, string>, file: Buffer, remoteAddress = '127.0.0.1') => {
     const body = form(fields, file);
-    return models.inject({
+    return seeded.models.inject({
       method: 'POST',
       url: '/api/upload_image_collection/',
       headers: { ...KEY, ...body.headers },
@@ -465,15 +478,15 @@ describe('the stand-in against a client that holds the app-wide key', () => {
       bulkyJpeg(512),
     );
   const card = (id: number) =>
-    backend.ctx.db
+    seeded.app.ctx.db
       .prepare('SELECT model_url, model_id, model_status FROM score_cards WHERE id = ?')
       .get(id) as {
       model_url: string | null;
       model_id: string | null;
       model_status: string | null;
     };
-  const newModelCard = async (user = jake) => {
-    const created = await backend.inject({
+  const newModelCard = async (user = seeded.jake) => {
+    const created = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/',
       headers: auth(user.token),
@@ -488,7 +501,7 @@ describe('the stand-in against a client that holds the app-wide key', () => {
   };
   const seededCard = (email: string, withModel: boolean) =>
     Number(
-      backend.ctx.db
+      seeded.app.ctx.db
         .prepare(
           `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
            WHERE u.email = ? AND (c.model_id IS NOT NULL) = ? AND c.saved_at IS NOT NULL`,
@@ -498,14 +511,14 @@ describe('the stand-in against a client that holds the app-wide key', () => {
 
   // Owners' ids are in every feed answer, so naming the owner proves nothing.
   const starts: [string, () => Promise<[number, number]>][] = [
-    ['a plain post, made without a model', async () => [dana.id, seededCard(DANA, false)]],
+    ['a plain post, made without a model', async () => [seeded.dana.id, seededCard(DANA, false)]],
     ['a card whose model is ready', async () => [2, seededCard('admin@velmora.dev', true)]],
     [
       'a card whose model another set started',
       async () => {
         const id = await newModelCard();
-        assert.equal((await start(newSet(), jake.id, id)).statusCode, 200);
-        return [jake.id, id];
+        assert.equal((await start(newSet(), seeded.jake.id, id)).statusCode, 200);
+        return [seeded.jake.id, id];
       },
     ],
   ];
@@ -517,15 +530,15 @@ describe('the stand-in against a client that holds the app-wide key', () => {
       const res = await start(dir, userId, cardId);
       assert.deepEqual([res.statusCode, res.json()], [404, { message: 'Score card not found' }]);
       assert.deepEqual(card(cardId), before);
-      assert.equal(fs.existsSync(path.join(uploadDir, dir)), false, 'nothing stored');
+      assert.equal(fs.existsSync(path.join(seeded.uploadDir, dir)), false, 'nothing stored');
     });
   }
 
   test('the last photo sent again after a lost answer gets the same model', async () => {
     const id = await newModelCard();
     const dir = newSet();
-    const first = await start(dir, jake.id, id);
-    const again = await start(dir, jake.id, id);
+    const first = await start(dir, seeded.jake.id, id);
+    const again = await start(dir, seeded.jake.id, id);
     assert.equal(first.statusCode, 200, first.body);
     assert.deepEqual(again.json(), first.json());
     assert.equal(card(id).model_id, first.json().Model_id);
@@ -545,14 +558,14 @@ describe('the stand-in against a client that holds the app-wide key', () => {
   ];
   for (const [scale_ratio, status] of scales) {
     test(`a scale of ${JSON.stringify(scale_ratio)} answers ${status}`, async () => {
-      const res = await models.inject({
+      const res = await seeded.models.inject({
         method: 'POST',
         url: '/api/updating_scale/',
         headers: KEY,
         payload: { user_id: 2, model_id: 'demo-model-1', scale_ratio },
       });
       assert.equal(res.statusCode, status, res.body);
-      const stored = backend.ctx.db
+      const stored = seeded.app.ctx.db
         .prepare("SELECT scale_ratio FROM models WHERE model_id = 'demo-model-1'")
         .get()!.scale_ratio as number | null;
       assert.ok(stored === null || (stored >= 0.01 && stored <= 100), String(stored));
@@ -561,7 +574,7 @@ describe('the stand-in against a client that holds the app-wide key', () => {
 
   test('a set holds what its photos keep, not what was sent', async () => {
     const dir = newSet();
-    const user_id = String(jake.id);
+    const user_id = String(seeded.jake.id);
     // 180 KiB of metadata each, stored as a few hundred bytes.
     for (let i = 0; i < 3; i += 1) {
       const res = await upload({ dir_name: dir, user_id }, paddedJpeg(180 * KiB), `10.5.0.${i}`);
@@ -582,7 +595,7 @@ describe('the stand-in against a client that holds the app-wide key', () => {
     let refused = 0;
     for (let i = 0; i < 6 && !refused; i += 1) {
       const res = await upload(
-        { dir_name: newSet(), user_id: String(jake.id) },
+        { dir_name: newSet(), user_id: String(seeded.jake.id) },
         paddedJpeg(60 * KiB),
         intruder,
       );
@@ -591,7 +604,7 @@ describe('the stand-in against a client that holds the app-wide key', () => {
     }
     assert.equal(refused, 1, 'the sender runs out');
     const own = await upload(
-      { dir_name: newSet(), user_id: String(jake.id) },
+      { dir_name: newSet(), user_id: String(seeded.jake.id) },
       bulkyJpeg(30 * KiB),
       '10.7.7.7',
     );

@@ -25,11 +25,10 @@ import {
   refuseUnknownRoutes,
   type ServerOptions,
 } from './http';
-import { isStorablePicture, writeFileDurably } from './images';
+import { isStorablePicture, withoutMetadata, writeFileDurably } from './images';
 import { placeholderGltf, placeholderUsdz } from './model-files';
 import { type FormPart, multipartBoundary, parseMultipart } from './multipart';
 import { safeEqualText } from './passwords';
-import { stripPhotoMetadata } from './photo-metadata';
 import { addressKey, bookBytes, Limits } from './throttle';
 
 export interface ModelServiceOptions {
@@ -217,7 +216,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
         const last = field(parts, 'start') === 'true';
         const scoreId = last ? asId(field(parts, 'score_id')) : null;
         const repeat = last ? startedBefore(scoreId, userId, dirName) : null;
-        if (last && !repeat) checkModelCard(scoreId, userId);
+        const startOn = last && !repeat ? modelCard(scoreId, userId) : null;
 
         // A photo sent again (a resumed upload) names a new file each time, so it is known
         // by its bytes: acknowledged, and not stored twice.
@@ -227,22 +226,24 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
           .get(dirName, digest);
         if (!duplicate) storeCapturePhoto(request.ip, dirName, userId, digest, file.data);
 
-        if (!last) return duplicate ? { message: 'uploaded', duplicate } : { message: 'uploaded' };
-        return repeat ?? startModel(userId, dirName, scoreId!);
+        if (repeat) return repeat;
+        if (startOn !== null) return startModel(userId, dirName, startOn);
+        return duplicate ? { message: 'uploaded', duplicate } : { message: 'uploaded' };
       },
     );
   }
 
   /**
-   * The card a set's last photo starts a model for: the user's own card, made for a
-   * model, that has none yet. Anything else answers like a missing card, and nothing of
-   * the request is stored.
+   * The id of the card a set's last photo starts a model for: the user's own card, made
+   * for a model, that has none yet. Anything else answers like a missing card, and
+   * nothing of the request is stored.
    */
-  function checkModelCard(scoreId: number | null, userId: number): void {
+  function modelCard(scoreId: number | null, userId: number): number {
     const card = scoreId ? cardById(db, scoreId) : undefined;
     if (!card || card.user_id !== userId || card.model_url === null || card.model_id !== null) {
       throw refuse(404, 'Score card not found');
     }
+    return card.id;
   }
 
   /** The answer of a start that already went through for this set (its answer was lost). */
@@ -278,7 +279,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
     digest: string,
     photo: Buffer,
   ) {
-    const stripped = stripPhotoMetadata(photo);
+    const stripped = withoutMetadata(photo);
     const stored = Number(
       db
         .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM model_uploads WHERE dir_name = ?')

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { isScorable } from './images';
+import { MEASUREMENT_KEYS } from '../src/domain/scoreCard';
 
 // The development backend does not measure antlers. It makes up plausible figures,
 // seeded by the photo's bytes, so the same photo always scores the same and the app's
@@ -9,21 +10,8 @@ import { isScorable } from './images';
 export const SPECIES_NAMES = ['ELK', 'MULE DEER', 'WHITETAIL DEER'] as const;
 export type SpeciesName = (typeof SPECIES_NAMES)[number];
 
-export const MEASUREMENT_KEYS = [
-  'T0',
-  'T1',
-  'T2',
-  'T3',
-  'T4',
-  'T5',
-  'T6',
-  'M1',
-  'M2',
-  'M3',
-  'M4',
-  'BM',
-  'EX',
-] as const;
+// The keys of a measurement record are the app's: both sides read the same table.
+export { MEASUREMENT_KEYS };
 export type MeasurementKey = (typeof MEASUREMENT_KEYS)[number];
 export type Side = Record<MeasurementKey, number>;
 export type ScoreData = Record<MeasurementKey | 'Total', [number, number]>;

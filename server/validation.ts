@@ -1,92 +1,20 @@
-// The same rules the app's forms apply, so the backend never accepts what the app
-// would refuse (and the reverse).
+// The same rules the app's forms apply (the shared ones come from the app's own module),
+// so the backend never accepts what the app would refuse, and the reverse.
+import { EMAIL_PATTERN, PASSWORD_PATTERN } from '../src/domain/formRules';
 
-export const US_STATES: readonly string[] = [
-  'Alabama',
-  'Alaska',
-  'American Samoa',
-  'Arizona',
-  'Arkansas',
-  'California',
-  'Colorado',
-  'Connecticut',
-  'Delaware',
-  'District Of Columbia',
-  'Federated States Of Micronesia',
-  'Florida',
-  'Georgia',
-  'Guam',
-  'Hawaii',
-  'Idaho',
-  'Illinois',
-  'Indiana',
-  'Iowa',
-  'Kansas',
-  'Kentucky',
-  'Louisiana',
-  'Maine',
-  'Marshall Islands',
-  'Maryland',
-  'Massachusetts',
-  'Michigan',
-  'Minnesota',
-  'Mississippi',
-  'Missouri',
-  'Montana',
-  'Nebraska',
-  'Nevada',
-  'New Hampshire',
-  'New Jersey',
-  'New Mexico',
-  'New York',
-  'North Carolina',
-  'North Dakota',
-  'Northern Mariana Islands',
-  'Ohio',
-  'Oklahoma',
-  'Oregon',
-  'Palau',
-  'Pennsylvania',
-  'Puerto Rico',
-  'Rhode Island',
-  'South Carolina',
-  'South Dakota',
-  'Tennessee',
-  'Texas',
-  'Utah',
-  'Vermont',
-  'Virgin Islands',
-  'Virginia',
-  'Washington',
-  'West Virginia',
-  'Wisconsin',
-  'Wyoming',
-];
-
-const STATE_SET = new Set(US_STATES);
-
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-const PASSWORD_PATTERN = /(?=^.{8,16}$)(?=.*\d)(?=.*\W+)(?![.\n])(?=.*[A-Z])(?=.*[a-z]).*$/;
-
-export const PASSWORD_RULE_TEXT =
-  'Password must be minimum length 8 and maximum length 16 characters (with at least a lowercase letter and uppercase letter, a number and special character.';
+export { isUsStateName, PASSWORD_RULE_TEXT } from '../src/domain/formRules';
 
 export const INVALID_EMAIL_TEXT = 'Enter a valid email address.';
 export const INVALID_PHONE_TEXT = 'The phone number entered is not valid.';
 export const PASSWORDS_DIFFER_TEXT = "Passwords don't match.";
 
+/** The app's e-mail rule, and no longer than an address may be. */
 export function isValidEmail(value: string): boolean {
   return value.length <= 254 && EMAIL_PATTERN.test(value);
 }
 
 export function isValidPassword(value: string): boolean {
   return PASSWORD_PATTERN.test(value);
-}
-
-export function isUsState(value: string): boolean {
-  return STATE_SET.has(value);
 }
 
 export function invalidChoiceText(value: string): string {

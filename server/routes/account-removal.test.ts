@@ -3,32 +3,17 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { after, before, beforeEach, describe, mock, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, mock, test } from 'node:test';
 
 import { MODEL_UPLOADS } from '../account-removal';
 import { SEED_PASSWORD } from '../config';
-import { auth, base64, DANA, fakeJpeg, JAKE, signIn, testApp } from '../test/helpers';
-
-type User = { token: string; id: number };
+import { auth, base64, DANA, fakeJpeg, JAKE, seededApp, signIn } from '../test/helpers';
 
 describe('account deletion', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let dana: User;
-  before(async () => {
-    app = await testApp();
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE, dana: DANA } });
 
   const remove = (id: number, token?: string) =>
-    app.inject({
+    seeded.app.inject({
       method: 'DELETE',
       url: `/api/v1/user_profile/${id}/`,
       headers: token ? auth(token) : {},
@@ -36,7 +21,7 @@ describe('account deletion', () => {
 
   /** How many rows of each kind belong to the user, and how many rows exist at all. */
   function rows(userId: number) {
-    const { db } = app.ctx;
+    const { db } = seeded.app.ctx;
     const count = (sql: string, ...params: number[]) => Number(db.prepare(sql).get(...params)!.n);
     return {
       user: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
@@ -58,7 +43,7 @@ describe('account deletion', () => {
   }
 
   function files(userId: number): string[] {
-    const { db } = app.ctx;
+    const { db } = seeded.app.ctx;
     const cardFiles = db
       .prepare(
         `SELECT i.file FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
@@ -68,16 +53,16 @@ describe('account deletion', () => {
       .map((row) => String(row.file));
     const picture = db.prepare('SELECT profile_image FROM users WHERE id = ?').get(userId);
     return [...cardFiles, String(picture!.profile_image)].map((file) =>
-      path.join(app.ctx.mediaDir, file),
+      path.join(seeded.app.ctx.mediaDir, file),
     );
   }
 
   test('takes the user’s cards, photos, likes, comments, follows both ways, models and sign-ins along', async () => {
-    const second = await signIn(app, JAKE);
-    const { db, mediaDir } = app.ctx;
+    const second = await signIn(seeded.app, JAKE);
+    const { db, mediaDir } = seeded.app.ctx;
     db.prepare(
       'INSERT INTO model_uploads (dir_name, user_id, file, created_at) VALUES (?, ?, ?, ?)',
-    ).run('jake-set', jake.id, 'one.jpg', '2027-01-01T00:00:00.000Z');
+    ).run('jake-set', seeded.jake.id, 'one.jpg', '2027-01-01T00:00:00.000Z');
     const captures = path.join(mediaDir, MODEL_UPLOADS, 'jake-set');
     fs.mkdirSync(captures, { recursive: true });
     fs.writeFileSync(path.join(captures, 'one.jpg'), 'x');
@@ -91,25 +76,25 @@ describe('account deletion', () => {
     };
     const firstCard = (owner: number) =>
       Number(db.prepare('SELECT id FROM score_cards WHERE user_id = ? LIMIT 1').get(owner)!.id);
-    comment(firstCard(dana.id), jake.id, 'comment-jake.jpg');
-    comment(firstCard(jake.id), dana.id, 'comment-dana.jpg');
+    comment(firstCard(seeded.dana.id), seeded.jake.id, 'comment-jake.jpg');
+    comment(firstCard(seeded.jake.id), seeded.dana.id, 'comment-dana.jpg');
 
-    const mine = rows(jake.id);
+    const mine = rows(seeded.jake.id);
     assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0);
     assert.ok(mine.following > 0 && mine.followers > 0);
     assert.equal(mine.tokens, 2);
-    const danaBefore = rows(dana.id);
+    const danaBefore = rows(seeded.dana.id);
     const stored = [
-      ...files(jake.id),
+      ...files(seeded.jake.id),
       path.join(mediaDir, 'comment-jake.jpg'),
       path.join(mediaDir, 'comment-dana.jpg'),
     ];
     assert.ok(stored.every((file) => fs.existsSync(file)));
 
-    const res = await remove(jake.id, jake.token);
+    const res = await remove(seeded.jake.id, seeded.jake.token);
     assert.equal(res.statusCode, 204, res.body);
 
-    const { allCards, ...left } = rows(jake.id);
+    const { allCards, ...left } = rows(seeded.jake.id);
     assert.deepEqual(left, {
       user: 0,
       cards: 0,
@@ -124,7 +109,7 @@ describe('account deletion', () => {
     });
     assert.equal(allCards, danaBefore.allCards - mine.cards);
     // Other people keep their own things; their likes of the removed cards went with them.
-    const danaAfter = rows(dana.id);
+    const danaAfter = rows(seeded.dana.id);
     for (const key of ['user', 'cards', 'photos', 'tokens'] as const) {
       assert.equal(danaAfter[key], danaBefore[key], key);
     }
@@ -135,11 +120,14 @@ describe('account deletion', () => {
     assert.equal(fs.existsSync(captures), false);
 
     // Neither session works any more, and the password signs no one in.
-    for (const token of [jake.token, second.token]) {
-      const list = await app.inject({ url: '/api/v1/score/card/?page=1', headers: auth(token) });
+    for (const token of [seeded.jake.token, second.token]) {
+      const list = await seeded.app.inject({
+        url: '/api/v1/score/card/?page=1',
+        headers: auth(token),
+      });
       assert.equal(list.statusCode, 401);
     }
-    const login = await app.inject({
+    const login = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: JAKE, password: SEED_PASSWORD },
@@ -147,31 +135,23 @@ describe('account deletion', () => {
     assert.equal(login.statusCode, 400);
   });
 
-  test('only the owner removes an account', async () => {
-    const before = rows(jake.id);
-    const refused: [number, string | undefined, number][] = [
-      [jake.id, dana.token, 403],
-      [jake.id, undefined, 401],
-      [99999, jake.token, 404],
-    ];
-    for (const [id, token, status] of refused) {
-      assert.equal((await remove(id, token)).statusCode, status, `${id} ${status}`);
-    }
-    assert.deepEqual(rows(jake.id), before);
-  });
+  const refused: [string, () => [number, string | undefined], number][] = [
+    ['another user', () => [seeded.jake.id, seeded.dana.token], 403],
+    ['nobody signed in', () => [seeded.jake.id, undefined], 401],
+    ['an account that does not exist', () => [99999, seeded.jake.token], 404],
+  ];
+  for (const [label, request, status] of refused) {
+    test(`${label} removes no account (${status})`, async () => {
+      const before = rows(seeded.jake.id);
+      const [id, token] = request();
+      assert.equal((await remove(id, token)).statusCode, status);
+      assert.deepEqual(rows(seeded.jake.id), before);
+    });
+  }
 });
 
 describe('account removal racing the account’s other requests', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  before(async () => {
-    app = await testApp();
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE } });
 
   /** Resolves once the next password hash has started; the hash itself runs on. */
   function hashStarted(): Promise<void> {
@@ -190,7 +170,7 @@ describe('account removal racing the account’s other requests', () => {
     [
       'its sign-in',
       () =>
-        app.inject({
+        seeded.app.inject({
           method: 'POST',
           url: '/api/v1/login/',
           payload: { username: JAKE, password: SEED_PASSWORD },
@@ -200,10 +180,10 @@ describe('account removal racing the account’s other requests', () => {
     [
       'a password change in its profile',
       () =>
-        app.inject({
+        seeded.app.inject({
           method: 'PATCH',
-          url: `/api/v1/user_profile/${jake.id}/`,
-          headers: auth(jake.token),
+          url: `/api/v1/user_profile/${seeded.jake.id}/`,
+          headers: auth(seeded.jake.token),
           payload: { bio: 'Gone?', ...NEW },
         }),
       401,
@@ -211,9 +191,10 @@ describe('account removal racing the account’s other requests', () => {
     [
       'its password reset',
       async () => {
-        const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+        const post = (url: string, payload: object) =>
+          seeded.app.inject({ method: 'POST', url, payload });
         await post('/password_reset/', { email: JAKE });
-        const code = (await app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0].code;
+        const code = (await seeded.app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0].code;
         const checked = await post('/validate_reset_token/', { email: JAKE, token: code });
         return post('/rest-auth/password/change/', {
           token: checked.json().password_reset_token,
@@ -229,42 +210,46 @@ describe('account removal racing the account’s other requests', () => {
       const hashing = hashStarted();
       const racing = run();
       await hashing;
-      const removed = await app.inject({
+      const removed = await seeded.app.inject({
         method: 'DELETE',
-        url: `/api/v1/user_profile/${jake.id}/`,
-        headers: auth(jake.token),
+        url: `/api/v1/user_profile/${seeded.jake.id}/`,
+        headers: auth(seeded.jake.token),
       });
       assert.equal(removed.statusCode, 204);
       const res = await racing;
       assert.equal(res.statusCode, status, res.body);
       const count = (table: string) =>
         Number(
-          app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(jake.id)!
-            .n,
+          seeded.app.ctx.db
+            .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
+            .get(seeded.jake.id)!.n,
         );
       assert.deepEqual([count('auth_tokens'), count('score_cards')], [0, 0]);
-      assert.equal(app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(jake.id), undefined);
+      assert.equal(
+        seeded.app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(seeded.jake.id),
+        undefined,
+      );
     });
   }
 
   test('removed while a score card’s photos are still arriving: a clean 401', async () => {
-    const address = new URL(await app.listen({ host: '127.0.0.1', port: 0 }));
+    const address = new URL(await seeded.app.listen({ host: '127.0.0.1', port: 0 }));
     const body = JSON.stringify({
       species: 1,
-      user: jake.id,
+      user: seeded.jake.id,
       score_card_image: [{ img: base64(fakeJpeg(64 * 1024)) }, { img: '' }],
     });
     const answer = new Promise<string>((resolve) => {
       let text = '';
       const socket = net.connect(Number(address.port), '127.0.0.1', () => {
         socket.write(
-          `POST /api/v1/score/card/ HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Token ${jake.token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body.slice(0, 100)}`,
+          `POST /api/v1/score/card/ HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Token ${seeded.jake.token}\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body.slice(0, 100)}`,
         );
         setTimeout(async () => {
-          const removed = await app.inject({
+          const removed = await seeded.app.inject({
             method: 'DELETE',
-            url: `/api/v1/user_profile/${jake.id}/`,
-            headers: auth(jake.token),
+            url: `/api/v1/user_profile/${seeded.jake.id}/`,
+            headers: auth(seeded.jake.token),
           });
           assert.equal(removed.statusCode, 204);
           socket.write(body.slice(100));
@@ -275,7 +260,9 @@ describe('account removal racing the account’s other requests', () => {
     });
     assert.equal(await answer, 'HTTP/1.1 401 Unauthorized');
     assert.deepEqual(
-      fs.readdirSync(app.ctx.mediaDir).filter((name) => name.startsWith(`card-${jake.id}-`)),
+      fs
+        .readdirSync(seeded.app.ctx.mediaDir)
+        .filter((name) => name.startsWith(`card-${seeded.jake.id}-`)),
       [],
     );
   });

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { DEV_MODEL_SERVICE_API_KEY, modelServiceKey, SEED_PASSWORD } from '../config';
 import { buildModelService } from '../model-service';
@@ -14,6 +12,7 @@ import {
   fakeJpeg,
   JAKE,
   SARA,
+  seededApp,
   signIn,
   testApp,
   TOM,
@@ -23,14 +22,10 @@ import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 const BAD_LOGIN = { non_field_errors: ['Unable to log in with provided credentials.'] };
 
 describe('sign-in with e-mail and password', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   test('answers the token and the full user record, matching the e-mail in any case', async () => {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       headers: { host: '127.0.0.1:8000' },
@@ -57,18 +52,18 @@ describe('sign-in with e-mail and password', () => {
   });
 
   test('each sign-in gets a token of its own; all of them stay valid', async () => {
-    const first = await signIn(app, JAKE);
-    const second = await signIn(app, JAKE);
-    const other = await signIn(app, DANA);
+    const first = await signIn(seeded.app, JAKE);
+    const second = await signIn(seeded.app, JAKE);
+    const other = await signIn(seeded.app, DANA);
     assert.equal(new Set([first.token, second.token, other.token]).size, 3);
     for (const { token, id } of [first, second, other]) {
-      const res = await app.inject({ url: '/api/v1/score/card/', headers: auth(token) });
+      const res = await seeded.app.inject({ url: '/api/v1/score/card/', headers: auth(token) });
       assert.equal(res.json().score_data.results[0].user, id);
     }
   });
 
   test('a user without a name keeps first and last name for the app to show', async () => {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: TOM, password: SEED_PASSWORD },
@@ -90,7 +85,7 @@ describe('sign-in with e-mail and password', () => {
   ];
   for (const [label, payload] of refusals) {
     test(`refuses ${label}`, async () => {
-      const res = await app.inject({
+      const res = await seeded.app.inject({
         method: 'POST',
         url: '/api/v1/login/',
         payload: payload as object,
@@ -102,15 +97,7 @@ describe('sign-in with e-mail and password', () => {
 });
 
 describe('token checks', () => {
-  let app: FastifyInstance;
-  let jake: { token: string; id: number };
-  let dana: { token: string; id: number };
-  before(async () => {
-    app = await testApp();
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ signIn: { jake: JAKE, dana: DANA } });
 
   const routes: [string, string, object?][] = [
     ['GET', '/api/v1/score/species/'],
@@ -137,7 +124,12 @@ describe('token checks', () => {
   for (const [method, url, payload] of routes) {
     test(`${method} ${url} needs a valid token`, async () => {
       for (const [label, header, detail] of headers) {
-        const res = await app.inject({ method: method as 'GET', url, headers: header, payload });
+        const res = await seeded.app.inject({
+          method: method as 'GET',
+          url,
+          headers: header,
+          payload,
+        });
         assert.equal(res.statusCode, 401, `${label}: ${res.body}`);
         assert.deepEqual(res.json(), { detail }, label);
         assert.equal(res.headers['www-authenticate'], 'Token');
@@ -145,46 +137,71 @@ describe('token checks', () => {
     });
   }
 
-  test('a user changes only their own records', async () => {
-    const forbidden = { detail: 'You do not have permission to perform this action.' };
-    const attempts: [string, string, object, number, object][] = [
-      ['PATCH', `/api/v1/user_profile/${jake.id}/`, { bio: 'hacked' }, 403, forbidden],
-      [
-        'POST',
-        `/api/v1/user_profile/${jake.id}/profile_picture/`,
-        { profile_image: 'iVBORw0KGgo=' },
-        403,
-        forbidden,
-      ],
-      [
-        'POST',
-        '/api/v1/score/card/',
-        { species: 1, user: jake.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
-        403,
-        forbidden,
-      ],
-      // Another user's card answers like a missing one, so ids tell nothing.
-      [
-        'PATCH',
-        '/api/v1/score/card/1/save_card/',
-        { name: 'mine now', actual_data: {} },
-        404,
-        { detail: 'Not found.' },
-      ],
-    ];
-    for (const [method, url, payload, status, body] of attempts) {
-      const res = await app.inject({
-        method: method as 'POST',
-        url,
-        headers: auth(dana.token),
-        payload,
+  const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+  const attempts: [
+    string,
+    'POST' | 'PATCH',
+    (jake: number) => string,
+    (jake: number) => object,
+    number,
+    object,
+  ][] = [
+    [
+      'a profile change',
+      'PATCH',
+      (jake) => `/api/v1/user_profile/${jake}/`,
+      () => ({ bio: 'hacked' }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'a profile picture',
+      'POST',
+      (jake) => `/api/v1/user_profile/${jake}/profile_picture/`,
+      () => ({ profile_image: 'iVBORw0KGgo=' }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'a score card',
+      'POST',
+      () => '/api/v1/score/card/',
+      (jake) => ({ species: 1, user: jake, score_card_image: [{ img: base64(fakeJpeg()) }] }),
+      403,
+      FORBIDDEN,
+    ],
+    // Another user's card answers like a missing one, so ids tell nothing.
+    [
+      'a card save',
+      'PATCH',
+      () => '/api/v1/score/card/1/save_card/',
+      () => ({ name: 'mine now', actual_data: {} }),
+      404,
+      { detail: 'Not found.' },
+    ],
+  ];
+  for (const [label, method, url, payload, status, body] of attempts) {
+    test(`${label} in another user’s name answers ${status} and changes nothing`, async () => {
+      const res = await seeded.app.inject({
+        method,
+        url: url(seeded.jake.id),
+        headers: auth(seeded.dana.token),
+        payload: payload(seeded.jake.id),
       });
-      assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
-      assert.deepEqual(res.json(), body);
-    }
-    const after = await app.inject({ url: '/api/v1/score/card/1/', headers: auth(jake.token) });
-    assert.equal(after.json().card_title, 'Bitterroot Ridge 6x6');
-  });
+      assert.deepEqual([res.statusCode, res.json()], [status, body]);
+      const card = await seeded.app.inject({
+        url: '/api/v1/score/card/1/',
+        headers: auth(seeded.jake.token),
+      });
+      assert.equal(card.json().card_title, 'Bitterroot Ridge 6x6');
+      const me = await seeded.app.inject({
+        url: '/api/v1/login/',
+        method: 'POST',
+        payload: { username: JAKE, password: SEED_PASSWORD },
+      });
+      assert.notEqual(me.json().user.bio, 'hacked');
+    });
+  }
 
   test('ids in paths are digits only', async () => {
     for (const url of [
@@ -192,18 +209,14 @@ describe('token checks', () => {
       '/api/v1/score/card/-1/',
       '/api/v1/score/card/%31%2F/',
     ]) {
-      const res = await app.inject({ url, headers: auth(jake.token) });
+      const res = await seeded.app.inject({ url, headers: auth(seeded.jake.token) });
       assert.equal(res.statusCode, 404, url);
     }
   });
 });
 
 describe('registration', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   const valid = {
     name: 'Casey Brooks',
@@ -215,7 +228,7 @@ describe('registration', () => {
   };
 
   test('creates the account without signing in; the new user then signs in', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/signup/', payload: valid });
+    const res = await seeded.app.inject({ method: 'POST', url: '/api/v1/signup/', payload: valid });
     assert.equal(res.statusCode, 201, res.body);
     const user = res.json();
     assert.equal(user.token, undefined);
@@ -223,7 +236,7 @@ describe('registration', () => {
       [user.name, user.email, user.phone_number, user.state, user.username, user.is_superuser],
       ['Casey Brooks', 'casey@example.com', '+14065550199', 'Wyoming', 'casey', false],
     );
-    const login = await signIn(app, 'casey@example.com', 'Sheds4Days!');
+    const login = await signIn(seeded.app, 'casey@example.com', 'Sheds4Days!');
     assert.equal(login.id, user.id);
   });
 
@@ -301,7 +314,7 @@ describe('registration', () => {
   ];
   for (const [label, change, errors] of cases) {
     test(`refuses ${label}`, async () => {
-      const res = await app.inject({
+      const res = await seeded.app.inject({
         method: 'POST',
         url: '/api/v1/signup/',
         payload: {
@@ -317,7 +330,7 @@ describe('registration', () => {
   }
 
   test('names every missing field', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/signup/', payload: {} });
+    const res = await seeded.app.inject({ method: 'POST', url: '/api/v1/signup/', payload: {} });
     assert.equal(res.statusCode, 400);
     const required = ['This field is required.'];
     assert.deepEqual(res.json(), {
@@ -332,11 +345,7 @@ describe('registration', () => {
 });
 
 describe('social sign-in with development provider tokens', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   const forms: [string, string, (token: string) => object][] = [
     ['Google', 'google', (token) => ({ access_token: token })],
@@ -347,7 +356,7 @@ describe('social sign-in with development provider tokens', () => {
 
   for (const [label, provider, body] of forms) {
     test(`${label}: signs in the existing account of the e-mail, or creates one`, async () => {
-      const existing = await app.inject({
+      const existing = await seeded.app.inject({
         method: 'POST',
         url: `/api/v1/login/${provider}/`,
         payload: body(`dev-${provider}:${JAKE}:Someone Else`),
@@ -357,7 +366,7 @@ describe('social sign-in with development provider tokens', () => {
       assert.equal(existing.json().user.name, 'Jake Miller');
 
       const email = `${label.replace(/\W/g, '').toLowerCase()}@example.com`;
-      const created = await app.inject({
+      const created = await seeded.app.inject({
         method: 'POST',
         url: `/api/v1/login/${provider}/`,
         payload: body(`dev-${provider}:${email}:Riley Stone`),
@@ -368,11 +377,14 @@ describe('social sign-in with development provider tokens', () => {
         [user.email, user.name, user.first_name, user.last_name],
         [email, 'Riley Stone', 'Riley', 'Stone'],
       );
-      const species = await app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+      const species = await seeded.app.inject({
+        url: '/api/v1/score/species/',
+        headers: auth(token),
+      });
       assert.equal(species.statusCode, 200);
 
       // The created account has no password anyone could type.
-      const login = await app.inject({
+      const login = await seeded.app.inject({
         method: 'POST',
         url: '/api/v1/login/',
         payload: { username: email, password: '!' },
@@ -394,7 +406,11 @@ describe('social sign-in with development provider tokens', () => {
   ];
   for (const [provider, name, payload] of refused) {
     test(`${name} refuses ${JSON.stringify(payload)}`, async () => {
-      const res = await app.inject({ method: 'POST', url: `/api/v1/login/${provider}/`, payload });
+      const res = await seeded.app.inject({
+        method: 'POST',
+        url: `/api/v1/login/${provider}/`,
+        payload,
+      });
       assert.equal(res.statusCode, 400);
       assert.deepEqual(res.json(), { non_field_errors: [`Invalid ${name} token.`] });
     });
@@ -402,18 +418,11 @@ describe('social sign-in with development provider tokens', () => {
 });
 
 describe('guessing, races and timing at sign-in', () => {
-  let app: FastifyInstance;
   const clock = new Clock();
-  before(async () => {
-    app = await testApp({ now: clock.now });
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-  });
-  after(() => app.close());
+  const seeded = seededApp({ now: clock.now, fresh: true });
 
   const login = (username: string, password: string, remoteAddress = '127.0.0.1') =>
-    app.inject({
+    seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username, password },
@@ -462,7 +471,7 @@ describe('guessing, races and timing at sign-in', () => {
   });
 
   test('a wrong password costs the same time for a provider account, an unknown e-mail and a real one', async () => {
-    const social = await app.inject({
+    const social = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/google/',
       payload: { access_token: 'dev-google:riley@example.com:Riley Stone' },
@@ -475,7 +484,7 @@ describe('guessing, races and timing at sign-in', () => {
     };
     const times: Record<keyof typeof cases, number[]> = { real: [], provider: [], unknown: [] };
     for (let round = 0; round < 7; round += 1) {
-      app.ctx.limits.clear();
+      seeded.app.ctx.limits.clear();
       for (const name of Object.keys(cases) as (keyof typeof cases)[]) {
         const start = performance.now();
         assert.equal((await cases[name]()).statusCode, 400);
@@ -490,7 +499,7 @@ describe('guessing, races and timing at sign-in', () => {
   });
 
   const signup = (email: string, phone: string) =>
-    app.inject({
+    seeded.app.inject({
       method: 'POST',
       url: '/api/v1/signup/',
       payload: {
@@ -523,14 +532,14 @@ describe('guessing, races and timing at sign-in', () => {
   });
 
   test('sign-in tokens are kept as hashes only', async () => {
-    const { token } = await signIn(app, JAKE);
-    const rows = app.ctx.db.prepare('SELECT * FROM auth_tokens').all();
+    const { token } = await signIn(seeded.app, JAKE);
+    const rows = seeded.app.ctx.db.prepare('SELECT * FROM auth_tokens').all();
     assert.ok(!JSON.stringify(rows).includes(token), 'no token in the clear');
     const hash = crypto.createHash('sha256').update(token).digest('hex');
     const row = rows.find((r) => r.key_hash === hash);
     assert.ok(row);
     // What a copy of the database holds signs no one in.
-    const stolen = await app.inject({
+    const stolen = await seeded.app.inject({
       url: '/api/v1/score/species/',
       headers: auth(String(row.key_hash)),
     });
@@ -541,20 +550,18 @@ describe('guessing, races and timing at sign-in', () => {
     const salt = crypto.randomBytes(16);
     const key = crypto.scryptSync(SEED_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 });
     const old = `scrypt$16384$${salt.toString('base64')}$${key.toString('base64')}`;
-    app.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, TOM);
-    await signIn(app, TOM);
-    const stored = app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(TOM);
+    seeded.app.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, TOM);
+    await signIn(seeded.app, TOM);
+    const stored = seeded.app.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(TOM);
     assert.match(String(stored!.password_hash), /^scrypt\$16384\$8\$5\$/);
-    await signIn(app, TOM);
+    await signIn(seeded.app, TOM);
   });
 });
 
 describe('development conveniences come only with the development routes', () => {
-  let plain: FastifyInstance;
-  before(async () => {
-    plain = await testApp({ devRoutes: false });
-  });
-  after(() => plain.close());
+  const seeded = seededApp({ devRoutes: false });
 
   const tokens: [string, object][] = [
     ['google', { access_token: `dev-google:${SARA}:Sara` }],
@@ -564,7 +571,7 @@ describe('development conveniences come only with the development routes', () =>
   ];
   for (const [provider, payload] of tokens) {
     test(`without them, ${provider} refuses ${JSON.stringify(payload)}`, async () => {
-      const res = await plain.inject({
+      const res = await seeded.app.inject({
         method: 'POST',
         url: `/api/v1/login/${provider}/`,
         payload,
@@ -588,7 +595,7 @@ describe('development conveniences come only with the development routes', () =>
   });
 
   test('production refuses the built-in modelling key: the key comes from a setting', async () => {
-    const options = { db: plain.ctx.db, uploadDir: plain.ctx.mediaDir, production: true };
+    const options = { db: seeded.app.ctx.db, uploadDir: seeded.app.ctx.mediaDir, production: true };
     await assert.rejects(buildModelService(options), /NODE_ENV=production/);
     await assert.rejects(
       buildModelService({ ...options, apiKey: DEV_MODEL_SERVICE_API_KEY }),
@@ -623,20 +630,16 @@ describe('development conveniences come only with the development routes', () =>
 });
 
 describe('sign-out', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   const logout = (headers: Record<string, string>) =>
-    app.inject({ method: 'POST', url: '/api/v1/logout/', headers });
+    seeded.app.inject({ method: 'POST', url: '/api/v1/logout/', headers });
   const species = (token: string) =>
-    app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+    seeded.app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
 
   test('ends the session of its token at once; the user’s other sessions go on', async () => {
-    const phone = await signIn(app, JAKE);
-    const laptop = await signIn(app, JAKE);
+    const phone = await signIn(seeded.app, JAKE);
+    const laptop = await signIn(seeded.app, JAKE);
     const res = await logout(auth(phone.token));
     assert.deepEqual([res.statusCode, res.body], [204, '']);
     assert.equal((await species(phone.token)).statusCode, 401);
@@ -645,8 +648,8 @@ describe('sign-out', () => {
   });
 
   test('takes an empty JSON body, as the app sends it', async () => {
-    const { token } = await signIn(app, DANA);
-    const res = await app.inject({
+    const { token } = await signIn(seeded.app, DANA);
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/logout/',
       headers: { ...auth(token), 'content-type': 'application/json' },
@@ -669,20 +672,13 @@ describe('sign-out', () => {
 });
 
 describe('sign-ups per client address', () => {
-  let app: FastifyInstance;
   const clock = new Clock();
-  before(async () => {
-    app = await testApp({ now: clock.now });
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-  });
-  after(() => app.close());
+  const seeded = seededApp({ now: clock.now, fresh: true });
 
   let n = 0;
   const signup = (change: object = {}, remoteAddress = '10.1.1.1') => {
     n += 1;
-    return app.inject({
+    return seeded.app.inject({
       method: 'POST',
       url: '/api/v1/signup/',
       remoteAddress,
@@ -731,7 +727,7 @@ describe('sign-ups per client address', () => {
 
   test('accounts made by a provider sign-in count too; signing in to one does not', async () => {
     const provider = (email: string) =>
-      app.inject({
+      seeded.app.inject({
         method: 'POST',
         url: '/api/v1/login/google/',
         remoteAddress: '10.3.3.3',

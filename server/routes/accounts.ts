@@ -10,7 +10,7 @@ import {
 } from '../account-fields';
 import { baseUrl, isoTime } from '../context';
 import { uniqueViolation } from '../db';
-import { ApiError, bodyObject, FieldErrors } from '../errors';
+import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { hashPassword, needsRehash, unusablePasswordHash, verifyPassword } from '../passwords';
 import { addressKey, book, longestWait, tooMany } from '../throttle';
 import {
@@ -106,18 +106,9 @@ export function accountRoutes(app: FastifyInstance): void {
     // Every try counts, refused ones too: their messages tell which e-mails and phone
     // numbers are registered, and the accounts made cost nothing.
     book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
-    const errors = new FieldErrors();
-    const name = nameField(errors, body.name, true);
-    const email = emailField(ctx.db, errors, body.email, null);
-    const phone = phoneField(ctx.db, errors, body.phone_number, null, true);
-    const state = stateField(errors, body.state, true);
-    const password = passwordFields(errors, body.password, body.confirmPassword, [
-      'password',
-      'confirmPassword',
-    ]);
-    errors.throwIfAny();
-    const hash = await hashPassword(password!);
-    const { first_name, last_name } = splitName(name!);
+    const { name, email, phone, state, password } = readSignup(body);
+    const hash = await hashPassword(password);
+    const { first_name, last_name } = splitName(name);
     let inserted: number;
     try {
       // Checked above, but a parallel sign-up may have taken the address during the hash.
@@ -128,13 +119,13 @@ export function accountRoutes(app: FastifyInstance): void {
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          email!,
-          freeUsername(ctx.db, email!),
-          name!,
+          email,
+          freeUsername(ctx.db, email),
+          name,
           first_name,
           last_name,
-          phone!,
-          state!,
+          phone,
+          state,
           hash,
           isoTime(ctx.now()),
         );
@@ -142,9 +133,30 @@ export function accountRoutes(app: FastifyInstance): void {
     } catch (error) {
       throw takenFieldError(uniqueViolation(error)) ?? error;
     }
-    const user = userById(ctx.db, inserted)!;
-    return reply.code(201).send(userRecord(user, baseUrl(ctx, request)));
+    return reply.code(201).send(userRecord(userRow(inserted), baseUrl(ctx, request)));
   });
+
+  /** The fields of a registration, or the 400 that names every faulty one. */
+  function readSignup(body: JsonObject) {
+    const errors = new FieldErrors();
+    return errors.record({
+      name: nameField(errors, body.name, true),
+      email: emailField(ctx.db, errors, body.email, null),
+      phone: phoneField(ctx.db, errors, body.phone_number, null, true),
+      state: stateField(errors, body.state, true),
+      password: passwordFields(errors, body.password, body.confirmPassword, [
+        'password',
+        'confirmPassword',
+      ]),
+    });
+  }
+
+  /** A user row just written. */
+  function userRow(id: number): UserRow {
+    const user = userById(ctx.db, id);
+    if (!user) throw new Error(`User ${id} is missing right after it was written.`);
+    return user;
+  }
 
   const socialSignIn = (provider: Provider, tokenField: 'access_token' | 'id_token') =>
     app.post(`/api/v1/login/${provider}/`, anyone, async (request) => {
@@ -179,7 +191,7 @@ export function accountRoutes(app: FastifyInstance): void {
         unusablePasswordHash(),
         isoTime(ctx.now()),
       );
-    return userById(ctx.db, Number(lastInsertRowid))!;
+    return userRow(Number(lastInsertRowid));
   }
 
   // Signing out ends the session here too: the token stops working at once.

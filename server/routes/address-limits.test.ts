@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { auth, base64, DANA, fakeJpeg, JAKE, SARA, signIn, testApp, TOM } from '../test/helpers';
+import {
+  auth,
+  base64,
+  DANA,
+  fakeJpeg,
+  JAKE,
+  SARA,
+  seededApp,
+  signIn,
+  testApp,
+  TOM,
+} from '../test/helpers';
 import { type LimitSettings, Limits } from '../throttle';
 
 type User = { token: string; id: number };
@@ -149,15 +160,11 @@ describe('per-user limits are backed by per-address ones', () => {
 });
 
 describe('reports one post receives', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp({ limits: new Limits(Date.now, { reportsPerPost: 2 }) });
-  });
-  after(() => app.close());
+  const seeded = seededApp({ limits: new Limits(Date.now, { reportsPerPost: 2 }) });
 
   test('past the post’s limit, more reports are held back, from any account and address', async () => {
     const target = Number(
-      app.ctx.db
+      seeded.app.ctx.db
         .prepare(
           `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
            WHERE u.email = ? AND c.saved_at IS NOT NULL`,
@@ -165,7 +172,7 @@ describe('reports one post receives', () => {
         .get(DANA)!.id,
     );
     const report = (user: User, address: string, card = target) =>
-      app.inject({
+      seeded.app.inject({
         method: 'POST',
         url: '/api/v2/connection/report/',
         headers: auth(user.token),
@@ -173,9 +180,9 @@ describe('reports one post receives', () => {
         payload: { reporter: user.id, report_type: 1, report_msg: 'Spam', user_shed: card },
       });
     const [jake, tom, sara] = [
-      await signIn(app, JAKE),
-      await signIn(app, TOM),
-      await signIn(app, SARA),
+      await signIn(seeded.app, JAKE),
+      await signIn(seeded.app, TOM),
+      await signIn(seeded.app, SARA),
     ];
     assert.equal((await report(jake, '10.0.0.1')).statusCode, 201);
     assert.equal((await report(tom, '10.0.0.2')).statusCode, 201);
@@ -183,7 +190,7 @@ describe('reports one post receives', () => {
     assert.equal(third.statusCode, 429);
     assert.match(third.json().non_field_errors[0], /^Too many reports, try again/);
     const otherPost = Number(
-      app.ctx.db
+      seeded.app.ctx.db
         .prepare('SELECT id FROM score_cards WHERE user_id = ? AND saved_at IS NOT NULL')
         .get(jake.id)!.id,
     );

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { PHOTO_TEXT } from './card-photos';
 import {
   auth,
@@ -14,12 +12,11 @@ import {
   type FormFile,
   JAKE,
   multipartForm,
-  signIn,
-  testApp,
+  seededApp,
+  type SignedIn,
 } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 
-type User = { token: string; id: number };
 type Photo = { id: number; img: string | null };
 
 const jpeg = (data: Buffer, filename = 'ridge.jpg'): FormFile => ({
@@ -29,24 +26,15 @@ const jpeg = (data: Buffer, filename = 'ridge.jpg'): FormFile => ({
 });
 
 describe('post edits: title and photos', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let dana: User;
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE, dana: DANA } });
   let cardId: number;
-  before(async () => {
-    app = await testApp();
-  });
   beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
     cardId = (await card()).id;
   });
-  after(() => app.close());
 
   /** Jake's newest saved card (or the card `id`) as its owner sees it. */
-  async function card(id?: number, user = jake) {
-    const res = await app.inject({
+  async function card(id?: number, user = seeded.jake) {
+    const res = await seeded.app.inject({
       url: id ? `/api/v1/score/card/${id}/` : '/api/v1/score/card/?species__id=&page=1',
       headers: auth(user.token),
     });
@@ -60,12 +48,12 @@ describe('post edits: title and photos', () => {
     };
   }
 
-  const edit = (fields: Record<string, string>, files: FormFile[] = [], user = jake) => {
+  const edit = (fields: Record<string, string>, files: FormFile[] = [], user = seeded.jake) => {
     const form = multipartForm([
       ...Object.entries(fields),
       ...files.map((file): [string, FormFile] => ['img', file]),
     ]);
-    return app.inject({
+    return seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/more_images/',
       headers: { ...auth(user.token), ...form.headers },
@@ -73,8 +61,8 @@ describe('post edits: title and photos', () => {
     });
   };
 
-  const removePhoto = (imageId: unknown, user = jake) =>
-    app.inject({
+  const removePhoto = (imageId: unknown, user = seeded.jake) =>
+    seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/delete_image/',
       headers: auth(user.token),
@@ -82,9 +70,9 @@ describe('post edits: title and photos', () => {
     });
 
   const mediaFile = (img: string | null) =>
-    path.join(app.ctx.mediaDir, decodeURIComponent(String(img).split('/media/')[1]));
+    path.join(seeded.app.ctx.mediaDir, decodeURIComponent(String(img).split('/media/')[1]));
 
-  const mediaCount = () => fs.readdirSync(app.ctx.mediaDir).length;
+  const mediaCount = () => fs.readdirSync(seeded.app.ctx.mediaDir).length;
 
   test('renames the card and adds the photos after the scored two, without their metadata', async () => {
     const before = await card(cardId);
@@ -101,7 +89,7 @@ describe('post edits: title and photos', () => {
     assert.deepEqual(after.score_card_image.slice(0, 2), before.score_card_image);
     assert.equal(after.score_card_image.length, 4);
     const stored = fs.readFileSync(mediaFile(after.score_card_image[2].img));
-    assert.deepEqual(stored, stripPhotoMetadata(camera));
+    assert.deepEqual(stored, withoutMetadata(camera));
     for (const secret of SECRETS) assert.ok(!stored.includes(secret), secret);
 
     // A title alone is an edit too; the photos stay.
@@ -111,63 +99,74 @@ describe('post edits: title and photos', () => {
     assert.deepEqual(renamed.score_card_image, after.score_card_image);
   });
 
-  test('refuses edits that are not the owner’s or not valid, and stores nothing of them', async () => {
-    const files = mediaCount();
-    const cases: [string, () => ReturnType<typeof edit>, number, unknown][] = [
-      [
-        'another user’s card',
-        () => edit({ score_card: String(cardId), title: 'Mine now' }, [jpeg(fakeJpeg())], dana),
-        404,
-        { detail: 'Not found.' },
-      ],
-      ['a card that does not exist', () => edit({ score_card: '99999', title: 'x' }), 404, null],
-      [
-        'no title',
-        () => edit({ score_card: String(cardId), title: '   ' }, [jpeg(fakeJpeg())]),
-        400,
-        { title: ['This field is required.'] },
-      ],
-      ['no card', () => edit({ title: 'x' }), 400, { score_card: ['This field is required.'] }],
-      [
-        'a file that is no picture',
-        () =>
-          edit({ score_card: String(cardId), title: 'x' }, [
-            jpeg(fakeJpeg()),
-            jpeg(Buffer.from('<svg onload=alert(1)>'), 'x.svg'),
-          ]),
-        400,
-        { img: [PHOTO_TEXT.notImage] },
-      ],
-    ];
-    for (const [name, send, status, body] of cases) {
+  const refusedEdits: [string, () => ReturnType<typeof edit>, number, unknown][] = [
+    [
+      'another user’s card',
+      () =>
+        edit({ score_card: String(cardId), title: 'Mine now' }, [jpeg(fakeJpeg())], seeded.dana),
+      404,
+      { detail: 'Not found.' },
+    ],
+    ['a card that does not exist', () => edit({ score_card: '99999', title: 'x' }), 404, null],
+    [
+      'no title',
+      () => edit({ score_card: String(cardId), title: '   ' }, [jpeg(fakeJpeg())]),
+      400,
+      { title: ['This field is required.'] },
+    ],
+    ['no card', () => edit({ title: 'x' }), 400, { score_card: ['This field is required.'] }],
+    [
+      'a file that is no picture',
+      () =>
+        edit({ score_card: String(cardId), title: 'x' }, [
+          jpeg(fakeJpeg()),
+          jpeg(Buffer.from('<svg onload=alert(1)>'), 'x.svg'),
+        ]),
+      400,
+      { img: [PHOTO_TEXT.notImage] },
+    ],
+    [
+      'a JSON body',
+      () =>
+        seeded.app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/more_images/',
+          headers: auth(seeded.jake.token),
+          payload: { score_card: cardId, title: 'x' },
+        }),
+      415,
+      null,
+    ],
+    [
+      'no sign-in',
+      () => {
+        const anonymous = multipartForm([
+          ['score_card', String(cardId)],
+          ['title', 'x'],
+        ]);
+        return seeded.app.inject({
+          method: 'POST',
+          url: '/api/v1/score/card/more_images/',
+          headers: anonymous.headers,
+          payload: anonymous.payload,
+        });
+      },
+      401,
+      null,
+    ],
+  ];
+  for (const [label, send, status, body] of refusedEdits) {
+    test(`an edit of ${label} answers ${status} and stores nothing of it`, async () => {
+      const files = mediaCount();
       const res = await send();
-      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
-      if (body) assert.deepEqual(res.json(), body, name);
-    }
-    const json = await app.inject({
-      method: 'POST',
-      url: '/api/v1/score/card/more_images/',
-      headers: auth(jake.token),
-      payload: { score_card: cardId, title: 'x' },
+      assert.equal(res.statusCode, status, res.body);
+      if (body) assert.deepEqual(res.json(), body);
+      const unchanged = await card(cardId);
+      assert.equal(unchanged.score_card_image.length, 2);
+      assert.notEqual(unchanged.card_title, 'Mine now');
+      assert.equal(mediaCount(), files);
     });
-    assert.equal(json.statusCode, 415);
-    const anonymous = multipartForm([
-      ['score_card', String(cardId)],
-      ['title', 'x'],
-    ]);
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/v1/score/card/more_images/',
-      headers: anonymous.headers,
-      payload: anonymous.payload,
-    });
-    assert.equal(res.statusCode, 401);
-
-    const unchanged = await card(cardId);
-    assert.equal(unchanged.score_card_image.length, 2);
-    assert.notEqual(unchanged.card_title, 'Mine now');
-    assert.equal(mediaCount(), files);
-  });
+  }
 
   test('removes an added photo with its file; the scored photos and other people’s stay', async () => {
     await edit({ score_card: String(cardId), title: 'Two more' }, [
@@ -176,13 +175,13 @@ describe('post edits: title and photos', () => {
     ]);
     const [left, right, first, second] = (await card(cardId)).score_card_image;
 
-    const refused: [unknown, User, number][] = [
-      [first.id, dana, 404],
-      [left.id, jake, 400],
-      [right.id, jake, 400],
-      ['1e0', jake, 400],
-      [undefined, jake, 400],
-      [99999, jake, 404],
+    const refused: [unknown, SignedIn, number][] = [
+      [first.id, seeded.dana, 404],
+      [left.id, seeded.jake, 400],
+      [right.id, seeded.jake, 400],
+      ['1e0', seeded.jake, 400],
+      [undefined, seeded.jake, 400],
+      [99999, seeded.jake, 404],
     ];
     for (const [id, user, status] of refused) {
       assert.equal((await removePhoto(id, user)).statusCode, status, String(id));

@@ -4,10 +4,19 @@ import { cardById, cardRecord, type CardRow } from '../cards';
 import { BODY_LIMITS } from '../config';
 import { baseUrl } from '../context';
 import { transaction } from '../db';
-import { ApiError, asId, bodyObject, FieldErrors, notFound, TEXT } from '../errors';
+import {
+  ApiError,
+  asId,
+  bodyObject,
+  FieldErrors,
+  notFound,
+  type Read,
+  REFUSED,
+  TEXT,
+} from '../errors';
 import { photosComeAs } from '../http';
 import { isStorablePicture, removeMedia, storeMedia } from '../images';
-import { FormBody } from '../multipart';
+import { FormBody, type FormPart } from '../multipart';
 import { addressKey, bookBytes } from '../throttle';
 import { requireUser } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
@@ -24,15 +33,41 @@ export const PHOTO_TEXT = {
   notInteger: 'A valid integer is required.',
 } as const;
 
-/** The title of an edit, trimmed, or undefined with its message recorded. */
-function titleField(errors: FieldErrors, value: string | undefined): string | undefined {
+/** The title of an edit, trimmed. */
+function titleField(errors: FieldErrors, value: string | undefined): Read<string> {
   const title = value?.trim();
   if (!title) errors.add('title', TEXT.required);
   else if (title.length > TITLE_MAX) {
     errors.add('title', `Ensure this field has no more than ${TITLE_MAX} characters.`);
   } else if (hasUnsafeCharacters(title)) errors.add('title', UNSAFE_CHARACTERS_TEXT);
   else return title;
-  return undefined;
+  return REFUSED;
+}
+
+function cardIdField(errors: FieldErrors, value: string | undefined): Read<number> {
+  const text = value?.trim();
+  const id = asId(text);
+  if (id) return id;
+  errors.add('score_card', text ? 'Incorrect type. Expected pk value.' : TEXT.required);
+  return REFUSED;
+}
+
+function photoFiles(errors: FieldErrors, photos: FormPart[]): Read<FormPart[]> {
+  for (const photo of photos) {
+    if (photo.data.length === 0) errors.add('img', PHOTO_TEXT.empty);
+    else if (!isStorablePicture(photo.data)) errors.add('img', PHOTO_TEXT.notImage);
+  }
+  return errors.has('img') ? REFUSED : photos;
+}
+
+/** A post edit's form: the card, the new title and the photos to add. */
+function readPostEdit(form: FormBody) {
+  const errors = new FieldErrors();
+  return errors.record({
+    cardId: cardIdField(errors, form.text('score_card')),
+    title: titleField(errors, form.text('title')),
+    photos: photoFiles(errors, form.files('img')),
+  });
 }
 
 /**
@@ -62,19 +97,7 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
         const type = String(request.headers['content-type'] ?? '').split(';')[0];
         throw new ApiError(415, { detail: `Unsupported media type "${type}" in request.` });
       }
-      const form = request.body;
-      const errors = new FieldErrors();
-      const cardText = form.text('score_card')?.trim();
-      const cardId = asId(cardText);
-      if (!cardText) errors.add('score_card', TEXT.required);
-      else if (!cardId) errors.add('score_card', 'Incorrect type. Expected pk value.');
-      const title = titleField(errors, form.text('title'));
-      const photos = form.files('img');
-      for (const photo of photos) {
-        if (photo.data.length === 0) errors.add('img', PHOTO_TEXT.empty);
-        else if (!isStorablePicture(photo.data)) errors.add('img', PHOTO_TEXT.notImage);
-      }
-      errors.throwIfAny();
+      const { cardId, title, photos } = readPostEdit(request.body);
       const card = ownPost(me.id, cardId);
 
       const bytes = photos.reduce((sum, photo) => sum + photo.data.length, 0);
@@ -89,7 +112,7 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
         for (const photo of photos)
           files.push(storeMedia(ctx.mediaDir, `card-${me.id}`, photo.data));
         transaction(db, () => {
-          db.prepare('UPDATE score_cards SET card_title = ? WHERE id = ?').run(title!, card.id);
+          db.prepare('UPDATE score_cards SET card_title = ? WHERE id = ?').run(title, card.id);
           const last = db
             .prepare('SELECT MAX(position) AS last FROM score_card_images WHERE card_id = ?')
             .get(card.id);

@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { expireUnsavedCards } from '../cards';
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
 import { MEASUREMENT_KEYS } from '../scoring';
-import { auth, base64, Clock, DANA, fakeJpeg, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { auth, base64, Clock, DANA, fakeJpeg, JAKE, seededApp, signIn, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { Limits } from '../throttle';
 import { UNSAFE_CHARACTERS_TEXT } from '../validation';
-
-type User = { token: string; id: number };
 
 const SPECIES = [
   { id: 1, name: 'ELK' },
@@ -22,26 +18,20 @@ const SPECIES = [
 ];
 
 describe('score cards', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let dana: User;
-  before(async () => {
-    app = await testApp();
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE, dana: DANA } });
 
-  const get = (url: string, user = jake) =>
-    app.inject({ url, headers: { ...auth(user.token), host: '127.0.0.1:8000' } });
-  const list = (query: string, user = jake) => get(`/api/v1/score/card/?${query}`, user);
-  const post = (payload: object, user = jake) =>
-    app.inject({ method: 'POST', url: '/api/v1/score/card/', headers: auth(user.token), payload });
-  const save = (id: number, payload: object, user = jake) =>
-    app.inject({
+  const get = (url: string, user = seeded.jake) =>
+    seeded.app.inject({ url, headers: { ...auth(user.token), host: '127.0.0.1:8000' } });
+  const list = (query: string, user = seeded.jake) => get(`/api/v1/score/card/?${query}`, user);
+  const post = (payload: object, user = seeded.jake) =>
+    seeded.app.inject({
+      method: 'POST',
+      url: '/api/v1/score/card/',
+      headers: auth(user.token),
+      payload,
+    });
+  const save = (id: number, payload: object, user = seeded.jake) =>
+    seeded.app.inject({
       method: 'PATCH',
       url: `/api/v1/score/card/${id}/save_card/`,
       headers: auth(user.token),
@@ -69,7 +59,9 @@ describe('score cards', () => {
 
     const all = [...body.score_data.results, ...second.results];
     assert.equal(new Set(all.map((card) => card.id)).size, 14);
-    assert.ok(all.every((card) => card.user === jake.id && card.user_name === 'Jake Miller'));
+    assert.ok(
+      all.every((card) => card.user === seeded.jake.id && card.user_name === 'Jake Miller'),
+    );
     // Newest first: the dates run backwards over both pages.
     const dates = all.map((card) => card.created_at);
     assert.deepEqual(dates, [...dates].sort().reverse());
@@ -100,10 +92,10 @@ describe('score cards', () => {
   });
 
   test('other users see their own lists; a user without cards gets an empty first page', async () => {
-    const tom = await signIn(app, TOM);
+    const tom = await signIn(seeded.app, TOM);
     const tomList = (await list('species__id=&page=', tom)).json();
     assert.deepEqual([tomList.score_data.count, tomList.profile_image.profile_image], [2, '']);
-    const signup = await app.inject({
+    const signup = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/signup/',
       payload: {
@@ -116,7 +108,7 @@ describe('score cards', () => {
       },
     });
     assert.equal(signup.statusCode, 201);
-    const newcomer = await signIn(app, 'new@example.com', 'Sheds4Days!');
+    const newcomer = await signIn(seeded.app, 'new@example.com', 'Sheds4Days!');
     assert.deepEqual((await list('species__id=&page=1', newcomer)).json().score_data, {
       count: 0,
       next: null,
@@ -129,7 +121,7 @@ describe('score cards', () => {
     const right = antlerPhoto('submission', 'ELK', 'right');
     const res = await post({
       species: 1,
-      user: jake.id,
+      user: seeded.jake.id,
       model_url: false,
       score_card_image: [{ img: base64(left) }, { img: base64(right) }],
     });
@@ -144,7 +136,7 @@ describe('score cards', () => {
         card.species_name,
         card.actual_data,
       ],
-      [jake.id, 'Jake Miller', '', 1, 'ELK', null],
+      [seeded.jake.id, 'Jake Miller', '', 1, 'ELK', null],
     );
     assert.deepEqual([card.model_url, card.model_status, card.model_id], [null, null, null]);
     assert.deepEqual([card.total_like, card.is_liked, card.total_comment], [0, false, 0]);
@@ -155,7 +147,9 @@ describe('score cards', () => {
     // Both photos are stored and served back, left first.
     assert.equal(card.score_card_image.length, 2);
     for (const [i, bytes] of [left, right].entries()) {
-      const served = await app.inject({ url: new URL(card.score_card_image[i].img).pathname });
+      const served = await seeded.app.inject({
+        url: new URL(card.score_card_image[i].img).pathname,
+      });
       assert.equal(served.headers['content-type'], 'image/png');
       assert.deepEqual(served.rawPayload, bytes);
     }
@@ -183,7 +177,7 @@ describe('score cards', () => {
   test('a single antler keeps both slots; the side without a photo is empty', async () => {
     const res = await post({
       species: 3,
-      user: jake.id,
+      user: seeded.jake.id,
       score_card_image: [{ img: '' }, { img: base64(fakeJpeg()) }],
     });
     assert.equal(res.statusCode, 201);
@@ -198,7 +192,11 @@ describe('score cards', () => {
   test('photos that are no JPEG or PNG score 0; the same photo scores the same', async () => {
     const text = base64(Buffer.from('just some text, not a photo'));
     const zero = (
-      await post({ species: 2, user: jake.id, score_card_image: [{ img: text }, { img: text }] })
+      await post({
+        species: 2,
+        user: seeded.jake.id,
+        score_card_image: [{ img: text }, { img: text }],
+      })
     ).json();
     assert.equal(zero.grand_total, 0);
     assert.deepEqual(zero.score_data.Total, [0, 0]);
@@ -208,7 +206,11 @@ describe('score cards', () => {
     for (let i = 0; i < 2; i += 1) {
       cards.push(
         (
-          await post({ species: 2, user: jake.id, score_card_image: [{ img: photo }, { img: '' }] })
+          await post({
+            species: 2,
+            user: seeded.jake.id,
+            score_card_image: [{ img: photo }, { img: '' }],
+          })
         ).json(),
       );
     }
@@ -219,7 +221,7 @@ describe('score cards', () => {
   test('a card for the 3D flow is marked pending', async () => {
     const res = await post({
       species: 1,
-      user: jake.id,
+      user: seeded.jake.id,
       model_url: true,
       score_card_image: [{ img: base64(fakeJpeg()) }, { img: '' }],
     });
@@ -229,91 +231,123 @@ describe('score cards', () => {
     assert.deepEqual([card.model_status, card.model_id], ['pending', null]);
   });
 
-  test('a submission is refused with field errors, or 403 for another user', async () => {
-    const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
-    const cases: [object, number, unknown][] = [
-      [{ user: jake.id, score_card_image: photo }, 400, { species: ['This field is required.'] }],
-      [
-        { species: 7, user: jake.id, score_card_image: photo },
-        400,
-        { species: ['Invalid pk "7" - object does not exist.'] },
-      ],
-      [{ species: 1, score_card_image: photo }, 400, { user: ['This field is required.'] }],
-      [{ species: 1, user: jake.id }, 400, { score_card_image: ['This field is required.'] }],
-      [
-        { species: 1, user: jake.id, score_card_image: [{ img: '' }, { img: '' }] },
-        400,
-        { score_card_image: ['Upload a valid image.'] },
-      ],
-      [
-        { species: 1, user: jake.id, score_card_image: [{ img: '' }] },
-        400,
-        { score_card_image: ['Upload a valid image.'] },
-      ],
-      // Ids are digits, as text or number; nothing Number() would also read.
-      [
-        { species: '1e0', user: jake.id, score_card_image: photo },
-        400,
-        { species: ['Invalid pk "1e0" - object does not exist.'] },
-      ],
-      [
-        { species: 1, user: '0x1', score_card_image: photo },
-        403,
-        { detail: 'You do not have permission to perform this action.' },
-      ],
-      [
-        { species: 1, user: dana.id, score_card_image: photo },
-        403,
-        { detail: 'You do not have permission to perform this action.' },
-      ],
-    ];
-    for (const [payload, status, body] of cases) {
-      const res = await post(payload);
-      assert.equal(res.statusCode, status, JSON.stringify(payload));
-      assert.deepEqual(res.json(), body);
-    }
-  });
+  const photo = [{ img: base64(fakeJpeg()) }, { img: '' }];
+  const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+  type Ids = { jake: number; dana: number };
+  const submissions: [string, (ids: Ids) => object, number, unknown][] = [
+    [
+      'no species',
+      ({ jake }) => ({ user: jake, score_card_image: photo }),
+      400,
+      { species: ['This field is required.'] },
+    ],
+    [
+      'an unknown species',
+      ({ jake }) => ({ species: 7, user: jake, score_card_image: photo }),
+      400,
+      { species: ['Invalid pk "7" - object does not exist.'] },
+    ],
+    [
+      'no user',
+      () => ({ species: 1, score_card_image: photo }),
+      400,
+      { user: ['This field is required.'] },
+    ],
+    [
+      'no photos',
+      ({ jake }) => ({ species: 1, user: jake }),
+      400,
+      { score_card_image: ['This field is required.'] },
+    ],
+    [
+      'two empty slots',
+      ({ jake }) => ({ species: 1, user: jake, score_card_image: [{ img: '' }, { img: '' }] }),
+      400,
+      { score_card_image: ['Upload a valid image.'] },
+    ],
+    [
+      'one empty slot',
+      ({ jake }) => ({ species: 1, user: jake, score_card_image: [{ img: '' }] }),
+      400,
+      { score_card_image: ['Upload a valid image.'] },
+    ],
+    // Ids are digits, as text or number; nothing Number() would also read.
+    [
+      'a species id that Number() would read',
+      ({ jake }) => ({ species: '1e0', user: jake, score_card_image: photo }),
+      400,
+      { species: ['Invalid pk "1e0" - object does not exist.'] },
+    ],
+    [
+      'a user id in hexadecimal',
+      () => ({ species: 1, user: '0x1', score_card_image: photo }),
+      403,
+      FORBIDDEN,
+    ],
+    [
+      'another user',
+      ({ dana }) => ({ species: 1, user: dana, score_card_image: photo }),
+      403,
+      FORBIDDEN,
+    ],
+  ];
+  for (const [label, payload, status, body] of submissions) {
+    test(`a submission with ${label} answers ${status}, and no card is made`, async () => {
+      const cards = () =>
+        Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
+      const before = cards();
+      const res = await post(payload({ jake: seeded.jake.id, dana: seeded.dana.id }));
+      assert.deepEqual([res.statusCode, res.json()], [status, body]);
+      assert.equal(cards(), before);
+    });
+  }
 
-  test('a save checks its fields and belongs to the owner', async () => {
-    const cases: [object, Record<string, string[]>][] = [
-      [{ name: '', actual_data: {} }, { name: ['This field is required.'] }],
-      [
-        { name: 'x'.repeat(101), actual_data: {} },
-        { name: ['Ensure this field has no more than 100 characters.'] },
-      ],
-      [{ name: 'Ok', actual_data: [1, 2] }, { actual_data: ['Expected a JSON object.'] }],
-      [{ name: 'Ok' }, { actual_data: ['This field is required.'] }],
-    ];
-    for (const [payload, errors] of cases) {
+  const saves: [string, object, Record<string, string[]>][] = [
+    ['an empty title', { name: '', actual_data: {} }, { name: ['This field is required.'] }],
+    [
+      'a title of 101 characters',
+      { name: 'x'.repeat(101), actual_data: {} },
+      { name: ['Ensure this field has no more than 100 characters.'] },
+    ],
+    [
+      'measurements that are a list',
+      { name: 'Ok', actual_data: [1, 2] },
+      { actual_data: ['Expected a JSON object.'] },
+    ],
+    ['no measurements', { name: 'Ok' }, { actual_data: ['This field is required.'] }],
+  ];
+  for (const [label, payload, errors] of saves) {
+    test(`a save with ${label} is refused`, async () => {
       const res = await save(1, payload);
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), errors);
-    }
-    // Another user's card and a missing one answer alike.
-    const theirs = await save(1, { name: 'Mine', actual_data: {} }, dana);
+      assert.deepEqual([res.statusCode, res.json()], [400, errors]);
+    });
+  }
+
+  test('a save belongs to the owner: another user’s card and a missing one answer alike', async () => {
+    const theirs = await save(1, { name: 'Mine', actual_data: {} }, seeded.dana);
     const missing = await save(9999, { name: 'Mine', actual_data: {} });
     assert.deepEqual([theirs.statusCode, theirs.json()], [404, { detail: 'Not found.' }]);
     assert.deepEqual([missing.statusCode, missing.json()], [404, { detail: 'Not found.' }]);
   });
 
   test('one card: the own route serves only own cards, the shed route any saved one', async () => {
-    const danaCard = (await list('page=1', dana)).json().score_data.results[0];
+    const danaCard = (await list('page=1', seeded.dana)).json().score_data.results[0];
     assert.equal((await get(`/api/v1/score/card/${danaCard.id}/`)).statusCode, 404);
-    const own = await get(`/api/v1/score/card/${danaCard.id}/`, dana);
+    const own = await get(`/api/v1/score/card/${danaCard.id}/`, seeded.dana);
     assert.deepEqual(own.json(), danaCard);
 
     const shed = await get(`/api/v2/all_shed/all_shed/${danaCard.id}/`);
     assert.equal(shed.statusCode, 200);
-    const liked = app.ctx.db
+    const liked = seeded.app.ctx.db
       .prepare('SELECT 1 FROM likes WHERE card_id = ? AND user_id = ?')
-      .get(danaCard.id, jake.id);
+      .get(danaCard.id, seeded.jake.id);
     assert.equal(shed.json().is_liked, Boolean(liked));
     assert.equal(shed.json().user_name, 'Dana Cole');
 
     const unsaved = (
       await post(
-        { species: 1, user: dana.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
-        dana,
+        { species: 1, user: seeded.dana.id, score_card_image: [{ img: base64(fakeJpeg()) }] },
+        seeded.dana,
       )
     ).json();
     assert.equal((await get(`/api/v2/all_shed/all_shed/${unsaved.id}/`)).statusCode, 404);
@@ -322,13 +356,15 @@ describe('score cards', () => {
 
   test('archived cards leave the list and the shed route', async () => {
     const { results } = (await list('page=1')).json().score_data;
-    app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(results[0].id);
+    seeded.app.ctx.db
+      .prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?')
+      .run(results[0].id);
     assert.equal((await list('page=1')).json().score_data.count, 13);
     assert.equal((await get(`/api/v2/all_shed/all_shed/${results[0].id}/`)).statusCode, 404);
   });
 
   test('the seed holds a ready and a pending 3D card for the superuser', async () => {
-    const sara = await signIn(app, 'admin@velmora.dev');
+    const sara = await signIn(seeded.app, 'admin@velmora.dev');
     const cards = (await list('page=1', sara)).json().score_data.results;
     const byStatus = Object.fromEntries(
       cards.map((card: { model_status: string | null }) => [String(card.model_status), card]),
@@ -344,23 +380,16 @@ describe('score cards', () => {
 });
 
 describe('what a score card stores', () => {
-  let app: FastifyInstance;
-  let jake: User;
   const clock = new Clock();
-  before(async () => {
-    app = await testApp({
-      now: clock.now,
-      limits: new Limits(clock.now, { photoBytesPerUser: 64 * 1024 }),
-    });
+  const seeded = seededApp({
+    now: clock.now,
+    limits: new Limits(clock.now, { photoBytesPerUser: 64 * 1024 }),
+    fresh: true,
+    signIn: { jake: JAKE },
   });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-  });
-  after(() => app.close());
 
-  const post = (photos: (Buffer | null)[], user = jake) =>
-    app.inject({
+  const post = (photos: (Buffer | null)[], user = seeded.jake) =>
+    seeded.app.inject({
       method: 'POST',
       url: '/api/v1/score/card/',
       headers: auth(user.token),
@@ -371,37 +400,41 @@ describe('what a score card stores', () => {
       },
     });
   const save = (id: number, payload: object) =>
-    app.inject({
+    seeded.app.inject({
       method: 'PATCH',
       url: `/api/v1/score/card/${id}/save_card/`,
-      headers: auth(jake.token),
+      headers: auth(seeded.jake.token),
       payload,
     });
-  const media = () => fs.readdirSync(app.ctx.mediaDir).filter((name) => !name.startsWith('seed-'));
+  const media = () =>
+    fs.readdirSync(seeded.app.ctx.mediaDir).filter((name) => !name.startsWith('seed-'));
   const cardCount = () =>
-    Number(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
+    Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
 
-  test('measurements must follow the schema: known keys, pairs of sane figures from 0', async () => {
-    const card = (await post([fakeJpeg(), null])).json();
-    const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
-    const refused: [string, unknown][] = [
-      ['a negative number', { T1: [-1, 0] }],
-      ['a huge number', { T1: [1e308, 0] }],
-      ['a negative text', { T1: ['-2', '0'] }],
-      ['a word', { T1: ['ten', '0'] }],
-      ['an exponent', { T1: ['1e3', '0'] }],
-      ['a nested list', { T1: deep }],
-      ['three sides', { T1: ['1', '2', '3'] }],
-      ['an unknown key', { T1: ['1', '2'], ZZ: ['1', '2'] }],
-      ['a total beyond every tine', { Total: [1e6, 0] }],
-      ['a list', [['1', '2']]],
-    ];
-    for (const [label, actual_data] of refused) {
+  const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
+  const refusedMeasurements: [string, unknown][] = [
+    ['a negative number', { T1: [-1, 0] }],
+    ['a huge number', { T1: [1e308, 0] }],
+    ['a negative text', { T1: ['-2', '0'] }],
+    ['a word', { T1: ['ten', '0'] }],
+    ['an exponent', { T1: ['1e3', '0'] }],
+    ['a nested list', { T1: deep }],
+    ['three sides', { T1: ['1', '2', '3'] }],
+    ['an unknown key', { T1: ['1', '2'], ZZ: ['1', '2'] }],
+    ['a total beyond every tine', { Total: [1e6, 0] }],
+    ['a list', [['1', '2']]],
+  ];
+  for (const [label, actual_data] of refusedMeasurements) {
+    test(`measurements with ${label} are refused`, async () => {
+      const card = (await post([fakeJpeg(), null])).json();
       const res = await save(card.id, { name: 'Ok', actual_data });
-      assert.equal(res.statusCode, 400, label);
-      assert.deepEqual(Object.keys(res.json()), ['actual_data'], label);
-    }
-    // What the app sends: text as typed, empty cells, numbers for the totals.
+      assert.equal(res.statusCode, 400, res.body);
+      assert.deepEqual(Object.keys(res.json()), ['actual_data']);
+    });
+  }
+
+  test('measurements as the app sends them: text as typed, empty cells, numbers for totals', async () => {
+    const card = (await post([fakeJpeg(), null])).json();
     const typed = Object.fromEntries([
       ...MEASUREMENT_KEYS.map((key, i) => [key, [['12.5', '5.', '.5', '+3', '', '0'][i % 6], '0']]),
       ['Total', [21, 0]],
@@ -411,43 +444,44 @@ describe('what a score card stores', () => {
     assert.deepEqual(ok.json().actual_data, typed);
   });
 
-  test('titles refuse control, bidi and invisible characters', async () => {
-    const card = (await post([fakeJpeg(), null])).json();
-    for (const name of ['Big\u202eBull', 'Big\u0000Bull', 'Big\u200bBull']) {
+  const unsafeTitles: [string, string][] = [
+    ['a right-to-left override', 'Big\u202eBull'],
+    ['a NUL', 'Big\u0000Bull'],
+    ['a zero-width space', 'Big\u200bBull'],
+  ];
+  for (const [label, name] of unsafeTitles) {
+    test(`a title with ${label} is refused`, async () => {
+      const card = (await post([fakeJpeg(), null])).json();
       const res = await save(card.id, { name, actual_data: {} });
-      assert.deepEqual(
-        [res.statusCode, res.json()],
-        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
-        name,
-      );
-    }
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { name: [UNSAFE_CHARACTERS_TEXT] }]);
+    });
+  }
 
   test('a camera photo is stored without location, device data or previews, the same way up', async () => {
     const photo = cameraJpeg(6);
     const card = (await post([photo, null])).json();
-    const served = await app.inject({ url: new URL(card.score_card_image[0].img).pathname });
+    const served = await seeded.app.inject({ url: new URL(card.score_card_image[0].img).pathname });
     assert.equal(served.headers['content-type'], 'image/jpeg');
-    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    assert.deepEqual(served.rawPayload, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
     assert.ok(served.rawPayload.includes('Exif\0\0MM'), 'the Orientation stays');
   });
 
   test('a card whose photo rows fail is rolled back whole, photos included', async () => {
     const before = { cards: cardCount(), media: media() };
-    app.ctx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON score_card_images
+    seeded.app.ctx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON score_card_images
       WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     try {
       const res = await post([fakeJpeg(), fakeJpeg()]);
       assert.equal(res.statusCode, 500);
       assert.deepEqual(res.json(), { detail: 'A server error occurred.' });
     } finally {
-      app.ctx.db.exec('DROP TRIGGER fail_photo');
+      seeded.app.ctx.db.exec('DROP TRIGGER fail_photo');
     }
     assert.equal(cardCount(), before.cards, 'no card');
     assert.equal(
       Number(
-        app.ctx.db
+        seeded.app.ctx.db
           .prepare(
             'SELECT COUNT(*) AS n FROM score_card_images i LEFT JOIN score_cards c ON c.id = i.card_id WHERE c.id IS NULL',
           )
@@ -466,12 +500,12 @@ describe('what a score card stores', () => {
     assert.equal(media().length, 3);
 
     clock.advance(23 * 3_600_000);
-    assert.equal(expireUnsavedCards(app.ctx.db, app.ctx.mediaDir, clock.now()), 0);
+    assert.equal(expireUnsavedCards(seeded.app.ctx.db, seeded.app.ctx.mediaDir, clock.now()), 0);
     clock.advance(2 * 3_600_000);
-    assert.equal(expireUnsavedCards(app.ctx.db, app.ctx.mediaDir, clock.now()), 1);
+    assert.equal(expireUnsavedCards(seeded.app.ctx.db, seeded.app.ctx.mediaDir, clock.now()), 1);
     assert.equal(media().length, 1);
     const own = (id: number) =>
-      app.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(jake.token) });
+      seeded.app.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(seeded.jake.token) });
     assert.equal((await own(dropped.id)).statusCode, 404);
     assert.equal((await own(kept.id)).statusCode, 200);
   });
@@ -485,7 +519,7 @@ describe('what a score card stores', () => {
       over.json().non_field_errors[0],
       /^Too many uploads, try again in \d+ minutes?\.$/,
     );
-    const tom = await signIn(app, TOM);
+    const tom = await signIn(seeded.app, TOM);
     assert.equal((await post([photo, null], tom)).statusCode, 201);
     clock.advance(3_600_000);
     assert.equal((await post([photo, null])).statusCode, 201);

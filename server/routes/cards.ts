@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cardById, cardRecord, cardRecords, insertCard } from '../cards';
+import { cardById, cardRecord, cardRecords, type CardRow, insertCard } from '../cards';
 import { BODY_LIMITS } from '../config';
 import { baseUrl, isoTime, mediaUrl } from '../context';
 import type { Db } from '../db';
@@ -11,7 +11,10 @@ import {
   bodyObject,
   FieldErrors,
   forbidden,
+  type JsonObject,
   notFound,
+  type Read,
+  REFUSED,
   TEXT,
 } from '../errors';
 import { photosComeAs } from '../http';
@@ -19,7 +22,7 @@ import { decodeBase64, isStorableCardPhoto, removeMedia, storeMedia } from '../i
 import { pageNumber, pageWindow } from '../pagination';
 import { measurementRecordProblem, scoreCard, type SpeciesName } from '../scoring';
 import { addressKey, bookBytes } from '../throttle';
-import { requireUser } from '../users';
+import { requireUser, type UserRow } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { ID, idParam } from './params';
 
@@ -39,6 +42,118 @@ export function speciesFilter(db: Db, value: string | undefined): number | null 
 interface SpeciesRow {
   id: number;
   name: SpeciesName;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+function speciesField(db: Db, errors: FieldErrors, value: unknown): Read<SpeciesRow> {
+  if (isEmpty(value)) {
+    errors.add('species', TEXT.required);
+    return REFUSED;
+  }
+  const id = asId(value);
+  const species = id
+    ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as SpeciesRow | undefined)
+    : undefined;
+  if (species) return species;
+  errors.add('species', `Invalid pk "${String(value)}" - object does not exist.`);
+  return REFUSED;
+}
+
+function modelUrlField(errors: FieldErrors, value: unknown): Read<boolean> {
+  const withModel = value === undefined ? false : asBoolean(value);
+  if (withModel !== undefined) return withModel;
+  errors.add('model_url', TEXT.notBoolean);
+  return REFUSED;
+}
+
+/** The photos of the two slots, left first: bytes, or null for a side without a photo. */
+function photoSlots(errors: FieldErrors, slots: unknown): Read<(Buffer | null)[]> {
+  const refuse = (message: string): typeof REFUSED => {
+    errors.add('score_card_image', message);
+    return REFUSED;
+  };
+  if (!Array.isArray(slots) || slots.length === 0) return refuse(TEXT.required);
+  if (slots.length > 2) return refuse('Ensure this field has no more than 2 elements.');
+  const photos: (Buffer | null)[] = [];
+  for (const slot of slots) {
+    const img = typeof slot === 'object' && slot !== null ? (slot as { img?: unknown }).img : slot;
+    if (isEmpty(img)) photos.push(null);
+    else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
+    else return refuse(TEXT.invalidImage);
+  }
+  // Nothing to measure, or a picture too big to show or of a format the backend cannot
+  // check: refused like a slot that holds no image.
+  const unusable =
+    photos.every((photo) => photo === null) ||
+    photos.some((photo) => photo !== null && !isStorableCardPhoto(photo));
+  return unusable ? refuse(TEXT.invalidImage) : photos;
+}
+
+/** A card submission, or the 400 that names every faulty field (403 for another user). */
+function readSubmission(db: Db, me: UserRow, body: JsonObject) {
+  const errors = new FieldErrors();
+  if (isEmpty(body.user)) errors.add('user', TEXT.required);
+  // Cards are made only for oneself.
+  else if (asId(body.user) !== me.id) throw forbidden();
+  return errors.record({
+    species: speciesField(db, errors, body.species),
+    withModel: modelUrlField(errors, body.model_url),
+    photos: photoSlots(errors, body.score_card_image),
+  });
+}
+
+function titleField(errors: FieldErrors, value: unknown): Read<string> {
+  const refuse = (message: string): typeof REFUSED => {
+    errors.add('name', message);
+    return REFUSED;
+  };
+  const name = typeof value === 'string' ? value.trim() : undefined;
+  if (value === undefined || value === null || name === '') return refuse(TEXT.required);
+  if (name === undefined) return refuse(TEXT.notString);
+  if (name.length > TITLE_MAX) {
+    return refuse(`Ensure this field has no more than ${TITLE_MAX} characters.`);
+  }
+  if (hasUnsafeCharacters(name)) return refuse(UNSAFE_CHARACTERS_TEXT);
+  return name;
+}
+
+/**
+ * What saving a card sets: its title, and its measurements or the model built for it.
+ * A card of a 3D capture is saved with the model the service built for it, and without
+ * measurements of the user's own.
+ */
+function readSave(db: Db, card: CardRow, me: UserRow, body: JsonObject) {
+  const errors = new FieldErrors();
+  const name = titleField(errors, body.name);
+  const given = body.model_id;
+  let modelId: Read<string | null> = null;
+  if (given !== undefined) {
+    const built =
+      typeof given === 'string' &&
+      db
+        .prepare('SELECT 1 FROM models WHERE model_id = ? AND score_id = ? AND user_id = ?')
+        .get(given, card.id, me.id);
+    if (built) modelId = given;
+    else {
+      errors.add('model_id', 'Invalid model_id.');
+      modelId = REFUSED;
+    }
+  }
+  let actual: Read<unknown> = body.actual_data ?? null;
+  if (actual === null) {
+    if (body.model_id === undefined) {
+      errors.add('actual_data', TEXT.required);
+      actual = REFUSED;
+    }
+  } else {
+    const problem = measurementRecordProblem(actual);
+    if (problem) {
+      errors.add('actual_data', problem);
+      actual = REFUSED;
+    }
+  }
+  return errors.record({ name, modelId, actual });
 }
 
 export function cardRoutes(app: FastifyInstance): void {
@@ -92,57 +207,7 @@ export function cardRoutes(app: FastifyInstance): void {
     { ...signedIn, bodyLimit: BODY_LIMITS.photos, preParsing: photosComeAs('json') },
     async (request, reply) => {
       const me = requireUser(ctx, request);
-      const body = bodyObject(request.body);
-      const errors = new FieldErrors();
-
-      if (body.user === undefined || body.user === null || body.user === '') {
-        errors.add('user', TEXT.required);
-      } else if (asId(body.user) !== me.id) {
-        // Cards are made only for oneself.
-        throw forbidden();
-      }
-
-      let species: SpeciesRow | undefined;
-      if (body.species === undefined || body.species === null || body.species === '') {
-        errors.add('species', TEXT.required);
-      } else {
-        const id = asId(body.species);
-        species = id
-          ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as
-              SpeciesRow | undefined)
-          : undefined;
-        if (!species) {
-          errors.add('species', `Invalid pk "${String(body.species)}" - object does not exist.`);
-        }
-      }
-
-      const withModel = body.model_url === undefined ? false : asBoolean(body.model_url);
-      if (withModel === undefined) errors.add('model_url', TEXT.notBoolean);
-
-      const photos: (Buffer | null)[] = [];
-      const slots = body.score_card_image;
-      if (!Array.isArray(slots) || slots.length === 0) {
-        errors.add('score_card_image', TEXT.required);
-      } else if (slots.length > 2) {
-        errors.add('score_card_image', 'Ensure this field has no more than 2 elements.');
-      } else {
-        for (const slot of slots) {
-          const img =
-            typeof slot === 'object' && slot !== null ? (slot as { img?: unknown }).img : slot;
-          if (img === undefined || img === null || img === '') photos.push(null);
-          else if (typeof img === 'string') photos.push(decodeBase64(img) ?? Buffer.from(img));
-          else errors.add('score_card_image', TEXT.invalidImage);
-        }
-        // Nothing to measure, or a picture too big to show or of a format the backend
-        // cannot check: refused like a slot that holds no image.
-        const unusable =
-          photos.every((photo) => photo === null) ||
-          photos.some((photo) => photo !== null && !isStorableCardPhoto(photo));
-        if (!errors.has('score_card_image') && unusable) {
-          errors.add('score_card_image', TEXT.invalidImage);
-        }
-      }
-      errors.throwIfAny();
+      const { species, withModel, photos } = readSubmission(db, me, bodyObject(request.body));
 
       const bytes = photos.reduce((sum, photo) => sum + (photo?.length ?? 0), 0);
       bookBytes(
@@ -153,7 +218,7 @@ export function cardRoutes(app: FastifyInstance): void {
 
       // Left antler first, right second; a missing right slot is a side without a photo.
       const [left = null, right = null] = photos;
-      const { score_data, grand_total } = scoreCard(species!.name, left, right);
+      const { score_data, grand_total } = scoreCard(species.name, left, right);
       const files: (string | null)[] = [];
       let id: number;
       try {
@@ -162,7 +227,7 @@ export function cardRoutes(app: FastifyInstance): void {
         }
         id = insertCard(db, {
           userId: me.id,
-          speciesId: species!.id,
+          speciesId: species.id,
           scoreData: score_data,
           grandTotal: grand_total,
           files,
@@ -192,45 +257,13 @@ export function cardRoutes(app: FastifyInstance): void {
     const card = cardById(db, idParam(request.params));
     // Someone else's card answers like a missing one, so ids tell nothing.
     if (!card || card.user_id !== me.id) throw notFound();
-    const body = bodyObject(request.body);
-    const errors = new FieldErrors();
-    const name = typeof body.name === 'string' ? body.name.trim() : undefined;
-    if (body.name === undefined || body.name === null || name === '') {
-      errors.add('name', TEXT.required);
-    } else if (name === undefined) {
-      errors.add('name', TEXT.notString);
-    } else if (name.length > TITLE_MAX) {
-      errors.add('name', `Ensure this field has no more than ${TITLE_MAX} characters.`);
-    } else if (hasUnsafeCharacters(name)) {
-      errors.add('name', UNSAFE_CHARACTERS_TEXT);
-    }
-    // A card of a 3D capture is saved with the model the service built for it, and
-    // without measurements of the user's own.
-    let modelId: string | null = null;
-    if (body.model_id !== undefined) {
-      const built =
-        typeof body.model_id === 'string'
-          ? db
-              .prepare('SELECT 1 FROM models WHERE model_id = ? AND score_id = ? AND user_id = ?')
-              .get(body.model_id, card.id, me.id)
-          : undefined;
-      if (!built) errors.add('model_id', 'Invalid model_id.');
-      else modelId = body.model_id as string;
-    }
-    const actual = body.actual_data;
-    if (actual === undefined || actual === null) {
-      if (body.model_id === undefined) errors.add('actual_data', TEXT.required);
-    } else {
-      const problem = measurementRecordProblem(actual);
-      if (problem) errors.add('actual_data', problem);
-    }
-    errors.throwIfAny();
+    const { name, actual, modelId } = readSave(db, card, me, bodyObject(request.body));
     db.prepare(
       `UPDATE score_cards SET card_title = ?, actual_data = COALESCE(?, actual_data),
          model_id = COALESCE(?, model_id), saved_at = ? WHERE id = ?`,
     ).run(
-      name!,
-      actual === undefined || actual === null ? null : JSON.stringify(actual),
+      name,
+      actual === null ? null : JSON.stringify(actual),
       modelId,
       isoTime(ctx.now()),
       card.id,

@@ -1,52 +1,44 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import { auth, DANA, JAKE, multipartForm, signIn, testApp, TOM } from '../test/helpers';
+import { auth, DANA, JAKE, multipartForm, seededApp, signIn, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { Limits } from '../throttle';
 import { UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { EMPTY_COMMENT, INVALID_PHOTO } from './comments';
 
-type User = { token: string; id: number };
 const HOST = { host: '127.0.0.1:8000' };
 
 describe('shed detail and comments', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let dana: User;
-  let danaCard: number;
-  before(async () => {
-    app = await testApp({ limits: new Limits(Date.now, { commentsPerUser: 4 }) });
+  const seeded = seededApp({
+    limits: new Limits(Date.now, { commentsPerUser: 4 }),
+    fresh: true,
+    signIn: { jake: JAKE, dana: DANA },
   });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
+  let danaCard: number;
+  beforeEach(() => {
     danaCard = Number(
-      app.ctx.db
+      seeded.app.ctx.db
         .prepare(`SELECT id FROM score_cards WHERE card_title = 'Platte Bottoms Buck'`)
         .get()!.id,
     );
   });
-  after(() => app.close());
 
-  const detail = (id: number | string, user = jake) =>
-    app.inject({
+  const detail = (id: number | string, user = seeded.jake) =>
+    seeded.app.inject({
       url: `/api/v2/all_shed/shed_detail/?card_id=${id}`,
       headers: { ...auth(user.token), ...HOST },
     });
-  const comment = (parts: Parameters<typeof multipartForm>[0], user = jake) => {
+  const comment = (parts: Parameters<typeof multipartForm>[0], user = seeded.jake) => {
     const form = multipartForm(parts);
-    return app.inject({
+    return seeded.app.inject({
       method: 'POST',
       url: '/api/v2/all_shed/comment/',
       headers: { ...auth(user.token), ...HOST, ...form.headers },
       payload: form.payload,
     });
   };
-  const textComment = (text: string, card = danaCard, user = jake) =>
+  const textComment = (text: string, card = danaCard, user = seeded.jake) =>
     comment(
       [
         ['score_card', String(card)],
@@ -79,16 +71,16 @@ describe('shed detail and comments', () => {
       'user_profile',
     ]);
     assert.equal(first.comment_image, null);
-    assert.notEqual(first.user, dana.id);
+    assert.notEqual(first.user, seeded.dana.id);
   });
 
   test('the detail refuses ids that are no number, and hides missing and archived posts', async () => {
     assert.equal((await detail('abc')).statusCode, 400);
     assert.equal((await detail('1e0')).statusCode, 400);
     assert.equal((await detail(99999)).statusCode, 404);
-    app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(danaCard);
+    seeded.app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(danaCard);
     assert.equal((await detail(danaCard)).statusCode, 404);
-    const anonymous = await app.inject({
+    const anonymous = await seeded.app.inject({
       url: `/api/v2/all_shed/shed_detail/?card_id=${danaCard}`,
     });
     assert.equal(anonymous.statusCode, 401);
@@ -102,7 +94,7 @@ describe('shed detail and comments', () => {
     assert.equal(post.total_comment, before + 1);
     const last = post.card_comment.at(-1);
     assert.equal(last.comment_text, '  Great find 🦌  ');
-    assert.equal(last.user, jake.id);
+    assert.equal(last.user, seeded.jake.id);
     assert.equal(last.user_name, 'Jake Miller');
     assert.deepEqual((await detail(danaCard)).json(), res.json());
   });
@@ -110,7 +102,7 @@ describe('shed detail and comments', () => {
   test('a photo with an empty text is stored without its metadata and served', async () => {
     const res = await comment([
       ['score_card', String(danaCard)],
-      ['user', String(jake.id)],
+      ['user', String(seeded.jake.id)],
       ['comment_text', ''],
       ['comment_image', { filename: 'IMG_0001.JPG', type: 'image/jpeg', data: cameraJpeg() }],
     ]);
@@ -118,67 +110,66 @@ describe('shed detail and comments', () => {
     const last = res.json()[0].card_comment.at(-1);
     assert.equal(last.comment_text, '');
     assert.match(last.comment_image, /^http:\/\/127\.0\.0\.1:8000\/media\/comment-/);
-    const photo = await app.inject({ url: new URL(last.comment_image).pathname, headers: HOST });
+    const photo = await seeded.app.inject({
+      url: new URL(last.comment_image).pathname,
+      headers: HOST,
+    });
     assert.equal(photo.statusCode, 200);
     assert.equal(photo.headers['content-type'], 'image/jpeg');
     const served = photo.rawPayload.toString('latin1');
     for (const secret of SECRETS) assert.ok(!served.includes(secret), secret);
   });
 
-  test('refusals: nothing to say, a bad photo, a missing post, bad text', async () => {
-    const count = (await detail(danaCard)).json()[0].total_comment;
-    const cases: [string, Parameters<typeof multipartForm>[0], number, object][] = [
-      [
-        'blanks only',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(jake.id)],
-          ['comment_text', '   '],
-        ],
-        400,
-        { non_field_errors: [EMPTY_COMMENT] },
+  type Parts = Parameters<typeof multipartForm>[0];
+  const refusals: [string, (card: string, me: string) => Parts, object][] = [
+    [
+      'blanks only',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_text', '   '],
       ],
-      [
-        'a file that is no image',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(jake.id)],
-          ['comment_image', { filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('hello') }],
-        ],
-        400,
-        { comment_image: [INVALID_PHOTO] },
+      { non_field_errors: [EMPTY_COMMENT] },
+    ],
+    [
+      'a file that is no image',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_image', { filename: 'x.jpg', type: 'image/jpeg', data: Buffer.from('hello') }],
       ],
-      [
-        'a post that does not exist',
-        [
-          ['score_card', '99999'],
-          ['user', String(jake.id)],
-          ['comment_text', 'hi'],
-        ],
-        400,
-        { score_card: ['Invalid pk "99999" - object does not exist.'] },
+      { comment_image: [INVALID_PHOTO] },
+    ],
+    [
+      'a post that does not exist',
+      (_card, me) => [
+        ['score_card', '99999'],
+        ['user', me],
+        ['comment_text', 'hi'],
       ],
-      [
-        'a bidirectional override',
-        [
-          ['score_card', String(danaCard)],
-          ['user', String(jake.id)],
-          ['comment_text', 'nice \u202Eenif'],
-        ],
-        400,
-        { comment_text: [UNSAFE_CHARACTERS_TEXT] },
+      { score_card: ['Invalid pk "99999" - object does not exist.'] },
+    ],
+    [
+      'a bidirectional override',
+      (card, me) => [
+        ['score_card', card],
+        ['user', me],
+        ['comment_text', 'nice \u202Eenif'],
       ],
-    ];
-    for (const [name, parts, status, body] of cases) {
-      const res = await comment(parts);
-      assert.equal(res.statusCode, status, name);
-      assert.deepEqual(res.json(), body, name);
-    }
-    assert.equal((await detail(danaCard)).json()[0].total_comment, count);
-  });
+      { comment_text: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+  ];
+  for (const [label, parts, body] of refusals) {
+    test(`a comment with ${label} is refused, and the thread stays as it was`, async () => {
+      const count = (await detail(danaCard)).json()[0].total_comment;
+      const res = await comment(parts(String(danaCard), String(seeded.jake.id)));
+      assert.deepEqual([res.statusCode, res.json()], [400, body]);
+      assert.equal((await detail(danaCard)).json()[0].total_comment, count);
+    });
+  }
 
   test('nobody comments in another user’s name', async () => {
-    const tom = await signIn(app, TOM);
+    const tom = await signIn(seeded.app, TOM);
     const res = await comment([
       ['score_card', String(danaCard)],
       ['user', String(tom.id)],

@@ -10,15 +10,17 @@ import {
   bodyObject,
   FieldErrors,
   forbidden,
-  notFound,
-  TEXT,
   type JsonObject,
+  notFound,
+  type Read,
+  REFUSED,
+  TEXT,
 } from '../errors';
 import { photosComeAs } from '../http';
 import { isStorablePicture, removeMedia, storeMedia } from '../images';
-import { FormBody } from '../multipart';
+import { FormBody, type FormPart } from '../multipart';
 import { addressKey, bookBytes, longestWait, tooMany } from '../throttle';
-import { displayName, requireUser } from '../users';
+import { displayName, requireUser, type UserRow } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
 export const COMMENT_MAX = 1000;
@@ -96,6 +98,73 @@ function commentFields(body: unknown) {
   };
 }
 
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A comment's card: saved and not archived. */
+function commentCard(db: Db, errors: FieldErrors, value: unknown): Read<CardRow> {
+  if (isEmpty(value)) {
+    errors.add('score_card', TEXT.required);
+    return REFUSED;
+  }
+  const card = visibleCard(db, asId(value));
+  if (card) return card;
+  errors.add('score_card', `Invalid pk "${String(value)}" - object does not exist.`);
+  return REFUSED;
+}
+
+/** The text as typed (nothing trimmed), possibly empty when a photo comes along. */
+function commentText(errors: FieldErrors, value: unknown): Read<string> {
+  const text = value ?? '';
+  if (typeof text !== 'string') errors.add('comment_text', TEXT.notString);
+  else if (text.length > COMMENT_MAX) {
+    errors.add('comment_text', `Ensure this field has no more than ${COMMENT_MAX} characters.`);
+  } else if (hasUnsafeCharacters(text, true)) {
+    errors.add('comment_text', UNSAFE_CHARACTERS_TEXT);
+  } else return text;
+  return REFUSED;
+}
+
+function commentPhoto(
+  errors: FieldErrors,
+  images: FormPart[],
+  imageAsText: unknown,
+): Read<Buffer | null> {
+  if (images.length > 1) errors.add('comment_image', 'One photo per comment.');
+  else if (images.length === 1) {
+    if (isStorablePicture(images[0].data)) return images[0].data;
+    errors.add('comment_image', INVALID_PHOTO);
+  } else if (typeof imageAsText === 'string' && imageAsText !== '') {
+    errors.add('comment_image', 'The submitted data was not a file.');
+  } else return null;
+  return REFUSED;
+}
+
+/**
+ * A comment: its card, its text and its photo; the 400 that names every faulty field, or
+ * says that it holds neither text nor photo (403 in another user's name).
+ */
+function readComment(db: Db, me: UserRow, body: unknown) {
+  const fields = commentFields(body);
+  const errors = new FieldErrors();
+  if (isEmpty(fields.user)) errors.add('user', TEXT.required);
+  else {
+    const userId = asId(fields.user);
+    if (!userId) errors.add('user', 'Incorrect type. Expected pk value.');
+    // Nobody writes in another user's name.
+    else if (userId !== me.id) throw forbidden();
+  }
+  const comment = errors.record({
+    card: commentCard(db, errors, fields.score_card),
+    text: commentText(errors, fields.comment_text),
+    photo: commentPhoto(errors, fields.images, fields.imageAsText),
+  });
+  // The app sends the text as typed; blanks alone say nothing.
+  if (!comment.photo && !comment.text.trim()) {
+    throw new ApiError(400, { non_field_errors: [EMPTY_COMMENT] });
+  }
+  return comment;
+}
+
 export function commentRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const { db } = ctx;
@@ -116,58 +185,7 @@ export function commentRoutes(app: FastifyInstance): void {
     { ...signedIn, bodyLimit: BODY_LIMITS.photoFile, preParsing: photosComeAs('multipart') },
     async (request, reply) => {
       const me = requireUser(ctx, request);
-      const fields = commentFields(request.body);
-      const errors = new FieldErrors();
-
-      if (fields.user === undefined || fields.user === null || fields.user === '') {
-        errors.add('user', TEXT.required);
-      } else {
-        const userId = asId(fields.user);
-        if (!userId) errors.add('user', 'Incorrect type. Expected pk value.');
-        // Nobody writes in another user's name.
-        else if (userId !== me.id) throw forbidden();
-      }
-
-      let card: CardRow | undefined;
-      if (
-        fields.score_card === undefined ||
-        fields.score_card === null ||
-        fields.score_card === ''
-      ) {
-        errors.add('score_card', TEXT.required);
-      } else {
-        card = visibleCard(db, asId(fields.score_card));
-        if (!card) {
-          errors.add(
-            'score_card',
-            `Invalid pk "${String(fields.score_card)}" - object does not exist.`,
-          );
-        }
-      }
-
-      const text = fields.comment_text ?? '';
-      if (typeof text !== 'string') errors.add('comment_text', TEXT.notString);
-      else if (text.length > COMMENT_MAX) {
-        errors.add('comment_text', `Ensure this field has no more than ${COMMENT_MAX} characters.`);
-      } else if (hasUnsafeCharacters(text, true)) {
-        errors.add('comment_text', UNSAFE_CHARACTERS_TEXT);
-      }
-
-      let photo: Buffer | null = null;
-      if (fields.images.length > 1) errors.add('comment_image', 'One photo per comment.');
-      else if (fields.images.length === 1) {
-        const bytes = fields.images[0].data;
-        if (!isStorablePicture(bytes)) errors.add('comment_image', INVALID_PHOTO);
-        else photo = bytes;
-      } else if (typeof fields.imageAsText === 'string' && fields.imageAsText !== '') {
-        errors.add('comment_image', 'The submitted data was not a file.');
-      }
-      errors.throwIfAny();
-
-      // The app sends the text as typed; blanks alone say nothing.
-      if (!photo && !(text as string).trim()) {
-        throw new ApiError(400, { non_field_errors: [EMPTY_COMMENT] });
-      }
+      const { card, text, photo } = readComment(db, me, request.body);
 
       const key = `user:${me.id}`;
       const address = addressKey(request.ip);
@@ -189,13 +207,13 @@ export function commentRoutes(app: FastifyInstance): void {
         transaction(db, () => {
           db.prepare(
             'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(card!.id, me.id, text as string, file, isoTime(ctx.now()));
+          ).run(card.id, me.id, text, file, isoTime(ctx.now()));
         });
       } catch (error) {
         removeMedia(ctx.mediaDir, file);
         throw error;
       }
-      return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card!.id));
+      return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card.id));
     },
   );
 }

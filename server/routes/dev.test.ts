@@ -1,38 +1,28 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, test } from 'node:test';
 
 import { SEED_PASSWORD } from '../config';
-import { buildModelService } from '../model-service';
-import { auth, JAKE, signIn, testApp } from '../test/helpers';
+import { auth, JAKE, seededApp, signIn, testApp } from '../test/helpers';
 
 const LIST = '/api/v1/score/card/';
 const ORIGIN = 'http://127.0.0.1:8081';
 
 describe('fault switches', () => {
-  let app: FastifyInstance;
-  let token: string;
-  before(async () => {
-    app = await testApp();
-    token = (await signIn(app, JAKE)).token;
-  });
+  const seeded = seededApp({ signIn: { jake: JAKE } });
   beforeEach(async () => {
-    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    await seeded.app.inject({ method: 'DELETE', url: '/__dev/faults' });
   });
-  after(() => app.close());
 
   const arm = async (fault: object) => {
-    const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+    const res = await seeded.app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
     assert.equal(res.statusCode, 201, res.body);
   };
   const hit = (method: 'GET' | 'POST' = 'GET') =>
-    app.inject({
+    seeded.app.inject({
       method,
       url: `${LIST}?species__id=&page=1`,
-      headers: { ...auth(token), origin: ORIGIN },
+      headers: { ...auth(seeded.jake.token), origin: ORIGIN },
     });
 
   test('the next `count` matching requests fail as asked, then service resumes', async () => {
@@ -95,7 +85,9 @@ describe('fault switches', () => {
   test('`:id` in a fault’s path stands for any id, and nothing else', async () => {
     await arm({ method: 'GET', path: '/api/v1/score/card/:id/', status: 503, count: 2 });
     const card = (path: string) =>
-      app.inject({ method: 'GET', url: path, headers: auth(token) }).then((r) => r.statusCode);
+      seeded.app
+        .inject({ method: 'GET', url: path, headers: auth(seeded.jake.token) })
+        .then((r) => r.statusCode);
     assert.equal(await card('/api/v1/score/card/12/'), 503);
     assert.equal((await hit()).statusCode, 200, 'the list has no id');
     assert.equal(await card('/api/v1/score/card/abc/'), 404);
@@ -106,7 +98,7 @@ describe('fault switches', () => {
     await arm({ method: 'post', path: LIST, status: 500 });
     await arm({ path: '/api/v1/score/card', status: 500 });
     assert.equal((await hit('GET')).statusCode, 200);
-    const preflight = await app.inject({
+    const preflight = await seeded.app.inject({
       method: 'OPTIONS',
       url: LIST,
       headers: { origin: ORIGIN, 'access-control-request-method': 'POST' },
@@ -117,8 +109,8 @@ describe('fault switches', () => {
 
   test('faults are listed, cleared, validated and can be armed at start', async () => {
     await arm({ path: LIST, status: 500, count: 3 });
-    assert.equal((await app.inject({ url: '/__dev/faults' })).json()[0].count, 3);
-    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    assert.equal((await seeded.app.inject({ url: '/__dev/faults' })).json()[0].count, 3);
+    await seeded.app.inject({ method: 'DELETE', url: '/__dev/faults' });
     assert.equal((await hit()).statusCode, 200);
 
     for (const bad of [
@@ -130,7 +122,7 @@ describe('fault switches', () => {
       { path: LIST, truncate: -1 },
       { path: LIST, body: 'x', content_type: 'html; drop table' },
     ]) {
-      const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: bad });
+      const res = await seeded.app.inject({ method: 'POST', url: '/__dev/faults', payload: bad });
       assert.equal(res.statusCode, 400, JSON.stringify(bad));
     }
 
@@ -173,15 +165,11 @@ describe('fault switches', () => {
 });
 
 describe('development routes', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   test('reset brings back the fresh demo data and ends every session', async () => {
-    const { token } = await signIn(app, JAKE);
-    await app.inject({
+    const { token } = await signIn(seeded.app, JAKE);
+    await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/signup/',
       payload: {
@@ -193,50 +181,53 @@ describe('development routes', () => {
         confirmPassword: 'Sheds4Days!',
       },
     });
-    await app.inject({
+    await seeded.app.inject({
       method: 'PATCH',
       url: '/api/v1/user_profile/1/',
       headers: auth(token),
       payload: { bio: 'changed' },
     });
-    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+    await seeded.app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
 
-    assert.equal((await app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode, 204);
     assert.equal(
-      (await app.inject({ url: '/api/v1/score/species/', headers: auth(token) })).statusCode,
+      (await seeded.app.inject({ method: 'POST', url: '/__dev/reset' })).statusCode,
+      204,
+    );
+    assert.equal(
+      (await seeded.app.inject({ url: '/api/v1/score/species/', headers: auth(token) })).statusCode,
       401,
     );
-    const login = await app.inject({
+    const login = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: 'temp@example.com', password: 'Sheds4Days!' },
     });
     assert.equal(login.statusCode, 400);
-    const jake = await app.inject({
+    const jake = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: JAKE, password: SEED_PASSWORD },
     });
     assert.ok(jake.json().user.bio.startsWith('Shed hunter'));
-    assert.deepEqual((await app.inject({ url: '/__dev/outbox' })).json(), []);
-    const photo = await app.inject({ url: '/media/seed-card-1-left.png' });
+    assert.deepEqual((await seeded.app.inject({ url: '/__dev/outbox' })).json(), []);
+    const photo = await seeded.app.inject({ url: '/media/seed-card-1-left.png' });
     assert.equal(photo.headers['content-type'], 'image/png');
   });
 
   test('the outbox lists messages newest first, filtered by address', async () => {
-    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
-    await app.inject({
+    await seeded.app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+    await seeded.app.inject({
       method: 'POST',
       url: '/password_reset/',
       payload: { phone_number: '+15550100003' },
     });
-    await app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
-    const all = (await app.inject({ url: '/__dev/outbox' })).json();
+    await seeded.app.inject({ method: 'POST', url: '/password_reset/', payload: { email: JAKE } });
+    const all = (await seeded.app.inject({ url: '/__dev/outbox' })).json();
     assert.deepEqual(
       all.map((m: { to: string }) => m.to),
       [JAKE, '+15550100003', JAKE],
     );
-    const jakes = (await app.inject({ url: '/__dev/outbox?to=Hunter@Velmora.dev' })).json();
+    const jakes = (await seeded.app.inject({ url: '/__dev/outbox?to=Hunter@Velmora.dev' })).json();
     assert.equal(jakes.length, 2);
     assert.deepEqual(Object.keys(jakes[0]).sort(), [
       'body',
@@ -249,31 +240,38 @@ describe('development routes', () => {
   });
 
   test('legal pages come as one JSON string, and tests can replace them', async () => {
-    const terms = await app.inject({ url: '/api/v1/terms_and_conditions/?terms_and_conditions=1' });
+    const terms = await seeded.app.inject({
+      url: '/api/v1/terms_and_conditions/?terms_and_conditions=1',
+    });
     assert.match(String(terms.headers['content-type']), /^application\/json/);
     const html: string = terms.json();
     assert.match(html, /<h1>Terms and Conditions<\/h1>/);
     assert.ok(html.includes('<script>window.__legalScriptRan = true</script>'));
     assert.ok(html.includes('<img src="x" onerror="window.__legalScriptRan = true"'));
     const privacy: string = (
-      await app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })
+      await seeded.app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })
     ).json();
     assert.match(privacy, /<h1>Privacy Policy<\/h1>/);
     assert.ok(!privacy.includes('<script'));
 
-    const put = await app.inject({
+    const put = await seeded.app.inject({
       method: 'PUT',
       url: '/__dev/pages/privacy_policy',
       payload: { content: '' },
     });
     assert.equal(put.statusCode, 204);
     assert.equal(
-      (await app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })).json(),
+      (await seeded.app.inject({ url: '/api/v1/terms_and_conditions/?privacy_policy=1' })).json(),
       '',
     );
     assert.equal(
-      (await app.inject({ method: 'PUT', url: '/__dev/pages/cookies', payload: { content: 'x' } }))
-        .statusCode,
+      (
+        await seeded.app.inject({
+          method: 'PUT',
+          url: '/__dev/pages/cookies',
+          payload: { content: 'x' },
+        })
+      ).statusCode,
       404,
     );
   });
@@ -293,72 +291,82 @@ describe('development routes', () => {
     }
   });
 
-  test('dev routes answer only this machine, and no web page of another origin', async () => {
-    const refusals: [string, { remoteAddress?: string; headers?: Record<string, string> }][] = [
-      ['a phone on the network', { remoteAddress: '192.168.1.20' }],
-      ['an IPv4 address in IPv6 form', { remoteAddress: '::ffff:192.168.1.20' }],
-      ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
-      ['a page that sends "null"', { headers: { origin: 'null' } }],
-      ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
-    ];
-    for (const [label, options] of refusals) {
+  type Caller = { remoteAddress?: string; headers?: Record<string, string> };
+  const strangers: [string, Caller][] = [
+    ['a phone on the network', { remoteAddress: '192.168.1.20' }],
+    ['an IPv4 address in IPv6 form', { remoteAddress: '::ffff:192.168.1.20' }],
+    ['a page of another origin', { headers: { origin: 'https://evil.example' } }],
+    ['a page that sends "null"', { headers: { origin: 'null' } }],
+    ['a cross-site request without Origin', { headers: { 'sec-fetch-site': 'cross-site' } }],
+  ];
+  for (const [label, caller] of strangers) {
+    test(`dev routes refuse ${label}`, async () => {
       for (const url of ['/__dev/outbox', '/__dev/faults']) {
-        const res = await app.inject({ ...options, method: 'GET', url });
-        assert.equal(res.statusCode, 403, `${label} ${url}`);
+        const res = await seeded.app.inject({ ...caller, method: 'GET', url });
+        assert.equal(res.statusCode, 403, url);
       }
-      const reset = await app.inject({ ...options, method: 'POST', url: '/__dev/reset' });
-      assert.equal(reset.statusCode, 403, `${label} reset`);
-    }
-    for (const options of [
-      { remoteAddress: '::1' },
-      { remoteAddress: '::ffff:127.0.0.1' },
-      { headers: { origin: ORIGIN, 'sec-fetch-site': 'same-site' } },
-    ]) {
-      assert.equal((await app.inject({ ...options, url: '/__dev/outbox' })).statusCode, 200);
-    }
-  });
+      const reset = await seeded.app.inject({ ...caller, method: 'POST', url: '/__dev/reset' });
+      assert.equal(reset.statusCode, 403, 'reset');
+    });
+  }
+
+  const locals: [string, Caller][] = [
+    ['IPv6 loopback', { remoteAddress: '::1' }],
+    ['IPv4 loopback in IPv6 form', { remoteAddress: '::ffff:127.0.0.1' }],
+    ['the web build', { headers: { origin: ORIGIN, 'sec-fetch-site': 'same-site' } }],
+  ];
+  for (const [label, caller] of locals) {
+    test(`dev routes answer ${label}`, async () => {
+      assert.equal((await seeded.app.inject({ ...caller, url: '/__dev/outbox' })).statusCode, 200);
+    });
+  }
 });
 
 describe('what the services expose', () => {
-  let app: FastifyInstance;
-  let models: FastifyInstance;
-  before(async () => {
-    app = await testApp({ exposure: { hosts: ['192.168.1.20', 'laptop.local'] } });
-    models = await buildModelService({
-      db: app.ctx.db,
-      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
-      exposure: { hosts: ['192.168.1.20'] },
-    });
-  });
-  after(async () => {
-    await models.close();
-    await app.close();
+  const seeded = seededApp({
+    exposure: { hosts: ['192.168.1.20', 'laptop.local'] },
+    models: { exposure: { hosts: ['192.168.1.20'] } },
   });
 
-  test('a Host that is not loopback or configured is refused (DNS rebinding)', async () => {
-    for (const service of [app, models]) {
-      for (const host of ['evil.example', 'evil.example:8000', '127.0.0.1.evil.example', 'a b']) {
-        const res = await service.inject({ url: '/health', headers: { host } });
-        assert.deepEqual([res.statusCode, res.json()], [403, { detail: 'Unknown host.' }], host);
-      }
-      for (const host of ['127.0.0.1:8000', 'localhost', '[::1]:8001', '192.168.1.20:8000']) {
-        assert.equal(
-          (await service.inject({ url: '/health', headers: { host } })).statusCode,
-          204,
-          host,
-        );
-      }
+  // A page elsewhere that points its own name at this machine (DNS rebinding) sends it.
+  const services = [
+    ['the backend', () => seeded.app],
+    ['the modelling service', () => seeded.models],
+  ] as const;
+  const hosts: [string, number][] = [
+    ['evil.example', 403],
+    ['evil.example:8000', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['a b', 403],
+    ['127.0.0.1:8000', 204],
+    ['localhost', 204],
+    ['[::1]:8001', 204],
+    ['192.168.1.20:8000', 204],
+  ];
+  for (const [name, service] of services) {
+    for (const [host, status] of hosts) {
+      test(`${name} answers Host ${host} with ${status}`, async () => {
+        const res = await service().inject({ url: '/health', headers: { host } });
+        assert.equal(res.statusCode, status);
+        if (status === 403) assert.deepEqual(res.json(), { detail: 'Unknown host.' });
+      });
     }
-    const outbox = await app.inject({ url: '/__dev/outbox', headers: { host: 'evil.example' } });
+  }
+
+  test('a configured host name gets in; the dev routes refuse an unknown one too', async () => {
+    const outbox = await seeded.app.inject({
+      url: '/__dev/outbox',
+      headers: { host: 'evil.example' },
+    });
     assert.equal(outbox.statusCode, 403);
     assert.equal(
-      (await app.inject({ url: '/health', headers: { host: 'laptop.local' } })).statusCode,
+      (await seeded.app.inject({ url: '/health', headers: { host: 'laptop.local' } })).statusCode,
       204,
     );
   });
 
   test('CORS answers the configured web builds only', async () => {
-    for (const service of [app, models]) {
+    for (const service of [seeded.app, seeded.models]) {
       const preflight = (origin: string) =>
         service.inject({
           method: 'OPTIONS',
@@ -378,12 +386,12 @@ describe('what the services expose', () => {
   test('answers carry nosniff, no referrer and no framing', async () => {
     const urls = ['/info/eula', '/media/seed-card-1-left.png', '/api/v1/score/species/', '/health'];
     for (const url of urls) {
-      const res = await app.inject({ url });
+      const res = await seeded.app.inject({ url });
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
       assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
       assert.match(String(res.headers['content-security-policy']), /frame-ancestors 'none'/, url);
     }
-    const page = await app.inject({ url: '/info/eula' });
+    const page = await seeded.app.inject({ url: '/info/eula' });
     assert.match(String(page.headers['content-security-policy']), /^default-src 'none'; style-src/);
   });
 
@@ -415,14 +423,10 @@ describe('what the services expose', () => {
 });
 
 describe('plain routes', () => {
-  let app: FastifyInstance;
-  before(async () => {
-    app = await testApp();
-  });
-  after(() => app.close());
+  const seeded = seededApp();
 
   test('CORS preflight reflects the web build origin and allows the app headers and methods', async () => {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'OPTIONS',
       url: '/api/v1/user_profile/1/',
       headers: {
@@ -443,7 +447,7 @@ describe('plain routes', () => {
 
   test('the reachability probe answers GET and HEAD with 204 and CORS', async () => {
     for (const method of ['GET', 'HEAD'] as const) {
-      const res = await app.inject({ method, url: '/health', headers: { origin: ORIGIN } });
+      const res = await seeded.app.inject({ method, url: '/health', headers: { origin: ORIGIN } });
       assert.deepEqual(
         [res.statusCode, res.body, res.headers['access-control-allow-origin']],
         [204, '', ORIGIN],
@@ -453,18 +457,18 @@ describe('plain routes', () => {
 
   test('info pages are HTML without scripts; media names cannot leave the media folder', async () => {
     for (const page of ['scoring-instructions', 'eula']) {
-      const res = await app.inject({ url: `/info/${page}` });
+      const res = await seeded.app.inject({ url: `/info/${page}` });
       assert.equal(res.statusCode, 200);
       assert.match(String(res.headers['content-type']), /^text\/html/);
       assert.ok(!res.body.includes('<script'));
     }
     for (const url of ['/media/..%2Fvelmora.db', '/media/.hidden.png', '/media/missing.png']) {
-      assert.equal((await app.inject({ url })).statusCode, 404, url);
+      assert.equal((await seeded.app.inject({ url })).statusCode, 404, url);
     }
   });
 
   test('a body that is not JSON is a 400, not a crash', async () => {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       headers: { 'content-type': 'application/json' },

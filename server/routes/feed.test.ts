@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { REPORT_TYPES } from '../seed';
-import { auth, Clock, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import {
+  auth,
+  Clock,
+  DANA,
+  JAKE,
+  seededApp,
+  type SignedIn,
+  signIn,
+  testApp,
+  TOM,
+} from '../test/helpers';
 import { Limits } from '../throttle';
 import { UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { ALREADY_REPORTED, OWN_POST } from './connection';
 
-type User = { token: string; id: number };
 type Post = {
   id: number;
   user: number;
@@ -27,30 +34,24 @@ type Post = {
 const SEEDED_POSTS = 23;
 
 describe('feed, likes, reports and archive', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let dana: User;
-  before(async () => {
-    app = await testApp();
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-    dana = await signIn(app, DANA);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE, dana: DANA } });
 
-  const get = (url: string, user = jake) => app.inject({ url, headers: auth(user.token) });
-  const feed = async (query: string, user = jake) => {
+  const get = (url: string, user = seeded.jake) =>
+    seeded.app.inject({ url, headers: auth(user.token) });
+  const feed = async (query: string, user = seeded.jake) => {
     const res = await get(`/api/v2/all_shed/all_shed/?${query}`, user);
     assert.equal(res.statusCode, 200, res.body);
     return res.json() as { count: number; next: number | null; results: Post[] };
   };
-  const send = (url: string, payload: unknown, user = jake, method: 'POST' | 'DELETE' = 'POST') =>
-    app.inject({ method, url, headers: auth(user.token), payload: payload as object });
-  const like = (card: number, user = jake, as = user.id) =>
+  const send = (
+    url: string,
+    payload: unknown,
+    user = seeded.jake,
+    method: 'POST' | 'DELETE' = 'POST',
+  ) => seeded.app.inject({ method, url, headers: auth(user.token), payload: payload as object });
+  const like = (card: number, user = seeded.jake, as = user.id) =>
     send('/api/v2/all_shed/like/', { user: as, score_card: card }, user);
-  const report = (body: Record<string, unknown>, user = dana) =>
+  const report = (body: Record<string, unknown>, user = seeded.dana) =>
     send(
       '/api/v2/connection/report/',
       { report_type: 1, report_msg: 'Not an antler.', reporter: user.id, ...body },
@@ -75,7 +76,10 @@ describe('feed, likes, reports and archive', () => {
     assert.deepEqual(dates, [...dates].sort().reverse());
     assert.ok(all.some((post) => post.total_like > 0 && post.total_comment > 0));
     assert.equal((await get('/api/v2/all_shed/all_shed/?page=4')).statusCode, 404);
-    assert.equal((await app.inject({ url: '/api/v2/all_shed/all_shed/?page=1' })).statusCode, 401);
+    assert.equal(
+      (await seeded.app.inject({ url: '/api/v2/all_shed/all_shed/?page=1' })).statusCode,
+      401,
+    );
   });
 
   test('the species filter and the search narrow the feed', async () => {
@@ -107,7 +111,7 @@ describe('feed, likes, reports and archive', () => {
 
   test('a like toggles for the one user who sent it', async () => {
     const [first] = (await feed('page=1')).results;
-    const res = await like(first.id, dana);
+    const res = await like(first.id, seeded.dana);
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), {
       score_card: first.id,
@@ -120,17 +124,20 @@ describe('feed, likes, reports and archive', () => {
       [seenByJake.is_liked, seenByJake.total_like],
       [first.is_liked, first.total_like + 1],
     );
-    assert.equal((await feed('page=1', dana)).results[0].is_liked, true);
-    const again = (await like(first.id, dana)).json();
+    assert.equal((await feed('page=1', seeded.dana)).results[0].is_liked, true);
+    const again = (await like(first.id, seeded.dana)).json();
     assert.deepEqual([again.is_liked, again.total_like], [false, first.total_like]);
   });
 
   test('a like is refused for someone else, for a card not in the feed, and past the limit', async () => {
-    assert.equal((await like(1, dana, jake.id)).statusCode, 403);
-    const unknown = await like(999, dana);
+    assert.equal((await like(1, seeded.dana, seeded.jake.id)).statusCode, 403);
+    const unknown = await like(999, seeded.dana);
     assert.equal(unknown.statusCode, 400);
     assert.ok(unknown.json().score_card);
-    assert.ok((await send('/api/v2/all_shed/like/', { user: dana.id }, dana)).json().score_card);
+    assert.ok(
+      (await send('/api/v2/all_shed/like/', { user: seeded.dana.id }, seeded.dana)).json()
+        .score_card,
+    );
 
     const clock = new Clock();
     const limited = await testApp({ limits: new Limits(clock.now, { likesPerUser: 2 }) });
@@ -156,7 +163,7 @@ describe('feed, likes, reports and archive', () => {
   });
 
   test('report types are listed; a report is taken once per user and post', async () => {
-    const types = (await get('/api/v2/connection/report_types/', dana)).json();
+    const types = (await get('/api/v2/connection/report_types/', seeded.dana)).json();
     assert.deepEqual(
       types.map((t: { name: string }) => t.name),
       REPORT_TYPES,
@@ -167,80 +174,91 @@ describe('feed, likes, reports and archive', () => {
       id: first.json().id,
       report_type: 1,
       report_msg: '  Stolen photo.\nSeen elsewhere.',
-      reporter: dana.id,
+      reporter: seeded.dana.id,
       user_shed: 1,
     });
     const second = await report({ user_shed: 1, report_type: 2 });
     assert.equal(second.statusCode, 400);
     assert.deepEqual(second.json(), { non_field_errors: [ALREADY_REPORTED] });
     // Another user may report the same post.
-    const tom = await signIn(app, TOM);
+    const tom = await signIn(seeded.app, TOM);
     assert.equal((await report({ user_shed: 1 }, tom)).statusCode, 201);
   });
 
-  test('a report is refused when its fields are wrong', async () => {
-    const danasCard = (await feed('page=1&search=Wind%20River')).results[0].id;
-    const cases: [string, Record<string, unknown>, number, unknown][] = [
-      ['own post', { user_shed: danasCard }, 400, { non_field_errors: [OWN_POST] }],
-      [
-        'blank text',
-        { user_shed: 1, report_msg: '  \n ' },
-        400,
-        { report_msg: ['This field may not be blank.'] },
-      ],
-      [
-        'bidi override',
-        { user_shed: 1, report_msg: 'ok \u202e kO' },
-        400,
-        { report_msg: [UNSAFE_CHARACTERS_TEXT] },
-      ],
-      [
-        'control character',
-        { user_shed: 1, report_msg: 'bell\u0007' },
-        400,
-        { report_msg: [UNSAFE_CHARACTERS_TEXT] },
-      ],
-      [
-        'unknown type',
-        { user_shed: 1, report_type: 99 },
-        400,
-        { report_type: ['Invalid pk "99" - object does not exist.'] },
-      ],
-      [
-        'unknown post',
-        { user_shed: 999 },
-        400,
-        { user_shed: ['Invalid pk "999" - object does not exist.'] },
-      ],
-      [
-        'id as text',
-        { user_shed: '1e0' },
-        400,
-        { user_shed: ['Incorrect type. Expected pk value, received string.'] },
-      ],
-      ['someone else as reporter', { user_shed: 1, reporter: jake.id }, 403, undefined],
-    ];
-    for (const [name, body, status, answer] of cases) {
-      const res = await report(body);
-      assert.equal(res.statusCode, status, name);
-      if (answer) assert.deepEqual(res.json(), answer, name);
-    }
-    assert.equal((await report({ user_shed: 1, report_msg: 'x'.repeat(501) })).statusCode, 400);
-    // Nothing refused was stored: the first real report still goes through.
-    assert.equal((await report({ user_shed: 1 })).statusCode, 201);
-  });
+  type Reporters = { danasCard: number; jake: number };
+  const refusedReports: [string, (ids: Reporters) => Record<string, unknown>, number, unknown][] = [
+    [
+      'an own post',
+      ({ danasCard }) => ({ user_shed: danasCard }),
+      400,
+      { non_field_errors: [OWN_POST] },
+    ],
+    [
+      'a blank text',
+      () => ({ user_shed: 1, report_msg: '  \n ' }),
+      400,
+      { report_msg: ['This field may not be blank.'] },
+    ],
+    [
+      'a bidi override',
+      () => ({ user_shed: 1, report_msg: 'ok \u202e kO' }),
+      400,
+      { report_msg: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    [
+      'a control character',
+      () => ({ user_shed: 1, report_msg: 'bell\u0007' }),
+      400,
+      { report_msg: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    [
+      'a text of 501 characters',
+      () => ({ user_shed: 1, report_msg: 'x'.repeat(501) }),
+      400,
+      { report_msg: ['Ensure this field has no more than 500 characters.'] },
+    ],
+    [
+      'an unknown type',
+      () => ({ user_shed: 1, report_type: 99 }),
+      400,
+      { report_type: ['Invalid pk "99" - object does not exist.'] },
+    ],
+    [
+      'an unknown post',
+      () => ({ user_shed: 999 }),
+      400,
+      { user_shed: ['Invalid pk "999" - object does not exist.'] },
+    ],
+    [
+      'an id as text',
+      () => ({ user_shed: '1e0' }),
+      400,
+      { user_shed: ['Incorrect type. Expected pk value, received string.'] },
+    ],
+    ['someone else as reporter', ({ jake }) => ({ user_shed: 1, reporter: jake }), 403, undefined],
+  ];
+  for (const [label, body, status, answer] of refusedReports) {
+    test(`a report with ${label} answers ${status}, and stores nothing`, async () => {
+      const danasCard = (await feed('page=1&search=Wind%20River')).results[0].id;
+      const res = await report(body({ danasCard, jake: seeded.jake.id }));
+      assert.equal(res.statusCode, status, res.body);
+      if (answer) assert.deepEqual(res.json(), answer);
+      // Nothing refused was stored: the first real report still goes through.
+      assert.equal((await report({ user_shed: 1 })).statusCode, 201);
+    });
+  }
 
   test('the owner archives a card: it leaves the feed and the own list; others cannot', async () => {
-    const archive = (id: number, user: User) =>
+    const archive = (id: number, user: SignedIn) =>
       send(`/api/v1/score/card/${id}/archive/`, undefined, user, 'DELETE');
     const [newest] = (await feed('page=1&search=Jake')).results;
-    assert.equal((await archive(newest.id, dana)).statusCode, 404);
-    assert.equal((await archive(newest.id, jake)).statusCode, 204);
+    assert.equal((await archive(newest.id, seeded.dana)).statusCode, 404);
+    assert.equal((await archive(newest.id, seeded.jake)).statusCode, 204);
     assert.equal((await feed('page=1')).count, SEEDED_POSTS - 1);
     assert.ok(!(await feed('page=1')).results.some((post) => post.id === newest.id));
     const own = (await get('/api/v1/score/card/?species__id=&page=1')).json().score_data;
     assert.equal(own.count, 13);
     assert.equal((await get(`/api/v2/all_shed/all_shed/${newest.id}/`)).statusCode, 404);
-    assert.equal((await like(newest.id, dana)).statusCode, 400);
+    assert.equal((await like(newest.id, seeded.dana)).statusCode, 400);
   });
 });

@@ -10,6 +10,8 @@ import {
   FieldErrors,
   forbidden,
   type JsonObject,
+  type Read,
+  REFUSED,
   TEXT,
 } from '../errors';
 import { pageNumber, pageWindow } from '../pagination';
@@ -27,39 +29,50 @@ export function visibleCard(db: Db, id: number | null): CardRow | undefined {
 
 const missing = (value: unknown) => `Invalid pk "${String(value)}" - object does not exist.`;
 
-/**
- * Reads the id field `key` of a body into `errors`; undefined when it is absent or
- * not an id, so the caller checks what it refers to only when it is one.
- */
-export function idField(errors: FieldErrors, body: JsonObject, key: string): number | undefined {
+/** The id field `key` of a body. */
+export function idField(errors: FieldErrors, body: JsonObject, key: string): Read<number> {
   const value = body[key];
   if (value === undefined || value === null || value === '') {
     errors.add(key, TEXT.required);
-    return undefined;
+    return REFUSED;
   }
   const id = asId(value);
-  if (!id) errors.add(key, `Incorrect type. Expected pk value, received ${typeof value}.`);
-  return id ?? undefined;
+  if (id) return id;
+  errors.add(key, `Incorrect type. Expected pk value, received ${typeof value}.`);
+  return REFUSED;
 }
 
 /** The signed-in user's own id in `key`: another user's is refused outright. */
 export function ownIdField(errors: FieldErrors, body: JsonObject, key: string, me: UserRow): void {
   const id = idField(errors, body, key);
-  if (id !== undefined && id !== me.id) throw forbidden();
+  if (id !== REFUSED && id !== me.id) throw forbidden();
 }
 
 /** A feed card named by `key`: refused like a missing one when it is not in the feed. */
-export function cardField(db: Db, errors: FieldErrors, body: JsonObject, key: string) {
+export function cardField(
+  db: Db,
+  errors: FieldErrors,
+  body: JsonObject,
+  key: string,
+): Read<CardRow> {
   const id = idField(errors, body, key);
-  if (id === undefined) return undefined;
+  if (id === REFUSED) return REFUSED;
   const card = visibleCard(db, id);
-  if (!card) errors.add(key, missing(body[key]));
-  return card;
+  if (card) return card;
+  errors.add(key, missing(body[key]));
+  return REFUSED;
 }
 
 /** LIKE pattern of a search text, its wildcards taken literally. */
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** A like toggle: the post, sent in the user's own name. */
+function readLike(db: Db, me: UserRow, body: JsonObject) {
+  const errors = new FieldErrors();
+  ownIdField(errors, body, 'user', me);
+  return errors.record({ card: cardField(db, errors, body, 'score_card') });
 }
 
 export function feedRoutes(app: FastifyInstance): void {
@@ -116,11 +129,7 @@ export function feedRoutes(app: FastifyInstance): void {
   // One request likes and unlikes: the backend toggles.
   app.post('/api/v2/all_shed/like/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
-    const body = bodyObject(request.body);
-    const errors = new FieldErrors();
-    ownIdField(errors, body, 'user', me);
-    const card = cardField(db, errors, body, 'score_card');
-    errors.throwIfAny();
+    const { card } = readLike(db, me, bodyObject(request.body));
 
     book(
       'likes',
@@ -131,18 +140,18 @@ export function feedRoutes(app: FastifyInstance): void {
     const liked = transaction(db, () => {
       const { changes } = db
         .prepare('DELETE FROM likes WHERE card_id = ? AND user_id = ?')
-        .run(card!.id, me.id);
+        .run(card.id, me.id);
       if (changes > 0) return false;
       db.prepare('INSERT INTO likes (card_id, user_id, created_at) VALUES (?, ?, ?)').run(
-        card!.id,
+        card.id,
         me.id,
         isoTime(ctx.now()),
       );
       return true;
     });
     const total = Number(
-      db.prepare('SELECT COUNT(*) AS n FROM likes WHERE card_id = ?').get(card!.id)!.n,
+      db.prepare('SELECT COUNT(*) AS n FROM likes WHERE card_id = ?').get(card.id)!.n,
     );
-    return { score_card: card!.id, is_liked: liked, total_like: total };
+    return { score_card: card.id, is_liked: liked, total_like: total };
   });
 }

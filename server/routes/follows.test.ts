@@ -1,40 +1,28 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { SELF_FOLLOW } from './follows';
-import { auth, DANA, JAKE, SARA, signIn, testApp, TOM } from '../test/helpers';
+import { auth, DANA, JAKE, SARA, seededApp, TOM } from '../test/helpers';
 
-type User = { token: string; id: number };
 const HOST = { host: '127.0.0.1:8000' };
 
 describe('public profiles and follows', () => {
-  let app: FastifyInstance;
-  let jake: User;
-  let sara: User;
-  let tom: User;
-  let dana: User;
-  before(async () => {
-    app = await testApp();
+  const seeded = seededApp({
+    fresh: true,
+    signIn: { jake: JAKE, sara: SARA, tom: TOM, dana: DANA },
   });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    [jake, sara, tom, dana] = await Promise.all([JAKE, SARA, TOM, DANA].map((e) => signIn(app, e)));
-  });
-  after(() => app.close());
 
-  const get = (url: string, user = jake) =>
-    app.inject({ url, headers: { ...auth(user.token), ...HOST } });
-  const profile = (id: number | string, page = 1, user = jake) =>
+  const get = (url: string, user = seeded.jake) =>
+    seeded.app.inject({ url, headers: { ...auth(user.token), ...HOST } });
+  const profile = (id: number | string, page = 1, user = seeded.jake) =>
     get(`/api/v2/connection/public_profile/?user=${id}&page=${page}`, user);
-  const followList = (screen: string, id: number, user = jake, page = 1) =>
+  const followList = (screen: string, id: number, user = seeded.jake, page = 1) =>
     get(
       `/api/v2/connection/public_profile/follow_list/?screen=${screen}&user=${id}&page=${page}`,
       user,
     );
-  const follow = (to: number, user = jake, from = user.id) =>
-    app.inject({
+  const follow = (to: number, user = seeded.jake, from = user.id) =>
+    seeded.app.inject({
       method: 'POST',
       url: '/api/v2/connection/follow/',
       headers: auth(user.token),
@@ -42,7 +30,7 @@ describe('public profiles and follows', () => {
     });
 
   test('a profile is a one-entry list with its counts and one page of its posts', async () => {
-    const res = await profile(dana.id);
+    const res = await profile(seeded.dana.id);
     assert.equal(res.statusCode, 200);
     const [entry, ...rest] = res.json();
     assert.equal(rest.length, 0);
@@ -53,7 +41,7 @@ describe('public profiles and follows', () => {
         user_sheds: { ...entry.user_sheds, results: entry.user_sheds.results.length },
       },
       {
-        id: dana.id,
+        id: seeded.dana.id,
         name: 'Dana Cole',
         username: 'danacole',
         profile_image: 'string',
@@ -64,33 +52,37 @@ describe('public profiles and follows', () => {
         user_sheds: { count: 4, next: null, results: 4 },
       },
     );
-    assert.ok(entry.user_sheds.results.every((post: { user: number }) => post.user === dana.id));
+    assert.ok(
+      entry.user_sheds.results.every((post: { user: number }) => post.user === seeded.dana.id),
+    );
   });
 
   test('posts page ten at a time, and archived ones are left out', async () => {
-    const first = (await profile(jake.id, 1, tom)).json()[0];
+    const first = (await profile(seeded.jake.id, 1, seeded.tom)).json()[0];
     assert.equal(first.is_follow, false);
     assert.deepEqual([first.user_sheds.count, first.user_sheds.next], [14, 2]);
     assert.equal(first.user_sheds.results.length, 10);
-    const second = (await profile(jake.id, 2, tom)).json()[0].user_sheds;
+    const second = (await profile(seeded.jake.id, 2, seeded.tom)).json()[0].user_sheds;
     assert.deepEqual([second.results.length, second.next], [4, null]);
     const ids = [...first.user_sheds.results, ...second.results].map((p: { id: number }) => p.id);
     assert.equal(new Set(ids).size, 14);
 
-    app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(ids[0]);
-    const after = (await profile(jake.id, 1, tom)).json()[0].user_sheds;
+    seeded.app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(ids[0]);
+    const after = (await profile(seeded.jake.id, 1, seeded.tom)).json()[0].user_sheds;
     assert.equal(after.count, 13);
     assert.ok(!after.results.some((p: { id: number }) => p.id === ids[0]));
   });
 
   test('a profile with no name and no posts still answers page 1', async () => {
-    app.ctx.db.prepare(`UPDATE users SET name = '', first_name = '' WHERE id = ?`).run(tom.id);
-    app.ctx.db.prepare('DELETE FROM score_cards WHERE user_id = ?').run(tom.id);
-    const [entry] = (await profile(tom.id)).json();
+    seeded.app.ctx.db
+      .prepare(`UPDATE users SET name = '', first_name = '' WHERE id = ?`)
+      .run(seeded.tom.id);
+    seeded.app.ctx.db.prepare('DELETE FROM score_cards WHERE user_id = ?').run(seeded.tom.id);
+    const [entry] = (await profile(seeded.tom.id)).json();
     assert.equal(entry.name, '');
     assert.equal(entry.username, 'tomreed');
     assert.deepEqual(entry.user_sheds, { count: 0, next: null, results: [] });
-    assert.equal((await profile(tom.id, 2)).statusCode, 404);
+    assert.equal((await profile(seeded.tom.id, 2)).statusCode, 404);
   });
 
   test('profile queries: no user, nobody, a bad page', async () => {
@@ -98,56 +90,56 @@ describe('public profiles and follows', () => {
     assert.equal((await profile('1 OR 1=1')).statusCode, 400);
     assert.equal((await profile(99999)).statusCode, 404);
     assert.equal(
-      (await get(`/api/v2/connection/public_profile/?user=${dana.id}&page=0`)).statusCode,
+      (await get(`/api/v2/connection/public_profile/?user=${seeded.dana.id}&page=0`)).statusCode,
       404,
     );
   });
 
   test('the same request follows and unfollows, and the profile follows suit', async () => {
-    const on = await follow(tom.id);
+    const on = await follow(seeded.tom.id);
     assert.equal(on.statusCode, 200);
     assert.deepEqual(on.json(), {
-      from_user: jake.id,
-      to_user: tom.id,
+      from_user: seeded.jake.id,
+      to_user: seeded.tom.id,
       is_follow: true,
       followers: 1,
     });
-    let [entry] = (await profile(tom.id)).json();
+    let [entry] = (await profile(seeded.tom.id)).json();
     assert.deepEqual([entry.is_follow, entry.followers], [true, 1]);
-    const [me] = (await profile(jake.id)).json();
+    const [me] = (await profile(seeded.jake.id)).json();
     assert.equal(me.following, 3);
 
-    const off = await follow(tom.id);
+    const off = await follow(seeded.tom.id);
     assert.deepEqual(off.json(), {
-      from_user: jake.id,
-      to_user: tom.id,
+      from_user: seeded.jake.id,
+      to_user: seeded.tom.id,
       is_follow: false,
       followers: 0,
     });
-    [entry] = (await profile(tom.id)).json();
+    [entry] = (await profile(seeded.tom.id)).json();
     assert.deepEqual([entry.is_follow, entry.followers], [false, 0]);
   });
 
   test('follow refusals: another user’s name, oneself, nobody, no ids', async () => {
-    assert.equal((await follow(tom.id, jake, sara.id)).statusCode, 403);
-    const self = await follow(jake.id);
+    assert.equal((await follow(seeded.tom.id, seeded.jake, seeded.sara.id)).statusCode, 403);
+    const self = await follow(seeded.jake.id);
     assert.equal(self.statusCode, 400);
     assert.deepEqual(self.json(), { non_field_errors: [SELF_FOLLOW] });
     const nobody = await follow(99999);
     assert.equal(nobody.statusCode, 400);
     assert.ok(nobody.json().to_user);
-    const empty = await app.inject({
+    const empty = await seeded.app.inject({
       method: 'POST',
       url: '/api/v2/connection/follow/',
-      headers: auth(jake.token),
+      headers: auth(seeded.jake.token),
       payload: {},
     });
     assert.deepEqual(Object.keys(empty.json()).sort(), ['from_user', 'to_user']);
-    assert.equal((await profile(tom.id)).json()[0].followers, 0);
+    assert.equal((await profile(seeded.tom.id)).json()[0].followers, 0);
   });
 
   test('follow lists come newest first, each entry marked by whether the viewer follows', async () => {
-    const followers = (await followList('follower', dana.id, sara)).json();
+    const followers = (await followList('follower', seeded.dana.id, seeded.sara)).json();
     assert.equal(followers.count, 3);
     assert.deepEqual(
       followers.results.map((e: { user: { username: string }; following: boolean }) => [
@@ -166,15 +158,15 @@ describe('public profiles and follows', () => {
       'profile_image',
       'username',
     ]);
-    const following = (await followList('following', jake.id)).json();
+    const following = (await followList('following', seeded.jake.id)).json();
     assert.deepEqual(
       following.results.map((e: { user: { id: number } }) => e.user.id),
-      [sara.id, dana.id],
+      [seeded.sara.id, seeded.dana.id],
     );
   });
 
   test('a follow list pages, and refuses an unknown screen', async () => {
-    const db = app.ctx.db;
+    const db = seeded.app.ctx.db;
     const insert = db.prepare(
       `INSERT INTO users (email, username, password_hash, created_at) VALUES (?, ?, 'x', ?)`,
     );
@@ -183,12 +175,12 @@ describe('public profiles and follows', () => {
     );
     for (let i = 0; i < 9; i += 1) {
       const { lastInsertRowid } = insert.run(`fan${i}@example.com`, `fan${i}`, '2026-01-01');
-      follows.run(Number(lastInsertRowid), dana.id, `2026-01-0${i + 1}`);
+      follows.run(Number(lastInsertRowid), seeded.dana.id, `2026-01-0${i + 1}`);
     }
-    const first = (await followList('follower', dana.id)).json();
+    const first = (await followList('follower', seeded.dana.id)).json();
     assert.deepEqual([first.count, first.results.length, first.next], [12, 10, 2]);
-    const second = (await followList('follower', dana.id, jake, 2)).json();
+    const second = (await followList('follower', seeded.dana.id, seeded.jake, 2)).json();
     assert.deepEqual([second.results.length, second.next], [2, null]);
-    assert.equal((await followList('fans', dana.id)).statusCode, 400);
+    assert.equal((await followList('fans', seeded.dana.id)).statusCode, 400);
   });
 });

@@ -3,10 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { cardRecords } from '../cards';
 import { baseUrl, isoTime, mediaUrl } from '../context';
 import { type Db, transaction } from '../db';
-import { ApiError, asId, bodyObject, FieldErrors, forbidden, notFound, TEXT } from '../errors';
+import {
+  ApiError,
+  asId,
+  bodyObject,
+  FieldErrors,
+  forbidden,
+  type JsonObject,
+  notFound,
+  REFUSED,
+} from '../errors';
 import { pageNumber, pageWindow } from '../pagination';
 import { addressKey, book } from '../throttle';
 import { requireUser, userById, type UserRow } from '../users';
+import { idField } from './feed';
 
 export const SELF_FOLLOW = 'You cannot follow yourself.';
 const SCREENS = ['follower', 'following'] as const;
@@ -45,6 +55,20 @@ function follows(db: Db, fromId: number, toId: number): boolean {
 
 export function followerCount(db: Db, userId: number): number {
   return count(db, 'SELECT COUNT(*) AS n FROM follows WHERE to_user_id = ?', userId);
+}
+
+/** A follow toggle, in the user's own name, of a user who exists. */
+function readFollow(db: Db, me: UserRow, body: JsonObject) {
+  const errors = new FieldErrors();
+  const from = idField(errors, body, 'from_user');
+  let to = idField(errors, body, 'to_user');
+  // Nobody follows in another user's name.
+  if (from !== REFUSED && from !== me.id) throw forbidden();
+  if (to !== REFUSED && !userById(db, to)) {
+    errors.add('to_user', `Invalid pk "${String(body.to_user)}" - object does not exist.`);
+    to = REFUSED;
+  }
+  return errors.record({ to });
 }
 
 export function followRoutes(app: FastifyInstance): void {
@@ -128,23 +152,7 @@ export function followRoutes(app: FastifyInstance): void {
   // One request follows and unfollows: the backend toggles.
   app.post('/api/v2/connection/follow/', signedIn, async (request) => {
     const me = requireUser(ctx, request);
-    const body = bodyObject(request.body);
-    const errors = new FieldErrors();
-    const ids: Record<string, number | undefined> = {};
-    for (const key of ['from_user', 'to_user']) {
-      const value = body[key];
-      if (value === undefined || value === null || value === '') errors.add(key, TEXT.required);
-      else if (!(ids[key] = asId(value) ?? undefined)) {
-        errors.add(key, `Incorrect type. Expected pk value, received ${typeof value}.`);
-      }
-    }
-    // Nobody follows in another user's name.
-    if (ids.from_user !== undefined && ids.from_user !== me.id) throw forbidden();
-    if (ids.to_user !== undefined && !userById(db, ids.to_user)) {
-      errors.add('to_user', `Invalid pk "${String(body.to_user)}" - object does not exist.`);
-    }
-    errors.throwIfAny();
-    const to = ids.to_user!;
+    const { to } = readFollow(db, me, bodyObject(request.body));
     if (to === me.id) throw new ApiError(400, { non_field_errors: [SELF_FOLLOW] });
 
     book(

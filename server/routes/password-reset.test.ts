@@ -3,31 +3,24 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, mock, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { SEED_PASSWORD } from '../config';
 import { openDb } from '../db';
-import { auth, Clock, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { auth, Clock, JAKE, seededApp, signIn, testApp, TOM } from '../test/helpers';
 import { PASSWORD_RULE_TEXT } from '../validation';
 
 const BEARER_NULL = { authorization: 'Bearer null' };
 const MINUTE = 60_000;
 
 describe('password recovery', () => {
-  let app: FastifyInstance;
   const clock = new Clock();
-  before(async () => {
-    app = await testApp({ now: clock.now });
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-  });
-  after(() => app.close());
+  const seeded = seededApp({ now: clock.now, fresh: true });
 
   async function requestCode(address: { email: string } | { phone_number: string }) {
-    const res = await app.inject({
+    const res = await seeded.app.inject({
       method: 'POST',
       url: '/password_reset/',
       headers: BEARER_NULL,
@@ -36,12 +29,12 @@ describe('password recovery', () => {
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { status: 'OK' });
     const to = 'email' in address ? address.email : address.phone_number;
-    const outbox = await app.inject({ url: `/__dev/outbox?to=${encodeURIComponent(to)}` });
+    const outbox = await seeded.app.inject({ url: `/__dev/outbox?to=${encodeURIComponent(to)}` });
     return { message: outbox.json()[0], answer: res.body };
   }
 
   function checkCode(token: string, address: object) {
-    return app.inject({
+    return seeded.app.inject({
       method: 'POST',
       url: '/validate_reset_token/',
       headers: BEARER_NULL,
@@ -50,7 +43,7 @@ describe('password recovery', () => {
   }
 
   function changePassword(resetToken: string, one: string, two = one) {
-    return app.inject({
+    return seeded.app.inject({
       method: 'POST',
       url: '/rest-auth/password/change/',
       headers: auth(resetToken),
@@ -61,7 +54,7 @@ describe('password recovery', () => {
   const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
   test('by e-mail: code, reset token, new password; the old password and sessions end', async () => {
-    const session = await signIn(app, JAKE);
+    const session = await signIn(seeded.app, JAKE);
     const { message, answer } = await requestCode({ email: JAKE });
     assert.equal(message.channel, 'email');
     assert.equal(message.to, JAKE);
@@ -78,15 +71,18 @@ describe('password recovery', () => {
     assert.equal(changed.statusCode, 200, changed.body);
     assert.deepEqual(changed.json(), { detail: 'New password has been saved.' });
 
-    const oldLogin = await app.inject({
+    const oldLogin = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: JAKE, password: SEED_PASSWORD },
     });
     assert.equal(oldLogin.statusCode, 400);
-    const fresh = await signIn(app, JAKE, 'NewAntlers#25');
+    const fresh = await signIn(seeded.app, JAKE, 'NewAntlers#25');
     assert.notEqual(fresh.token, session.token);
-    const stale = await app.inject({ url: '/api/v1/score/species/', headers: auth(session.token) });
+    const stale = await seeded.app.inject({
+      url: '/api/v1/score/species/',
+      headers: auth(session.token),
+    });
     assert.equal(stale.statusCode, 401);
 
     // Good once: the token and the code are spent.
@@ -105,32 +101,33 @@ describe('password recovery', () => {
       (await changePassword(checked.json().password_reset_token, 'Rookie#Year1')).statusCode,
       200,
     );
-    await signIn(app, TOM, 'Rookie#Year1');
+    await signIn(seeded.app, TOM, 'Rookie#Year1');
   });
 
-  test('unknown addresses are refused with the texts the screen shows', async () => {
-    const cases: [object, string][] = [
-      [
-        { email: 'nobody@velmora.dev' },
-        "We couldn't find an account associated with that email. Please try a different e-mail address.",
-      ],
-      [
-        { phone_number: '+15559999999' },
-        "We couldn't find an account associated with that phone number. Please try a different phone number.",
-      ],
-    ];
-    for (const [payload, error] of cases) {
-      const res = await app.inject({
+  const unknownAddresses: [string, object, string][] = [
+    [
+      'an e-mail',
+      { email: 'nobody@velmora.dev' },
+      "We couldn't find an account associated with that email. Please try a different e-mail address.",
+    ],
+    [
+      'a phone number',
+      { phone_number: '+15559999999' },
+      "We couldn't find an account associated with that phone number. Please try a different phone number.",
+    ],
+  ];
+  for (const [label, payload, error] of unknownAddresses) {
+    test(`an unknown ${label} is refused with the text the screen shows, and nothing is sent`, async () => {
+      const res = await seeded.app.inject({
         method: 'POST',
         url: '/password_reset/',
         headers: BEARER_NULL,
         payload,
       });
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { error });
-    }
-    assert.deepEqual((await app.inject({ url: '/__dev/outbox' })).json(), []);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, { error }]);
+      assert.deepEqual((await seeded.app.inject({ url: '/__dev/outbox' })).json(), []);
+    });
+  }
 
   test('a failed check answers plain text', async () => {
     const { message } = await requestCode({ email: JAKE });
@@ -206,15 +203,21 @@ describe('password recovery', () => {
     assert.equal((await changePassword(resetToken, 'NewAntlers#25')).statusCode, 200);
   });
 
-  test('the change needs a reset token: a sign-in token or a made-up one is refused', async () => {
-    const { token } = await signIn(app, JAKE);
-    for (const candidate of [token, 'deadbeef', '']) {
-      const res = await changePassword(candidate, 'NewAntlers#25');
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { new_password2: ['Invalid or expired reset token.'] });
-    }
-    await signIn(app, JAKE);
-  });
+  const notResetTokens: [string, () => Promise<string>][] = [
+    ['a sign-in token', async () => (await signIn(seeded.app, JAKE)).token],
+    ['a made-up token', async () => 'deadbeef'],
+    ['no token', async () => ''],
+  ];
+  for (const [label, token] of notResetTokens) {
+    test(`the change with ${label} is refused; the password stays`, async () => {
+      const res = await changePassword(await token(), 'NewAntlers#25');
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { new_password2: ['Invalid or expired reset token.'] }],
+      );
+      await signIn(seeded.app, JAKE);
+    });
+  }
 
   test('a new code buys no new guesses: ten wrong codes stop the account for an hour', async () => {
     for (let round = 0; round < 2; round += 1) {
@@ -243,7 +246,7 @@ describe('password recovery', () => {
 
   test('codes are sent at most five times an hour per account, twenty per address', async () => {
     const ask = (payload: object, remoteAddress: string) =>
-      app.inject({ method: 'POST', url: '/password_reset/', payload, remoteAddress });
+      seeded.app.inject({ method: 'POST', url: '/password_reset/', payload, remoteAddress });
     for (let i = 0; i < 5; i += 1) {
       assert.equal((await ask({ email: JAKE }, `10.0.0.${i}`)).statusCode, 200);
     }
@@ -252,7 +255,7 @@ describe('password recovery', () => {
     assert.deepEqual(sixth.json(), {
       non_field_errors: ['Too many code requests, try again in 60 minutes.'],
     });
-    const outbox = await app.inject({ url: `/__dev/outbox?to=${JAKE}` });
+    const outbox = await seeded.app.inject({ url: `/__dev/outbox?to=${JAKE}` });
     assert.equal(outbox.json().length, 5);
 
     // Looking for accounts from one address counts too, known or not.

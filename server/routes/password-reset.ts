@@ -31,18 +31,41 @@ interface CodeRow {
   attempts: number;
 }
 
+interface Addressee {
+  user: UserRow | undefined;
+  channel: 'email' | 'sms';
+  /** Where a code goes: the account's e-mail or phone number, as stored. */
+  to: string;
+  missing: string;
+}
+
 /** The account named by `email` or `phone_number`, and how to reach it. */
-function addressee(ctx: AppContext, body: JsonObject) {
+function addressee(ctx: AppContext, body: JsonObject): Addressee | null {
   if (typeof body.email === 'string' && body.email.trim()) {
     const user = userByEmail(ctx.db, body.email);
-    return { user, channel: 'email' as const, missing: NO_EMAIL };
+    return { user, channel: 'email', to: user?.email ?? '', missing: NO_EMAIL };
   }
   if (typeof body.phone_number === 'string' && body.phone_number.trim()) {
     const phone = normalizePhone(body.phone_number);
     const user = phone ? userByPhone(ctx.db, phone) : undefined;
-    return { user, channel: 'sms' as const, missing: NO_PHONE };
+    return { user, channel: 'sms', to: phone ?? '', missing: NO_PHONE };
   }
   return null;
+}
+
+/** The new password of a reset and its repetition, or the 400 with their messages. */
+function readNewPassword(body: JsonObject) {
+  const errors = new FieldErrors();
+  return errors.record({
+    password: passwordFields(
+      errors,
+      body.new_password1,
+      body.new_password2,
+      ['new_password1', 'new_password2'],
+      MISMATCH,
+      'new_password2',
+    ),
+  });
 }
 
 function hashCode(code: string, salt: string): string {
@@ -58,9 +81,8 @@ function codeMatches(code: string, stored: string): boolean {
  * "Sends" a code: into the development outbox, where a developer or a test reads it.
  * Without the development routes nothing keeps it: only its hash is stored.
  */
-function sendCode(ctx: AppContext, user: UserRow, channel: 'email' | 'sms', code: string) {
+function sendCode(ctx: AppContext, { channel, to }: Addressee, code: string) {
   if (!ctx.devRoutes) return;
-  const to = channel === 'email' ? user.email : user.phone_number!;
   const subject = 'Your Vel Mora verification code';
   const body =
     channel === 'email'
@@ -104,7 +126,7 @@ export function passwordResetRoutes(app: FastifyInstance): void {
       ctx.db
         .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
         .run(user.id, hashCode(code, salt), ctx.now() + RESET_CODE_TTL_MS);
-      sendCode(ctx, user, target.channel, code);
+      sendCode(ctx, target, code);
     });
     return { status: 'OK' };
   });
@@ -171,17 +193,8 @@ export function passwordResetRoutes(app: FastifyInstance): void {
       : undefined;
     if (!reset || reset.expires_at <= ctx.now()) throw new ApiError(400, BAD_RESET_TOKEN);
 
-    const errors = new FieldErrors();
-    const password = passwordFields(
-      errors,
-      body.new_password1,
-      body.new_password2,
-      ['new_password1', 'new_password2'],
-      MISMATCH,
-      'new_password2',
-    );
-    errors.throwIfAny();
-    const hash = await hashPassword(password!);
+    const { password } = readNewPassword(body);
+    const hash = await hashPassword(password);
     transaction(ctx.db, () => {
       // Claim the token inside the transaction: of two racing changes only one wins.
       const claimed = ctx.db

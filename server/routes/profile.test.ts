@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { SEED_PASSWORD } from '../config';
-import { stripPhotoMetadata } from '../photo-metadata';
+import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
-import { auth, base64, DANA, JAKE, signIn, testApp, TOM } from '../test/helpers';
+import { auth, base64, DANA, JAKE, seededApp, signIn, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { EMAIL_LOCKED } from './profile';
 
 describe('profile change', () => {
-  let app: FastifyInstance;
-  let jake: { token: string; id: number };
-  before(async () => {
-    app = await testApp();
-  });
-  beforeEach(async () => {
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    jake = await signIn(app, JAKE);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ fresh: true, signIn: { jake: JAKE } });
 
-  const patch = (payload: object, token = jake.token, id = jake.id) =>
-    app.inject({
+  const patch = (payload: object, token = seeded.jake.token, id = seeded.jake.id) =>
+    seeded.app.inject({
       method: 'PATCH',
       url: `/api/v1/user_profile/${id}/`,
       headers: auth(token),
@@ -33,7 +22,7 @@ describe('profile change', () => {
 
   test('changes the given fields and answers the updated record', async () => {
     const res = await patch({
-      id: jake.id,
+      id: seeded.jake.id,
       name: 'Jacob Miller',
       email: JAKE,
       phone_number: '+1 406 555 0142',
@@ -46,7 +35,7 @@ describe('profile change', () => {
       [user.name, user.email, user.phone_number, user.state, user.bio],
       ['Jacob Miller', JAKE, '+14065550142', 'Idaho', 'Moved west.'],
     );
-    const login = await app.inject({
+    const login = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: JAKE, password: SEED_PASSWORD },
@@ -55,8 +44,8 @@ describe('profile change', () => {
   });
 
   test('the whole stored record sent back changes read_instructions and nothing it must not', async () => {
-    const tom = await signIn(app, TOM);
-    const login = await app.inject({
+    const tom = await signIn(seeded.app, TOM);
+    const login = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: TOM, password: SEED_PASSWORD },
@@ -77,37 +66,63 @@ describe('profile change', () => {
     assert.deepEqual(res.json(), { ...record, read_instructions: true });
   });
 
-  test('refuses faulty fields, all at once, and changes nothing', async () => {
-    const cases: [object, Record<string, string[]>][] = [
-      [{ email: 'OUTDOORS@velmora.dev' }, { email: [EMAIL_LOCKED] }],
-      [{ email: 'jake@velmora' }, { email: [EMAIL_LOCKED] }],
-      [
-        { phone_number: '+15550100004' },
-        { phone_number: ['user with this phone number already exists.'] },
-      ],
-      [{ phone_number: '555-0100' }, { phone_number: ['The phone number entered is not valid.'] }],
-      [{ state: 'Alberta' }, { state: ['"Alberta" is not a valid choice.'] }],
-      [{ password: 'short1!', confirmPassword: 'short1!' }, { password: [PASSWORD_RULE_TEXT] }],
-      [
-        { password: 'Antlers#2025', confirmPassword: 'Antlers#2026' },
-        { confirmPassword: ["Passwords don't match."] },
-      ],
-      [
-        { bio: 'Changed', state: 'Alberta', phone_number: '+15550100004' },
-        {
-          phone_number: ['user with this phone number already exists.'],
-          state: ['"Alberta" is not a valid choice.'],
-        },
-      ],
-    ];
-    for (const [payload, errors] of cases) {
+  const faulty: [string, object, Record<string, string[]>][] = [
+    ['another e-mail', { email: 'OUTDOORS@velmora.dev' }, { email: [EMAIL_LOCKED] }],
+    ['an e-mail that is no address', { email: 'jake@velmora' }, { email: [EMAIL_LOCKED] }],
+    [
+      'a taken phone number',
+      { phone_number: '+15550100004' },
+      { phone_number: ['user with this phone number already exists.'] },
+    ],
+    [
+      'a phone number without calling code',
+      { phone_number: '555-0100' },
+      { phone_number: ['The phone number entered is not valid.'] },
+    ],
+    [
+      'a state outside the list',
+      { state: 'Alberta' },
+      { state: ['"Alberta" is not a valid choice.'] },
+    ],
+    [
+      'a password against the rule',
+      { password: 'short1!', confirmPassword: 'short1!' },
+      { password: [PASSWORD_RULE_TEXT] },
+    ],
+    [
+      'differing passwords',
+      { password: 'Antlers#2025', confirmPassword: 'Antlers#2026' },
+      { confirmPassword: ["Passwords don't match."] },
+    ],
+    [
+      'two faulty fields beside a good one, all at once',
+      { bio: 'Changed', state: 'Alberta', phone_number: '+15550100004' },
+      {
+        phone_number: ['user with this phone number already exists.'],
+        state: ['"Alberta" is not a valid choice.'],
+      },
+    ],
+    [
+      'a name with a right-to-left override',
+      { name: 'Jake\u202eMiller' },
+      { name: [UNSAFE_CHARACTERS_TEXT] },
+    ],
+    ['a name with an isolate', { name: 'Jake\u2066Miller' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a name with a BOM', { name: 'Ja\ufeffke' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a name on two lines', { name: 'Jake\nMiller' }, { name: [UNSAFE_CHARACTERS_TEXT] }],
+    ['a bio with a NUL', { bio: 'Line one\u0000' }, { bio: [UNSAFE_CHARACTERS_TEXT] }],
+  ];
+  for (const [label, payload, errors] of faulty) {
+    test(`refuses ${label}, and changes nothing`, async () => {
       const res = await patch(payload);
-      assert.equal(res.statusCode, 400, JSON.stringify(payload));
-      assert.deepEqual(res.json(), errors);
-    }
-    const me = await patch({});
-    assert.deepEqual([me.json().bio.startsWith('Shed hunter'), me.json().state], [true, 'Montana']);
-  });
+      assert.deepEqual([res.statusCode, res.json()], [400, errors]);
+      const me = (await patch({})).json();
+      assert.deepEqual(
+        [me.name, me.bio.startsWith('Shed hunter'), me.state, me.phone_number],
+        ['Jake Miller', true, 'Montana', '+15550100001'],
+      );
+    });
+  }
 
   // The app locks the field; a token alone must not move the account's recovery elsewhere.
   const emailChanges: [string, string, number, string][] = [
@@ -128,23 +143,23 @@ describe('profile change', () => {
   }
 
   test('an account without an e-mail may give one', async () => {
-    app.ctx.db.prepare("UPDATE users SET email = '' WHERE id = ?").run(jake.id);
+    seeded.app.ctx.db.prepare("UPDATE users SET email = '' WHERE id = ?").run(seeded.jake.id);
     const res = await patch({ email: 'jake.new@example.com' });
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(res.json().email, 'jake.new@example.com');
   });
 
   test('a new password ends every other session of the account; this one and others’ stay', async () => {
-    const phone = await signIn(app, JAKE);
-    const tablet = await signIn(app, JAKE);
-    const dana = await signIn(app, DANA);
+    const phone = await signIn(seeded.app, JAKE);
+    const tablet = await signIn(seeded.app, JAKE);
+    const dana = await signIn(seeded.app, DANA);
     const res = await patch({ password: 'Antlers#2025', confirmPassword: 'Antlers#2025' });
     assert.equal(res.statusCode, 200, res.body);
     const species = (token: string) =>
-      app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
+      seeded.app.inject({ url: '/api/v1/score/species/', headers: auth(token) });
     assert.deepEqual(
       [
-        (await species(jake.token)).statusCode,
+        (await species(seeded.jake.token)).statusCode,
         (await species(phone.token)).statusCode,
         (await species(tablet.token)).statusCode,
         (await species(dana.token)).statusCode,
@@ -154,10 +169,12 @@ describe('profile change', () => {
   });
 
   test('a new password also ends the recovery codes and reset tokens still out', async () => {
-    const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+    const post = (url: string, payload: object) =>
+      seeded.app.inject({ method: 'POST', url, payload });
     const newCode = async () => {
       await post('/password_reset/', { email: JAKE });
-      return (await app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0].code as string;
+      return (await seeded.app.inject({ url: `/__dev/outbox?to=${JAKE}` })).json()[0]
+        .code as string;
     };
     const checked = await post('/validate_reset_token/', { email: JAKE, token: await newCode() });
     const resetToken = checked.json().password_reset_token as string;
@@ -179,19 +196,22 @@ describe('profile change', () => {
   test('a new password replaces the old one; the session stays', async () => {
     const res = await patch({ password: 'Antlers#2025', confirmPassword: 'Antlers#2025' });
     assert.equal(res.statusCode, 200, res.body);
-    const old = await app.inject({
+    const old = await seeded.app.inject({
       method: 'POST',
       url: '/api/v1/login/',
       payload: { username: JAKE, password: SEED_PASSWORD },
     });
     assert.equal(old.statusCode, 400);
-    await signIn(app, JAKE, 'Antlers#2025');
-    const species = await app.inject({ url: '/api/v1/score/species/', headers: auth(jake.token) });
+    await signIn(seeded.app, JAKE, 'Antlers#2025');
+    const species = await seeded.app.inject({
+      url: '/api/v1/score/species/',
+      headers: auth(seeded.jake.token),
+    });
     assert.equal(species.statusCode, 200, 'the session that changed it goes on');
   });
 
   test('two parallel changes to one phone number: one wins, the other gets the field message', async () => {
-    const dana = await signIn(app, DANA);
+    const dana = await signIn(seeded.app, DANA);
     const change = {
       phone_number: '+14065550199',
       password: 'Antlers#2025',
@@ -205,17 +225,7 @@ describe('profile change', () => {
     });
   });
 
-  test('names and bios refuse control and invisible characters; line breaks and emoji stay', async () => {
-    for (const name of ['Jake\u202eMiller', 'Jake\u2066Miller', 'Ja\ufeffke', 'Jake\nMiller']) {
-      const res = await patch({ name });
-      assert.deepEqual(
-        [res.statusCode, res.json()],
-        [400, { name: [UNSAFE_CHARACTERS_TEXT] }],
-        name,
-      );
-    }
-    const bad = await patch({ bio: 'Line one\u0000' });
-    assert.deepEqual(bad.json(), { bio: [UNSAFE_CHARACTERS_TEXT] });
+  test('names and bios keep line breaks in bios, emoji and joiners', async () => {
     const ok = await patch({ name: 'Zoë 👨‍👩‍👧 Miller', bio: 'Line one\nLine two' });
     assert.equal(ok.statusCode, 200, ok.body);
     assert.deepEqual([ok.json().name, ok.json().bio], ['Zoë 👨‍👩‍👧 Miller', 'Line one\nLine two']);
@@ -224,31 +234,25 @@ describe('profile change', () => {
   test('empty password fields keep the password', async () => {
     const res = await patch({ bio: 'x', password: '', confirmPassword: '' });
     assert.equal(res.statusCode, 200);
-    await signIn(app, JAKE);
+    await signIn(seeded.app, JAKE);
   });
 
   test('an unknown account is not found, another user’s is forbidden', async () => {
-    assert.equal((await patch({ bio: 'x' }, jake.token, 999)).statusCode, 404);
-    const dana = await signIn(app, DANA);
-    assert.equal((await patch({ bio: 'x' }, jake.token, dana.id)).statusCode, 403);
+    assert.equal((await patch({ bio: 'x' }, seeded.jake.token, 999)).statusCode, 404);
+    const dana = await signIn(seeded.app, DANA);
+    assert.equal((await patch({ bio: 'x' }, seeded.jake.token, dana.id)).statusCode, 403);
   });
 });
 
 describe('profile picture', () => {
-  let app: FastifyInstance;
-  let tom: { token: string; id: number };
-  before(async () => {
-    app = await testApp({ publicUrl: 'http://192.168.1.20:8000' });
-    tom = await signIn(app, TOM);
-  });
-  after(() => app.close());
+  const seeded = seededApp({ publicUrl: 'http://192.168.1.20:8000', signIn: { tom: TOM } });
 
   const upload = (profile_image: unknown) =>
-    app.inject({
+    seeded.app.inject({
       method: 'POST',
-      url: `/api/v1/user_profile/${tom.id}/profile_picture/`,
-      headers: auth(tom.token),
-      payload: { id: tom.id, profile_image },
+      url: `/api/v1/user_profile/${seeded.tom.id}/profile_picture/`,
+      headers: auth(seeded.tom.token),
+      payload: { id: seeded.tom.id, profile_image },
     });
 
   test('stores the picture and serves it back at the answered address', async () => {
@@ -258,11 +262,14 @@ describe('profile picture', () => {
       assert.equal(res.statusCode, 200, res.body);
       const address: string = res.json().profile_image;
       assert.match(address, /^http:\/\/192\.168\.1\.20:8000\/media\/[\w-]+\.png$/);
-      const served = await app.inject({ url: new URL(address).pathname });
+      const served = await seeded.app.inject({ url: new URL(address).pathname });
       assert.equal(served.headers['content-type'], 'image/png');
       assert.deepEqual(served.rawPayload, photo);
 
-      const list = await app.inject({ url: '/api/v1/score/card/', headers: auth(tom.token) });
+      const list = await seeded.app.inject({
+        url: '/api/v1/score/card/',
+        headers: auth(seeded.tom.token),
+      });
       assert.equal(list.json().profile_image.profile_image, address);
     }
   });
@@ -270,20 +277,23 @@ describe('profile picture', () => {
   test('a camera photo is stored without its location and device data', async () => {
     const photo = cameraJpeg(6);
     const res = await upload(base64(photo));
-    const served = await app.inject({ url: new URL(res.json().profile_image).pathname });
-    assert.deepEqual(served.rawPayload, stripPhotoMetadata(photo));
+    const served = await seeded.app.inject({ url: new URL(res.json().profile_image).pathname });
+    assert.deepEqual(served.rawPayload, withoutMetadata(photo));
     for (const secret of SECRETS) assert.ok(!served.rawPayload.includes(secret), secret);
   });
 
-  test('refuses what is not an image', async () => {
-    for (const value of [
-      base64(Buffer.from('<svg onload="alert(1)"></svg>')),
-      'not base64 at all!',
-      42,
-    ]) {
+  const notImages: [string, unknown][] = [
+    ['an SVG with a script', base64(Buffer.from('<svg onload="alert(1)"></svg>'))],
+    ['text that is no Base64', 'not base64 at all!'],
+    ['a number', 42],
+  ];
+  for (const [label, value] of notImages) {
+    test(`refuses ${label}`, async () => {
       const res = await upload(value);
-      assert.equal(res.statusCode, 400);
-      assert.deepEqual(res.json(), { profile_image: ['Upload a valid image.'] });
-    }
-  });
+      assert.deepEqual(
+        [res.statusCode, res.json()],
+        [400, { profile_image: ['Upload a valid image.'] }],
+      );
+    });
+  }
 });

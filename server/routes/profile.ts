@@ -20,7 +20,10 @@ import {
   FieldErrors,
   forbidden,
   has,
+  type JsonObject,
   notFound,
+  type Read,
+  REFUSED,
   TEXT,
 } from '../errors';
 import { photosComeAs } from '../http';
@@ -50,44 +53,7 @@ export function profileRoutes(app: FastifyInstance): void {
 
   app.patch(`/api/v1/user_profile/:id${ID}/`, signedIn, async (request) => {
     const me = ownAccount(request);
-    const body = bodyObject(request.body);
-    const errors = new FieldErrors();
-    const changes: Record<string, string | number | null> = {};
-    // undefined marks a refused value, whose message is already recorded.
-    const set = (key: string, value: string | number | null | undefined) => {
-      if (value !== undefined) changes[key] = value;
-    };
-
-    // The Upload tab sends the whole stored user record back; fields that are not the
-    // user's to change (is_superuser, username, profile_image...) are ignored.
-    if (has(body, 'name')) set('name', nameField(errors, body.name, false));
-    if (has(body, 'email')) {
-      // The whole record comes back with the e-mail unchanged; a new one is refused
-      // where there is one: whoever holds a token would otherwise own the recovery.
-      const locked = me.email !== '';
-      const same = typeof body.email === 'string' && sameEmail(body.email, me.email);
-      if (locked && !same) errors.add('email', EMAIL_LOCKED);
-      else if (!locked) set('email', emailField(ctx.db, errors, body.email, me.id));
-    }
-    if (has(body, 'phone_number')) {
-      set('phone_number', phoneField(ctx.db, errors, body.phone_number, me.id, false));
-    }
-    if (has(body, 'state')) set('state', stateField(errors, body.state, false));
-    if (has(body, 'bio')) set('bio', bioField(errors, body.bio));
-    if (has(body, 'read_instructions')) {
-      const read = asBoolean(body.read_instructions);
-      if (read === undefined) errors.add('read_instructions', TEXT.notBoolean);
-      else set('read_instructions', read ? 1 : 0);
-    }
-    // Empty password fields mean "keep the password".
-    const password = body.password ?? '';
-    const confirm = body.confirmPassword ?? '';
-    let newPassword: string | undefined;
-    if (password !== '' || confirm !== '') {
-      newPassword = passwordFields(errors, password, confirm, ['password', 'confirmPassword']);
-    }
-    errors.throwIfAny();
-
+    const { changes, newPassword } = readProfileChange(me, bodyObject(request.body));
     if (newPassword) {
       book(
         'password changes',
@@ -114,6 +80,49 @@ export function profileRoutes(app: FastifyInstance): void {
     }
     return userRecord(userById(ctx.db, current.id) ?? current, baseUrl(ctx, request));
   });
+
+  /**
+   * The columns a profile change sets and the new password, if any; or the 400 that
+   * names every faulty field. The Upload tab sends the whole stored user record back;
+   * fields that are not the user's to change (is_superuser, username, profile_image...)
+   * are ignored.
+   */
+  function readProfileChange(me: UserRow, body: JsonObject) {
+    const errors = new FieldErrors();
+    const changes: Record<string, string | number | null> = {};
+    const set = (key: string, value: Read<string | number | null>) => {
+      if (value !== REFUSED) changes[key] = value;
+    };
+    if (has(body, 'name')) set('name', nameField(errors, body.name, false));
+    if (has(body, 'email')) {
+      // The whole record comes back with the e-mail unchanged; a new one is refused
+      // where there is one: whoever holds a token would otherwise own the recovery.
+      const locked = me.email !== '';
+      const same = typeof body.email === 'string' && sameEmail(body.email, me.email);
+      if (locked && !same) errors.add('email', EMAIL_LOCKED);
+      else if (!locked) set('email', emailField(ctx.db, errors, body.email, me.id));
+    }
+    if (has(body, 'phone_number')) {
+      set('phone_number', phoneField(ctx.db, errors, body.phone_number, me.id, false));
+    }
+    if (has(body, 'state')) set('state', stateField(errors, body.state, false));
+    if (has(body, 'bio')) set('bio', bioField(errors, body.bio));
+    if (has(body, 'read_instructions')) {
+      const read = asBoolean(body.read_instructions);
+      if (read === undefined) errors.add('read_instructions', TEXT.notBoolean);
+      else set('read_instructions', read ? 1 : 0);
+    }
+    // Empty password fields mean "keep the password".
+    const password = body.password ?? '';
+    const confirm = body.confirmPassword ?? '';
+    const keep = password === '' && confirm === '';
+    return errors.record({
+      changes,
+      newPassword: keep
+        ? null
+        : passwordFields(errors, password, confirm, ['password', 'confirmPassword']),
+    });
+  }
 
   /**
    * A new password: whoever knew the old one is signed out everywhere but here, and

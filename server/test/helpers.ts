@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { MODEL_UPLOADS } from '../account-removal';
 import { buildApp, type BuildAppOptions } from '../app';
 import { SEED_PASSWORD } from '../config';
+import { buildModelService, type ModelServiceOptions } from '../model-service';
 
 export const JAKE = 'hunter@velmora.dev';
 export const SARA = 'admin@velmora.dev';
@@ -13,6 +17,98 @@ export const DANA = 'outdoors@velmora.dev';
 
 export function testApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   return buildApp({ dbFile: ':memory:', devRoutes: true, ...options });
+}
+
+export type SignedIn = { token: string; id: number };
+
+export interface SeededOptions<N extends string> extends BuildAppOptions {
+  /** Back to the fresh seed before each test (sign-ins end, limits clear). */
+  fresh?: boolean;
+  /** Seeded users to sign in, by the name the tests use: `{ jake: JAKE }`. */
+  signIn?: Record<N, string>;
+  /** The modelling service too, over the app's database, media and limits. */
+  models?: Omit<ModelServiceOptions, 'db' | 'uploadDir'>;
+}
+
+export type Seeded<N extends string> = {
+  readonly app: FastifyInstance;
+  /** The modelling service, when asked for. */
+  readonly models: FastifyInstance;
+  /** Where the modelling service keeps capture photos. */
+  readonly uploadDir: string;
+} & { readonly [K in N]: SignedIn };
+
+/**
+ * The seeded app of a suite: built before its first test and closed after its last,
+ * with the users of `signIn` signed in (again before each test when `fresh`). Call it in
+ * a `describe`; the app and the sign-ins are there once a test runs.
+ */
+export function seededApp<const N extends string = never>(
+  options: SeededOptions<N> = {},
+): Seeded<N> {
+  const {
+    fresh = false,
+    signIn: who = {} as Record<N, string>,
+    models: modelOptions,
+    ...appOptions
+  } = options;
+  let app: FastifyInstance | undefined;
+  let models: FastifyInstance | undefined;
+  const users = new Map<string, SignedIn>();
+  const ready = () => {
+    if (!app) throw new Error('The seeded app is there only while a test runs.');
+    return app;
+  };
+  const uploadDir = () => path.join(ready().ctx.mediaDir, MODEL_UPLOADS);
+  const signInAll = async () => {
+    for (const [name, email] of Object.entries<string>(who)) {
+      users.set(name, await signIn(ready(), email));
+    }
+  };
+  before(async () => {
+    app = await testApp(appOptions);
+    if (modelOptions) {
+      models = await buildModelService({
+        limits: app.ctx.limits,
+        ...modelOptions,
+        db: app.ctx.db,
+        uploadDir: uploadDir(),
+      });
+    }
+    if (!fresh) await signInAll();
+  });
+  if (fresh) {
+    beforeEach(async () => {
+      const reset = await ready().inject({ method: 'POST', url: '/__dev/reset' });
+      assert.equal(reset.statusCode, 204, reset.body);
+      await signInAll();
+    });
+  }
+  after(async () => {
+    // The modelling service writes through the app's database: it goes first.
+    await models?.close();
+    await app?.close();
+  });
+
+  const seeded = {} as Seeded<N>;
+  Object.defineProperty(seeded, 'app', { get: ready });
+  Object.defineProperty(seeded, 'uploadDir', { get: uploadDir });
+  Object.defineProperty(seeded, 'models', {
+    get: () => {
+      if (!models) throw new Error('Ask for the modelling service with `models`.');
+      return models;
+    },
+  });
+  for (const name of Object.keys(who)) {
+    Object.defineProperty(seeded, name, {
+      get: () => {
+        const user = users.get(name);
+        if (!user) throw new Error(`${name} is signed in only while a test runs.`);
+        return user;
+      },
+    });
+  }
+  return seeded;
 }
 
 export async function signIn(

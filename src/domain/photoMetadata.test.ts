@@ -59,6 +59,25 @@ describe('photo metadata', () => {
     expect(stripPhotoMetadata(out)).toEqual(out);
   });
 
+  it('keeps what a decoder reads, the ICC profile included, in its order', () => {
+    // Tables, frame and scan header: every segment but APPn and comments.
+    const kept = (bytes: Uint8Array) =>
+      segments(bytes).filter((s) => s.marker < 0xe0 || (s.marker > 0xef && s.marker !== 0xfe));
+    const out = stripPhotoMetadata(FIXTURE);
+    expect(kept(out).map((s) => s.marker)).toEqual(kept(FIXTURE).map((s) => s.marker));
+    kept(FIXTURE).forEach((segment, i) => expect(kept(out)[i].payload).toEqual(segment.payload));
+    const icc = segments(out).filter((s) => s.marker === 0xe2);
+    expect(icc.length).toBeGreaterThan(0);
+    expect(icc.every((s) => latin(s.payload.subarray(0, 12)) === 'ICC_PROFILE\0')).toBe(true);
+  });
+
+  it('keeps only what it could read of a JPEG cut short or with a broken segment', () => {
+    const cut = stripPhotoMetadata(FIXTURE.subarray(0, 300));
+    for (const secret of SECRETS) expect([secret, has(cut, secret)]).toEqual([secret, false]);
+    const broken = Uint8Array.from([...FIXTURE.subarray(0, 20), ...bytesOf('junk, then Missoula')]);
+    expect(has(stripPhotoMetadata(broken), 'Missoula')).toBe(false);
+  });
+
   it('leaves an upright JPEG with no EXIF block at all', () => {
     const upright = FIXTURE.slice();
     const at = indexOf(upright, new Uint8Array([0x01, 0x12, 0x00, 0x03]));
@@ -129,12 +148,61 @@ describe('photo metadata', () => {
     expect(photoFormat(bytes)).toBe(format);
   });
 
-  it('gives back bytes it does not read unchanged', () => {
-    const text = bytesOf('plain text, 46/1 Missoula');
-    expect(stripPhotoMetadata(text)).toBe(text);
+  it('puts the Orientation of a PNG back in a chunk of its own, with a sound CRC', () => {
+    const png = (orientation: number) =>
+      Uint8Array.from([
+        ...bytesOf('\x89PNG\r\n\x1a\n'),
+        ...pngChunk('IHDR', new Uint8Array(13)),
+        ...pngChunk('eXIf', orientationTiff(orientation)),
+        ...pngChunk('IDAT', bytesOf('pixels')),
+        ...pngChunk('IEND', new Uint8Array(0)),
+      ]);
+    expect(pngChunks(stripPhotoMetadata(png(8)))).toEqual(['IHDR', 'eXIf', 'IDAT', 'IEND']);
+    expect(pngChunks(stripPhotoMetadata(png(1)))).toEqual(['IHDR', 'IDAT', 'IEND']);
+  });
+
+  it.each([
+    ['a GIF', bytesOf('GIF89a\x01\0\x01\0 46/1 Missoula')],
+    ['plain text', bytesOf('plain text, 46/1 Missoula')],
+    ['a PNG chunk without the signature', pngChunk('IEND', new Uint8Array(0))],
+  ])('gives back %s unchanged', (_, bytes) => {
+    expect(stripPhotoMetadata(bytes)).toBe(bytes);
   });
 });
 
 function latin(bytes: Uint8Array): string {
   return String.fromCharCode(...bytes);
+}
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c ^= byte;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, body: Uint8Array): Uint8Array {
+  const chunk = new Uint8Array(12 + body.length);
+  const data = new DataView(chunk.buffer);
+  data.setUint32(0, body.length);
+  chunk.set(bytesOf(type), 4);
+  chunk.set(body, 8);
+  data.setUint32(8 + body.length, crc32(chunk.subarray(4, 8 + body.length)));
+  return chunk;
+}
+
+/** Chunk types of a PNG in order; fails on a chunk whose CRC is wrong. */
+function pngChunks(bytes: Uint8Array): string[] {
+  const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const types: string[] = [];
+  for (let pos = 8; pos < bytes.length;) {
+    const length = data.getUint32(pos);
+    const body = bytes.subarray(pos + 4, pos + 8 + length);
+    expect(data.getUint32(pos + 8 + length)).toBe(crc32(body));
+    types.push(latin(body.subarray(0, 4)));
+    pos += 12 + length;
+  }
+  return types;
 }

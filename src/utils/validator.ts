@@ -1,13 +1,9 @@
+import { EMAIL_PATTERN, PASSWORD_PATTERN, PASSWORD_RULE_TEXT } from '@/domain/formRules';
+
 export interface ValidatorRule {
   regEx: RegExp;
   error: string;
 }
-
-// Local part: dot-separated runs without whitespace, quotes, brackets or separators,
-// or any quoted text on one line. Domain: a bracketed IPv4 address, or labels of
-// letters, digits and "-" ending in a label of two or more letters.
-const EMAIL =
-  /^(([^\s"<>()[\]\\.,;:@]+(\.[^\s"<>()[\]\\.,;:@]+)*)|("[^\n\r\u2028\u2029]+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const validator = {
   name: {
@@ -15,13 +11,12 @@ export const validator = {
     error: 'Only aplhabetic letters are allowed with spaces in between.',
   },
   email: {
-    regEx: EMAIL,
+    regEx: EMAIL_PATTERN,
     error: 'Invalid email address.',
   },
   password: {
-    regEx: /(?=^.{8,16}$)(?=.*\d)(?=.*\W+)(?![.\n])(?=.*[A-Z])(?=.*[a-z]).*$/,
-    error:
-      'Password must be minimum length 8 and maximum length 16 characters (with at least a lowercase letter and uppercase letter, a number and special character.',
+    regEx: PASSWORD_PATTERN,
+    error: PASSWORD_RULE_TEXT,
   },
 } as const satisfies Record<string, ValidatorRule>;
 

@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { before, describe, test } from 'node:test';
 
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
-import { encodePng } from './encoding';
-import { buildModelService } from './model-service';
-import { isOtherPicture, isSafePicture, pixelSize } from './photo-size';
 import { PHOTO_TEXT } from './routes/card-photos';
 import { INVALID_PHOTO } from './routes/comments';
-import { auth, base64, DANA, JAKE, multipartForm, signIn, testApp } from './test/helpers';
+import { auth, base64, DANA, JAKE, multipartForm, seededApp } from './test/helpers';
 import {
   claimedBmp,
   claimedGif,
@@ -19,7 +13,6 @@ import {
   claimedWebpCanvas,
   claimedWebpLossless,
   claimedWebpLossy,
-  PLAIN_JPEG,
 } from './test/photos';
 
 /** A JPEG with junk between its APP0 block and its frame, which decoders skip. */
@@ -27,50 +20,6 @@ const behindJunk = (width: number, height: number) => {
   const jpeg = claimedJpeg(width, height);
   return Buffer.concat([jpeg.subarray(0, 20), Buffer.from('junk'), jpeg.subarray(20)]);
 };
-
-describe('pixel size from the header', () => {
-  const sizes: [string, Buffer, [number, number] | null][] = [
-    ['a camera JPEG', PLAIN_JPEG, [16, 8]],
-    ['a JPEG frame after an APP0 block', claimedJpeg(4000, 3000), [4000, 3000]],
-    ['a JPEG frame behind junk bytes', behindJunk(4000, 3000), [4000, 3000]],
-    ['a PNG', encodePng(3, 2, new Uint8Array(18)), [3, 2]],
-    ['a PNG header', claimedPng(20_000, 20_000), [20_000, 20_000]],
-    ['a lossless WebP', claimedWebpLossless(16_384, 3), [16_384, 3]],
-    ['a lossy WebP', claimedWebpLossy(640, 480), [640, 480]],
-    ['an extended WebP, by its canvas', claimedWebpCanvas(20_000, 9), [20_000, 9]],
-    ['a GIF, by its largest frame', claimedGif(20_000, 30), [20_000, 30]],
-    [
-      'a JPEG without a frame',
-      Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex'),
-      null,
-    ],
-    ['bytes that are no picture', Buffer.from('shopping list'), null],
-  ];
-  for (const [label, bytes, size] of sizes) {
-    test(`${label}: ${size ? size.join(' × ') : 'no size'}`, () => {
-      const found = pixelSize(bytes);
-      assert.deepEqual(found && [found.width, found.height], size);
-    });
-  }
-
-  const bounds: [string, Buffer, boolean][] = [
-    ['12,000 × 4,166 (50 MP less a little)', claimedJpeg(12_000, 4_166), true],
-    ['12,001 px a side', claimedJpeg(12_001, 10), false],
-    ['7,072 × 7,072 (just over 50 MP)', claimedPng(7_072, 7_072), false],
-    ['0 px high', claimedJpeg(100, 0), false],
-  ];
-  for (const [label, bytes, safe] of bounds) {
-    test(`${label} is ${safe ? 'kept' : 'refused'}`, () =>
-      assert.equal(isSafePicture(bytes), safe));
-  }
-
-  test('pictures of formats the backend keeps none of are told from other bytes', () => {
-    assert.equal(isOtherPicture(claimedBmp(20_000, 20_000)), true);
-    assert.equal(isOtherPicture(Buffer.from('II*\0 a TIFF', 'latin1')), true);
-    assert.equal(isOtherPicture(Buffer.from('BMW service record, 2026')), false);
-    assert.equal(isOtherPicture(Buffer.from('shopping list')), false);
-  });
-});
 
 // A few hundred bytes that claim a picture no browser can show without gigabytes.
 const BOMBS: [string, Buffer][] = [
@@ -90,20 +39,12 @@ const BOMBS: [string, Buffer][] = [
 ];
 
 describe('every route that stores a photo refuses a picture too large to show', () => {
-  let app: FastifyInstance;
-  let models: FastifyInstance;
-  let jake: { token: string; id: number };
+  const seeded = seededApp({ models: {}, signIn: { jake: JAKE } });
   let ownCard: number;
   let othersCard: number;
-  before(async () => {
-    app = await testApp();
-    models = await buildModelService({
-      db: app.ctx.db,
-      uploadDir: path.join(app.ctx.mediaDir, 'model-uploads'),
-    });
-    jake = await signIn(app, JAKE);
+  before(() => {
     const cards = (email: string) =>
-      app.ctx.db
+      seeded.app.ctx.db
         .prepare(
           `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
            WHERE u.email = ? AND c.saved_at IS NOT NULL ORDER BY c.id`,
@@ -111,10 +52,6 @@ describe('every route that stores a photo refuses a picture too large to show', 
         .get(email);
     ownCard = Number(cards(JAKE)!.id);
     othersCard = Number(cards(DANA)!.id);
-  });
-  after(async () => {
-    await models.close();
-    await app.close();
   });
 
   const file = (data: Buffer) => ({ filename: 'photo.jpg', type: 'image/jpeg', data });
@@ -126,13 +63,13 @@ describe('every route that stores a photo refuses a picture too large to show', 
     [
       'a score card',
       (photo) =>
-        app.inject({
+        seeded.app.inject({
           method: 'POST',
           url: '/api/v1/score/card/',
-          headers: auth(jake.token),
+          headers: auth(seeded.jake.token),
           payload: {
             species: 1,
-            user: jake.id,
+            user: seeded.jake.id,
             score_card_image: [{ img: base64(photo) }, { img: '' }],
           },
         }),
@@ -141,11 +78,11 @@ describe('every route that stores a photo refuses a picture too large to show', 
     [
       'a profile picture',
       (photo) =>
-        app.inject({
+        seeded.app.inject({
           method: 'POST',
-          url: `/api/v1/user_profile/${jake.id}/profile_picture/`,
-          headers: auth(jake.token),
-          payload: { id: jake.id, profile_image: base64(photo) },
+          url: `/api/v1/user_profile/${seeded.jake.id}/profile_picture/`,
+          headers: auth(seeded.jake.token),
+          payload: { id: seeded.jake.id, profile_image: base64(photo) },
         }),
       { profile_image: ['Upload a valid image.'] },
     ],
@@ -154,14 +91,14 @@ describe('every route that stores a photo refuses a picture too large to show', 
       (photo) => {
         const form = multipartForm([
           ['score_card', String(othersCard)],
-          ['user', String(jake.id)],
+          ['user', String(seeded.jake.id)],
           ['comment_text', ''],
           ['comment_image', file(photo)],
         ]);
-        return app.inject({
+        return seeded.app.inject({
           method: 'POST',
           url: '/api/v2/all_shed/comment/',
-          headers: { ...auth(jake.token), ...form.headers },
+          headers: { ...auth(seeded.jake.token), ...form.headers },
           payload: form.payload,
         });
       },
@@ -175,10 +112,10 @@ describe('every route that stores a photo refuses a picture too large to show', 
           ['title', 'Big bull'],
           ['img', file(photo)],
         ]);
-        return app.inject({
+        return seeded.app.inject({
           method: 'POST',
           url: '/api/v1/score/card/more_images/',
-          headers: { ...auth(jake.token), ...form.headers },
+          headers: { ...auth(seeded.jake.token), ...form.headers },
           payload: form.payload,
         });
       },
@@ -189,10 +126,10 @@ describe('every route that stores a photo refuses a picture too large to show', 
       (photo) => {
         const form = multipartForm([
           ['dir_name', 'size-check'],
-          ['user_id', String(jake.id)],
+          ['user_id', String(seeded.jake.id)],
           ['file', file(photo)],
         ]);
-        return models.inject({
+        return seeded.models.inject({
           method: 'POST',
           url: '/api/upload_image_collection/',
           headers: { 'x-api-key': DEV_MODEL_SERVICE_API_KEY, ...form.headers },

@@ -1,6 +1,9 @@
 // The pixel size a picture says it has, read from its header without decoding it. A
 // small file may claim a huge picture (a few hundred kB of PNG that decode to 20,000 ×
-// 20,000 pixels), and every browser that shows it would decode all of it.
+// 20,000 pixels), and every browser that shows it would decode all of it. Pure: the
+// development backend judges every photo it keeps by it.
+
+import { photoFormat } from './photoMetadata';
 
 export interface PixelSize {
   width: number;
@@ -120,21 +123,9 @@ function webpSize(bytes: Uint8Array): PixelSize | null {
   return size;
 }
 
-/** Which of the kinds the backend keeps the bytes are, from their signature. */
-export function pictureKind(bytes: Uint8Array): 'jpeg' | 'png' | 'gif' | 'webp' | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return 'jpeg';
-  }
-  if (latin1(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return 'png';
-  const head = latin1(bytes, 0, 12);
-  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
-  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';
-  return null;
-}
-
 /** The pixel size of a JPEG, PNG, GIF or WebP, from its header; null when it can't be read. */
 export function pixelSize(bytes: Uint8Array): PixelSize | null {
-  switch (pictureKind(bytes)) {
+  switch (photoFormat(bytes)) {
     case 'jpeg':
       return jpegSize(bytes);
     case 'png':
@@ -150,19 +141,18 @@ export function pixelSize(bytes: Uint8Array): PixelSize | null {
 
 /**
  * Pictures of other formats that browsers or phones also decode (BMP, icons, TIFF, HEIF
- * and AVIF, JPEG XL): the backend reads no size from them, so it keeps none of them.
+ * and AVIF, JPEG XL): no size is read from them, so the backend keeps none of them.
  */
 export function isOtherPicture(bytes: Uint8Array): boolean {
   const head = latin1(bytes, 0, 12);
-  const bmpHeader = u32le(bytes, 14);
+  const bmpHeader = bytes.length >= 18 ? u32le(bytes, 14) : 0;
   return (
     (head.startsWith('BM') && [12, 40, 52, 56, 64, 108, 124].includes(bmpHeader)) ||
     head.startsWith('\0\0\x01\0') ||
     head.startsWith('\0\0\x02\0') ||
     head.startsWith('II*\0') ||
     head.startsWith('MM\0*') ||
-    (head.slice(4, 8) === 'ftyp' &&
-      /^(hei[cmsx]|hev[cmsx]|mif1|msf1|avi[fs])$/.test(head.slice(8, 12))) ||
+    photoFormat(bytes) === 'heif' ||
     head.startsWith('\xff\x0a') ||
     head === '\0\0\0\x0cJXL \r\n'
   );
