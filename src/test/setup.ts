@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native/pure';
 import { Dimensions } from 'react-native';
 
 import { resetReachability } from './fakeNetInfo';
@@ -26,4 +27,15 @@ beforeEach(() => {
   resetReachability();
   memoryStore.clear();
 });
+// What a test drew is unmounted first, inside `act`. The library's own clean-up waits a
+// turn outside `act` before it unmounts, and a screen still drawn would let its
+// animations and its lists' and tabs' timers fire in that turn.
+afterEach(() => cleanup());
 afterAll(() => stopTestStores());
+
+// Expo installs `fetch`, `structuredClone` and its import-meta registry as globals that
+// load their module on first read. Jest 30 reads every global when it tears a file
+// down, when loading a module throws; reading them here loads them in time.
+void globalThis.fetch;
+void globalThis.structuredClone;
+void (globalThis as { __ExpoImportMetaRegistry?: unknown }).__ExpoImportMetaRegistry;

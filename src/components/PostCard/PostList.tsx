@@ -11,7 +11,7 @@ import {
 
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
-import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { Accents, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
 import { useGrid, type GridSpec } from '../wideLayout';
