@@ -3,6 +3,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Imports refused by name. Every file under src takes all three rules, except the
+// files each rule is about (and the test helpers, for the first two).
+const SAGA_EFFECTS = {
+  name: 'redux-saga/effects',
+  message: "Use typed-redux-saga's effects with yield*, so that tsc checks the answers.",
+};
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use the kit's RNText (or TextLink for a link).",
+};
+const TOKEN_HEADER = {
+  group: ['@/config/auth', '**/config/auth', './auth'],
+  importNames: ['tokenAuthorization'],
+  message:
+    'Signed-in requests go through authedRequest (src/config/requests.ts): a 401 ends the session there.',
+};
+// Watchers take their effects from typed-redux-saga (`yield*`), so tsc checks what each
+// effect hands back; only the watcher helpers build raw effects. Text goes through the
+// kit's RNText, where the theme and fonts live.
+const EFFECTS_AND_TEXT_OWN = [
+  'src/config/watcher.ts',
+  'src/components/RNText.tsx',
+  'src/test/**',
+  '**/*.test.tsx',
+];
+// The one signed-in path, which alone puts the token on a request.
+const SIGNED_IN_PATH = 'src/config/requests.ts';
+
 const BELOW_VIEW = [
   './src/store',
   './src/config',
@@ -93,30 +122,22 @@ module.exports = defineConfig([
     },
   },
   {
-    // Watchers take their effects from typed-redux-saga (`yield*`), so tsc checks
-    // what each effect hands back; only the watcher helpers build raw effects.
-    // Text goes through the kit's RNText, where the theme and fonts live.
     files: ['src/**'],
-    ignores: ['src/config/watcher.ts', 'src/components/RNText.tsx', 'src/test/**', '**/*.test.tsx'],
+    ignores: [...EFFECTS_AND_TEXT_OWN, SIGNED_IN_PATH],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'redux-saga/effects',
-              message:
-                "Use typed-redux-saga's effects with yield*, so that tsc checks the answers.",
-            },
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Use the kit's RNText (or TextLink for a link).",
-            },
-          ],
-        },
+        { paths: [SAGA_EFFECTS, RAW_TEXT], patterns: [TOKEN_HEADER] },
       ],
     },
+  },
+  {
+    files: EFFECTS_AND_TEXT_OWN,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TOKEN_HEADER] }] },
+  },
+  {
+    files: [SIGNED_IN_PATH],
+    rules: { 'no-restricted-imports': ['error', { paths: [SAGA_EFFECTS, RAW_TEXT] }] },
   },
   {
     // Colours come from the theme.

@@ -34,7 +34,7 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
 }
 
 const LAYERS = 'import/no-restricted-paths';
-// Untyped saga effects and the raw Text.
+// Untyped saga effects, the raw Text and the token header outside the signed-in path.
 const RESTRICTED = 'no-restricted-imports';
 const COLOURS = 'no-restricted-syntax';
 
@@ -75,6 +75,20 @@ const cases: [file: string, code: string, rule: string | null][] = [
   ['src/components/Button.tsx', "import { Colors } from '@/theme';", null],
   ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", RESTRICTED],
   ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],
+  // The token goes on a request only in the one signed-in path.
+  [
+    'src/store/comments/sagas.ts',
+    "import { tokenAuthorization } from '@/config/auth';",
+    RESTRICTED,
+  ],
+  ['src/config/xhr.ts', "import { tokenAuthorization } from './auth';", RESTRICTED],
+  ['src/test/fakeBackend.ts', "import { tokenAuthorization } from '@/config/auth';", RESTRICTED],
+  ['src/config/requests.ts', "import { tokenAuthorization } from './auth';", null],
+  [
+    'src/store/resetPassword/sagas.ts',
+    "import { bearerAuthorization } from '@/config/auth';",
+    null,
+  ],
   ['src/screens/Homepage/index.tsx', "import { Text } from 'react-native';", RESTRICTED],
   ['src/components/Button.tsx', "import { View } from 'react-native';", null],
   ['src/components/Button.tsx', "export const border = '#E8E1E0';", COLOURS],

@@ -1,6 +1,6 @@
-import { isRecord } from '@/config/answers';
 import { httpClient, type HttpResponse } from '@/config/http';
 import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
+import { isRecord } from '@/domain/record';
 import { files, type UploadSource } from '@/platform/files';
 
 import { readAcknowledged, writeAcknowledged } from './captureSets';

@@ -5,8 +5,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { RootState } from '@/app/store';
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
+import type { UserRecord } from '@/domain/user';
 import type { PostListName } from '@/navigation/types';
-import type { UserRecord } from '@/store/login/types';
 import { archiveCard } from '@/store/profile/actions';
 import type { ArchiveBody } from '@/store/profile/types';
 import {

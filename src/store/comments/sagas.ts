@@ -1,10 +1,8 @@
 import { all, call, put } from 'typed-redux-saga';
 
-import { tokenAuthorization } from '@/config/auth';
-import { BASE_URL } from '@/config/constants';
 import { ENDPOINTS } from '@/config/endpoints';
+import { authedRequest } from '@/config/requests';
 import { authed, latest } from '@/config/watcher';
-import { XHR } from '@/config/xhr';
 import { readShedDetail } from '@/domain/comment';
 import { appendPhoto } from '@/platform/formFile';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
@@ -43,15 +41,12 @@ export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) 
 }
 
 /**
- * Prepares the photo, reads the token and sends the form: one step, so once started
- * the comment is sent whatever follows.
+ * Prepares the photo and sends the form as a signed-in request (a 401 ends the
+ * session): one step, so once started the comment is sent whatever follows.
  */
 async function sendComment(form: CommentForm) {
   const data = await commentFormData(form);
-  return XHR(`${BASE_URL}${ENDPOINTS.comment}`, {
-    method: 'POST',
-    headers: { Authorization: await tokenAuthorization(), 'Content-Type': 'multipart/form-data' },
-    data,
+  return authedRequest('POST', ENDPOINTS.comment, data, {
     timeoutMs: form.comment_image ? UPLOAD_TIMEOUT_MS : undefined,
   });
 }

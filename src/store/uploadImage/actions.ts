@@ -1,4 +1,5 @@
 import type { ScoreCard } from '@/domain/scoreCard';
+import type { Species } from '@/domain/species';
 
 import {
   GET_SPECIES,
@@ -10,7 +11,6 @@ import {
   SCORECARD_RESET,
   type Add3dImages,
   type SaveBody,
-  type Species,
   type SubmissionBody,
 } from './types';
 

@@ -4,6 +4,7 @@ import { MalformedAnswer, readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
+import { readSpeciesList } from '@/domain/species';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
@@ -19,19 +20,14 @@ import {
   type postCard,
   type saveScorecard,
 } from './actions';
-import {
-  GET_SPECIES,
-  POST_SCORECARD,
-  SAVE_SCORECARD,
-  type Species,
-  type SubmissionBody,
-} from './types';
+import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type SubmissionBody } from './types';
 
 export function* getSpeciesRoutine() {
   try {
     const answer = yield* authed('GET', ENDPOINTS.species);
-    if (!Array.isArray(answer?.data)) throw new MalformedAnswer('species');
-    yield* put(getSpeciesSuccess(answer.data as Species[]));
+    const species = readSpeciesList(answer?.data);
+    if (!species) throw new MalformedAnswer('species');
+    yield* put(getSpeciesSuccess(species));
   } catch {
     yield* put(getSpeciesSuccess(false));
   }

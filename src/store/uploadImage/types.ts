@@ -1,4 +1,5 @@
 import type { MeasurementRecord, ScoreCard } from '@/domain/scoreCard';
+import type { Species } from '@/domain/species';
 
 export const GET_SPECIES = 'VelMora/UploadImage/GET_SPECIES';
 export const GET_SPECIES_SUCCESS = 'VelMora/UploadImage/GET_SPECIES_SUCCESS';
@@ -7,11 +8,6 @@ export const POST_SCORECARD_FAILED = 'VelMora/Homepage/POST_SCORECARD_FAILED';
 export const POST_SCORECARD_SUCCESS = 'VelMora/Homepage/POST_SCORECARD_SUCCESS';
 export const SAVE_SCORECARD = 'VelMora/Scorecard/SAVE_SCORECARD';
 export const SCORECARD_RESET = 'VelMora/Scorecard/SCORECARD_RESET';
-
-export interface Species {
-  id: number;
-  name: string;
-}
 
 export interface SubmissionBody {
   species: number;
