@@ -1,11 +1,11 @@
 import { httpClient, type HttpResponse } from '@/config/http';
 import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
 import { isRecord } from '@/domain/record';
-import { files, type UploadSource } from '@/platform/files';
+import { files } from '@/platform/files';
 
 import { readAcknowledged, writeAcknowledged } from './captureSets';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from './modelService';
-import { preparePhotoUpload } from './photoUpload';
+import { appendPhoto } from './photoUpload';
 import { UPLOAD_TIMEOUT_MS } from './settings';
 
 /** An upload that stopped: no answer, an error status, or an answer that is not JSON. */
@@ -59,12 +59,6 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
   }
 }
 
-/** The photo as it may leave the device: without location or device metadata. */
-function outgoing(source: UploadSource): Promise<UploadSource> {
-  // Narrowed first, so each kind of source meets its own signature of the routine.
-  return 'blob' in source ? preparePhotoUpload(source) : preparePhotoUpload(source);
-}
-
 /**
  * Uploads a capture set to the modelling service, one photo per request and one request
  * at a time, and answers the id of the model the service starts to build. Photos the
@@ -93,13 +87,14 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     const photo = queue[index];
     const form = new FormData();
     form.append('dir_name', dirName);
-    let source: UploadSource;
     try {
-      source = await outgoing(await files.uploadSource(photo.path));
+      await appendPhoto(form, 'file', await files.uploadSource(photo.path), {
+        name: `${Date.now()}.jpg`,
+        type: 'image/jpeg',
+      });
     } catch {
       throw new UploadFailed(`photo ${fileName(photo.path)} is gone`);
     }
-    files.appendToForm(form, 'file', source, `${Date.now()}.jpg`, 'image/jpeg');
     form.append('user_id', String(userId));
     if (index === queue.length - 1) {
       form.append('start', 'true');

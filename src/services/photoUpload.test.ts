@@ -11,20 +11,6 @@ import { bytesToBase64 } from '@/utils/base64';
 import { preparePhotoUpload } from './photoUpload';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-jest.mock('@/platform/photoFiles', () => {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    photoFiles: {
-      read: async (uri: string) => files.get(uri)!,
-      writeCopy: async (bytes: Uint8Array, like: string) => {
-        const uri = `${like}.copy`;
-        files.set(uri, bytes);
-        return uri;
-      },
-    },
-  };
-});
 
 const photo = bytesToBase64(trailCameraJpeg());
 
@@ -88,8 +74,8 @@ describe('photos on their way out', () => {
   });
 
   it('sends a stripped copy of a local file, and a clean file itself', async () => {
-    const { files } = jest.requireMock('@/platform/photoFiles');
-    files.set('file:///capture/1.jpg', trailCameraJpeg());
+    const { photos } = jest.requireMock('@/platform/photoFiles');
+    photos.set('file:///capture/1.jpg', trailCameraJpeg());
     const { uri } = await preparePhotoUpload({ uri: 'file:///capture/1.jpg' });
     expect(uri).not.toBe('file:///capture/1.jpg');
     expect(leakedMetadata(await photoFiles.read(uri))).toEqual([]);

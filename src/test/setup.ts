@@ -10,6 +10,9 @@ jest.mock('@react-native-community/netinfo', () => {
   return { __esModule: true, default: fakeNetInfo, ...fakeNetInfo };
 });
 
+// Photos by address, put in forms by their bytes (a test that picks one puts it in `photos`).
+jest.mock('@/platform/photoFiles', () => jest.requireActual('./memoryPhotos').memoryPhotos());
+
 jest.mock('@/platform/secureStorage', () => {
   const { memoryStorage } = jest.requireActual('./memoryStorage');
   return { secureStorage: memoryStorage };

@@ -12,7 +12,7 @@ import { TextLink } from '@/components/TextLink';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
-import { pickPhoto, type PhotoSource } from '@/platform/photos';
+import { pickPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { INFO_SITE_URL } from '@/services/settings';
 import { editProfile } from '@/store/editProfile/actions';
@@ -52,7 +52,7 @@ export function PickSorecard() {
 
   useFocusEffect(useCallback(() => send({ type: 'forget' }), []));
 
-  const pick = async (source: PhotoSource, slot: 0 | 1) => {
+  const pick = async (source: PickSource, slot: 0 | 1) => {
     if (source === 'camera' && !(await requestCameraPermission())) return;
     const picked = await pickPhoto(source);
     if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });

@@ -4,13 +4,9 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
-import { bytesToBase64 } from '@/utils/base64';
 
 import { getSingleShed, postComment } from './actions';
 import type { CommentForm } from './types';
-
-// A browser's form: file parts carry the photo's bytes, which the fake backend can measure.
-jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
 
 const comment = (text: string, extra = {}) => ({
   comment_text: text,
@@ -24,11 +20,9 @@ const comment = (text: string, extra = {}) => ({
 const detail = (comments: object[], extra = {}) => [
   { ...card(7, { user: 4, total_comment: comments.length, ...extra }), card_comment: comments },
 ];
-const PHOTO = {
-  uri: 'file:///tmp/IMG_1.jpg',
-  fileName: 'IMG_1.jpg',
-  type: 'image/jpeg',
-  base64: bytesToBase64(trailCameraJpeg()),
+const PHOTO = { uri: 'file:///tmp/IMG_1.jpg', fileName: 'IMG_1.jpg', type: 'image/jpeg' };
+const { photos } = jest.requireMock('@/platform/photoFiles') as {
+  photos: Map<string, Uint8Array>;
 };
 const form = (extra: Partial<CommentForm> = {}): CommentForm => ({
   score_card: 7,
@@ -80,6 +74,7 @@ describe('comment watcher', () => {
   it('sends the form as multipart parts in order, the photo stripped, then shows the answer and hands it to the list', async () => {
     const answer = detail([comment('first'), comment('', { comment_image: 'http://x/m.jpg' })]);
     backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: answer });
+    photos.set(PHOTO.uri, trailCameraJpeg());
     const { store } = await testStore();
     const counted: ShedDetail[] = [];
     store.dispatch(postComment(form({ comment_image: PHOTO }), (d) => counted.push(d)));

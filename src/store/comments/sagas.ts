@@ -4,7 +4,8 @@ import { ENDPOINTS } from '@/config/endpoints';
 import { authedRequest } from '@/config/requests';
 import { authed, latest } from '@/config/watcher';
 import { readShedDetail } from '@/domain/comment';
-import { appendPhoto } from '@/platform/formFile';
+import { photoFiles } from '@/platform/photoFiles';
+import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 
 import { getSingleShed, getSingleShedResponse, type postComment } from './actions';
@@ -21,11 +22,9 @@ export async function commentFormData(form: CommentForm): Promise<FormData> {
   body.append('comment_text', form.comment_text);
   const photo = form.comment_image;
   if (photo) {
-    await appendPhoto(body, 'comment_image', {
-      uri: photo.uri,
+    await appendPhoto(body, 'comment_image', await photoFiles.formPhoto(photo.uri), {
       name: photo.fileName,
       type: photo.type,
-      base64: photo.base64,
     });
   }
   return body;

@@ -1,17 +1,9 @@
 import type { ShedDetail } from '@/domain/comment';
+import type { PickedFile } from '@/platform/photos';
 
 export const GET_SINGLE_SHED = 'GET_SINGLE_SHED';
 export const GET_SINGLE_SHED_RESPONSE = 'GET_SINGLE_RESPONSES';
 export const POST_COMMENT = 'POST_COMMENT';
-
-/** A photo picked for a comment, as the device handed it over. */
-export interface CommentPhoto {
-  uri: string;
-  fileName: string;
-  type: string;
-  /** The contents, which leave the device only after their metadata is dropped. */
-  base64: string;
-}
 
 /** The comment form, its parts in the order they are sent. */
 export interface CommentForm {
@@ -19,7 +11,8 @@ export interface CommentForm {
   user: number;
   /** As typed: nothing is trimmed. */
   comment_text: string;
-  comment_image?: CommentPhoto;
+  /** Sent as a file part, once it has lost its location and device metadata. */
+  comment_image?: PickedFile;
 }
 
 /** Told the detail a posted comment answers, so the list behind can take the new count. */

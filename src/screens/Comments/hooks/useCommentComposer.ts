@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppDispatch } from '@/app/hooks';
 import { ShowMessage, showMessage } from '@/components/ShowMessage';
 import { canSendComment } from '@/domain/comment';
-import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
+import { pickPhoto, type PickedFile, type PickedPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { postComment } from '@/store/comments/actions';
-import type { CommentForm, CommentPhoto, CountComment } from '@/store/comments/types';
+import type { CommentForm, CountComment } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
@@ -23,11 +23,11 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 /** The picked photo as a comment's file: its name from its address when it has one. */
-export function commentPhoto(photo: PickedPhoto): CommentPhoto {
+export function commentPhoto(photo: PickedPhoto): PickedFile {
   const type = photo.mimeType ?? 'image/jpeg';
   const last = photo.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
   const fileName = /^[\w.-]+\.\w{2,5}$/.test(last) ? last : `photo.${EXTENSIONS[type] ?? 'jpg'}`;
-  return { uri: photo.uri, fileName, type, base64: photo.base64 };
+  return { uri: photo.uri, fileName, type };
 }
 
 const initialForm = { comment: { value: '', error: '' } };
@@ -45,9 +45,9 @@ export function useCommentComposer(
   // Emoji pressed quickly land before the next render: build on the newest text,
   // which every change of the field passes through.
   const latest = useRef('');
-  const [photo, setPhoto] = useState<CommentPhoto | null>(null);
-  const latestPhoto = useRef<CommentPhoto | null>(null);
-  const choosePhoto = useCallback((next: CommentPhoto | null) => {
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const latestPhoto = useRef<PickedFile | null>(null);
+  const choosePhoto = useCallback((next: PickedFile | null) => {
     latestPhoto.current = next;
     setPhoto(next);
   }, []);
@@ -63,7 +63,7 @@ export function useCommentComposer(
   const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
 
   const choose = useCallback(
-    async (source: PhotoSource) => {
+    async (source: PickSource) => {
       if (source === 'camera' && !(await requestCameraPermission())) return;
       const picked = await pickPhoto(source);
       if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
