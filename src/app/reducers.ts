@@ -1,5 +1,6 @@
 import { combineReducers, type Action } from 'redux';
 
+import { captureSetsReducer } from '@/store/captureSets/reducer';
 import { commentsReducer } from '@/store/comments/reducer';
 import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
@@ -16,7 +17,8 @@ import { verificationReducer } from '@/store/verification/reducer';
 
 // The slices of the store, in the order of the store record:
 // login, register, resetPassword, termsConditions, homepage, editProfile,
-// verification, uploadImage, shedCaptures, comments, profile, followers, editCard.
+// verification, uploadImage, shedCaptures, comments, profile, followers, editCard;
+// then the capture sets the 3D screens share.
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
@@ -33,6 +35,7 @@ const slices = combineReducers({
   profile: profileReducer,
   followers: followersReducer,
   editCard: editCardReducer,
+  captureSets: captureSetsReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -7,6 +7,11 @@ import { isRequestFailure, XHR, type Answer, type RequestBody } from './xhr';
 const isForm = (data: RequestBody | undefined): data is FormData =>
   typeof FormData !== 'undefined' && data instanceof FormData;
 
+/** A signed-in request the backend refused for its token: the sign-in is over. */
+export function isSessionRefusal(error: unknown): boolean {
+  return isRequestFailure(error) && error.kind === 'status' && error.status === 401;
+}
+
 export interface RequestOptions {
   /** Milliseconds until the request counts as unanswered (UPLOAD_TIMEOUT_MS for photos). */
   timeoutMs?: number;
@@ -35,9 +40,7 @@ export async function authedRequest(
       timeoutMs,
     });
   } catch (error) {
-    if (isRequestFailure(error) && error.kind === 'status' && error.status === 401) {
-      reportSessionEnded(authorization);
-    }
+    if (isSessionRefusal(error)) reportSessionEnded(authorization);
     throw error;
   }
 }

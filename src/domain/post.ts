@@ -8,6 +8,9 @@ import type { ScoreCard } from './scoreCard';
 
 export type Post = ScoreCard;
 
+/** The lists a post card lives in; a change to one of their posts goes back to it by name. */
+export type PostListName = 'feed' | 'search' | 'profile';
+
 /**
  * A later page is appended to the list it travelled with; page 1, or a page
  * without a list, replaces whatever the list held.

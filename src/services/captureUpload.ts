@@ -29,16 +29,26 @@ export interface CaptureUpload {
   /** Told the progress in percent: where the set stands first, then after each answer. */
   onProgress: (percent: number) => void;
   deadlineMs?: number;
+  /** Stops the upload: the request on its way is given up and no further photo goes. */
+  signal?: AbortSignal;
 }
 
 /**
  * Sends one photo's form. The client gives it up at the deadline; the routine does too,
  * whatever carries the request, so an upload never waits for good.
  */
-async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
+async function send(
+  form: FormData,
+  deadlineMs: number,
+  signal: AbortSignal | undefined,
+): Promise<HttpResponse> {
+  if (signal?.aborted) throw new UploadFailed('stopped');
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop: (() => void) | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new UploadFailed('no answer before the deadline')), deadlineMs);
+    stop = () => reject(new UploadFailed('stopped'));
+    signal?.addEventListener('abort', stop);
   });
   try {
     // Straight to the service: the uploads skip the backend's reachability check.
@@ -49,6 +59,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
         headers: modelServiceHeaders(),
         data: form,
         timeoutMs: deadlineMs,
+        signal,
       }),
       deadline,
     ]);
@@ -56,6 +67,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
     throw error instanceof UploadFailed ? error : new UploadFailed('no answer');
   } finally {
     clearTimeout(timer);
+    if (stop) signal?.removeEventListener('abort', stop);
   }
 }
 
@@ -65,10 +77,11 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
  * service acknowledged on an earlier try are not sent again: each answer is recorded
  * beside the set, so a failed upload resumes where it stopped, under the same
  * "dir_name". The last photo carries "start" and "score_id". Rejects with
- * `UploadFailed` at the first request that fails; later photos are not sent.
+ * `UploadFailed` at the first request that fails, or when `signal` stops it; later
+ * photos are not sent.
  */
 export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
-  const { photos, folder, dirName, userId, scoreId, onProgress } = upload;
+  const { photos, folder, dirName, userId, scoreId, onProgress, signal } = upload;
   const deadlineMs = upload.deadlineMs ?? UPLOAD_TIMEOUT_MS;
   if (photos.length === 0) throw new UploadFailed('no photos');
 
@@ -127,7 +140,7 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
   const sendPhoto = (index: number) => {
-    const answering = formFor(index).then((form) => send(form, deadlineMs));
+    const answering = formFor(index).then((form) => send(form, deadlineMs, signal));
     forms.delete(index);
     if (index + 1 < queue.length) formFor(index + 1);
     return answering;

@@ -27,16 +27,12 @@ describe('photos on their way out', () => {
       'api/v1/score/card/',
       { status: 201, data: card(7) },
       () =>
-        postCard(
-          {
-            species: 1,
-            user: 1,
-            model_url: false,
-            score_card_image: [{ img: '' }, { img: photo }],
-          },
-          false,
-          jest.fn(),
-        ),
+        postCard({
+          species: 1,
+          user: 1,
+          model_url: false,
+          score_card_image: [{ img: '' }, { img: photo }],
+        }),
       (body: { score_card_image: { img: string }[] }) => {
         expect(body.score_card_image[0].img).toBe('');
         return body.score_card_image[1].img;

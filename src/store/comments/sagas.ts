@@ -1,15 +1,25 @@
-import { all, call, put } from 'typed-redux-saga';
+import { all, call, put, select } from 'typed-redux-saga';
 
 import { ENDPOINTS } from '@/config/endpoints';
-import { authedRequest } from '@/config/requests';
+import { authedRequest, isSessionRefusal } from '@/config/requests';
 import { authed, latest } from '@/config/watcher';
-import { readShedDetail } from '@/domain/comment';
+import { readShedDetail, type ShedDetail } from '@/domain/comment';
+import { withCommentCount } from '@/domain/post';
 import { photoFiles } from '@/platform/photoFiles';
+import { ShowMessage } from '@/services/messages';
 import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { POST_LISTS, type PostListSlices } from '@/store/postLists';
 
-import { getSingleShed, getSingleShedResponse, type postComment } from './actions';
-import { GET_SINGLE_SHED, POST_COMMENT, type CommentForm } from './types';
+import {
+  getSingleShed,
+  getSingleShedResponse,
+  postCommentFailed,
+  type postComment,
+} from './actions';
+import { GET_SINGLE_SHED, POST_COMMENT, type CommentedCard, type CommentForm } from './types';
+
+export const NOT_SENT = 'Your comment was not sent. Try again.';
 
 /**
  * The comment as a multipart form, its parts in the order the backend reads them; the
@@ -51,17 +61,32 @@ async function sendComment(form: CommentForm) {
 }
 
 /**
+ * The card in the list behind takes the post's comment count from the answer, through
+ * the list's own response action, if the card still holds that post.
+ */
+function* countComment(card: CommentedCard, detail: ShedDetail) {
+  const source = POST_LISTS[card.list];
+  const list = yield* select((state: PostListSlices) => source.select(state));
+  const data = list ? withCommentCount(list.data, card.cardIndex, detail) : null;
+  if (list && data) yield* put(source.respond({ data, page: list.page }));
+}
+
+/**
  * The answer is the post's new detail: the screen shows the new comment, and the
  * list behind it takes the new count. A newer comment abandons the wait for this
  * answer, never the sending. A comment that could not be sent goes back to the
- * screen; one whose answer is unreadable was sent, so the detail loads again.
+ * screen, with a word; one whose answer is unreadable was sent, so the detail loads
+ * again. A 401 ends the session (in `authedRequest`).
  */
 export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
   let answer;
   try {
     answer = yield* call(sendComment, action.data);
-  } catch {
-    if (action.onFailed) yield* call(action.onFailed, action.data);
+  } catch (error) {
+    // Refused for its sign-in, the comment goes with the session, which says why.
+    if (isSessionRefusal(error)) return;
+    yield* put(postCommentFailed(action.data));
+    ShowMessage('danger', NOT_SENT);
     return;
   }
   const detail = readShedDetail(answer?.data);
@@ -70,7 +95,7 @@ export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
     return;
   }
   yield* put(getSingleShedResponse(detail));
-  if (action.countComment) yield* call(action.countComment, detail);
+  if (action.card) yield* call(countComment, action.card, detail);
 }
 
 export function* commentsSagas() {

@@ -1,16 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ShowMessage, showMessage } from '@/components/ShowMessage';
 import { canSendComment } from '@/domain/comment';
 import { pickPhoto, type PickedFile, type PickedPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
-import { postComment } from '@/store/comments/actions';
-import type { CommentForm, CountComment } from '@/store/comments/types';
+import { postComment, unsentCommentTaken } from '@/store/comments/actions';
+import type { CommentedCard } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
-export const NOT_SENT = 'Your comment was not sent. Try again.';
 export const NOT_A_PHOTO = {
   message: 'That file is not a photo',
   description: 'Choose a JPEG, PNG or WebP picture.',
@@ -37,9 +36,10 @@ const rules = {};
 export function useCommentComposer(
   cardId: number,
   userId: number | undefined,
-  countComment: CountComment | undefined,
+  card: CommentedCard | undefined,
 ) {
   const dispatch = useAppDispatch();
+  const unsent = useAppSelector((s) => s.comments.unsentComment);
   const { state, handleOnChange, setState } = useForm(initialForm, rules);
   const text = state.comment.value;
   // Emoji pressed quickly land before the next render: build on the newest text,
@@ -72,18 +72,16 @@ export function useCommentComposer(
     [choosePhoto],
   );
 
-  // The field was emptied when the comment went; a comment that did not get through
-  // comes back, unless a new one is being written already.
-  const restore = useCallback(
-    (form: CommentForm) => {
-      if (!latest.current && !latestPhoto.current) {
-        setText(form.comment_text);
-        choosePhoto(form.comment_image ?? null);
-      }
-      ShowMessage('danger', NOT_SENT);
-    },
-    [setText, choosePhoto],
-  );
+  // The field was emptied when the comment went; a comment of this post that did not
+  // get through comes back, unless a new one is being written already.
+  useEffect(() => {
+    if (!unsent || unsent.score_card !== cardId) return;
+    if (!latest.current && !latestPhoto.current) {
+      setText(unsent.comment_text);
+      choosePhoto(unsent.comment_image ?? null);
+    }
+    dispatch(unsentCommentTaken());
+  }, [unsent, cardId, setText, choosePhoto, dispatch]);
 
   const send = useCallback(() => {
     const typed = latest.current;
@@ -100,15 +98,14 @@ export function useCommentComposer(
           comment_text: typed,
           ...(photo ? { comment_image: photo } : {}),
         },
-        countComment,
-        restore,
+        card,
       ),
     );
     // Cleared at once: the answer may take a while, and the next comment can start.
     latest.current = '';
     setState(initialForm);
     choosePhoto(null);
-  }, [photo, userId, dispatch, cardId, countComment, restore, setState, choosePhoto]);
+  }, [photo, userId, dispatch, cardId, card, setState, choosePhoto]);
 
   return {
     text,
