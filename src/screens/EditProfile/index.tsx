@@ -16,7 +16,7 @@ import type { MainNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
 import { INFO_SITE_URL } from '@/services/settings';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
-import { usStates } from '@/utils';
+import { usStates } from '@/utils/usStates';
 
 import { BioInput } from './components/BioInput';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
