@@ -15,7 +15,7 @@ import { BackHeader } from '@/components/BackHeader';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { NoRecordView } from '@/components/NoRecordView';
 import { RNText } from '@/components/RNText';
-import { useGrid, type GridSpec } from '@/components/wideLayout';
+import { useGrid, type GridShape } from '@/components/wideLayout';
 import type { MainNavigation } from '@/navigation/types';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { deleteCaptureSet, draftPhotos, type Draft } from '@/services/captureSets';
@@ -33,7 +33,7 @@ const GAP = Spacing.md;
 const CAMERA_BUTTON = 60;
 const keyOf = (draft: Draft) => draft.path;
 /** Two columns of square tiles on a phone, more on a wide window. */
-const DRAFT_GRID: GridSpec = {
+const DRAFT_GRID: GridShape = {
   tile: 'card',
   phoneColumns: 2,
   padding: MetricsSizes.regular,
