@@ -84,7 +84,7 @@ export interface FaultCase {
 const FAILED_MEASURING =
   'Failed, Error occured while measuring antlers score card. Please try again';
 
-/** No transient message at all: the failure path of a Part that names none. */
+/** No transient message at all: the failure path of a request that fails without a word. */
 export async function noMessage(page: Page): Promise<void> {
   await expect(transientMessages(page)).toHaveCount(0);
 }
