@@ -106,7 +106,8 @@ describe('the 3D upload watcher', () => {
     const percents = dispatched
       .filter((a) => a.type === 'VelMora/CaptureSets/CAPTURE_UPLOAD_PROGRESS')
       .map((a) => (a as unknown as { data: number }).data);
-    expect(percents).toEqual(Array.from({ length: 21 }, (_, i) => i * 5));
+    // The ring shows at 0 at once, then steps by 5 % per photo.
+    expect(percents).toEqual([0, ...Array.from({ length: 21 }, (_, i) => i * 5)]);
     expect(uploadOf(store)).toEqual({ phase: 'uploading', percent: 100 });
     expect(dispatched.find((a) => a.type === 'VelMora/Scorecard/SAVE_SCORECARD')).toMatchObject({
       id: 31,

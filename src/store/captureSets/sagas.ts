@@ -43,6 +43,8 @@ function uploadEvents(set: CaptureSetUpload, userId: number, scoreId: number) {
  * upload where it stands.
  */
 export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard, userId: number) {
+  // The ring shows at once, before the record of an earlier try is read.
+  yield* put(captureUploadProgress(set.setId, 0));
   const events = yield* call(uploadEvents, set, userId, card.id);
   let modelId: string | null = null;
   try {

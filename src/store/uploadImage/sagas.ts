@@ -80,7 +80,7 @@ export function* postCardRoutine(action: ReturnType<typeof postCard>) {
     done: call(submitCard, action),
     stopped: take(cancelOf(set.setId)),
   });
-  // Stopped while the card was being made: the button takes presses again.
+  // A card still being made no longer holds the button.
   if (stopped) yield* put(scorecardReset());
 }
 
