@@ -63,6 +63,26 @@ test('a sign-in ended on the backend: after a reload, Login and one message', as
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
 });
 
+test('a sign-in ended on the backend while a comment is written: sending it ends the session', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request, 'Robin Hale');
+  await signIn(page, account.email);
+  await page.getByRole('tab', { name: 'Social' }).click();
+  await page.getByRole('button', { name: 'Comments' }).first().click();
+  const field = page.getByLabel('Comment', { exact: true });
+  await expect(field).toBeVisible();
+
+  await endSessions(request, account.email);
+  await field.fill('Heavy fronts on that one');
+  await page.getByRole('button', { name: 'Send comment' }).click();
+
+  await expect(message(page, SESSION_ENDED)).toBeVisible();
+  await expect(page.getByText('Welcome back!')).toBeVisible();
+  await expect(message(page, 'Your comment was not sent. Try again.')).toHaveCount(0);
+});
+
 test('Home loaded while the backend was down shows the cards by itself once it is back', async ({
   page,
   browser,

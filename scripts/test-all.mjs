@@ -1,21 +1,27 @@
 // The whole test suite: lint, typecheck, unit tests (app, backend, tooling), the phone
-// and web exports and the end-to-end journeys. Ends with one line "N passed, N failed",
-// in which a failed step counts too (scripts/lib/summary.mjs).
+// and web exports and the end-to-end journeys, each under "step k of n" and with its
+// time. Ends with a summary block (each step, the total time) whose last line is
+// "N passed, N failed", in which a failed step counts too (scripts/lib/summary.mjs).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
-import { jestCounts, listedTests, playwrightCounts, tally, tapCounts } from './lib/summary.mjs';
+import {
+  jestCounts,
+  listedTests,
+  playwrightCounts,
+  stepHeading,
+  stepResult,
+  summaryBlock,
+  tapCounts,
+} from './lib/summary.mjs';
 import { EXPO_CLI_ENV } from './lib/web-build.mjs';
 
 const reports = 'test-results/summary';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const steps = [];
-
 /** Runs one command; its output goes to the console, and is kept when `capture` asks. */
-function run(name, command, args, { env = {}, capture = false } = {}) {
-  console.log(`\n=== ${name}`);
+function run(command, args, { env = {}, capture = false } = {}) {
   const result = spawnSync(command, args, {
     stdio: ['ignore', capture ? 'pipe' : 'inherit', 'inherit'],
     encoding: 'utf8',
@@ -23,7 +29,7 @@ function run(name, command, args, { env = {}, capture = false } = {}) {
     env: { ...process.env, ...env },
   });
   if (capture) process.stdout.write(result.stdout ?? '');
-  if (result.error) console.error(`${name}: ${result.error.message}`);
+  if (result.error) console.error(`${command}: ${result.error.message}`);
   return { ok: result.status === 0, stdout: result.stdout ?? '' };
 }
 
@@ -36,82 +42,93 @@ function readJson(file) {
 }
 
 /** A step whose only result is its exit status. */
-function check(name, command, args, options) {
-  steps.push({ name, ok: run(name, command, args, options).ok });
-}
+const check = (command, args, options) => () => ({ ok: run(command, args, options).ok });
 
 /** A step that reports tests; it fails as well when its report cannot be read. */
-function tests(name, command, args, read, options) {
-  const { ok, stdout } = run(name, command, args, options);
+const tests = (command, args, read, options) => () => {
+  const { ok, stdout } = run(command, args, options);
   const counts = read(stdout);
-  steps.push({ name, ok: ok && counts !== null, counts });
-}
-
-check('lint', 'npm', ['run', '--silent', 'lint']);
-check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+  return { ok: ok && counts !== null, counts };
+};
 
 const jestOut = `${reports}/jest.json`;
-tests('unit tests (app)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], () =>
-  jestCounts(readJson(jestOut)),
-);
-const nodeTests = ['--test', '--test-reporter=tap'];
-tests(
-  'unit tests (backend)',
-  'node',
-  ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'],
-  tapCounts,
-  { capture: true },
-);
-tests(
-  'unit tests (tooling)',
-  'node',
-  [...nodeTests, 'scripts/**/*.test.mjs', 'bench/lib/*.test.mjs'],
-  tapCounts,
-  { capture: true },
-);
-
-// The native projects a phone build starts from, written to a temporary folder.
-tests(
-  'native projects (prebuild)',
-  'node',
-  ['--test-reporter=tap', 'scripts/prebuild-check.mjs'],
-  tapCounts,
-  { capture: true },
-);
-
-// The phone bundles: a native-only import on the web, or a `.web.ts` without its phone
-// sibling, fails here and nowhere else.
-for (const platform of ['android', 'ios']) {
-  check(
-    `phone bundle (${platform})`,
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`],
-    { env: EXPO_CLI_ENV },
-  );
-}
-
-// The journeys are listed first, so that those which cannot run still count as failed.
 const listOut = `${reports}/e2e-list.json`;
-const listName = 'end-to-end journeys (list)';
-const listed = run(listName, 'npx', ['playwright', 'test', '--list'], {
-  env: { PW_JSON: listOut },
-});
-const expected = listed.ok ? (listedTests(readJson(listOut)) ?? undefined) : undefined;
-if (expected === undefined) steps.push({ name: listName, ok: false });
+const e2eOut = `${reports}/e2e.json`;
+const nodeTests = ['--test', '--test-reporter=tap'];
+// How many journeys should run: the list says, before the web export is built, so that
+// journeys which cannot run still count as failed.
+let expected;
 
-check('web export', 'node', ['scripts/export-web.mjs']);
-const journeys = { name: 'end-to-end journeys', expected };
-if (steps.at(-1).ok) {
-  const e2eOut = `${reports}/e2e.json`;
-  const { ok } = run(journeys.name, 'npx', ['playwright', 'test'], { env: { PW_JSON: e2eOut } });
-  const counts = playwrightCounts(readJson(e2eOut));
-  steps.push({ ...journeys, ok: ok && counts !== null, counts });
-} else {
-  steps.push({ ...journeys, ok: false, note: 'not run' });
+const plan = [
+  { name: 'lint', run: check('npm', ['run', '--silent', 'lint']) },
+  { name: 'typecheck', run: check('npm', ['run', '--silent', 'typecheck']) },
+  {
+    name: 'unit tests (app)',
+    run: tests('npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`], () =>
+      jestCounts(readJson(jestOut)),
+    ),
+  },
+  {
+    name: 'unit tests (backend)',
+    run: tests('node', ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'], tapCounts, {
+      capture: true,
+    }),
+  },
+  {
+    name: 'unit tests (tooling)',
+    run: tests('node', [...nodeTests, 'scripts/**/*.test.mjs', 'bench/lib/*.test.mjs'], tapCounts, {
+      capture: true,
+    }),
+  },
+  // The native projects a phone build starts from, written to a temporary folder.
+  {
+    name: 'native projects (prebuild)',
+    run: tests('node', ['--test-reporter=tap', 'scripts/prebuild-check.mjs'], tapCounts, {
+      capture: true,
+    }),
+  },
+  // The phone bundles: a native-only import on the web, or a `.web.ts` without its phone
+  // sibling, fails here and nowhere else.
+  ...['android', 'ios'].map((platform) => ({
+    name: `phone bundle (${platform})`,
+    run: check(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', `dist-${platform}`],
+      { env: EXPO_CLI_ENV },
+    ),
+  })),
+  {
+    name: 'end-to-end journeys (list)',
+    run: () => {
+      const listed = run('npx', ['playwright', 'test', '--list'], { env: { PW_JSON: listOut } });
+      expected = listed.ok ? (listedTests(readJson(listOut)) ?? undefined) : undefined;
+      return { ok: expected !== undefined };
+    },
+  },
+  { name: 'web export', run: check('node', ['scripts/export-web.mjs']) },
+  {
+    name: 'end-to-end journeys',
+    run: (done) => {
+      if (!done.at(-1)?.ok) return { ok: false, note: 'not run', expected };
+      const { ok } = run('npx', ['playwright', 'test'], { env: { PW_JSON: e2eOut } });
+      const counts = playwrightCounts(readJson(e2eOut));
+      return { ok: ok && counts !== null, counts, expected };
+    },
+  },
+];
+
+const started = performance.now();
+const steps = [];
+for (const [index, { name, run: runStep }] of plan.entries()) {
+  console.log(`\n${stepHeading(index + 1, plan.length, name)}`);
+  const stepStarted = performance.now();
+  const step = { name, ...runStep(steps), ms: performance.now() - stepStarted };
+  steps.push(step);
+  console.log(`--- ${stepResult(step)}`);
 }
 
-const summary = tally(steps);
-if (summary.failedSteps.length) console.log(`\nFailed steps: ${summary.failedSteps.join(', ')}`);
+const summary = summaryBlock(steps, performance.now() - started);
 writeFileSync(`${reports}/summary.txt`, `${summary.line}\n`);
-console.log(summary.line);
+// The last line printed is the summary line.
+console.log(summary.lines.join('\n'));
 process.exit(summary.failed ? 1 : 0);

@@ -34,7 +34,7 @@ function lintAll(cases: { file: string; code: string }[]): string[][] {
 }
 
 const LAYERS = 'import/no-restricted-paths';
-// Untyped saga effects and the raw Text.
+// Untyped saga effects, the raw Text and the token header outside the signed-in path.
 const RESTRICTED = 'no-restricted-imports';
 const COLOURS = 'no-restricted-syntax';
 
@@ -72,11 +72,55 @@ const cases: [file: string, code: string, rule: string | null][] = [
     LAYERS,
   ],
   ['src/screens/Homepage/index.tsx', "import { hasRoute } from '@/navigation/routes';", null],
+  ['src/screens/Login/index.tsx', "import { AuthStack } from '@/navigation/AuthStack';", LAYERS],
+  // A component imports no screen; a screen no other screen (tests may draw several).
+  ['src/components/Button.tsx', "import { Login } from '@/screens/Login';", LAYERS],
+  [
+    'src/components/FollowList/index.tsx',
+    "import { ProfileTop } from '@/screens/Profile/components/ProfileTop';",
+    LAYERS,
+  ],
+  ['src/screens/Following/index.tsx', "import { Profile } from '@/screens/Profile';", LAYERS],
+  [
+    'src/screens/NewDesign/Create3DImage/CameraScreen/index.tsx',
+    "import { GalleryScreen } from '../GalleryScreen';",
+    LAYERS,
+  ],
+  ['src/screens/Profile/index.tsx', "import { ProfileTop } from './components/ProfileTop';", null],
+  [
+    'src/screens/Followers/Followers.test.tsx',
+    "import { Following } from '@/screens/Following';",
+    null,
+  ],
+  // Above the store the app is its typed hooks alone; the API client knows no slice.
+  ['src/components/Button.tsx', "import { makeStore } from '@/app/store';", LAYERS],
+  ['src/navigation/AuthHome.tsx', "import { rootSaga } from '@/app/rootSaga';", LAYERS],
+  ['src/components/Button.tsx', "import { useAppSelector } from '@/app/hooks';", null],
+  ['src/config/requests.ts', "import { LOGIN } from '@/store/login/types';", LAYERS],
+  ['src/config/answers.ts', "import type { UserRecord } from '@/domain/user';", null],
   ['src/components/Button.tsx', "import { Colors } from '@/theme';", null],
   ['src/store/login/sagas.ts', "import { call } from 'redux-saga/effects';", RESTRICTED],
   ['src/store/login/sagas.ts', "import { call } from 'typed-redux-saga';", null],
+  // The token goes on a request only in the one signed-in path.
+  [
+    'src/store/comments/sagas.ts',
+    "import { tokenAuthorization } from '@/config/auth';",
+    RESTRICTED,
+  ],
+  ['src/config/xhr.ts', "import { tokenAuthorization } from './auth';", RESTRICTED],
+  ['src/test/fakeBackend.ts', "import { tokenAuthorization } from '@/config/auth';", RESTRICTED],
+  ['src/config/requests.ts', "import { tokenAuthorization } from './auth';", null],
+  [
+    'src/store/resetPassword/sagas.ts',
+    "import { bearerAuthorization } from '@/config/auth';",
+    null,
+  ],
   ['src/screens/Homepage/index.tsx', "import { Text } from 'react-native';", RESTRICTED],
   ['src/components/Button.tsx', "import { View } from 'react-native';", null],
+  // No folder index: the module itself.
+  ['src/screens/Login/index.tsx', "import { Button } from '@/components';", RESTRICTED],
+  ['src/screens/EditProfile/index.tsx', "import { usStates } from '@/utils';", RESTRICTED],
+  ['src/screens/Login/index.tsx', "import { Button } from '@/components/Button';", null],
   ['src/components/Button.tsx', "export const border = '#E8E1E0';", COLOURS],
   ['src/screens/Homepage/index.tsx', "export const dim = 'rgba(0,0,0,0.4)';", COLOURS],
   ['src/theme/Colors.ts', "export const white = '#ffffff';", null],

@@ -67,7 +67,7 @@ export interface FaultCase {
   reach: Step;
   /** What sends the request, as a person does it. */
   trigger: Step;
-  /** The failure path once the request has failed: the Part's message, or none. */
+  /** The failure path once the request has failed: the message the person is shown, or none. */
   failure: (page: Page, fault: FaultKind) => Promise<unknown>;
   /** What the person typed or picked, still there. */
   kept?: Step;
@@ -85,7 +85,7 @@ export interface FaultCase {
 const FAILED_MEASURING =
   'Failed, Error occured while measuring antlers score card. Please try again';
 
-/** No transient message at all: the failure path of a Part that names none. */
+/** No transient message at all: the failure path of a request that fails without a word. */
 export async function noMessage(page: Page): Promise<void> {
   await expect(transientMessages(page)).toHaveCount(0);
 }
@@ -330,7 +330,7 @@ export const FAULT_CASES: FaultCase[] = [
     trigger: (page) => button(page, 'SIGN UP').click(),
     async failure(page, fault) {
       await expect(button(page, 'SIGN UP')).toBeEnabled();
-      // Only an answer with a body is a refusal; without one the Part shows nothing.
+      // Only an answer with a body is a refusal; without one nothing is shown.
       if (fault === 'error page') {
         await expect(message(page, 'Unable to Register, something went wrong.')).toBeVisible();
       } else await noMessage(page);

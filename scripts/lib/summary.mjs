@@ -39,7 +39,7 @@ export function playwrightCounts(report) {
 export function listedTests(report) {
   if (!Array.isArray(report?.suites)) return null;
   const count = (suite) =>
-    (suite.specs ?? []).reduce((n, spec) => n + spec.tests.length, 0) +
+    (suite.specs ?? []).reduce((n, entry) => n + entry.tests.length, 0) +
     (suite.suites ?? []).reduce((n, inner) => n + count(inner), 0);
   return report.suites.reduce((n, suite) => n + count(suite), 0);
 }
@@ -68,4 +68,38 @@ export function tally(steps) {
     }
   }
   return { passed, failed, failedSteps, line: `${passed} passed, ${failed} failed` };
+}
+
+/** A step's time as a person reads it: "850 ms", "42 s", "3 min 05 s", "1 h 02 min". */
+export function formatDuration(ms) {
+  if (ms < 1000) return `${Math.round(ms)} ms`;
+  const seconds = Math.round(ms / 1000);
+  if (seconds < 60) return `${seconds} s`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes} min ${String(seconds % 60).padStart(2, '0')} s`;
+  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+}
+
+/** The heading a step starts under: "=== step 3 of 10: unit tests (app)". */
+export function stepHeading(index, total, name) {
+  return `=== step ${index} of ${total}: ${name}`;
+}
+
+/** What one step came to, with its time: "lint: ok in 12 s". */
+export function stepResult(step) {
+  const counts = step.counts ? ` (${step.counts.passed} passed, ${step.counts.failed} failed)` : '';
+  const note = step.note ? ` (${step.note})` : '';
+  return `${step.name}: ${step.ok ? 'ok' : 'FAILED'}${note}${counts} in ${formatDuration(step.ms ?? 0)}`;
+}
+
+/**
+ * The summary block of a run: each step with its result and time, the failed steps,
+ * the whole run's time, and last the line "N passed, N failed".
+ */
+export function summaryBlock(steps, totalMs) {
+  const summary = tally(steps);
+  const lines = ['', '=== summary', ...steps.map((step) => `  ${stepResult(step)}`)];
+  if (summary.failedSteps.length) lines.push(`Failed steps: ${summary.failedSteps.join(', ')}`);
+  lines.push(`Total time: ${formatDuration(totalMs)}`, summary.line);
+  return { ...summary, lines };
 }

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { jestCounts, listedTests, playwrightCounts, tally, tapCounts } from './summary.mjs';
+import {
+  formatDuration,
+  jestCounts,
+  listedTests,
+  playwrightCounts,
+  stepHeading,
+  summaryBlock,
+  tally,
+  tapCounts,
+} from './summary.mjs';
 
 const green = [
   { name: 'lint', ok: true },
@@ -96,14 +105,43 @@ describe('reading the reports', () => {
       { passed: 13, failed: 2, skipped: 1 },
     );
     assert.equal(playwrightCounts({ errors: [{ message: 'config' }] }), null);
-    const spec = (n) => ({ tests: Array.from({ length: n }, () => ({})) });
+    const entry = (n) => ({ tests: Array.from({ length: n }, () => ({})) });
     const list = {
       suites: [
-        { specs: [spec(1), spec(2)], suites: [{ specs: [spec(1)] }] },
-        { specs: [], suites: [{ suites: [{ specs: [spec(3)] }] }] },
+        { specs: [entry(1), entry(2)], suites: [{ specs: [entry(1)] }] },
+        { specs: [], suites: [{ suites: [{ specs: [entry(3)] }] }] },
       ],
     };
     assert.equal(listedTests(list), 7);
     assert.equal(listedTests({}), null);
+  });
+});
+
+describe('the run as it goes and its summary block', () => {
+  test('each step is headed by its place in the run', () => {
+    assert.equal(stepHeading(3, 10, 'unit tests (app)'), '=== step 3 of 10: unit tests (app)');
+  });
+
+  test('times read as a person reads them', () => {
+    const cases = [
+      [420, '420 ms'],
+      [42_400, '42 s'],
+      [59_600, '1 min 00 s'],
+      [185_000, '3 min 05 s'],
+      [3_725_000, '1 h 02 min'],
+    ];
+    for (const [ms, text] of cases) assert.equal(formatDuration(ms), text);
+  });
+
+  test('lists every step with its result and time, then the total, and ends with the summary line', () => {
+    const steps = withStep('lint', { ok: false, ms: 12_000 }).map((s) => ({ ms: 1000, ...s }));
+    const { lines, line } = summaryBlock(steps, 1_145_000);
+    assert.equal(lines.at(-1), line);
+    assert.equal(line, '442 passed, 1 failed');
+    assert.equal(lines.at(-2), 'Total time: 19 min 05 s');
+    assert.ok(lines.includes('  lint: FAILED in 12 s'));
+    assert.ok(lines.includes('  unit tests (app): ok (326 passed, 0 failed) in 1 s'));
+    assert.ok(lines.includes('Failed steps: lint'));
+    assert.equal(lines.filter((l) => l.startsWith('  ')).length, steps.length);
   });
 });

@@ -1,4 +1,5 @@
-import { isRecord } from '@/config/answers';
+import { isRecord } from '@/domain/record';
+import { readUser } from '@/domain/user';
 import type { LoginState } from '@/store/login/types';
 
 /** Keys of the two kept entries: the whole store's ("root") and the login slice's own. */
@@ -35,18 +36,19 @@ export function parseLoginEntry(raw: string | null | undefined): LoginState | nu
     return null;
   }
   if (!isRecord(parsed) || parsed.v !== PERSIST_VERSION || !isRecord(parsed.login)) return null;
-  const { userDetails, requesting, accessToken } = parsed.login;
-  const userOk =
-    userDetails === false || (isRecord(userDetails) && typeof userDetails.id === 'number');
-  const tokenOk = accessToken === false || (typeof accessToken === 'string' && accessToken !== '');
-  if (!userOk || !tokenOk || typeof requesting !== 'boolean') return null;
+  const { requesting } = parsed.login;
+  const userDetails =
+    parsed.login.userDetails === false ? false : readUser(parsed.login.userDetails);
+  const accessToken =
+    parsed.login.accessToken === false
+      ? false
+      : typeof parsed.login.accessToken === 'string' && parsed.login.accessToken !== ''
+        ? parsed.login.accessToken
+        : null;
+  if (userDetails === null || accessToken === null || typeof requesting !== 'boolean') return null;
   // A token without its user is half a sign-in: start signed out.
   if (accessToken !== false && userDetails === false) return null;
-  return {
-    userDetails: userDetails as LoginState['userDetails'],
-    requesting,
-    accessToken: accessToken as LoginState['accessToken'],
-  };
+  return { userDetails, requesting, accessToken };
 }
 
 /** The login slice's own entry wins; the root entry stands in when it is unusable. */

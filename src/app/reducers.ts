@@ -1,5 +1,6 @@
 import { combineReducers, type Action } from 'redux';
 
+import { captureSetsReducer } from '@/store/captureSets/reducer';
 import { commentsReducer } from '@/store/comments/reducer';
 import { editCardReducer } from '@/store/editCard/reducer';
 import { editProfileReducer } from '@/store/editProfile/reducer';
@@ -17,8 +18,8 @@ import { verificationReducer } from '@/store/verification/reducer';
 
 // The slices of the store, in the order of the store record:
 // login, register, resetPassword, termsConditions, homepage, editProfile,
-// verification, uploadImage, shedCaptures, comments, profile, followers, editCard,
-// then the app's own preferences.
+// verification, uploadImage, shedCaptures, comments, profile, followers, editCard;
+// then the capture sets the 3D screens share and the app's own preferences.
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
@@ -35,6 +36,7 @@ const slices = combineReducers({
   profile: profileReducer,
   followers: followersReducer,
   editCard: editCardReducer,
+  captureSets: captureSetsReducer,
   // this device's display choices, per account (kept on the device)
   preferences: preferencesReducer,
 });

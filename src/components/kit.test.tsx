@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 
 import { Accents, Colors } from '@/theme';
-import { useForm, validator } from '@/utils';
+import { useForm } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 import { AuthLayout } from './AuthLayout';
 import { Button } from './Button';

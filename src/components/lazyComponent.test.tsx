@@ -65,3 +65,20 @@ describe('a split screen whose download fails', () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('a split screen whose download arrives', () => {
+  it.each([
+    ['waited for on show', false],
+    ['loaded ahead of time', true],
+  ])('draws, %s, without a misuse React reports', async (_, ahead) => {
+    const errors = jest.spyOn(console, 'error');
+    const { load, preload, Screen } = flakyScreen(0);
+    if (ahead) await preload();
+    await show(Screen);
+    expect(await screen.findByText('the screen')).toBeOnTheScreen();
+    // Ahead of time, the screen is there at once: no fallback frame.
+    if (ahead) expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

@@ -9,6 +9,11 @@ export function forgetFailedLoads(): void {
   failedLoads.clear();
 }
 
+/** A settled load as React's `use` reads it: already fulfilled, so nothing suspends. */
+function fulfilled<T>(value: T): PromiseLike<T> {
+  return Object.assign(Promise.resolve(value), { status: 'fulfilled' as const, value });
+}
+
 /**
  * A component split out of the start-up bundle (a screen, a heavy library), with a
  * loader that can also be called ahead of time. A load that fails is forgotten, so the
@@ -18,7 +23,7 @@ export function forgetFailedLoads(): void {
  * Render it inside a `Suspense`.
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
+  let loaded: PromiseLike<ComponentType<P>> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   let awaited = false;
   let failure: { error: unknown } | null = null;
@@ -29,7 +34,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     if (loaded) return Promise.resolve(loaded);
     pending ??= load().then(
       (component) => {
-        loaded = component;
+        loaded = fulfilled(component);
         failure = null;
         return component;
       },
@@ -50,12 +55,12 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     awaited = true;
     return preload();
   };
-  // Once loaded, render it directly: no fallback frame for a component already here.
+  // Every render goes through `use`, also the one after the load that a render waited
+  // for: React requires it. A load that is in is handed over as fulfilled, so a
+  // component already here draws at once, without a fallback frame.
   function Component(props: P) {
     if (failure) throw failure.error;
-    if (!loaded) use(awaitLoad());
-    // `use` returned, so the load has resolved and set `loaded`.
-    const Loaded = loaded as ComponentType<P>;
+    const Loaded = use(loaded ?? awaitLoad());
     return <Loaded {...props} />;
   }
   return { Component, preload };

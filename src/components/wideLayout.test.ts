@@ -1,7 +1,7 @@
-import { gridFor, type GridSpec } from './wideLayout';
+import { gridFor, type GridShape } from './wideLayout';
 
-const cards: GridSpec = { tile: 'card', phoneColumns: 2, padding: 10, gap: 10 };
-const posts: GridSpec = { tile: 'post', phoneColumns: 1, padding: 10, gap: 12 };
+const cards: GridShape = { tile: 'card', phoneColumns: 2, padding: 10, gap: 10 };
+const posts: GridShape = { tile: 'post', phoneColumns: 1, padding: 10, gap: 12 };
 
 describe('gridFor', () => {
   it.each([
@@ -15,8 +15,8 @@ describe('gridFor', () => {
     [cards, 2560, 4, 287.5],
     [posts, 800, 2, 384],
     [posts, 1280, 3, 385.33],
-  ])('%o at %i points: %i columns of %d', (spec, width, columns, tileWidth) => {
-    const grid = gridFor(width, spec);
+  ])('%o at %i points: %i columns of %d', (shape, width, columns, tileWidth) => {
+    const grid = gridFor(width, shape);
     expect(grid.columns).toBe(columns);
     expect(grid.tileWidth).toBeCloseTo(tileWidth, 1);
   });

@@ -14,7 +14,7 @@ export function useIsWide(): boolean {
   return isWideWindow(useWindowDimensions().width);
 }
 
-export interface GridSpec {
+export interface GridShape {
   /** The tile's widest, before the grid takes another column. */
   tile: keyof typeof TileWidth;
   /** The columns of a phone's layout, which a wide window never goes below. */
@@ -30,17 +30,20 @@ export interface Grid {
 }
 
 /** The columns and tile width of a grid that fills the main stack's content width. */
-export function gridFor(windowWidth: number, spec: GridSpec): Grid {
-  const inner = Math.min(windowWidth, ContentWidth.grid) - 2 * spec.padding;
+export function gridFor(windowWidth: number, shape: GridShape): Grid {
+  const inner = Math.min(windowWidth, ContentWidth.grid) - 2 * shape.padding;
   const columns = isWideWindow(windowWidth)
-    ? Math.max(spec.phoneColumns, Math.ceil((inner + spec.gap) / (TileWidth[spec.tile] + spec.gap)))
-    : spec.phoneColumns;
-  return { columns, tileWidth: (inner - (columns - 1) * spec.gap) / columns };
+    ? Math.max(
+        shape.phoneColumns,
+        Math.ceil((inner + shape.gap) / (TileWidth[shape.tile] + shape.gap)),
+      )
+    : shape.phoneColumns;
+  return { columns, tileWidth: (inner - (columns - 1) * shape.gap) / columns };
 }
 
 /** The grid for the window as it is now; it follows the window when it is resized. */
-export function useGrid(spec: GridSpec): Grid {
-  return gridFor(useWindowDimensions().width, spec);
+export function useGrid(shape: GridShape): Grid {
+  return gridFor(useWindowDimensions().width, shape);
 }
 
 /**

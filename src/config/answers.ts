@@ -1,13 +1,11 @@
 import type { Page } from '@/domain/page';
+import { isRecord } from '@/domain/record';
 import { isScoreCard, type ScoreCard } from '@/domain/scoreCard';
+import { readUser, type UserRecord } from '@/domain/user';
 
 // Small readers for backend answers. Answers are outside input: a body of the
 // wrong shape (a JSON body cut short comes back undefined, a text body as text) must
 // read as "nothing there", never crash a watcher.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The first text of the list `field` in an error body, if there is one. */
 export function firstError(body: unknown, field: string): string | undefined {
@@ -50,14 +48,11 @@ export function readPage<T>(
 }
 
 /** The `token` and `user` of any sign-in answer. */
-export function readSignIn(data: unknown): {
-  token: string;
-  user: Record<string, unknown> & { id: number };
-} {
+export function readSignIn(data: unknown): { token: string; user: UserRecord } {
   if (!isRecord(data) || typeof data.token !== 'string' || !data.token) {
     throw new MalformedAnswer('sign-in token');
   }
-  const user = data.user;
-  if (!isRecord(user) || typeof user.id !== 'number') throw new MalformedAnswer('sign-in user');
-  return { token: data.token, user: user as Record<string, unknown> & { id: number } };
+  const user = readUser(data.user);
+  if (!user) throw new MalformedAnswer('sign-in user');
+  return { token: data.token, user };
 }

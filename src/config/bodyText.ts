@@ -1,4 +1,4 @@
-import { isRecord } from './answers';
+import { isRecord } from '@/domain/record';
 
 const MAX_LENGTH = 300;
 

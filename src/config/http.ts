@@ -13,6 +13,8 @@ export interface HttpRequest {
   data?: unknown;
   /** Milliseconds until the request is given up as unanswered; REQUEST_TIMEOUT_MS by default. */
   timeoutMs?: number;
+  /** Gives the request up before its deadline (its sender no longer wants it). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -53,6 +55,7 @@ export const fetchTransport: Transport = async ({
   headers = {},
   data,
   timeoutMs = REQUEST_TIMEOUT_MS,
+  signal,
 }) => {
   let body: BodyInit | undefined;
   let sent = headers;
@@ -67,6 +70,9 @@ export const fetchTransport: Transport = async ({
   // headers and then stalls must not keep a spinner going either.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp);
+  if (signal?.aborted) controller.abort();
   try {
     const response = await fetch(url, { method, headers: sent, body, signal: controller.signal });
     const text = await response.text();
@@ -77,6 +83,7 @@ export const fetchTransport: Transport = async ({
     };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
 };
 

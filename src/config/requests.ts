@@ -4,30 +4,43 @@ import type { Method } from './http';
 import { reportSessionEnded } from './session';
 import { isRequestFailure, XHR, type Answer, type RequestBody } from './xhr';
 
+const isForm = (data: RequestBody | undefined): data is FormData =>
+  typeof FormData !== 'undefined' && data instanceof FormData;
+
+/** A signed-in request the backend refused for its token: the sign-in is over. */
+export function isSessionRefusal(error: unknown): boolean {
+  return isRequestFailure(error) && error.kind === 'status' && error.status === 401;
+}
+
 export interface RequestOptions {
   /** Milliseconds until the request counts as unanswered (UPLOAD_TIMEOUT_MS for photos). */
   timeoutMs?: number;
 }
 
-/** A signed-in request to the backend: "Token <key>" read anew, JSON both ways. */
-export async function authedRequest<T = unknown>(
+/**
+ * A signed-in request to the backend: "Token <key>" read anew, a JSON body or a
+ * multipart form (whose boundary the platform adds), a JSON answer. The one way a
+ * signed-in request goes out, so a 401 to any of them ends the session.
+ */
+export async function authedRequest(
   method: Method,
   path: string,
   data?: RequestBody,
   { timeoutMs }: RequestOptions = {},
-): Promise<Answer<T> | undefined> {
+): Promise<Answer | undefined> {
   const authorization = await tokenAuthorization();
   try {
-    return await XHR<T>(`${BASE_URL}${path}`, {
+    return await XHR(`${BASE_URL}${path}`, {
       method,
-      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: authorization,
+        'Content-Type': isForm(data) ? 'multipart/form-data' : 'application/json',
+      },
       data,
       timeoutMs,
     });
   } catch (error) {
-    if (isRequestFailure(error) && error.kind === 'status' && error.status === 401) {
-      reportSessionEnded(authorization);
-    }
+    if (isSessionRefusal(error)) reportSessionEnded(authorization);
     throw error;
   }
 }

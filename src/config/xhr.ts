@@ -14,10 +14,11 @@ export interface XhrRequest {
   timeoutMs?: number;
 }
 
-export interface Answer<T = unknown> {
+/** An answer as it came: its body is outside input, for a reader to check. */
+export interface Answer {
   status: number;
   statusText: string;
-  data: T;
+  data: unknown;
 }
 
 /** Nothing was sent: the device is offline or internet reachability is not confirmed. */
@@ -45,9 +46,8 @@ export interface StatusFailure {
 export type RequestFailure = OfflineFailure | TransportFailure | StatusFailure;
 
 export function isRequestFailure(error: unknown): error is RequestFailure {
-  if (!error || typeof error !== 'object') return false;
-  const kind = (error as { kind?: unknown }).kind;
-  return kind === 'offline' || kind === 'transport' || kind === 'status';
+  if (!error || typeof error !== 'object' || !('kind' in error)) return false;
+  return error.kind === 'offline' || error.kind === 'transport' || error.kind === 'status';
 }
 
 /** The body of an error answer, or undefined when there was no answer. */
@@ -63,10 +63,7 @@ export function isTransportFailure(error: unknown): error is TransportFailure {
  * Sends one backend request. Completes with the answer (or with nothing for 204
  * and 205), or rejects with a `RequestFailure`. Nothing is sent while offline.
  */
-export async function XHR<T = unknown>(
-  address: string,
-  request: XhrRequest,
-): Promise<Answer<T> | undefined> {
+export async function XHR(address: string, request: XhrRequest): Promise<Answer | undefined> {
   if (!(await checkOnline())) {
     ShowMessage('danger', NO_INTERNET, 3000);
     const failure: OfflineFailure = { kind: 'offline', response: false, message: NO_INTERNET };
@@ -94,7 +91,7 @@ export async function XHR<T = unknown>(
 
   if (status >= 200 && status <= 299) {
     if (status === 204 || status === 205) return undefined;
-    return { status, statusText, data: data as T };
+    return { status, statusText, data };
   }
   const failure: StatusFailure = {
     kind: 'status',

@@ -2,6 +2,7 @@
 // comments screen and its watchers share.
 
 import { withLikeToggled } from './post';
+import { isRecord } from './record';
 import { isScoreCard, type ScoreCard } from './scoreCard';
 
 export interface PostComment {
@@ -22,11 +23,8 @@ export interface ShedDetailPost extends ScoreCard {
 /** The detail answer: a list whose first entry is the post. */
 export type ShedDetail = [ShedDetailPost, ...unknown[]];
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
 function readComment(value: unknown): PostComment | null {
-  if (!isObject(value) || typeof value.user !== 'number') return null;
+  if (!isRecord(value) || typeof value.user !== 'number') return null;
   return {
     ...value,
     user: value.user,
@@ -41,8 +39,9 @@ function readComment(value: unknown): PostComment | null {
  * first entry is a post. Comments that cannot be shown are left out.
  */
 export function readShedDetail(value: unknown): ShedDetail | null {
-  if (!Array.isArray(value) || !isScoreCard(value[0])) return null;
-  const [post, ...rest] = value as [ScoreCard, ...unknown[]];
+  if (!Array.isArray(value)) return null;
+  const [post, ...rest]: unknown[] = value;
+  if (!isScoreCard(post)) return null;
   const comments = Array.isArray(post.card_comment) ? post.card_comment : [];
   return [
     {

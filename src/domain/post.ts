@@ -3,9 +3,13 @@
 // when they change one post of a list in place.
 
 import type { PagedList } from './page';
+import { isRecord } from './record';
 import type { ScoreCard } from './scoreCard';
 
 export type Post = ScoreCard;
+
+/** The lists a post card lives in; a change to one of their posts goes back to it by name. */
+export type PostListName = 'feed' | 'search' | 'profile';
 
 /**
  * A later page is appended to the list it travelled with; page 1, or a page
@@ -69,13 +73,6 @@ export function toggleLike(data: readonly Post[], index: number, id: number): Po
   return next;
 }
 
-/** The post detail that a posted comment answers: a list whose first entry is the post. */
-export interface PostDetail {
-  id?: unknown;
-  total_comment?: unknown;
-  [field: string]: unknown;
-}
-
 /**
  * A copy of `data` whose post at `index` takes the comment count of `answer`,
  * or null when another post now sits there (the list was reloaded meanwhile)
@@ -86,9 +83,14 @@ export function withCommentCount(
   index: number,
   answer: unknown,
 ): Post[] | null {
-  const detail = Array.isArray(answer) ? (answer[0] as PostDetail | undefined) : undefined;
+  const detail: unknown = Array.isArray(answer) ? answer[0] : undefined;
   const post = data[index];
-  if (!post || !detail || detail.id !== post.id || typeof detail.total_comment !== 'number') {
+  if (
+    !post ||
+    !isRecord(detail) ||
+    detail.id !== post.id ||
+    typeof detail.total_comment !== 'number'
+  ) {
     return null;
   }
   const next = [...data];

@@ -2,6 +2,7 @@
 // toggle changes what the screens show before the backend answers.
 
 import type { Page } from './page';
+import { isRecord } from './record';
 import { isScoreCard, type ScoreCard } from './scoreCard';
 
 export interface ProfileRecord {
@@ -34,15 +35,13 @@ export interface FollowEntry {
   following: boolean;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const count = (value: unknown) => (typeof value === 'number' && value >= 0 ? value : 0);
 
 /** The profile answer as a typed record, or null when it holds no profile. */
 export function readProfile(value: unknown): ProfileAnswer | null {
-  if (!Array.isArray(value) || !isObject(value[0]) || typeof value[0].id !== 'number') return null;
+  if (!Array.isArray(value) || !isRecord(value[0]) || typeof value[0].id !== 'number') return null;
   const [entry, ...rest] = value as [Record<string, unknown>, ...unknown[]];
-  const sheds = isObject(entry.user_sheds) ? entry.user_sheds : {};
+  const sheds = isRecord(entry.user_sheds) ? entry.user_sheds : {};
   return [
     {
       ...entry,
@@ -62,9 +61,9 @@ export function readProfile(value: unknown): ProfileAnswer | null {
 
 export function isFollowEntry(value: unknown): value is FollowEntry {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.id === 'number' &&
-    isObject(value.user) &&
+    isRecord(value.user) &&
     typeof value.user.id === 'number'
   );
 }

@@ -11,7 +11,7 @@ import { renderMainStack, shownRoute, stackNames, stubScreen, waitUntil } from '
 import { testStore } from '@/test/store';
 
 // Screens of the main stack move with their own navigation handle: to a tab
-// through the stack around the tabs, and nowhere for routes still to come.
+// through the stack around the tabs, and nowhere for a route the stacks do not hold.
 
 const user = { id: 1, name: 'Jake Miller', read_instructions: true };
 
@@ -67,7 +67,7 @@ describe('navigating from the main stack', () => {
     await waitUntil(() => shownRoute() === 'Home');
   });
 
-  it('stays put, quietly, for the profile that is still to come', async () => {
+  it('stays put, quietly, for a route the stacks do not hold (the profile, left out here)', async () => {
     const errors = jest.spyOn(console, 'error');
     await open({ Home: Homepage }, [{ name: 'Tabs', tab: 'Home' }]);
     await fireEvent.press(screen.getByRole('button', { name: /Open your profile$/ }));

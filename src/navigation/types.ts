@@ -2,8 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CapturePhoto } from '@/domain/captureSet';
-import type { Post } from '@/domain/post';
+import type { Post, PostListName } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -22,9 +21,6 @@ export type AuthStackParamList = {
   TermsAndConditions: undefined;
 };
 
-/** The lists a post card lives in; the comments screen hands counts back to it by name. */
-export type PostListName = 'feed' | 'search' | 'profile';
-
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Scorecard: undefined;
@@ -33,22 +29,16 @@ export type AuthHomeParamList = {
   ScorecardView: { id: string | false };
   PickSorecard: undefined;
   GalleryScreen: undefined;
+  // A capture set lives in the store (`captureSets`, by its UUID); routes name it only.
+  // Without a name (an address reloaded) the camera starts a new set and the preview
+  // goes back to the drafts.
   CameraScreen:
     | {
-        /** A reopened draft's photos, oldest first. */
-        arrayOfFolderImages?: CapturePhoto[];
-        /** That draft's folder path. */
-        folderUUIDParam?: string;
-        /** That folder's name, the set's UUID. */
+        /** A reopened draft: its folder's name, the set's UUID, opened in the store. */
         folderUUIDFromDraft?: string;
       }
     | undefined;
-  ImagesPreviewScreen: {
-    /** The set's own photo list, shared with the camera screen: deletions show there too. */
-    allImages: CapturePhoto[];
-    folderUUID: string;
-    staticUUID: string;
-  };
+  ImagesPreviewScreen: { /** The set's UUID. */ staticUUID: string } | undefined;
   TermsAndConditions: undefined;
   Search: undefined;
   /**

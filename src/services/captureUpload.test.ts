@@ -142,6 +142,27 @@ describe('uploading a capture set', () => {
     expect(jpegOrientation(sent)).toBe(6);
   });
 
+  it('stops when told to: the photo on its way is given up and no later one goes', async () => {
+    const photos = setOf(20);
+    const requests = service({ at: 4, reply: 'hang' }).requests;
+    const controller = new AbortController();
+    const upload = uploadCaptureSet({
+      photos,
+      folder: FOLDER,
+      dirName: DIR,
+      userId: 3,
+      scoreId: 77,
+      onProgress: () => undefined,
+      signal: controller.signal,
+    });
+    while (requests.length < 4) await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(upload).rejects.toThrow('stopped');
+    expect(requests).toHaveLength(4);
+    // What the service acknowledged stays recorded for the next try.
+    expect((await readAcknowledged(FOLDER, DIR)).size).toBe(3);
+  });
+
   it('counts a last answer without a model id as a failure', async () => {
     const photos = setOf(2);
     backend = fakeBackend().on('POST', UPLOAD, { status: 200, data: { message: 'uploaded' } });

@@ -1,11 +1,11 @@
-import { isRecord } from '@/config/answers';
 import { httpClient, type HttpResponse } from '@/config/http';
 import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
-import { files, type UploadSource } from '@/platform/files';
+import { isRecord } from '@/domain/record';
+import { files } from '@/platform/files';
 
 import { readAcknowledged, writeAcknowledged } from './captureSets';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from './modelService';
-import { preparePhotoUpload } from './photoUpload';
+import { appendPhoto } from './photoUpload';
 import { UPLOAD_TIMEOUT_MS } from './settings';
 
 /** An upload that stopped: no answer, an error status, or an answer that is not JSON. */
@@ -29,16 +29,26 @@ export interface CaptureUpload {
   /** Told the progress in percent: where the set stands first, then after each answer. */
   onProgress: (percent: number) => void;
   deadlineMs?: number;
+  /** Stops the upload: the request on its way is given up and no further photo goes. */
+  signal?: AbortSignal;
 }
 
 /**
  * Sends one photo's form. The client gives it up at the deadline; the routine does too,
  * whatever carries the request, so an upload never waits for good.
  */
-async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
+async function send(
+  form: FormData,
+  deadlineMs: number,
+  signal: AbortSignal | undefined,
+): Promise<HttpResponse> {
+  if (signal?.aborted) throw new UploadFailed('stopped');
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop: (() => void) | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new UploadFailed('no answer before the deadline')), deadlineMs);
+    stop = () => reject(new UploadFailed('stopped'));
+    signal?.addEventListener('abort', stop);
   });
   try {
     // Straight to the service: the uploads skip the backend's reachability check.
@@ -49,6 +59,7 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
         headers: modelServiceHeaders(),
         data: form,
         timeoutMs: deadlineMs,
+        signal,
       }),
       deadline,
     ]);
@@ -56,13 +67,8 @@ async function send(form: FormData, deadlineMs: number): Promise<HttpResponse> {
     throw error instanceof UploadFailed ? error : new UploadFailed('no answer');
   } finally {
     clearTimeout(timer);
+    if (stop) signal?.removeEventListener('abort', stop);
   }
-}
-
-/** The photo as it may leave the device: without location or device metadata. */
-function outgoing(source: UploadSource): Promise<UploadSource> {
-  // Narrowed first, so each kind of source meets its own signature of the routine.
-  return 'blob' in source ? preparePhotoUpload(source) : preparePhotoUpload(source);
 }
 
 /**
@@ -71,10 +77,11 @@ function outgoing(source: UploadSource): Promise<UploadSource> {
  * service acknowledged on an earlier try are not sent again: each answer is recorded
  * beside the set, so a failed upload resumes where it stopped, under the same
  * "dir_name". The last photo carries "start" and "score_id". Rejects with
- * `UploadFailed` at the first request that fails; later photos are not sent.
+ * `UploadFailed` at the first request that fails, or when `signal` stops it; later
+ * photos are not sent.
  */
 export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
-  const { photos, folder, dirName, userId, scoreId, onProgress } = upload;
+  const { photos, folder, dirName, userId, scoreId, onProgress, signal } = upload;
   const deadlineMs = upload.deadlineMs ?? UPLOAD_TIMEOUT_MS;
   if (photos.length === 0) throw new UploadFailed('no photos');
 
@@ -93,13 +100,14 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     const photo = queue[index];
     const form = new FormData();
     form.append('dir_name', dirName);
-    let source: UploadSource;
     try {
-      source = await outgoing(await files.uploadSource(photo.path));
+      await appendPhoto(form, 'file', await files.uploadSource(photo.path), {
+        name: `${Date.now()}.jpg`,
+        type: 'image/jpeg',
+      });
     } catch {
       throw new UploadFailed(`photo ${fileName(photo.path)} is gone`);
     }
-    files.appendToForm(form, 'file', source, `${Date.now()}.jpg`, 'image/jpeg');
     form.append('user_id', String(userId));
     if (index === queue.length - 1) {
       form.append('start', 'true');
@@ -132,7 +140,7 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
   const sendPhoto = (index: number) => {
-    const answering = formFor(index).then((form) => send(form, deadlineMs));
+    const answering = formFor(index).then((form) => send(form, deadlineMs, signal));
     forms.delete(index);
     if (index + 1 < queue.length) formFor(index + 1);
     return answering;

@@ -11,20 +11,6 @@ import { bytesToBase64 } from '@/utils/base64';
 import { preparePhotoUpload } from './photoUpload';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-jest.mock('@/platform/photoFiles', () => {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    photoFiles: {
-      read: async (uri: string) => files.get(uri)!,
-      writeCopy: async (bytes: Uint8Array, like: string) => {
-        const uri = `${like}.copy`;
-        files.set(uri, bytes);
-        return uri;
-      },
-    },
-  };
-});
 
 const photo = bytesToBase64(trailCameraJpeg());
 
@@ -41,16 +27,12 @@ describe('photos on their way out', () => {
       'api/v1/score/card/',
       { status: 201, data: card(7) },
       () =>
-        postCard(
-          {
-            species: 1,
-            user: 1,
-            model_url: false,
-            score_card_image: [{ img: '' }, { img: photo }],
-          },
-          false,
-          jest.fn(),
-        ),
+        postCard({
+          species: 1,
+          user: 1,
+          model_url: false,
+          score_card_image: [{ img: '' }, { img: photo }],
+        }),
       (body: { score_card_image: { img: string }[] }) => {
         expect(body.score_card_image[0].img).toBe('');
         return body.score_card_image[1].img;
@@ -88,8 +70,8 @@ describe('photos on their way out', () => {
   });
 
   it('sends a stripped copy of a local file, and a clean file itself', async () => {
-    const { files } = jest.requireMock('@/platform/photoFiles');
-    files.set('file:///capture/1.jpg', trailCameraJpeg());
+    const { photos } = jest.requireMock('@/platform/photoFiles');
+    photos.set('file:///capture/1.jpg', trailCameraJpeg());
     const { uri } = await preparePhotoUpload({ uri: 'file:///capture/1.jpg' });
     expect(uri).not.toBe('file:///capture/1.jpg');
     expect(leakedMetadata(await photoFiles.read(uri))).toEqual([]);

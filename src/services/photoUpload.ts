@@ -1,5 +1,5 @@
 import { photoFormat, stripPhotoMetadata, type PhotoFormat } from '@/domain/photoMetadata';
-import { photoFiles } from '@/platform/photoFiles';
+import { photoFiles, type FormPhoto, type OutgoingPhoto } from '@/platform/photoFiles';
 import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 // Every photo that leaves the device goes through here, whatever carries it: Base64 text
@@ -7,9 +7,6 @@ import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 // in a multipart form on phones. It leaves without location or device metadata and
 // still shows the same way up. Bytes that are not a picture this reads go out unchanged
 // (the backend judges them); nothing here fails an upload.
-
-/** A photo on its way out, in one of the forms a request carries it. */
-export type OutgoingPhoto = { base64: string } | { blob: Blob } | { uri: string };
 
 export const PHOTO_TYPES: Record<PhotoFormat, string> = {
   jpeg: 'image/jpeg',
@@ -69,6 +66,7 @@ async function prepareUri(uri: string): Promise<string> {
 export function preparePhotoUpload(photo: { base64: string }): Promise<{ base64: string }>;
 export function preparePhotoUpload(photo: { blob: Blob }): Promise<{ blob: Blob }>;
 export function preparePhotoUpload(photo: { uri: string }): Promise<{ uri: string }>;
+export function preparePhotoUpload(photo: FormPhoto): Promise<FormPhoto>;
 export async function preparePhotoUpload(photo: OutgoingPhoto): Promise<OutgoingPhoto> {
   if ('base64' in photo) return { base64: prepareBase64(photo.base64) };
   if ('blob' in photo) return { blob: await prepareBlob(photo.blob) };
@@ -78,4 +76,18 @@ export async function preparePhotoUpload(photo: OutgoingPhoto): Promise<Outgoing
 /** Base64 text of a JSON body; empty text (a side without a photo) stays empty. */
 export async function prepareBase64Photo(text: string): Promise<string> {
   return text ? (await preparePhotoUpload({ base64: text })).base64 : text;
+}
+
+/**
+ * Adds a photo to a multipart form as the file part `field`, as `preparePhotoUpload`
+ * hands it back: the one way a photo goes into a form. `photo` is a picked photo
+ * (`photoFiles.formPhoto`) or a stored one (`files.uploadSource`).
+ */
+export async function appendPhoto(
+  form: FormData,
+  field: string,
+  photo: FormPhoto,
+  file: { name: string; type: string },
+): Promise<void> {
+  photoFiles.appendToForm(form, field, await preparePhotoUpload(photo), file.name, file.type);
 }

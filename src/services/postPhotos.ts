@@ -1,7 +1,7 @@
-import { formPhotos } from '@/platform/formPhoto';
+import { photoFiles } from '@/platform/photoFiles';
 import type { EditCardForm } from '@/store/editCard/types';
 
-import { preparePhotoUpload } from './photoUpload';
+import { appendPhoto } from './photoUpload';
 
 /**
  * The multipart form of a post edit, parts in this order: "score_card", "title", then
@@ -13,12 +13,10 @@ export async function editCardForm(data: EditCardForm): Promise<FormData> {
   form.append('score_card', String(data.score_card));
   form.append('title', data.title);
   for (const photo of data.img) {
-    const source = await formPhotos.source(photo);
-    const clean =
-      'blob' in source
-        ? await preparePhotoUpload({ blob: source.blob })
-        : await preparePhotoUpload({ uri: source.uri });
-    formPhotos.append(form, 'img', clean, photo);
+    await appendPhoto(form, 'img', await photoFiles.formPhoto(photo.uri), {
+      name: photo.fileName,
+      type: photo.type,
+    });
   }
   return form;
 }

@@ -89,10 +89,6 @@ export function memoryFiles(root = '/docs') {
     async uploadSource(path) {
       return { blob: new Blob([need(path).content as BlobPart], { type: 'image/jpeg' }) };
     },
-    appendToForm(form, field, source, fileName, type) {
-      if (!('blob' in source)) throw new Error('memory files upload bytes');
-      form.append(field, source.blob.slice(0, source.blob.size, type), fileName);
-    },
     displayUri: async (path) => `memory://${path}`,
   };
 

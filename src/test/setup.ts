@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native/pure';
 import { Dimensions } from 'react-native';
 
 import { resetReachability } from './fakeNetInfo';
@@ -8,6 +9,9 @@ jest.mock('@react-native-community/netinfo', () => {
   const { fakeNetInfo } = jest.requireActual('./fakeNetInfo');
   return { __esModule: true, default: fakeNetInfo, ...fakeNetInfo };
 });
+
+// Photos by address, put in forms by their bytes (a test that picks one puts it in `photos`).
+jest.mock('@/platform/photoFiles', () => jest.requireActual('./memoryPhotos').memoryPhotos());
 
 jest.mock('@/platform/secureStorage', () => {
   const { memoryStorage } = jest.requireActual('./memoryStorage');
@@ -26,4 +30,15 @@ beforeEach(() => {
   resetReachability();
   memoryStore.clear();
 });
+// What a test drew is unmounted first, inside `act`. The library's own clean-up waits a
+// turn outside `act` before it unmounts, and a screen still drawn would let its
+// animations and its lists' and tabs' timers fire in that turn.
+afterEach(() => cleanup());
 afterAll(() => stopTestStores());
+
+// Expo installs `fetch`, `structuredClone` and its import-meta registry as globals that
+// load their module on first read. Jest 30 reads every global when it tears a file
+// down, when loading a module throws; reading them here loads them in time.
+void globalThis.fetch;
+void globalThis.structuredClone;
+void (globalThis as { __ExpoImportMetaRegistry?: unknown }).__ExpoImportMetaRegistry;

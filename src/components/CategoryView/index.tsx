@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import type { Category } from '@/store/shedCaptures/types';
+import type { Category } from '@/domain/species';
 import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { chosenState } from '../selection';

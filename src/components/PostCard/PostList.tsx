@@ -11,16 +11,16 @@ import {
 
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
-import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { Accents, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { RNText } from '../RNText';
-import { useGrid, type GridSpec } from '../wideLayout';
+import { useGrid, type GridShape } from '../wideLayout';
 import { PostCard } from './index';
 
 const keyExtractor = (post: Post) => String(post.id);
 
 /** One card under the other on a phone; columns of them on a wide window. */
-const POST_GRID: GridSpec = {
+const POST_GRID: GridShape = {
   tile: 'post',
   phoneColumns: 1,
   padding: MetricsSizes.small,

@@ -2,11 +2,11 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/app/hooks';
 import type { PagedList } from '@/domain/page';
-import type { Post } from '@/domain/post';
-import type { PostListName } from '@/navigation/types';
-import type { UserRecord } from '@/store/login/types';
+import type { Post, PostListName } from '@/domain/post';
+import type { UserRecord } from '@/domain/user';
+import { POST_LISTS } from '@/store/postLists';
 import { selectShowEighths } from '@/store/preferences/reducer';
 import { archiveCard } from '@/store/profile/actions';
 import type { ArchiveBody } from '@/store/profile/types';
@@ -17,8 +17,6 @@ import {
   requestReportResponse,
 } from '@/store/shedCaptures/actions';
 import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/types';
-
-import { POST_LISTS } from './lists';
 
 // What a list of post cards needs from the screen that hosts it, in two parts:
 // the host proper, which changes only with the signed-in user and their choice of

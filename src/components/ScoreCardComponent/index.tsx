@@ -7,7 +7,7 @@ import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/them
 import { ImageSlider } from '../ImageSlider';
 import { RNText } from '../RNText';
 import { useOpenModel } from '../useOpenModel';
-import { useGrid, type GridSpec } from '../wideLayout';
+import { useGrid, type GridShape } from '../wideLayout';
 
 export interface ScoreCardComponentProps {
   data: ScoreCard;
@@ -16,7 +16,7 @@ export interface ScoreCardComponentProps {
 }
 
 /** Home's grid of tiles: two columns on a phone, more on a wide window. */
-export const CARD_GRID: GridSpec = {
+export const CARD_GRID: GridShape = {
   tile: 'card',
   phoneColumns: 2,
   padding: MetricsSizes.small,

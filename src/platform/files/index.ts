@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { FileEntry, FileSystem, FileStatus } from './types';
 
-export type { FileEntry, FileStatus, FileSystem, UploadSource } from './types';
+export type { FileEntry, FileStatus, FileSystem } from './types';
 
 // Phones: the app's documents folder through expo-file-system's File and Directory.
 
@@ -90,12 +90,6 @@ export const files: FileSystem = {
   async uploadSource(path) {
     if (!new File(toUri(path)).exists) throw new Error(`No file at ${path}`);
     return { uri: toUri(path) };
-  },
-
-  appendToForm(form, field, source, fileName, type): void {
-    if (!('uri' in source)) throw new Error('A phone uploads a file by its address');
-    // React Native's form sends a part given by its address, read from disk as it goes.
-    form.append(field, { uri: source.uri, name: fileName, type } as unknown as Blob);
   },
 
   displayUri: async (path) => toUri(path),

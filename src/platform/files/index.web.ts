@@ -1,6 +1,6 @@
 import type { FileEntry, FileSystem, FileStatus } from './types';
 
-export type { FileEntry, FileStatus, FileSystem, UploadSource } from './types';
+export type { FileEntry, FileStatus, FileSystem } from './types';
 
 // The web build keeps the same folder-and-file model in IndexedDB, which every browser
 // has and which survives a reload: one record per file or folder, keyed by its path.
@@ -256,12 +256,6 @@ export const files: FileSystem = {
     // markedly slower, and the read overlaps the request before it.
     const blob = await fileBlob(path);
     return { blob: new Blob([await blob.arrayBuffer()], { type: blob.type || 'image/jpeg' }) };
-  },
-
-  appendToForm(form, field, source, fileName, type): void {
-    if (!('blob' in source)) throw new Error('The web uploads a file by its bytes');
-    const { blob } = source;
-    form.append(field, blob.type === type ? blob : blob.slice(0, blob.size, type), fileName);
   },
 
   async displayUri(path: string): Promise<string> {

@@ -1,3 +1,5 @@
+import type { FormPhoto } from '../photoFiles/types';
+
 /** One entry of a folder listing. */
 export interface FileEntry {
   name: string;
@@ -5,8 +7,6 @@ export interface FileEntry {
   path: string;
   isDirectory: boolean;
 }
-
-export type UploadSource = { blob: Blob } | { uri: string };
 
 export interface FileStatus {
   size: number;
@@ -45,16 +45,8 @@ export interface FileSystem {
     size: { width: number; height: number },
     quality: number,
   ): Promise<void>;
-  /** The file as an upload carries it: its bytes on the web, its address on phones. */
-  uploadSource(path: string): Promise<UploadSource>;
-  /** Adds an upload's file to a multipart form under `field`, named `fileName`. */
-  appendToForm(
-    form: FormData,
-    field: string,
-    source: UploadSource,
-    fileName: string,
-    type: string,
-  ): void;
+  /** The file as a form carries it: its bytes on the web, its address on phones. */
+  uploadSource(path: string): Promise<FormPhoto>;
   /** An address an image element can show the file from. */
   displayUri(path: string): Promise<string>;
 }

@@ -4,11 +4,11 @@ import { photoFormat } from '@/domain/photoMetadata';
 import { base64ToBytes } from '@/utils/base64';
 
 import { photoFiles } from '../photoFiles';
-import type { CameraPermission, PhotoSource, PickedFile, PickedFiles, PickResult } from './types';
+import type { CameraPermission, PickSource, PickedFile, PickedFiles, PickResult } from './types';
 
 export type {
   CameraPermission,
-  PhotoSource,
+  PickSource,
   PickedFile,
   PickedFiles,
   PickedPhoto,
@@ -76,7 +76,7 @@ export async function pickPhotos(): Promise<PickedFiles | null> {
  * Picks one photo from the library or takes one with the camera, with its contents as
  * Base64. Bytes that are no picture at all come back as `notPhoto`.
  */
-export async function pickPhoto(source: PhotoSource): Promise<PickResult> {
+export async function pickPhoto(source: PickSource): Promise<PickResult> {
   const options: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     base64: true,

@@ -1,11 +1,11 @@
 import { photoFormat } from '@/domain/photoMetadata';
 import { bytesToBase64 } from '@/utils/base64';
 
-import type { CameraPermission, PhotoSource, PickedFile, PickedFiles, PickResult } from './types';
+import type { CameraPermission, PickSource, PickedFile, PickedFiles, PickResult } from './types';
 
 export type {
   CameraPermission,
-  PhotoSource,
+  PickSource,
   PickedFile,
   PickedFiles,
   PickedPhoto,
@@ -13,7 +13,7 @@ export type {
 } from './types';
 
 /** The browser's file chooser; the camera where the device offers one. None on cancel. */
-function chooseFiles(source: PhotoSource, multiple = false): Promise<File[]> {
+function chooseFiles(source: PickSource, multiple = false): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -32,7 +32,7 @@ function chooseFiles(source: PhotoSource, multiple = false): Promise<File[]> {
   });
 }
 
-async function chooseFile(source: PhotoSource): Promise<File | null> {
+async function chooseFile(source: PickSource): Promise<File | null> {
   return (await chooseFiles(source))[0] ?? null;
 }
 
@@ -53,7 +53,7 @@ async function decodes(uri: string): Promise<boolean> {
  * that is not a picture the browser can show (a text file, whatever its name) comes back
  * as `notPhoto`.
  */
-export async function pickPhoto(source: PhotoSource): Promise<PickResult> {
+export async function pickPhoto(source: PickSource): Promise<PickResult> {
   try {
     const file = await chooseFile(source);
     if (!file) return { kind: 'none' };

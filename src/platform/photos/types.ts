@@ -1,4 +1,5 @@
-export type PhotoSource = 'library' | 'camera';
+/** Where a photo is picked from: the photo library, or the camera. */
+export type PickSource = 'library' | 'camera';
 
 export interface PickedPhoto {
   /** Where the picture can be shown from on this device. */

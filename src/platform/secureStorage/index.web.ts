@@ -1,10 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { SecureStorage } from './types';
 
 // Browsers have no secure store: the origin's own storage is the closest there is.
+// Its calls are synchronous and may throw (storage turned off, full); a promise that
+// rejects tells the caller the same way a phone's store would.
+const local = <T>(op: (storage: Storage) => T): Promise<T> => {
+  try {
+    return Promise.resolve(op(window.localStorage));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+};
+
 export const secureStorage: SecureStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: (key) => local((storage) => storage.getItem(key)),
+  setItem: (key, value) => local((storage) => storage.setItem(key, value)),
+  removeItem: (key) => local((storage) => storage.removeItem(key)),
 };

@@ -11,7 +11,6 @@ import { testStore } from '@/test/store';
 
 import { Comments } from '.';
 
-jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
 jest.mock('@/platform/photos', () => ({
   pickPhoto: jest.fn(),
   checkCameraPermission: jest.fn(),
@@ -20,6 +19,9 @@ jest.mock('@/platform/photos', () => ({
 
 const LIKE = 'api/v2/all_shed/like/';
 const PHOTO = { uri: 'file:///data/IMG_2.jpg', base64: '/9j/AAEC', mimeType: 'image/jpeg' };
+const { photos } = jest.requireMock('@/platform/photoFiles') as {
+  photos: Map<string, Uint8Array>;
+};
 const minutesAgo = (n: number) => new Date(Date.now() - n * 60_000).toISOString();
 const comment = (text: string, extra = {}) => ({
   id: Math.floor(Math.random() * 1e9),
@@ -133,6 +135,7 @@ describe('Comments', () => {
 
   it('sends a photo with an empty text, and the photo leaves the footer', async () => {
     (pickPhoto as jest.Mock).mockResolvedValue({ kind: 'photo', photo: PHOTO });
+    photos.set(PHOTO.uri, new Uint8Array([0xff, 0xd8, 0x00, 0x01, 0x02]));
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Choose a photo' }));
     await screen.findByLabelText('Chosen photo');

@@ -37,7 +37,7 @@ export function Comments() {
   const detail = useAppSelector((state) => state.comments.singleShedData);
   const loading = useAppSelector((state) => state.comments.requestingSingleShed);
   const host = useHostList(params?.list, params?.cardIndex);
-  const composer = useCommentComposer(cardId, user ? user.id : undefined, host.countComment);
+  const composer = useCommentComposer(cardId, user ? user.id : undefined, host.card);
   const now = useNow();
   const scroll = useRef<ScrollViewInstance>(null);
 

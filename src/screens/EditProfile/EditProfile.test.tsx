@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { UserRecord } from '@/domain/user';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { EDIT_PROFILE } from '@/store/editProfile/types';
 import { loginSuccess, setAccessToken } from '@/store/login/actions';
-import type { UserRecord } from '@/store/login/types';
 import { selectShowEighths } from '@/store/preferences/reducer';
 import { fakeBackend } from '@/test/fakeBackend';
 import { memoryStore } from '@/test/memoryStorage';

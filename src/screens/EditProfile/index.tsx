@@ -11,12 +11,12 @@ import { LazyPhoneInput as PhoneInput } from '@/components/PhoneInput/LazyPhoneI
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import { TextLink } from '@/components/TextLink';
+import type { UserRecord } from '@/domain/user';
 import type { MainNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
 import { INFO_SITE_URL } from '@/services/settings';
-import type { UserRecord } from '@/store/login/types';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
-import { usStates } from '@/utils';
+import { usStates } from '@/utils/usStates';
 
 import { BioInput } from './components/BioInput';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';

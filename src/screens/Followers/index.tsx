@@ -1,5 +1,9 @@
-import { FollowListScreen } from './FollowListScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { FollowList } from '@/components/FollowList';
+import type { AuthHomeParamList } from '@/navigation/types';
 
 export function Followers() {
-  return <FollowListScreen screen="follower" title="followers" />;
+  const { params } = useRoute<RouteProp<AuthHomeParamList, 'Followers'>>();
+  return <FollowList screen="follower" title="followers" profileId={params?.profileId} />;
 }

@@ -1,5 +1,9 @@
-import { FollowListScreen } from '@/screens/Followers/FollowListScreen';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { FollowList } from '@/components/FollowList';
+import type { AuthHomeParamList } from '@/navigation/types';
 
 export function Following() {
-  return <FollowListScreen screen="following" title="following" />;
+  const { params } = useRoute<RouteProp<AuthHomeParamList, 'Following'>>();
+  return <FollowList screen="following" title="following" profileId={params?.profileId} />;
 }

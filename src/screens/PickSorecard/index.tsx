@@ -12,13 +12,13 @@ import { TextLink } from '@/components/TextLink';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
-import { pickPhoto, type PhotoSource } from '@/platform/photos';
+import { pickPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { INFO_SITE_URL } from '@/services/settings';
 import { editProfile } from '@/store/editProfile/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { selectAntler } from '@/store/shedCaptures/actions';
-import { getSpecies, postCard } from '@/store/uploadImage/actions';
+import { dismissCardFailure, getSpecies, postCard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { ChooseSheet } from './components/ChooseSheet';
@@ -40,19 +40,22 @@ export function PickSorecard() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<TabNavigation<'Upload'>>();
   const user = useAppSelector((s) => s.login.userDetails);
-  const { species, buttonRequesting } = useAppSelector((s) => s.uploadImage);
+  const { species, buttonRequesting, postFailed } = useAppSelector((s) => s.uploadImage);
   const listLoading = useAppSelector((s) => s.homepage.requesting);
   const [state, send] = useReducer(pickReducer, initialPick);
-  const [errorVisible, setErrorVisible] = useState(false);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
 
   useEffect(() => {
     dispatch(getSpecies());
+    // The failure notice belongs to this screen: it does not outlive it (a sign-out).
+    return () => {
+      dispatch(dismissCardFailure());
+    };
   }, [dispatch]);
 
   useFocusEffect(useCallback(() => send({ type: 'forget' }), []));
 
-  const pick = async (source: PhotoSource, slot: 0 | 1) => {
+  const pick = async (source: PickSource, slot: 0 | 1) => {
     if (source === 'camera' && !(await requestCameraPermission())) return;
     const picked = await pickPhoto(source);
     if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
@@ -62,7 +65,7 @@ export function PickSorecard() {
   };
 
   const submit = () => {
-    setErrorVisible(false);
+    dispatch(dismissCardFailure());
     if (!user || !state.ready || state.speciesId === null) return;
     if (!user.read_instructions) {
       setInstructionsVisible(true);
@@ -75,7 +78,7 @@ export function PickSorecard() {
       score_card_image: submissionImages(state.ready),
     };
     send({ type: 'submitted' });
-    dispatch(postCard(body, false, setErrorVisible));
+    dispatch(postCard(body));
   };
 
   const openInstructions = () => {
@@ -157,11 +160,11 @@ export function PickSorecard() {
         />
       </Notice>
       <Notice
-        visible={errorVisible}
+        visible={postFailed}
         label="Measuring failed"
         icon={Images.closeIcon}
         text={FAILED_TEXT}
-        onClose={() => setErrorVisible(false)}
+        onClose={() => dispatch(dismissCardFailure())}
       >
         <Button text="Try again" onPress={submit} loading={buttonRequesting} style={styles.retry} />
       </Notice>

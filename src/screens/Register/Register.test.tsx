@@ -5,7 +5,7 @@ import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
 import { dispatchNow, renderStack, stackNames, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
-import { usStates } from '@/utils';
+import { usStates } from '@/utils/usStates';
 
 import { Register } from '.';
 

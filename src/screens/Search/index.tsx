@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';

@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
 import { RNText } from '@/components/RNText';
 import { TextLink } from '@/components/TextLink';
-import { isRecord } from '@/config/answers';
+import { isRecord } from '@/domain/record';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
 import { forgetPassword } from '@/store/resetPassword/actions';
 import type { ResetTarget } from '@/store/resetPassword/types';

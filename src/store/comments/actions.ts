@@ -4,8 +4,10 @@ import {
   GET_SINGLE_SHED,
   GET_SINGLE_SHED_RESPONSE,
   POST_COMMENT,
+  POST_COMMENT_FAILED,
+  UNSENT_COMMENT_TAKEN,
+  type CommentedCard,
   type CommentForm,
-  type CountComment,
 } from './types';
 
 export const getSingleShed = (cardId: number) => ({ type: GET_SINGLE_SHED, data: cardId }) as const;
@@ -14,16 +16,22 @@ export const getSingleShedResponse = (data: ShedDetail | false) =>
   ({ type: GET_SINGLE_SHED_RESPONSE, data }) as const;
 
 /**
- * Sends a comment. `countComment` takes the answer to the card's list; `onFailed` gets
- * the form back when it could not be sent, so nothing typed is lost.
+ * Sends a comment. With `card`, the card in the list behind the comments screen, which
+ * takes the post's new comment count from the answer.
  */
-export const postComment = (
-  data: CommentForm,
-  countComment?: CountComment,
-  onFailed?: (form: CommentForm) => void,
-) => ({ type: POST_COMMENT, data, countComment, onFailed }) as const;
+export const postComment = (data: CommentForm, card?: CommentedCard) =>
+  ({ type: POST_COMMENT, data, card }) as const;
+
+/** The comment could not be sent: its form comes back, so nothing typed is lost. */
+export const postCommentFailed = (data: CommentForm) =>
+  ({ type: POST_COMMENT_FAILED, data }) as const;
+
+/** The comments screen took the unsent comment back (or has a new one under way). */
+export const unsentCommentTaken = () => ({ type: UNSENT_COMMENT_TAKEN }) as const;
 
 export type CommentsAction =
   | ReturnType<typeof getSingleShed>
   | ReturnType<typeof getSingleShedResponse>
-  | ReturnType<typeof postComment>;
+  | ReturnType<typeof postComment>
+  | ReturnType<typeof postCommentFailed>
+  | ReturnType<typeof unsentCommentTaken>;

@@ -1,16 +1,18 @@
-import type { ShedDetail } from '@/domain/comment';
+import { AUTH_TOKEN_KEY } from '@/config/storage';
+import { loginSuccess, setAccessToken } from '@/store/login/actions';
+import { SESSION_ENDED } from '@/store/login/sagas';
+import { getShedCapturesResponse } from '@/store/shedCaptures/actions';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
+import { memoryStore } from '@/test/memoryStorage';
+import { captureMessages } from '@/test/messages';
 import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
-import { bytesToBase64 } from '@/utils/base64';
 
-import { getSingleShed, postComment } from './actions';
+import { getSingleShed, postComment, postCommentFailed, unsentCommentTaken } from './actions';
+import { NOT_SENT } from './sagas';
 import type { CommentForm } from './types';
-
-// A browser's form: file parts carry the photo's bytes, which the fake backend can measure.
-jest.mock('@/platform/formFile', () => jest.requireActual('@/platform/formFile/index.web'));
 
 const comment = (text: string, extra = {}) => ({
   comment_text: text,
@@ -24,12 +26,12 @@ const comment = (text: string, extra = {}) => ({
 const detail = (comments: object[], extra = {}) => [
   { ...card(7, { user: 4, total_comment: comments.length, ...extra }), card_comment: comments },
 ];
-const PHOTO = {
-  uri: 'file:///tmp/IMG_1.jpg',
-  fileName: 'IMG_1.jpg',
-  type: 'image/jpeg',
-  base64: bytesToBase64(trailCameraJpeg()),
+const PHOTO = { uri: 'file:///tmp/IMG_1.jpg', fileName: 'IMG_1.jpg', type: 'image/jpeg' };
+const { photos } = jest.requireMock('@/platform/photoFiles') as {
+  photos: Map<string, Uint8Array>;
 };
+const feedOf = (...posts: ReturnType<typeof card>[]) =>
+  getShedCapturesResponse({ data: posts, page: 2 });
 const form = (extra: Partial<CommentForm> = {}): CommentForm => ({
   score_card: 7,
   user: 1,
@@ -77,13 +79,14 @@ describe('comment watcher', () => {
   });
   afterEach(() => backend.restore());
 
-  it('sends the form as multipart parts in order, the photo stripped, then shows the answer and hands it to the list', async () => {
+  it('sends the form as multipart parts in order, the photo stripped, then shows the answer and counts it on the card behind', async () => {
     const answer = detail([comment('first'), comment('', { comment_image: 'http://x/m.jpg' })]);
     backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: answer });
+    photos.set(PHOTO.uri, trailCameraJpeg());
     const { store } = await testStore();
-    const counted: ShedDetail[] = [];
-    store.dispatch(postComment(form({ comment_image: PHOTO }), (d) => counted.push(d)));
-    await until(() => counted.length === 1);
+    store.dispatch(feedOf(card(3), card(7, { total_comment: 1 })));
+    store.dispatch(postComment(form({ comment_image: PHOTO }), { list: 'feed', cardIndex: 1 }));
+    await until(() => store.getState().comments.singleShedData !== false);
 
     const [sent] = backend.requests;
     expect(sent.headers).toMatchObject({
@@ -101,8 +104,12 @@ describe('comment watcher', () => {
     expect(leakedMetadata(trailCameraJpeg())).not.toEqual([]);
     expect(leakedMetadata(bytes)).toEqual([]);
     expect(jpegOrientation(bytes)).toBe(6);
-    expect(store.getState().comments.singleShedData).toEqual(counted[0]);
-    expect(counted[0][0]).toMatchObject({ id: 7, total_comment: 2 });
+    expect(store.getState().comments.singleShedData).toMatchObject([{ id: 7, total_comment: 2 }]);
+    // The feed's card takes the new count through the feed's own answer, page and all.
+    expect(store.getState().shedCaptures.shedCapturesData).toMatchObject({
+      data: [{ id: 3 }, { id: 7, total_comment: 2 }],
+      page: 2,
+    });
   });
 
   it('sends no photo part without a photo, and an empty text as it is', async () => {
@@ -123,21 +130,52 @@ describe('comment watcher', () => {
       { status: 400, data: { non_field_errors: ['A comment needs a text or a photo.'] } },
     ],
     ['dropped', 'drop'],
-  ] as const)('hands a comment back when it is %s, and changes nothing', async (_name, reply) => {
-    const shown = detail([comment('kept')]);
-    backend
-      .on('GET', /shed_detail/, { status: 200, data: shown })
-      .on('POST', 'api/v2/all_shed/comment/', () => reply);
+  ] as const)(
+    'hands a comment back when it is %s, with a word, and changes nothing',
+    async (_name, reply) => {
+      const shown = detail([comment('kept')]);
+      backend
+        .on('GET', /shed_detail/, { status: 200, data: shown })
+        .on('POST', 'api/v2/all_shed/comment/', () => reply);
+      const messages = captureMessages();
+      const { store } = await testStore();
+      store.dispatch(feedOf(card(7, { total_comment: 1 })));
+      store.dispatch(getSingleShed(7));
+      await until(() => store.getState().comments.singleShedData !== false);
+      const feed = store.getState().shedCaptures.shedCapturesData;
+      store.dispatch(postComment(form(), { list: 'feed', cardIndex: 0 }));
+      await until(() => store.getState().comments.unsentComment !== false);
+      expect(store.getState().comments.unsentComment).toEqual(form());
+      expect(messages).toEqual([{ type: 'danger', message: NOT_SENT, duration: 3000 }]);
+      expect(store.getState().comments.singleShedData).toEqual(shown);
+      expect(store.getState().shedCaptures.shedCapturesData).toBe(feed);
+      // Taken back by the screen; gone with the sign-in as well.
+      store.dispatch(unsentCommentTaken());
+      expect(store.getState().comments.unsentComment).toBe(false);
+      store.dispatch(postCommentFailed(form()));
+      store.dispatch(setAccessToken(false));
+      expect(store.getState().comments.unsentComment).toBe(false);
+    },
+  );
+
+  it('ends the session when the backend no longer takes the token', async () => {
+    backend.on('POST', 'api/v2/all_shed/comment/', {
+      status: 401,
+      data: { detail: 'Invalid token.' },
+    });
+    const messages = captureMessages();
     const { store } = await testStore();
-    store.dispatch(getSingleShed(7));
-    await until(() => store.getState().comments.singleShedData !== false);
-    const countComment = jest.fn();
-    const onFailed = jest.fn();
-    store.dispatch(postComment(form(), countComment, onFailed));
-    await until(() => onFailed.mock.calls.length === 1);
-    expect(onFailed).toHaveBeenCalledWith(form());
-    expect(countComment).not.toHaveBeenCalled();
-    expect(store.getState().comments.singleShedData).toEqual(shown);
+    memoryStore.set(AUTH_TOKEN_KEY, 'ended');
+    store.dispatch(loginSuccess({ id: 1, name: 'Jake Miller' }));
+    store.dispatch(setAccessToken('ended'));
+    store.dispatch(postComment(form()));
+    await until(() => store.getState().login.accessToken === false);
+    expect(backend.requests[0].headers.Authorization).toBe('Token ended');
+    expect(store.getState().login.userDetails).toBe(false);
+    // The session's own message says why; the comment goes with it.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(messages).toEqual([{ type: 'danger', message: SESSION_ENDED, duration: 3000 }]);
+    expect(store.getState().comments.unsentComment).toBe(false);
   });
 
   it('loads the detail again when a sent comment’s answer cannot be read', async () => {
@@ -145,13 +183,13 @@ describe('comment watcher', () => {
       .on('GET', /shed_detail/, { status: 200, data: detail([comment('kept')]) })
       .on('POST', 'api/v2/all_shed/comment/', { status: 201, data: '[{"id": 7' });
     const { store } = await testStore();
-    const onFailed = jest.fn();
-    const countComment = jest.fn();
-    store.dispatch(postComment(form(), countComment, onFailed));
+    store.dispatch(feedOf(card(7, { total_comment: 1 })));
+    const feed = store.getState().shedCaptures.shedCapturesData;
+    store.dispatch(postComment(form(), { list: 'feed', cardIndex: 0 }));
     await until(() => backend.requests.filter((r) => r.method === 'GET').length === 1);
     await until(() => store.getState().comments.singleShedData !== false);
-    expect(onFailed).not.toHaveBeenCalled();
-    expect(countComment).not.toHaveBeenCalled();
+    expect(store.getState().comments.unsentComment).toBe(false);
+    expect(store.getState().shedCaptures.shedCapturesData).toBe(feed);
   });
 
   it('lets only the newer of two quick comments update the screen and the count; both are sent', async () => {
@@ -162,15 +200,17 @@ describe('comment watcher', () => {
       if (text === 'one') await slow;
       return { status: 201, data: detail([comment(text)]) };
     });
-    const { store } = await testStore();
-    const countComment = jest.fn();
-    store.dispatch(postComment(form({ comment_text: 'one' }), countComment));
-    store.dispatch(postComment(form({ comment_text: 'two' }), countComment));
-    await until(() => countComment.mock.calls.length === 1);
+    const { store, dispatched } = await testStore();
+    store.dispatch(feedOf(card(7, { total_comment: 0 })));
+    const counts = () => dispatched.filter((a) => a.type === 'GET_SHEDCAP_RESPONSE').length - 1;
+    const behind = { list: 'feed', cardIndex: 0 } as const;
+    store.dispatch(postComment(form({ comment_text: 'one' }), behind));
+    store.dispatch(postComment(form({ comment_text: 'two' }), behind));
+    await until(() => counts() === 1);
     release();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(backend.requests).toHaveLength(2);
-    expect(countComment).toHaveBeenCalledTimes(1);
+    expect(counts()).toBe(1);
     const shown = store.getState().comments.singleShedData;
     expect(shown && shown[0].card_comment[0].comment_text).toBe('two');
   });

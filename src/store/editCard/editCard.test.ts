@@ -9,30 +9,14 @@ import { deleteImages, editScoreCard } from './actions';
 import { EDIT_FAILED, EDIT_SAVED } from './sagas';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-// Each platform carries a file part its own way; here a part names what it carries.
-jest.mock('@/platform/formPhoto', () => ({
-  formPhotos: {
-    source: async (photo: { uri: string }) => ({ uri: photo.uri }),
-    append: (form: FormData, field: string, source: { uri: string }, photo: { type: string }) =>
-      form.append(field, `${source.uri} as ${photo.type}`),
-  },
-}));
-
-// Picked photos as files on the device; stripped copies land beside them.
-jest.mock('@/platform/photoFiles', () => {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    photoFiles: {
-      read: async (uri: string) => files.get(uri)!,
-      writeCopy: async (bytes: Uint8Array, like: string) => {
-        files.set(`${like}.copy`, bytes);
-        return `${like}.copy`;
-      },
-    },
-  };
-});
-const { files } = jest.requireMock('@/platform/photoFiles') as { files: Map<string, Uint8Array> };
+// Picked photos as files on a phone, whose form part names the address it carries;
+// stripped copies land beside them.
+jest.mock('@/platform/photoFiles', () =>
+  jest.requireActual('@/test/memoryPhotos').memoryPhotos('address'),
+);
+const { photos: files } = jest.requireMock('@/platform/photoFiles') as {
+  photos: Map<string, Uint8Array>;
+};
 
 const photo = (name: string, type = 'image/jpeg') => ({
   uri: `file:///picked/${name}`,

@@ -1,14 +1,15 @@
 import { all, put } from 'typed-redux-saga';
 
-import { isRecord, MalformedAnswer } from '@/config/answers';
+import { MalformedAnswer } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
+import { isRecord } from '@/domain/record';
+import { readUser, type UserRecord } from '@/domain/user';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { loginSuccess } from '@/store/login/actions';
-import type { UserRecord } from '@/store/login/types';
 import { getProfile } from '@/store/profile/actions';
 
 import { editProfileFailed, type editProfile } from './actions';
@@ -20,9 +21,9 @@ export function* editProfileRoutine(action: ReturnType<typeof editProfile>) {
     const answer = yield* authed('PATCH', ENDPOINTS.userProfile(action.data.id), {
       ...action.data,
     });
-    const data = answer?.data;
-    if (!isRecord(data) || typeof data.id !== 'number') throw new MalformedAnswer('user record');
-    user = data as UserRecord;
+    const read = readUser(answer?.data);
+    if (!read) throw new MalformedAnswer('user record');
+    user = read;
   } catch (error) {
     const body = failureBody(error);
     yield* put(editProfileFailed(isRecord(body) ? body : false));

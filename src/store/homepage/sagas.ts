@@ -1,11 +1,12 @@
 import { all, call, put } from 'typed-redux-saga';
 
-import { isRecord, MalformedAnswer, readCard, readPage } from '@/config/answers';
+import { MalformedAnswer, readCard, readPage } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authed, latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import type { Page } from '@/domain/page';
+import { isRecord } from '@/domain/record';
 import { isScoreCard, withPhotosOnly, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';

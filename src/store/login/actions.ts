@@ -1,3 +1,5 @@
+import type { UserRecord } from '@/domain/user';
+
 import {
   LOGIN,
   LOGIN_SUCCESS,
@@ -6,7 +8,6 @@ import {
   SET_ACCESSTOKEN,
   type LoginState,
   type LoginBody,
-  type UserRecord,
 } from './types';
 
 export const loginRequest = (data: LoginBody) => ({ type: LOGIN, data }) as const;

@@ -1,5 +1,4 @@
-import { tokenAuthorization } from '@/config/auth';
-import { AUTH_TOKEN_KEY } from '@/config/storage';
+import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { fakeBackend } from '@/test/fakeBackend';
 import { goOffline } from '@/test/fakeNetInfo';
 import { memoryStore } from '@/test/memoryStorage';
@@ -54,9 +53,11 @@ describe('sign-in watcher', () => {
     const { store, dispatched } = await testStore();
     memoryStore.set(AUTH_TOKEN_KEY, 'token-of-an-earlier-user');
     // The first request of the main stack reads the token as soon as it is shown.
-    let firstHeader: Promise<string> | undefined;
+    let firstRead: Promise<string | null> | undefined;
     store.subscribe(() => {
-      if (store.getState().login.accessToken && !firstHeader) firstHeader = tokenAuthorization();
+      if (store.getState().login.accessToken && !firstRead) {
+        firstRead = deviceStorage.getItem(AUTH_TOKEN_KEY);
+      }
     });
     store.dispatch(loginRequest(body));
     await until(() => store.getState().login.accessToken === 'tok-1');
@@ -69,7 +70,7 @@ describe('sign-in watcher', () => {
       SET_ACCESSTOKEN,
       RESET,
     ]);
-    await expect(firstHeader).resolves.toBe('Token tok-1');
+    await expect(firstRead).resolves.toBe('tok-1');
     expect(memoryStore.get(AUTH_TOKEN_KEY)).toBe('tok-1');
     expect(shown).toContainEqual({
       type: 'success',

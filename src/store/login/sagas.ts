@@ -12,14 +12,14 @@ import { ShowMessage } from '@/services/messages';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { signOutActions } from './signOut';
-import { LOGIN, type LoginState, type UserRecord } from './types';
+import { LOGIN, type LoginState } from './types';
 
 /** Stores a new sign-in: token first, so the first request of the main stack reads it. */
 export function* completeSignIn(data: unknown) {
   const { token, user } = readSignIn(data);
   // Issued, not awaited: storage operations complete in order.
   deviceStorage.setItem(AUTH_TOKEN_KEY, token).catch(() => undefined);
-  yield* put(loginSuccess(user as UserRecord));
+  yield* put(loginSuccess(user));
   ShowMessage('success', 'Login successfully!', 3000);
   yield* put(setAccessToken(token));
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '@/config/answers';
+import { isRecord } from '@/domain/record';
 
 import type { AccountPreferences, PreferencesState } from './types';
 

@@ -1,10 +1,10 @@
 import { call, put } from 'typed-redux-saga';
 
-import { isRecord } from '@/config/answers';
 import { bearerAuthorization } from '@/config/auth';
 import { BASE_URL, MESSAGE } from '@/config/constants';
 import { latest, request } from '@/config/watcher';
 import { failureBody, isTransportFailure } from '@/config/xhr';
+import { isRecord } from '@/domain/record';
 import { navigate } from '@/navigation/navigationService';
 import { showMessage } from '@/services/messages';
 

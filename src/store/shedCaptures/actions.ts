@@ -1,5 +1,6 @@
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
+import type { Category } from '@/domain/species';
 
 import {
   CLOSE_MODAL,
@@ -14,7 +15,6 @@ import {
   REPORT_REQUEST,
   REPORT_REQUEST_RESPONSE,
   SELECT_ANTLER,
-  type Category,
   type LikeBody,
   type ReportBody,
   type ReportType,

@@ -1,11 +1,13 @@
 import { all, put, select } from 'typed-redux-saga';
 
-import { firstError, isRecord, MalformedAnswer, readPage } from '@/config/answers';
+import { firstError, MalformedAnswer, readPage } from '@/config/answers';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import { failedPage, mergePage, pageBase } from '@/domain/post';
+import { isRecord } from '@/domain/record';
 import { isScoreCard, withPhotosOnly } from '@/domain/scoreCard';
+import { readCategories } from '@/domain/species';
 import { ShowMessage } from '@/services/messages';
 
 import {
@@ -25,7 +27,6 @@ import {
   GET_SHEDCAP,
   POST_LIKE,
   REPORT_REQUEST,
-  type Category,
   type ReportType,
   type ShedCapturesState,
 } from './types';
@@ -98,8 +99,9 @@ export function* postLikeRoutine(action: ReturnType<typeof postLike>) {
 export function* getCategoriesRoutine() {
   try {
     const answer = yield* authed('GET', ENDPOINTS.categories);
-    if (!Array.isArray(answer?.data)) throw new MalformedAnswer('categories');
-    yield* put(getCategoriesResponse(answer.data as Category[]));
+    const categories = readCategories(answer?.data);
+    if (!categories) throw new MalformedAnswer('categories');
+    yield* put(getCategoriesResponse(categories));
   } catch {
     yield* put(getCategoriesResponse(false));
   }

@@ -1,5 +1,6 @@
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
+import type { Category } from '@/domain/species';
 
 export const GET_SHEDCAP = 'GET_SHEDCAP';
 export const GET_SHEDCAP_RESPONSE = 'GET_SHEDCAP_RESPONSE';
@@ -13,13 +14,6 @@ export const REPORT_REQUEST_RESPONSE = 'REPORT_REQUEST_RESPONSE';
 export const CLOSE_MODAL = 'CLOSE_MODAL';
 export const SELECT_ANTLER = 'SELECT_ANTLER';
 export const POST_LIKE = 'POST_LIKE';
-
-/** A species category of the chips; its `id` is the species id lists filter by. */
-export interface Category {
-  id: number;
-  name?: string;
-  [field: string]: unknown;
-}
 
 /** The 3D flow's choice: 0 Single / 1 Set; 0 left, 1 right, 3 both; the species. */
 export interface SelectedAntler {

@@ -1,4 +1,6 @@
 import type { ScoreCard } from '@/domain/scoreCard';
+import type { Species } from '@/domain/species';
+import type { CaptureSetUpload } from '@/store/captureSets/types';
 
 import {
   GET_SPECIES,
@@ -8,9 +10,8 @@ import {
   POST_SCORECARD_SUCCESS,
   SAVE_SCORECARD,
   SCORECARD_RESET,
-  type Add3dImages,
+  DISMISS_CARD_FAILURE,
   type SaveBody,
-  type Species,
   type SubmissionBody,
 } from './types';
 
@@ -18,13 +19,19 @@ export const getSpecies = () => ({ type: GET_SPECIES }) as const;
 export const getSpeciesSuccess = (data: Species[] | false) =>
   ({ type: GET_SPECIES_SUCCESS, data }) as const;
 
-export const postCard = (
-  data: SubmissionBody,
-  add3dImages: Add3dImages | false,
-  setModalVisible: (visible: boolean) => void,
-) => ({ type: POST_SCORECARD, data, add3dImages, setModalVisible }) as const;
+/**
+ * Sends photos to be measured into a score card. With `add3dImages`, a 3D card: its
+ * capture set is uploaded once the card exists, in the same run of the watcher.
+ */
+export const postCard = (data: SubmissionBody, add3dImages: CaptureSetUpload | false = false) =>
+  ({ type: POST_SCORECARD, data, add3dImages }) as const;
 
-export const postCardFailed = (data: false) => ({ type: POST_SCORECARD_FAILED, data }) as const;
+/** The card could not be made; `add3dImages` says for which flow, as the request did. */
+export const postCardFailed = (data: false, add3dImages: CaptureSetUpload | false = false) =>
+  ({ type: POST_SCORECARD_FAILED, data, add3dImages }) as const;
+
+/** The Upload tab's failure notice was closed. */
+export const dismissCardFailure = () => ({ type: DISMISS_CARD_FAILURE }) as const;
 export const postCardSuccess = (data: ScoreCard) =>
   ({ type: POST_SCORECARD_SUCCESS, data }) as const;
 
@@ -40,4 +47,5 @@ export type UploadImageAction =
   | ReturnType<typeof postCardFailed>
   | ReturnType<typeof postCardSuccess>
   | ReturnType<typeof saveScorecard>
-  | ReturnType<typeof scorecardReset>;
+  | ReturnType<typeof scorecardReset>
+  | ReturnType<typeof dismissCardFailure>;

@@ -7,6 +7,7 @@ import {
   POST_SCORECARD_SUCCESS,
   SAVE_SCORECARD,
   SCORECARD_RESET,
+  DISMISS_CARD_FAILURE,
   type UploadImageState,
 } from './types';
 
@@ -15,6 +16,7 @@ export const initialState: UploadImageState = {
   species: false,
   buttonRequesting: false,
   cardData: false,
+  postFailed: false,
 };
 
 export function uploadImageReducer(
@@ -27,11 +29,16 @@ export function uploadImageReducer(
     case GET_SPECIES_SUCCESS:
       return { ...state, requesting: false, species: action.data };
     case POST_SCORECARD:
+      return { ...state, buttonRequesting: true, postFailed: false };
     case SAVE_SCORECARD:
       return { ...state, buttonRequesting: true };
     case POST_SCORECARD_FAILED:
+      // A 3D card's failure shows on its capture set's preview instead.
+      return { ...state, buttonRequesting: false, postFailed: !action.add3dImages };
     case SCORECARD_RESET:
       return { ...state, buttonRequesting: false };
+    case DISMISS_CARD_FAILURE:
+      return { ...state, postFailed: false };
     case POST_SCORECARD_SUCCESS:
       return { ...state, buttonRequesting: false, cardData: action.data };
     default:

@@ -1,13 +1,15 @@
-import { all, call, put } from 'typed-redux-saga';
+import { all, call, put, race, take } from 'typed-redux-saga';
 
 import { MalformedAnswer, readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
 import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
+import { readSpeciesList } from '@/domain/species';
 import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { cancelOf, uploadCaptureSetRoutine } from '@/store/captureSets/sagas';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -19,25 +21,21 @@ import {
   type postCard,
   type saveScorecard,
 } from './actions';
-import {
-  GET_SPECIES,
-  POST_SCORECARD,
-  SAVE_SCORECARD,
-  type Species,
-  type SubmissionBody,
-} from './types';
+import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type SubmissionBody } from './types';
 
 export function* getSpeciesRoutine() {
   try {
     const answer = yield* authed('GET', ENDPOINTS.species);
-    if (!Array.isArray(answer?.data)) throw new MalformedAnswer('species');
-    yield* put(getSpeciesSuccess(answer.data as Species[]));
+    const species = readSpeciesList(answer?.data);
+    if (!species) throw new MalformedAnswer('species');
+    yield* put(getSpeciesSuccess(species));
   } catch {
     yield* put(getSpeciesSuccess(false));
   }
 }
 
-export function* postCardRoutine(action: ReturnType<typeof postCard>) {
+/** Makes the card from the measured photos; a failure is put for the flow that asked. */
+function* submitCard(action: ReturnType<typeof postCard>) {
   let card: ScoreCard;
   try {
     const [left, right] = action.data.score_card_image;
@@ -56,16 +54,34 @@ export function* postCardRoutine(action: ReturnType<typeof postCard>) {
     );
     card = readCard(answer?.data);
   } catch {
-    yield* put(postCardFailed(false));
-    yield* call(action.setModalVisible, true);
+    yield* put(postCardFailed(false, action.add3dImages));
     return;
   }
   yield* put(postCardSuccess(card));
   if (action.data.model_url && action.add3dImages) {
-    yield* call(action.add3dImages, card.id, { name: card.species_name });
+    yield* call(uploadCaptureSetRoutine, action.add3dImages, card, action.data.user);
   } else {
     navigate('Scorecard');
   }
+}
+
+/**
+ * A score card from photos: made, then shown in the results; or, for a 3D card, made
+ * and its capture set uploaded, one flow in this one run. Leaving the preview stops a
+ * 3D flow wherever it stands.
+ */
+export function* postCardRoutine(action: ReturnType<typeof postCard>) {
+  const set = action.data.model_url ? action.add3dImages : false;
+  if (!set) {
+    yield* call(submitCard, action);
+    return;
+  }
+  const { stopped } = yield* race({
+    done: call(submitCard, action),
+    stopped: take(cancelOf(set.setId)),
+  });
+  // A card still being made no longer holds the button.
+  if (stopped) yield* put(scorecardReset());
 }
 
 export function* saveScorecardRoutine(action: ReturnType<typeof saveScorecard>) {

@@ -1,4 +1,5 @@
 import type { MeasurementRecord, ScoreCard } from '@/domain/scoreCard';
+import type { Species } from '@/domain/species';
 
 export const GET_SPECIES = 'VelMora/UploadImage/GET_SPECIES';
 export const GET_SPECIES_SUCCESS = 'VelMora/UploadImage/GET_SPECIES_SUCCESS';
@@ -7,11 +8,7 @@ export const POST_SCORECARD_FAILED = 'VelMora/Homepage/POST_SCORECARD_FAILED';
 export const POST_SCORECARD_SUCCESS = 'VelMora/Homepage/POST_SCORECARD_SUCCESS';
 export const SAVE_SCORECARD = 'VelMora/Scorecard/SAVE_SCORECARD';
 export const SCORECARD_RESET = 'VelMora/Scorecard/SCORECARD_RESET';
-
-export interface Species {
-  id: number;
-  name: string;
-}
+export const DISMISS_CARD_FAILURE = 'VelMora/Homepage/DISMISS_CARD_FAILURE';
 
 export interface SubmissionBody {
   species: number;
@@ -30,7 +27,6 @@ export interface UploadImageState {
   species: Species[] | false;
   buttonRequesting: boolean;
   cardData: ScoreCard | false;
+  /** The score card of the Upload tab could not be made: its failure notice shows. */
+  postFailed: boolean;
 }
-
-/** Goes on with the 3D upload once the card exists. */
-export type Add3dImages = (cardId: number, species: { name: string | undefined }) => void;

@@ -7,7 +7,7 @@ import { captureMessages } from '@/test/messages';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
-import { getSpecies, postCard, saveScorecard } from './actions';
+import { dismissCardFailure, getSpecies, postCard, saveScorecard } from './actions';
 
 jest.mock('@/navigation/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
@@ -42,44 +42,37 @@ describe('score submission watchers', () => {
 
   it('stores the measured card and opens the results', async () => {
     backend.on('POST', 'api/v1/score/card/', { status: 201, data: card(7) });
-    const modal = jest.fn();
     const { store } = await testStore();
-    store.dispatch(postCard(body, false, modal));
+    store.dispatch(postCard(body));
     expect(store.getState().uploadImage.buttonRequesting).toBe(true);
     await until(() => store.getState().uploadImage.cardData !== false);
     expect(backend.requests[0].body).toEqual(body);
-    expect(store.getState().uploadImage.buttonRequesting).toBe(false);
-    expect(navigate).toHaveBeenCalledWith('Scorecard');
-    expect(modal).not.toHaveBeenCalled();
-  });
-
-  it('hands a 3D card to its continuation instead of opening the results', async () => {
-    backend.on('POST', 'api/v1/score/card/', {
-      status: 201,
-      data: card(8, { species_name: 'MULE DEER' }),
+    expect(store.getState().uploadImage).toMatchObject({
+      buttonRequesting: false,
+      postFailed: false,
     });
-    const add3dImages = jest.fn();
-    const { store } = await testStore();
-    store.dispatch(postCard({ ...body, model_url: true }, add3dImages, jest.fn()));
-    await until(() => add3dImages.mock.calls.length === 1);
-    expect(add3dImages).toHaveBeenCalledWith(8, { name: 'MULE DEER' });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('Scorecard');
   });
 
   it.each([
     ['an error status', { status: 500, data: {} }],
     ['a malformed answer', { status: 201, data: 'oops' }],
-  ])('opens the error modal on %s and stores nothing', async (_, reply) => {
+  ])('shows the failure notice on %s and stores nothing', async (_, reply) => {
     backend.on('POST', 'api/v1/score/card/', reply);
-    const modal = jest.fn();
     const { store } = await testStore();
-    store.dispatch(postCard(body, false, modal));
-    await until(() => modal.mock.calls.length === 1);
-    expect(modal).toHaveBeenCalledWith(true);
-    expect(store.getState().uploadImage).toMatchObject({
-      buttonRequesting: false,
-      cardData: false,
-    });
+    store.dispatch(postCard(body));
+    await until(() => !store.getState().uploadImage.buttonRequesting);
+    expect(store.getState().uploadImage).toMatchObject({ postFailed: true, cardData: false });
+    expect(navigate).not.toHaveBeenCalled();
+
+    // Closed, and gone as well when the card is asked for again.
+    store.dispatch(dismissCardFailure());
+    expect(store.getState().uploadImage.postFailed).toBe(false);
+    store.dispatch(postCard(body));
+    await until(() => !store.getState().uploadImage.buttonRequesting);
+    expect(store.getState().uploadImage.postFailed).toBe(true);
+    store.dispatch(postCard(body));
+    expect(store.getState().uploadImage.postFailed).toBe(false);
   });
 
   it('saves, reloads Home and the profile, thanks the user and goes Home, in that order', async () => {

@@ -1,11 +1,12 @@
 import { call, put } from 'typed-redux-saga';
 
-import { isRecord, MalformedAnswer } from '@/config/answers';
+import { MalformedAnswer } from '@/config/answers';
 import { bearerAuthorization, resetTokenAuthorization } from '@/config/auth';
 import { bodyText } from '@/config/bodyText';
 import { BASE_URL, MESSAGE } from '@/config/constants';
 import { latest, request } from '@/config/watcher';
 import { failureBody, isRequestFailure, isTransportFailure } from '@/config/xhr';
+import { isRecord } from '@/domain/record';
 import { navigate } from '@/navigation/navigationService';
 import { showMessage } from '@/services/messages';
 import { REQUEST_FAILED } from '@/store/resetPassword/sagas';

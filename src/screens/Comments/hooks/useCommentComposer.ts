@@ -1,16 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ShowMessage, showMessage } from '@/components/ShowMessage';
 import { canSendComment } from '@/domain/comment';
-import { pickPhoto, type PhotoSource, type PickedPhoto } from '@/platform/photos';
+import { pickPhoto, type PickedFile, type PickedPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
-import { postComment } from '@/store/comments/actions';
-import type { CommentForm, CommentPhoto, CountComment } from '@/store/comments/types';
+import { postComment, unsentCommentTaken } from '@/store/comments/actions';
+import type { CommentedCard } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
-export const NOT_SENT = 'Your comment was not sent. Try again.';
 export const NOT_A_PHOTO = {
   message: 'That file is not a photo',
   description: 'Choose a JPEG, PNG or WebP picture.',
@@ -23,11 +22,11 @@ const EXTENSIONS: Record<string, string> = {
 };
 
 /** The picked photo as a comment's file: its name from its address when it has one. */
-export function commentPhoto(photo: PickedPhoto): CommentPhoto {
+export function commentPhoto(photo: PickedPhoto): PickedFile {
   const type = photo.mimeType ?? 'image/jpeg';
   const last = photo.uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
   const fileName = /^[\w.-]+\.\w{2,5}$/.test(last) ? last : `photo.${EXTENSIONS[type] ?? 'jpg'}`;
-  return { uri: photo.uri, fileName, type, base64: photo.base64 };
+  return { uri: photo.uri, fileName, type };
 }
 
 const initialForm = { comment: { value: '', error: '' } };
@@ -37,17 +36,18 @@ const rules = {};
 export function useCommentComposer(
   cardId: number,
   userId: number | undefined,
-  countComment: CountComment | undefined,
+  card: CommentedCard | undefined,
 ) {
   const dispatch = useAppDispatch();
+  const unsent = useAppSelector((s) => s.comments.unsentComment);
   const { state, handleOnChange, setState } = useForm(initialForm, rules);
   const text = state.comment.value;
   // Emoji pressed quickly land before the next render: build on the newest text,
   // which every change of the field passes through.
   const latest = useRef('');
-  const [photo, setPhoto] = useState<CommentPhoto | null>(null);
-  const latestPhoto = useRef<CommentPhoto | null>(null);
-  const choosePhoto = useCallback((next: CommentPhoto | null) => {
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const latestPhoto = useRef<PickedFile | null>(null);
+  const choosePhoto = useCallback((next: PickedFile | null) => {
     latestPhoto.current = next;
     setPhoto(next);
   }, []);
@@ -63,7 +63,7 @@ export function useCommentComposer(
   const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
 
   const choose = useCallback(
-    async (source: PhotoSource) => {
+    async (source: PickSource) => {
       if (source === 'camera' && !(await requestCameraPermission())) return;
       const picked = await pickPhoto(source);
       if (picked.kind === 'notPhoto') showMessage({ type: 'danger', ...NOT_A_PHOTO });
@@ -72,18 +72,16 @@ export function useCommentComposer(
     [choosePhoto],
   );
 
-  // The field was emptied when the comment went; a comment that did not get through
-  // comes back, unless a new one is being written already.
-  const restore = useCallback(
-    (form: CommentForm) => {
-      if (!latest.current && !latestPhoto.current) {
-        setText(form.comment_text);
-        choosePhoto(form.comment_image ?? null);
-      }
-      ShowMessage('danger', NOT_SENT);
-    },
-    [setText, choosePhoto],
-  );
+  // The field was emptied when the comment went; a comment of this post that did not
+  // get through comes back, unless a new one is being written already.
+  useEffect(() => {
+    if (!unsent || unsent.score_card !== cardId) return;
+    if (!latest.current && !latestPhoto.current) {
+      setText(unsent.comment_text);
+      choosePhoto(unsent.comment_image ?? null);
+    }
+    dispatch(unsentCommentTaken());
+  }, [unsent, cardId, setText, choosePhoto, dispatch]);
 
   const send = useCallback(() => {
     const typed = latest.current;
@@ -100,15 +98,14 @@ export function useCommentComposer(
           comment_text: typed,
           ...(photo ? { comment_image: photo } : {}),
         },
-        countComment,
-        restore,
+        card,
       ),
     );
     // Cleared at once: the answer may take a while, and the next comment can start.
     latest.current = '';
     setState(initialForm);
     choosePhoto(null);
-  }, [photo, userId, dispatch, cardId, countComment, restore, setState, choosePhoto]);
+  }, [photo, userId, dispatch, cardId, card, setState, choosePhoto]);
 
   return {
     text,

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { ShowMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
+import type { UserRecord } from '@/domain/user';
 import { editProfile, editProfileFailed } from '@/store/editProfile/actions';
 import type { ProfileChange, ProfileErrors } from '@/store/editProfile/types';
-import type { UserRecord } from '@/store/login/types';
-import { getState, useForm, validator, type FormRules, type FormState } from '@/utils';
 import { displayName } from '@/utils/displayName';
+import { getState } from '@/utils/getState';
+import { useForm, type FormRules, type FormState } from '@/utils/useForm';
+import { validator } from '@/utils/validator';
 
 export type ProfileField =
   'name' | 'email' | 'bio' | 'phone_number' | 'state' | 'password' | 'confirmPassword';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CounterRow } from '@/components/Counter';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
-import type { UserRecord } from '@/store/login/types';
+import type { UserRecord } from '@/domain/user';
 import { Colors, FontSize, Images, MetricsSizes } from '@/theme';
 import { displayName } from '@/utils/displayName';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { RNText } from '@/components/RNText';
 import { chosenState } from '@/components/selection';
 import { speciesIcon } from '@/components/speciesIcons';
-import type { Species } from '@/store/uploadImage/types';
+import type { Species } from '@/domain/species';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 export const SpeciesButtons = memo(function SpeciesButtons({

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { RNText } from '@/components/RNText';
 import { chosenState } from '@/components/selection';
-import { Accents, Colors, FontSize } from '@/theme';
+import { Accents, FontSize } from '@/theme';
 
 /** One choice of a row of options; the current one is highlighted. */
 export const Toggle = memo(function Toggle({

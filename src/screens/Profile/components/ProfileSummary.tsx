@@ -2,12 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Counter, countDigits } from '@/components/Counter';
+import { FollowButton } from '@/components/FollowButton';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import { shownName, type ProfileRecord } from '@/domain/profile';
 import { Accents, Colors, ContentWidth, FontSize, Images, Spacing } from '@/theme';
-
-import { FollowButton } from './FollowButton';
 
 function Count({ value, word, onPress }: { value: number; word: string; onPress: () => void }) {
   const label = value === 1 ? word.replace(/s$/, '') : word;

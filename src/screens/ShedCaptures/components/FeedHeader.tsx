@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
-import type { UserRecord } from '@/store/login/types';
+import type { UserRecord } from '@/domain/user';
 import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 import { displayName } from '@/utils/displayName';
 

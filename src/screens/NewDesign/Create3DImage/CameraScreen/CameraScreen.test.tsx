@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
+import { openCaptureSet } from '@/store/captureSets/actions';
 import { memory, memoryFiles } from '@/test/memoryFiles';
 import { captureMessages } from '@/test/messages';
 import { renderMainStack, shownRoute, stubScreen, waitUntil } from '@/test/screens';
@@ -42,9 +43,11 @@ function draft(count: number) {
 }
 
 async function openCamera(count: number) {
-  const arrayOfFolderImages = draft(count);
+  const photos = draft(count);
   const shown = captureMessages();
   const { store } = await testStore();
+  // The draft as the gallery opens it in the store.
+  store.dispatch(openCaptureSet({ id: 'draft-1', folder: FOLDER, photos }));
   await renderMainStack(
     store,
     { Home: stubScreen('Home') },
@@ -56,15 +59,12 @@ async function openCamera(count: number) {
     [
       { name: 'Tabs', tab: 'Home' },
       { name: 'GalleryScreen' },
-      {
-        name: 'CameraScreen',
-        params: { arrayOfFolderImages, folderUUIDParam: FOLDER, folderUUIDFromDraft: 'draft-1' },
-      },
+      { name: 'CameraScreen', params: { folderUUIDFromDraft: 'draft-1' } },
     ],
   );
   // The controls come a second after the camera's answer.
   await screen.findByRole('button', { name: 'Next' }, { timeout: 3000 });
-  return { shown, photos: arrayOfFolderImages };
+  return { shown, photos, store };
 }
 
 describe('the capture screen', () => {
@@ -72,8 +72,8 @@ describe('the capture screen', () => {
     mockCamera.present = true;
   });
 
-  it('shows a reopened draft: its count, and new photos go into its folder', async () => {
-    await openCamera(25);
+  it('shows a reopened draft: its count, and new photos go into its folder and its set', async () => {
+    const { store } = await openCamera(25);
     expect(screen.getByLabelText('Photos: 25')).toBeOnTheScreen();
     const shutter = await screen.findByRole(
       'button',
@@ -90,6 +90,7 @@ describe('the capture screen', () => {
       String(memory.current.nodes.get(p)!.content).includes('shot-'),
     )!;
     expect(newest).toMatch(/\/\d{13}\.jpg$/);
+    expect(store.getState().captureSets.sets['draft-1'].photos.at(-1)).toEqual({ path: newest });
     await waitUntil(() =>
       String(memory.current.nodes.get(newest)!.content).startsWith('reencoded:'),
     );
@@ -103,9 +104,10 @@ describe('the capture screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await waitUntil(() => shownRoute() === route);
     expect(shown.map((m) => m.message)).toEqual(messages);
+    // The preview is told which set; the set itself stays in the store.
     if (count === 20) {
-      expect(screen.getByText(/^Preview screen/).props.children).toContain(
-        '"folderUUID":"/docs/draft-1","staticUUID":"draft-1"',
+      expect(screen.getByText(/^Preview screen/).props.children).toBe(
+        'Preview screen {"staticUUID":"draft-1"}',
       );
     }
   });
@@ -120,7 +122,7 @@ describe('the capture screen', () => {
   });
 
   it('asks before leaving a set with photos: "Cancel" stays, "YES" deletes the folder', async () => {
-    await openCamera(3);
+    const { store } = await openCamera(3);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(showAlert).toHaveBeenCalledWith('Hold on!', 'Your Images will be discard', [
       expect.objectContaining({ text: 'Cancel' }),
@@ -136,5 +138,23 @@ describe('the capture screen', () => {
     await act(() => yes.onPress());
     await waitUntil(() => shownRoute() === 'GalleryScreen');
     expect(memory.current.exists(FOLDER)).toBe(false);
+    expect(store.getState().captureSets.sets).toEqual({});
+  });
+
+  it('starts a new set of its own without a draft, and closes it when it goes', async () => {
+    memory.current = memoryFiles();
+    const { store } = await testStore();
+    await renderMainStack(
+      store,
+      { Home: stubScreen('Home') },
+      { GalleryScreen: stubScreen('Gallery'), CameraScreen },
+      [{ name: 'Tabs', tab: 'Home' }, { name: 'GalleryScreen' }, { name: 'CameraScreen' }],
+    );
+    await waitUntil(() => Object.keys(store.getState().captureSets.sets).length === 1);
+    const [set] = Object.values(store.getState().captureSets.sets);
+    expect(set).toMatchObject({ folder: `/docs/${set.id}`, photos: [], upload: null });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitUntil(() => shownRoute() === 'GalleryScreen');
+    expect(store.getState().captureSets.sets).toEqual({});
   });
 });

@@ -45,7 +45,7 @@ const SHUTTER_AFTER_MS = 500;
 export function CameraScreen() {
   const navigation = useNavigation<MainNavigation<'CameraScreen'>>();
   const route = useRoute<RouteProp<AuthHomeParamList, 'CameraScreen'>>();
-  const { set, photos, shown, store, refresh } = useCaptureSet(route.params);
+  const { set, photos, store } = useCaptureSet(route.params?.folderUUIDFromDraft);
   const focused = useIsFocused();
   const camera = useRef<CameraHandle>(null);
   const shutter = useRef<CaptureButtonHandle>(null);
@@ -84,14 +84,8 @@ export function CameraScreen() {
     return () => clearTimeout(shutterTimer.current);
   }, [redrawShutter]);
 
-  // Back from the preview: show the set as it stands now (photos may have gone there).
-  // Away from it the camera stops, and is ready again only when it says so.
-  useFocusEffect(
-    useCallback(() => {
-      refresh();
-      return () => setReady(false);
-    }, [refresh]),
-  );
+  // Away from the screen the camera stops, and is ready again only when it says so.
+  useFocusEffect(useCallback(() => () => setReady(false), []));
 
   // Automatic capture stops when the app leaves the foreground.
   useEffect(() => {
@@ -101,7 +95,7 @@ export function CameraScreen() {
     return () => subscription.remove();
   }, []);
 
-  const leaving = useLeaveGuard(navigation, focused && shown.count > 0, async () => {
+  const leaving = useLeaveGuard(navigation, focused && photos.length > 0, async () => {
     shutter.current?.resetButtonAction();
     await deleteCaptureSet(set.folder);
   });
@@ -116,15 +110,11 @@ export function CameraScreen() {
   };
 
   const forward = () => {
-    if (photos.current.length < MIN_SET_SIZE) {
+    if (photos.length < MIN_SET_SIZE) {
       showToast(MINIMUM_TEXT);
       return;
     }
-    navigation.navigate('ImagesPreviewScreen', {
-      allImages: photos.current,
-      folderUUID: set.folder,
-      staticUUID: set.uuid,
-    });
+    navigation.navigate('ImagesPreviewScreen', { staticUUID: set.uuid });
   };
 
   const goBack = () =>
@@ -169,8 +159,8 @@ export function CameraScreen() {
       {/* A draft goes on to its upload even where the camera is not there to add to it. */}
       {permission !== null ? (
         <BottomBar
-          newest={shown.newest}
-          count={shown.count}
+          newest={photos.at(-1)?.path}
+          count={photos.length}
           showForward={!busy}
           onForward={forward}
           shutter={

@@ -20,6 +20,7 @@ async function openGallery() {
     { GalleryScreen, CameraScreen: stubScreen('Camera') },
     [{ name: 'Tabs', tab: 'Upload' }, { name: 'GalleryScreen' }],
   );
+  return { store };
 }
 
 describe('the draft gallery', () => {
@@ -44,7 +45,7 @@ describe('the draft gallery', () => {
     await files.fs.writeText('/docs/set-a/upload.json', '{}');
     await files.fs.makeDirectory('/docs/empty');
 
-    await openGallery();
+    const { store } = await openGallery();
     await screen.findByRole('button', { name: `Draft of ${draftDateLabel(T0 + 5 * DAY)}` });
     expect(screen.getAllByRole('button', { name: /^Draft of/ })).toHaveLength(2);
     // The tile dates a draft by the first file the listing names.
@@ -53,14 +54,16 @@ describe('the draft gallery', () => {
     await fireEvent.press(tile);
     await waitUntil(() => shownRoute() === 'CameraScreen');
     const params = JSON.parse(screen.getByText(/^Camera screen/).props.children.slice(14));
-    expect(params).toEqual({
-      arrayOfFolderImages: [
+    expect(params).toEqual({ folderUUIDFromDraft: 'set-a' });
+    expect(store.getState().captureSets.sets['set-a']).toEqual({
+      id: 'set-a',
+      folder: '/docs/set-a',
+      photos: [
         { path: '/docs/set-a/3000.jpg', mtime: T0 },
         { path: '/docs/set-a/2000.jpg', mtime: T0 + DAY },
         { path: '/docs/set-a/1000.jpg', mtime: T0 + 2 * DAY },
       ],
-      folderUUIDParam: '/docs/set-a',
-      folderUUIDFromDraft: 'set-a',
+      upload: null,
     });
   });
 

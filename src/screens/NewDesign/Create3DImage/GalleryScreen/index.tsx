@@ -10,14 +10,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppDispatch } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { NoRecordView } from '@/components/NoRecordView';
 import { RNText } from '@/components/RNText';
-import { useGrid, type GridSpec } from '@/components/wideLayout';
+import { useGrid, type GridShape } from '@/components/wideLayout';
 import type { MainNavigation } from '@/navigation/types';
 import { requestCameraPermission } from '@/services/cameraPermission';
 import { deleteCaptureSet, draftPhotos, type Draft } from '@/services/captureSets';
+import { openCaptureSet } from '@/store/captureSets/actions';
 import { Accents, Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { DraftTile } from './components/DraftTile';
@@ -31,7 +33,7 @@ const GAP = Spacing.md;
 const CAMERA_BUTTON = 60;
 const keyOf = (draft: Draft) => draft.path;
 /** Two columns of square tiles on a phone, more on a wide window. */
-const DRAFT_GRID: GridSpec = {
+const DRAFT_GRID: GridShape = {
   tile: 'card',
   phoneColumns: 2,
   padding: MetricsSizes.regular,
@@ -41,6 +43,7 @@ const DRAFT_GRID: GridSpec = {
 /** The capture sets left on the device: reopen one, delete one, or start a new one. */
 export function GalleryScreen() {
   const navigation = useNavigation<MainNavigation<'GalleryScreen'>>();
+  const dispatch = useAppDispatch();
   const { columns, tileWidth: size } = useGrid(DRAFT_GRID);
   const { drafts, loaded, reload, setDrafts } = useDrafts();
   const [refreshing, setRefreshing] = useState(false);
@@ -62,13 +65,10 @@ export function GalleryScreen() {
     async (draft: Draft) => {
       const photos = await draftPhotos(draft.path).catch(() => null);
       if (!photos) return;
-      navigation.navigate('CameraScreen', {
-        arrayOfFolderImages: photos,
-        folderUUIDParam: draft.path,
-        folderUUIDFromDraft: draft.name,
-      });
+      dispatch(openCaptureSet({ id: draft.name, folder: draft.path, photos }));
+      navigation.navigate('CameraScreen', { folderUUIDFromDraft: draft.name });
     },
-    [navigation],
+    [dispatch, navigation],
   );
 
   const remove = async () => {

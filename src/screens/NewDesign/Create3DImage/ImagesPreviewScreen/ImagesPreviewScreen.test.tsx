@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { MODEL_SERVICE_URL } from '@/services/settings';
+import { openCaptureSet } from '@/store/captureSets/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { selectAntler } from '@/store/shedCaptures/actions';
 import { card } from '@/test/cards';
@@ -30,11 +31,13 @@ function captureSet(count: number) {
 }
 
 async function openPreview(antler: { selectItem: 0 | 1; selectRLItem: 0 | 1 | 3 }, count = 20) {
-  const allImages = captureSet(count);
+  const photos = captureSet(count);
   const shown = captureMessages();
   const { store, dispatched } = await testStore();
   store.dispatch(loginSuccess({ id: 3, name: 'Sara', is_superuser: true }));
   store.dispatch(selectAntler({ ...antler, speciesId: 1 }));
+  // The set as the camera screen below left it in the store.
+  store.dispatch(openCaptureSet({ id: UUID, folder: FOLDER, photos }));
   await renderMainStack(
     store,
     { Home: stubScreen('Home') },
@@ -47,13 +50,11 @@ async function openPreview(antler: { selectItem: 0 | 1; selectRLItem: 0 | 1 | 3 
       { name: 'Tabs', tab: 'Home' },
       { name: 'GalleryScreen' },
       { name: 'CameraScreen' },
-      {
-        name: 'ImagesPreviewScreen',
-        params: { allImages, folderUUID: FOLDER, staticUUID: UUID },
-      },
+      { name: 'ImagesPreviewScreen', params: { staticUUID: UUID } },
     ],
   );
-  return { allImages, shown, store, dispatched };
+  const setPhotos = () => store.getState().captureSets.sets[UUID].photos.map((p) => p.path);
+  return { photos, setPhotos, shown, store, dispatched };
 }
 
 const mark = (n: number) => screen.getByRole('checkbox', { name: `Choose photo ${n}` });
@@ -175,6 +176,27 @@ describe('uploading the set', () => {
     expect(shownRoute()).toBe('ImagesPreviewScreen');
   });
 
+  it('stops the upload when the user leaves the preview: no later photo, no save, the draft kept', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.on('POST', UPLOAD, async () => {
+      uploads += 1;
+      if (uploads === 3) await held;
+      return { status: 200, data: { message: 'uploaded' } };
+    });
+    await openPreview({ selectItem: 0, selectRLItem: 1 });
+    await choose(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'UPLOAD AND PROCESS' }));
+    await waitUntil(() => uploads === 3);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitUntil(() => shownRoute() === 'CameraScreen');
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(uploads).toBe(3);
+    expect(backend.requests.some((r) => r.method === 'PATCH')).toBe(false);
+    expect(memory.current.exists(`${FOLDER}/1700000000019.jpg`)).toBe(true);
+  });
+
   it('shows the failure dialog when the card cannot be made, and "Try again" sends it again', async () => {
     backend.on('POST', 'api/v1/score/card/', { status: 500, data: {} });
     await openPreview({ selectItem: 0, selectRLItem: 0 });
@@ -192,18 +214,19 @@ describe('uploading the set', () => {
 
 describe('deleting a photo', () => {
   it('asks, then removes it from the grid, from the set and from the device', async () => {
-    const { allImages } = await openPreview({ selectItem: 1, selectRLItem: 3 }, 21);
-    const third = allImages[2].path;
+    const { photos, setPhotos } = await openPreview({ selectItem: 1, selectRLItem: 3 }, 21);
+    const third = photos[2].path;
     await fireEvent(screen.getByLabelText('Photo 3'), 'longPress');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(allImages).toHaveLength(21);
+    expect(setPhotos()).toHaveLength(21);
 
     await fireEvent(screen.getByLabelText('Photo 3'), 'longPress');
     expect(screen.getByText('Are you sure you want to delete the image')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitUntil(() => !memory.current.exists(third));
-    expect(allImages).toHaveLength(20);
-    expect(allImages.map((p) => p.path)).not.toContain(third);
+    // Out of the set in the store, which the camera screen shows as well.
+    expect(setPhotos()).toHaveLength(20);
+    expect(setPhotos()).not.toContain(third);
     expect(screen.getAllByRole('checkbox')).toHaveLength(20);
   });
 });

@@ -21,13 +21,14 @@ import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { captureScoreImages, type CapturePhoto } from '@/domain/captureSet';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { files } from '@/platform/files';
+import { removeCapturePhoto } from '@/store/captureSets/actions';
 import { postCard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 
 import { PhotoTile } from './components/PhotoTile';
 import { ProgressDialog } from './components/ProgressDialog';
+import { useCaptureUpload } from './hooks/useCaptureUpload';
 import { usePhotoChoice } from './hooks/usePhotoChoice';
-import { useSetUpload } from './hooks/useSetUpload';
 
 export const DELETE_TEXT = 'Are you sure you want to delete the image';
 export const FAILED_TEXT =
@@ -38,36 +39,33 @@ export const NO_CHOICE_TEXT = 'Choose the species on the Upload tab, then open y
 
 const GAP = Spacing.md;
 const keyOf = (photo: CapturePhoto) => photo.path;
+const NO_PHOTOS: CapturePhoto[] = [];
 
 /** A capture set's photos: choose the score card photos, upload the set, or keep it. */
 export function ImagesPreviewScreen() {
   const navigation = useNavigation<MainNavigation<'ImagesPreviewScreen'>>();
   const route = useRoute<RouteProp<AuthHomeParamList, 'ImagesPreviewScreen'>>();
-  const params = route.params as AuthHomeParamList['ImagesPreviewScreen'] | undefined;
+  const setId = route.params?.staticUUID;
+  const set = useAppSelector((s) => (setId ? s.captureSets.sets[setId] : undefined));
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.login.userDetails);
   const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const { width } = useWindowDimensions();
 
-  const allImages = params?.allImages;
-  const [shown, setShown] = useState<CapturePhoto[]>(() => [...(allImages ?? [])]);
+  const shown = set?.photos ?? NO_PHOTOS;
   const [toDelete, setToDelete] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
   const { chosen, choose, forget } = usePhotoChoice(antler !== false && antler.selectItem === 1);
-  const upload = useSetUpload({
-    photos: shown,
-    folder: params?.folderUUID ?? '',
-    dirName: params?.staticUUID ?? '',
-    userId: user ? user.id : undefined,
-  });
+  const upload = useCaptureUpload(setId);
 
   // Opened without a set (a reload of its address): the drafts are where sets are.
+  const [missing] = useState(!set);
   useEffect(() => {
-    if (!allImages) navigation.replace('GalleryScreen');
-  }, [allImages, navigation]);
+    if (missing) navigation.replace('GalleryScreen');
+  }, [missing, navigation]);
 
   const submit = () => {
+    if (!set) return;
     if (!user || !antler) {
       ShowMessage('info', NO_CHOICE_TEXT, 3000);
       return;
@@ -77,12 +75,10 @@ export function ImagesPreviewScreen() {
       ShowMessage('info', antler.selectItem === 1 ? SELECT_TWO_TEXT : SELECT_ONE_TEXT, 3000);
       return;
     }
-    setFailed(false);
     dispatch(
       postCard(
         { species: antler.speciesId, user: user.id, model_url: true, score_card_image: images },
-        upload.add3dImages,
-        setFailed,
+        { setId: set.id, folder: set.folder, photos: set.photos },
       ),
     );
   };
@@ -90,12 +86,9 @@ export function ImagesPreviewScreen() {
   const removePhoto = async () => {
     const path = toDelete;
     setToDelete(null);
-    if (!path || !allImages) return;
-    const index = shown.findIndex((photo) => photo.path === path);
-    if (index < 0) return;
-    setShown((list) => list.filter((photo) => photo.path !== path));
-    // The set's own list, which the camera screen shows when the user goes back.
-    if (allImages[index]?.path === path) allImages.splice(index, 1);
+    if (!path || !set || !shown.some((photo) => photo.path === path)) return;
+    // Out of the set, which the camera screen shows too when the user goes back.
+    dispatch(removeCapturePhoto(set.id, path));
     forget(path);
     await files.remove(path).catch(() => undefined);
   };
@@ -172,8 +165,8 @@ export function ImagesPreviewScreen() {
         onConfirm={() => void removePhoto()}
       />
       <CenteredModal
-        visible={failed}
-        onClose={() => setFailed(false)}
+        visible={upload.measuringFailed}
+        onClose={upload.dismiss}
         boxStyle={styles.failure}
         accessibilityLabel="Upload failed"
         closeButton
@@ -185,11 +178,7 @@ export function ImagesPreviewScreen() {
         </RNText>
         <Button text="Try again" onPress={submit} loading={requesting} style={styles.retry} />
       </CenteredModal>
-      <ProgressDialog
-        visible={upload.visible}
-        progress={upload.progress}
-        onFinish={upload.finish}
-      />
+      {setId ? <ProgressDialog setId={setId} onFinish={upload.finish} /> : null}
     </SafeAreaView>
   );
 }

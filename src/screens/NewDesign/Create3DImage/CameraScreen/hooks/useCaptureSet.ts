@@ -1,49 +1,50 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { CapturePhoto } from '@/domain/captureSet';
 import type { CapturedPhoto } from '@/platform/camera';
 import { newCaptureSet, storePhoto } from '@/services/captureSets';
+import { addCapturePhoto, closeCaptureSet, openCaptureSet } from '@/store/captureSets/actions';
 
-export interface DraftParams {
-  arrayOfFolderImages?: CapturePhoto[];
-  folderUUIDParam?: string;
-  folderUUIDFromDraft?: string;
-}
-
-const summary = (list: readonly CapturePhoto[]) => ({
-  count: list.length,
-  newest: list.at(-1)?.path,
-});
+const NO_PHOTOS: readonly CapturePhoto[] = [];
 
 /**
- * The set this screen fills: a new one, or a reopened draft. `photos` holds the set's
- * own list, which the preview shares and may shorten; `shown` is what the screen draws
- * of it, brought up to date by `refresh`.
+ * The set this screen fills: a draft the gallery opened in the store, or a new one,
+ * opened here. The set lives in the store while the screen does: the preview reads it
+ * there and takes photos out of it.
  */
-export function useCaptureSet(params: DraftParams | undefined) {
-  const [set] = useState(() =>
-    params?.folderUUIDParam && params.folderUUIDFromDraft
-      ? { uuid: params.folderUUIDFromDraft, folder: params.folderUUIDParam }
-      : newCaptureSet(),
-  );
-  const initial = params?.arrayOfFolderImages ?? [];
-  const photos = useRef<CapturePhoto[]>(initial);
-  const [shown, setShown] = useState(() => summary(initial));
-  const refresh = useCallback(() => setShown(summary(photos.current)), []);
+export function useCaptureSet(draftId: string | undefined) {
+  const dispatch = useAppDispatch();
+  const appStore = useAppStore();
+  const [set] = useState(() => {
+    const draft = draftId ? appStore.getState().captureSets.sets[draftId] : undefined;
+    if (draft) return { uuid: draft.id, folder: draft.folder, opened: true };
+    return { ...newCaptureSet(), opened: false };
+  });
+  const photos = useAppSelector((s) => s.captureSets.sets[set.uuid]?.photos ?? NO_PHOTOS);
+  // The newest photo's name, so that two photos of one millisecond still come in order.
+  const newest = useRef<CapturePhoto | undefined>(photos.at(-1));
+
+  useEffect(() => {
+    if (!set.opened) dispatch(openCaptureSet({ id: set.uuid, folder: set.folder, photos: [] }));
+    return () => {
+      dispatch(closeCaptureSet(set.uuid));
+    };
+  }, [dispatch, set]);
 
   const store = useCallback(
     (taken: CapturedPhoto) => {
-      storePhoto(set.folder, taken, photos.current.at(-1))
+      storePhoto(set.folder, taken, newest.current)
         .then(({ photo }) => {
-          photos.current.push(photo);
-          refresh();
+          newest.current = photo;
+          dispatch(addCapturePhoto(set.uuid, photo));
         })
         .catch(() => {
           // A photo that could not be stored is dropped; the set goes on.
         });
     },
-    [refresh, set.folder],
+    [dispatch, set],
   );
 
-  return { set, photos, shown, store, refresh };
+  return { set, photos, store };
 }

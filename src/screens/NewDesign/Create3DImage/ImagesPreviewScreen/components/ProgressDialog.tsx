@@ -1,28 +1,30 @@
 import { memo } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
 import { ProgressRing } from '@/components/ProgressRing';
 import { RNText } from '@/components/RNText';
 import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
-import { usePercent, type Progress } from '../hooks/progressStore';
-
-/** The upload's progress; the back key does not close it. */
+/**
+ * The upload's progress, read from the store here alone: each answer redraws the ring,
+ * not the screen around it. The back key does not close it.
+ */
 export const ProgressDialog = memo(function ProgressDialog({
-  visible,
-  progress,
+  setId,
   onFinish,
 }: {
-  visible: boolean;
-  progress: Progress;
+  setId: string;
   onFinish: () => void;
 }) {
-  const percent = usePercent(progress);
+  const upload = useAppSelector((s) => s.captureSets.sets[setId]?.upload);
+  const shown = upload?.phase === 'uploading' || upload?.phase === 'failed';
+  const percent = shown ? upload.percent : 0;
   const complete = percent >= 100;
   return (
     <Modal
-      visible={visible}
+      visible={shown}
       transparent
       animationType="fade"
       onRequestClose={() => undefined}

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,20 +6,30 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackHeader } from '@/components/BackHeader';
 import { RNText } from '@/components/RNText';
 import type { FollowEntry } from '@/domain/profile';
-import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
+import type { MainNavigation } from '@/navigation/types';
 import type { FollowScreen } from '@/store/followers/types';
 import { Accents, Colors, Spacing } from '@/theme';
 
-import { FollowRow } from './components/FollowRow';
-import { useFollowList } from './hooks';
+import { FollowRow } from './FollowRow';
+import { useFollowList } from './useFollowList';
 
 const keyExtractor = (entry: FollowEntry) => String(entry.id);
 
-/** The followers or the followed users of one profile, each with a follow button. */
-export function FollowListScreen({ screen, title }: { screen: FollowScreen; title: string }) {
-  const navigation = useNavigation<MainNavigation<'Followers' | 'Following'>>();
-  const { params } = useRoute<RouteProp<AuthHomeParamList, 'Followers' | 'Following'>>();
-  const list = useFollowList(screen, params?.profileId);
+/**
+ * The followers or the followed users of one profile, each with a follow button: the
+ * whole of the Followers and the Following screens, which differ in the list alone.
+ */
+export function FollowList({
+  screen,
+  title,
+  profileId,
+}: {
+  screen: FollowScreen;
+  title: string;
+  profileId: number | undefined;
+}) {
+  const navigation = useNavigation<MainNavigation>();
+  const list = useFollowList(screen, profileId);
 
   const openProfile = useCallback(
     (userId: number) => navigation.navigate('Profile', { userId }),

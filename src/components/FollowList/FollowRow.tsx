@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Picture } from '@/components/Picture';
-import { RNText } from '@/components/RNText';
 import { shownName, type FollowEntry } from '@/domain/profile';
-import { FollowButton } from '@/screens/Profile/components/FollowButton';
 import { Images, Spacing } from '@/theme';
+
+import { FollowButton } from '../FollowButton';
+import { Picture } from '../Picture';
+import { RNText } from '../RNText';
 
 /** One user of a follow list: picture (opens the profile), name, and a follow button. */
 export const FollowRow = memo(function FollowRow({

@@ -1,0 +1,51 @@
+import type { CapturePhoto } from '@/domain/captureSet';
+
+import {
+  ADD_CAPTURE_PHOTO,
+  CANCEL_CAPTURE_UPLOAD,
+  CAPTURE_UPLOAD_FAILED,
+  CAPTURE_UPLOAD_PROGRESS,
+  CLOSE_CAPTURE_SET,
+  DISMISS_CAPTURE_UPLOAD,
+  OPEN_CAPTURE_SET,
+  REMOVE_CAPTURE_PHOTO,
+} from './types';
+
+/** A new set, or a draft reopened with its photos: the camera fills it, the preview uploads it. */
+export const openCaptureSet = (set: { id: string; folder: string; photos: CapturePhoto[] }) =>
+  ({ type: OPEN_CAPTURE_SET, data: set }) as const;
+
+/** A photo stored in the set's folder joins the end of the set. */
+export const addCapturePhoto = (setId: string, photo: CapturePhoto) =>
+  ({ type: ADD_CAPTURE_PHOTO, setId, data: photo }) as const;
+
+/** A photo deleted in the preview leaves the set. */
+export const removeCapturePhoto = (setId: string, path: string) =>
+  ({ type: REMOVE_CAPTURE_PHOTO, setId, data: path }) as const;
+
+/** The camera screen is gone: the set lives on as its folder (a draft) or not at all. */
+export const closeCaptureSet = (setId: string) => ({ type: CLOSE_CAPTURE_SET, setId }) as const;
+
+export const captureUploadProgress = (setId: string, percent: number) =>
+  ({ type: CAPTURE_UPLOAD_PROGRESS, setId, data: percent }) as const;
+
+export const captureUploadFailed = (setId: string) =>
+  ({ type: CAPTURE_UPLOAD_FAILED, setId }) as const;
+
+/** The user left the preview: an upload on its way stops, and the set stays a draft. */
+export const cancelCaptureUpload = (setId: string) =>
+  ({ type: CANCEL_CAPTURE_UPLOAD, setId }) as const;
+
+/** The failure dialog, the alert or the finished ring was closed. */
+export const dismissCaptureUpload = (setId: string) =>
+  ({ type: DISMISS_CAPTURE_UPLOAD, setId }) as const;
+
+export type CaptureSetsAction =
+  | ReturnType<typeof openCaptureSet>
+  | ReturnType<typeof addCapturePhoto>
+  | ReturnType<typeof removeCapturePhoto>
+  | ReturnType<typeof closeCaptureSet>
+  | ReturnType<typeof captureUploadProgress>
+  | ReturnType<typeof captureUploadFailed>
+  | ReturnType<typeof cancelCaptureUpload>
+  | ReturnType<typeof dismissCaptureUpload>;

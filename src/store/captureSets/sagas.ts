@@ -1,0 +1,75 @@
+import { buffers, eventChannel } from 'redux-saga';
+import { call, put, take } from 'typed-redux-saga';
+
+import type { ScoreCard } from '@/domain/scoreCard';
+import { deleteCaptureSet } from '@/services/captureSets';
+import { uploadCaptureSet } from '@/services/captureUpload';
+import { saveScorecard } from '@/store/uploadImage/actions';
+
+import { captureUploadFailed, captureUploadProgress } from './actions';
+import { CANCEL_CAPTURE_UPLOAD, type CaptureSetUpload } from './types';
+
+// The backend wants a title; the species name is always there, this is for safety.
+const FALLBACK_TITLE = '3D model';
+
+type UploadEvent =
+  { kind: 'progress'; percent: number } | { kind: 'done'; modelId: string } | { kind: 'failed' };
+
+/** The set's upload as a stream of events; closing the stream stops the upload. */
+function uploadEvents(set: CaptureSetUpload, userId: number, scoreId: number) {
+  return eventChannel<UploadEvent>((emit) => {
+    const controller = new AbortController();
+    uploadCaptureSet({
+      photos: [...set.photos],
+      folder: set.folder,
+      dirName: set.setId,
+      userId,
+      scoreId,
+      signal: controller.signal,
+      onProgress: (percent) => emit({ kind: 'progress', percent }),
+    }).then(
+      (modelId) => emit({ kind: 'done', modelId }),
+      () => emit({ kind: 'failed' }),
+    );
+    return () => controller.abort();
+  }, buffers.expanding());
+}
+
+/**
+ * The end of the 3D flow, once its score card exists: the set's photos go to the
+ * modelling service with the progress in the store; then the set's folder goes and
+ * the card is saved with its model. A photo that does not get through stops it, and
+ * the set stays a draft. Cancelling the run (the user left the preview) stops the
+ * upload where it stands.
+ */
+export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard, userId: number) {
+  // The ring shows at once, before the record of an earlier try is read.
+  yield* put(captureUploadProgress(set.setId, 0));
+  const events = yield* call(uploadEvents, set, userId, card.id);
+  let modelId: string | null = null;
+  try {
+    while (modelId === null) {
+      const event = yield* take(events);
+      if (event.kind === 'progress') {
+        yield* put(captureUploadProgress(set.setId, event.percent));
+      } else if (event.kind === 'failed') {
+        yield* put(captureUploadFailed(set.setId));
+        return;
+      } else {
+        modelId = event.modelId;
+      }
+    }
+  } finally {
+    events.close();
+  }
+  // Uploaded: the set is no draft any more.
+  yield* call(() => deleteCaptureSet(set.folder).catch(() => undefined));
+  const name = card.species_name || FALLBACK_TITLE;
+  yield* put(saveScorecard(card.id, { name, model_id: modelId }, userId));
+}
+
+/** The action that stops the upload of set `setId`. */
+export const cancelOf =
+  (setId: string) =>
+  (action: { type: string; setId?: unknown }): boolean =>
+    action.type === CANCEL_CAPTURE_UPLOAD && action.setId === setId;
