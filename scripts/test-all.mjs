@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
+import { startPostgres } from './lib/postgres.mjs';
 import { jestCounts, listedTests, playwrightCounts, tally, tapCounts } from './lib/summary.mjs';
 import { EXPO_CLI_ENV } from './lib/web-build.mjs';
 
@@ -55,13 +56,38 @@ tests('unit tests (app)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jest
   jestCounts(readJson(jestOut)),
 );
 const nodeTests = ['--test', '--test-reporter=tap'];
-tests(
-  'unit tests (backend)',
-  'node',
-  ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'],
-  tapCounts,
-  { capture: true },
-);
+const backendTests = ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'];
+// The backend's suite on the embedded SQLite, then on PostgreSQL (each test file's apps on
+// databases of their own): on DATABASE_URL's server when set, else on one started here.
+tests('unit tests (backend, SQLite)', 'node', backendTests, tapCounts, {
+  capture: true,
+  env: { DATABASE_URL: '' },
+});
+let postgres = null;
+const stopPostgres = () => postgres?.stop();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    stopPostgres();
+    process.exit(1);
+  });
+}
+try {
+  let url = process.env.DATABASE_URL;
+  if (!url) {
+    console.log('\n=== PostgreSQL for the backend suite');
+    postgres = await startPostgres({ log: console.log });
+    url = postgres.url;
+  }
+  tests('unit tests (backend, PostgreSQL)', 'node', backendTests, tapCounts, {
+    capture: true,
+    env: { DATABASE_URL: url },
+  });
+} catch (error) {
+  console.error(`PostgreSQL: ${error.message}`);
+  steps.push({ name: 'unit tests (backend, PostgreSQL)', ok: false, note: 'no server' });
+} finally {
+  stopPostgres();
+}
 tests(
   'unit tests (tooling)',
   'node',
