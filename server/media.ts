@@ -141,6 +141,10 @@ export class S3Media implements MediaStore {
       endpoint: settings.endpoint,
       region: settings.region,
       forcePathStyle: true,
+      // Checksums only where the protocol asks for them: S3-compatible servers other than
+      // Amazon's often read no "aws-chunked" bodies with trailing checksums.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
       credentials: {
         accessKeyId: settings.accessKeyId,
         secretAccessKey: settings.secretAccessKey,
