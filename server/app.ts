@@ -80,7 +80,7 @@ export interface BuildAppOptions {
   logLevel?: string | false;
   /** Print reset codes to stdout as they are "sent". */
   logOutbox?: boolean;
-  /** Seed an empty database (default true). */
+  /** Seed an empty database (default: unless in production). */
   seed?: boolean;
   bench?: boolean;
   /** The web build and the app ids that post links and the well-known files name. */
@@ -140,7 +140,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   // table keeps a code in the clear, not even one written by an earlier run.
   if (!withDevRoutes) await store.recovery.emptyOutbox();
 
-  if ((options.seed ?? true) && !(await isSeeded(store))) {
+  // The demo accounts share one known password: never in production.
+  const seedEmpty = options.seed ?? !(options.production ?? isProduction());
+  if (seedEmpty && !(await isSeeded(store))) {
     await seed(store, media, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
   } else if (ctx.bench) {
     await addBenchIfMissing(store, media);

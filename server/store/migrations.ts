@@ -278,22 +278,39 @@ const SQLITE_COUNTS = `
   END;
 `;
 
+/** Each visible row of `rows` once per list it counts in, as (scope). */
+const SCOPES_OF = (rows: string) => `
+  SELECT 'all' AS scope FROM ${rows} c WHERE ${VISIBLE('c')}
+  UNION ALL SELECT 'species:' || species_id FROM ${rows} c WHERE ${VISIBLE('c')}
+  UNION ALL SELECT 'user:' || user_id FROM ${rows} c WHERE ${VISIBLE('c')}
+  UNION ALL SELECT 'user:' || user_id || ':species:' || species_id FROM ${rows} c WHERE ${VISIBLE('c')}`;
+
+const ADD_COUNTS = (rows: string) => `
+  INSERT INTO feed_counts (scope, n)
+    SELECT scope, COUNT(*) FROM (${SCOPES_OF(rows)}) AS s GROUP BY scope
+    ON CONFLICT (scope) DO UPDATE SET n = feed_counts.n + excluded.n;`;
+const REMOVE_COUNTS = (rows: string) => `
+  UPDATE feed_counts f SET n = f.n - d.n
+    FROM (SELECT scope, COUNT(*) AS n FROM (${SCOPES_OF(rows)}) AS s GROUP BY scope) AS d
+    WHERE f.scope = d.scope;`;
+
+// Once per statement, over the rows it changed: a bulk insert or a cascade of a removed
+// account updates each count once, not once per post.
 const POSTGRES_COUNTS = `
   ${COUNTS_TABLE}
-  CREATE FUNCTION feed_counts_change() RETURNS trigger LANGUAGE plpgsql AS $$
-  BEGIN
-    IF TG_OP <> 'INSERT' AND ${VISIBLE('OLD')} THEN
-      UPDATE feed_counts SET n = n - 1 WHERE scope IN (${SCOPE_LIST('OLD')});
-    END IF;
-    IF TG_OP <> 'DELETE' AND ${VISIBLE('NEW')} THEN
-      INSERT INTO feed_counts (scope, n) SELECT scope, 1 FROM (VALUES ${SCOPES('NEW')}) AS s(scope)
-        ON CONFLICT (scope) DO UPDATE SET n = feed_counts.n + 1;
-    END IF;
-    RETURN NULL;
-  END $$;
-  CREATE TRIGGER feed_counts_change
-    AFTER INSERT OR DELETE OR UPDATE OF saved_at, is_archived, species_id, user_id
-    ON score_cards FOR EACH ROW EXECUTE FUNCTION feed_counts_change();
+  CREATE FUNCTION feed_counts_insert() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN ${ADD_COUNTS('new_rows')} RETURN NULL; END $$;
+  CREATE FUNCTION feed_counts_delete() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN ${REMOVE_COUNTS('old_rows')} RETURN NULL; END $$;
+  CREATE FUNCTION feed_counts_update() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN ${REMOVE_COUNTS('old_rows')} ${ADD_COUNTS('new_rows')} RETURN NULL; END $$;
+  CREATE TRIGGER feed_counts_insert AFTER INSERT ON score_cards
+    REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION feed_counts_insert();
+  CREATE TRIGGER feed_counts_delete AFTER DELETE ON score_cards
+    REFERENCING OLD TABLE AS old_rows FOR EACH STATEMENT EXECUTE FUNCTION feed_counts_delete();
+  CREATE TRIGGER feed_counts_update AFTER UPDATE ON score_cards
+    REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+    FOR EACH STATEMENT EXECUTE FUNCTION feed_counts_update();
 `;
 
 const LIMIT_HITS = (id: string) => `
