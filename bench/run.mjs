@@ -12,6 +12,7 @@ import { cpus, loadavg, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { backendRows, measureBackend } from './lib/backend.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { buildApp, buildBlank } from './lib/build.mjs';
 import { composition, measureBundle, measureFetched } from './lib/bundle.mjs';
@@ -42,6 +43,7 @@ import {
 import { measureSignIn, signIn } from './lib/signIn.mjs';
 import { summary } from './lib/stats.mjs';
 import { launchCameraBrowser, UPLOAD_SET, uploadApp, uploadPlain } from './lib/upload.mjs';
+import { postgresBin } from '../scripts/lib/postgres.mjs';
 
 const { values: args } = parseArgs({
   options: {
@@ -65,7 +67,7 @@ const FIRST_PAGE = 10;
  * The groups of figures a run can be narrowed to (`--only cold,signin`); the exports
  * are built whatever it names. The bundle's fetched scripts come from the cold starts.
  */
-const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed', 'upload'];
+const GROUPS = ['renders', 'cold', 'signin', 'grid', 'feed', 'upload', 'backend'];
 /** The groups measured in the shared browser. */
 const BROWSER_GROUPS = ['cold', 'signin', 'grid', 'feed'];
 const only = new Set(args.only.split(',').filter(Boolean));
@@ -403,6 +405,25 @@ async function main() {
   }
   await stopAll();
 
+  // Its own backends on the bench's ports, once the others stopped.
+  if (wanted('backend')) {
+    samples.backend = {};
+    const engines = postgresBin() ? ['sqlite', 'postgres'] : ['sqlite'];
+    for (const engine of engines) {
+      samples.backend[engine] = await part(
+        `backend on ${engine} at 10,000 and 100,000 posts (one client, then 200)`,
+        () =>
+          measureBackend({
+            root: repoRoot,
+            workDir,
+            ports: { backend: PORTS.backend, model: PORTS.model },
+            engine,
+            log,
+          }),
+      );
+    }
+  }
+
   const cold = samples.cold?.x1;
   if (built && cold) {
     await part('scripts fetched before ready', () => {
@@ -463,6 +484,14 @@ async function main() {
       console.log(
         `  ${entry.name.padEnd(34)} ${String((entry.raw / 1000).toFixed(1)).padStart(7)} kB  ${String((entry.gzip / 1000).toFixed(1)).padStart(6)} kB  ${entry.modules} modules`,
       );
+    }
+  }
+  if (samples.backend) {
+    console.log(
+      '\nThe backend (medians of one client; then 200 clients at once over 60 connections):',
+    );
+    for (const [engine, figures] of Object.entries(samples.backend)) {
+      if (figures) for (const row of backendRows(engine, figures)) console.log(`  ${row}`);
     }
   }
   console.log('\nThe figures the work is held to (never enforced):\n');

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
+import { startPostgres } from './lib/postgres.mjs';
 import {
   jestCounts,
   listedTests,
@@ -55,6 +56,7 @@ const jestOut = `${reports}/jest.json`;
 const listOut = `${reports}/e2e-list.json`;
 const e2eOut = `${reports}/e2e.json`;
 const nodeTests = ['--test', '--test-reporter=tap'];
+const backendTests = ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'];
 // How many journeys should run: the list says, before the web export is built, so that
 // journeys which cannot run still count as failed.
 let expected;
@@ -69,10 +71,41 @@ const plan = [
     ),
   },
   {
-    name: 'unit tests (backend)',
-    run: tests('node', ['--import', 'tsx', ...nodeTests, 'server/**/*.test.ts'], tapCounts, {
-      capture: true,
-    }),
+    name: 'unit tests (backend, SQLite)',
+    run: tests('node', backendTests, tapCounts, { capture: true, env: { DATABASE_URL: '' } }),
+  },
+  // The same suite on PostgreSQL (each test file's apps on databases of their own): on
+  // DATABASE_URL's server when set, else on one started here for this step.
+  {
+    name: 'unit tests (backend, PostgreSQL)',
+    run: async () => {
+      let postgres = null;
+      const stop = () => postgres?.stop();
+      const onSignal = () => {
+        stop();
+        process.exit(1);
+      };
+      process.once('SIGINT', onSignal);
+      process.once('SIGTERM', onSignal);
+      try {
+        let url = process.env.DATABASE_URL;
+        if (!url) {
+          postgres = await startPostgres({ log: console.log });
+          url = postgres.url;
+        }
+        return tests('node', backendTests, tapCounts, {
+          capture: true,
+          env: { DATABASE_URL: url },
+        })();
+      } catch (error) {
+        console.error(`PostgreSQL: ${error.message}`);
+        return { ok: false, note: 'no server' };
+      } finally {
+        stop();
+        process.off('SIGINT', onSignal);
+        process.off('SIGTERM', onSignal);
+      }
+    },
   },
   {
     name: 'unit tests (tooling)',
@@ -122,7 +155,7 @@ const steps = [];
 for (const [index, { name, run: runStep }] of plan.entries()) {
   console.log(`\n${stepHeading(index + 1, plan.length, name)}`);
   const stepStarted = performance.now();
-  const step = { name, ...runStep(steps), ms: performance.now() - stepStarted };
+  const step = { name, ...(await runStep(steps)), ms: performance.now() - stepStarted };
   steps.push(step);
   console.log(`--- ${stepResult(step)}`);
 }

@@ -1,5 +1,5 @@
-import type { Db } from './db';
 import { ApiError, type FieldErrors, type Read, REFUSED, TEXT } from './errors';
+import type { Store } from './store';
 import {
   hasUnsafeCharacters,
   INVALID_EMAIL_TEXT,
@@ -24,9 +24,13 @@ export const PHONE_TAKEN_TEXT = 'user with this phone number already exists.';
  * The field message for a UNIQUE constraint an insert or update broke: what a sequential
  * request gets from the checks above, for one that lost a race.
  */
-export function takenFieldError(column: string | null): ApiError | null {
-  if (column === 'email') return new ApiError(400, { email: [EMAIL_TAKEN_TEXT] });
-  if (column === 'phone_number') return new ApiError(400, { phone_number: [PHONE_TAKEN_TEXT] });
+export function takenFieldError(constraint: string | null): ApiError | null {
+  // PostgreSQL names the index; SQLite names the index or the column.
+  if (constraint === null) return null;
+  if (/email/.test(constraint)) return new ApiError(400, { email: [EMAIL_TAKEN_TEXT] });
+  if (/phone_number/.test(constraint)) {
+    return new ApiError(400, { phone_number: [PHONE_TAKEN_TEXT] });
+  }
   return null;
 }
 
@@ -59,20 +63,20 @@ export const nameField = (errors: FieldErrors, value: unknown, required: boolean
 export const bioField = (errors: FieldErrors, value: unknown) =>
   text(errors, 'bio', value, { required: false, max: BIO_MAX, multiline: true });
 
-export function emailField(
-  db: Db,
+export async function emailField(
+  store: Store,
   errors: FieldErrors,
   value: unknown,
   selfId: number | null,
-): Read<string> {
+): Promise<Read<string>> {
   const email = text(errors, 'email', value, { required: true, max: 254 });
   if (email === REFUSED) return REFUSED;
   if (!isValidEmail(email)) {
     errors.add('email', INVALID_EMAIL_TEXT);
     return REFUSED;
   }
-  const owner = db.prepare('SELECT id FROM users WHERE email = ? COLLATE NOCASE').get(email);
-  if (owner && Number(owner.id) !== selfId) {
+  const owner = await store.users.byEmail(email);
+  if (owner && owner.id !== selfId) {
     errors.add('email', EMAIL_TAKEN_TEXT);
     return REFUSED;
   }
@@ -80,13 +84,13 @@ export function emailField(
 }
 
 /** The phone in E.164 form; with `required` false an empty value clears it (null). */
-export function phoneField(
-  db: Db,
+export async function phoneField(
+  store: Store,
   errors: FieldErrors,
   value: unknown,
   selfId: number | null,
   required: boolean,
-): Read<string | null> {
+): Promise<Read<string | null>> {
   const raw = text(errors, 'phone_number', value, { required, max: 32 });
   if (raw === REFUSED) return REFUSED;
   if (raw === '') return null;
@@ -95,8 +99,8 @@ export function phoneField(
     errors.add('phone_number', INVALID_PHONE_TEXT);
     return REFUSED;
   }
-  const owner = db.prepare('SELECT id FROM users WHERE phone_number = ?').get(phone);
-  if (owner && Number(owner.id) !== selfId) {
+  const owner = await store.users.byPhone(phone);
+  if (owner && owner.id !== selfId) {
     errors.add('phone_number', PHONE_TAKEN_TEXT);
     return REFUSED;
   }

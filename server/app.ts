@@ -15,7 +15,6 @@ import {
   UNSAVED_CARD_SWEEP_MS,
 } from './config';
 import type { AppContext } from './context';
-import { type Db, openDb } from './db';
 import { FaultRegistry, type FaultSpec, installFaults } from './faults';
 import {
   createServer,
@@ -27,7 +26,9 @@ import {
   type ServerOptions,
 } from './http';
 import { IdempotencyStore, installIdempotency } from './idempotency';
+import { FolderMedia, type MediaStore } from './media';
 import { installMultipartParser } from './multipart';
+import { PageCursors } from './pagination';
 import { accountRoutes } from './routes/accounts';
 import { cardPhotoRoutes } from './routes/card-photos';
 import { cardRoutes } from './routes/cards';
@@ -41,15 +42,20 @@ import { passwordResetRoutes } from './routes/password-reset';
 import { type AppLinks, postPageRoutes } from './routes/post-page';
 import { profileRoutes } from './routes/profile';
 import { addBenchIfMissing, isSeeded, seed } from './seed';
+import { type Database, openDatabase, Store } from './store';
 import { Limits } from './throttle';
 import { installAccessChecks } from './users';
 
 export interface BuildAppOptions {
-  /** SQLite file, or ':memory:' (tests). Ignored when `db` is given. */
+  /** SQLite file, or ':memory:' (tests). Ignored when `database` or `databaseUrl` is given. */
   dbFile?: string;
-  /** An open handle to share; the app then leaves closing it to the caller. */
-  db?: Db;
-  /** Where photos live; by default beside the database, or a temp folder in memory. */
+  /** PostgreSQL (`postgres://...`): DATABASE_URL. */
+  databaseUrl?: string | null;
+  /** An open database to share; the app then leaves closing it to the caller. */
+  database?: Database;
+  /** Where photos live: a folder (see mediaDir) by default, or an object store. */
+  media?: MediaStore;
+  /** The media folder; by default beside the database, or a temp folder in memory. */
   mediaDir?: string;
   publicUrl?: string | null;
   modelStoreUrl?: string;
@@ -74,11 +80,13 @@ export interface BuildAppOptions {
   logLevel?: string | false;
   /** Print reset codes to stdout as they are "sent". */
   logOutbox?: boolean;
-  /** Seed an empty database (default true). */
+  /** Seed an empty database (default: unless in production). */
   seed?: boolean;
   bench?: boolean;
   /** The web build and the app ids that post links and the well-known files name. */
   appLinks?: AppLinks;
+  /** Called once the app closed (tests drop a database made for them). */
+  onClose?: () => Promise<void>;
 }
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -87,14 +95,18 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw new Error('DEV_ROUTES=1 is refused with NODE_ENV=production.');
   }
   const dbFile = options.dbFile ?? DEFAULT_DB_FILE;
-  const ownDb = !options.db;
-  const db = options.db ?? openDb(dbFile);
-  const inMemory = !options.db && dbFile === ':memory:';
+  const ownDb = !options.database;
+  const database =
+    options.database ?? (await openDatabase({ url: options.databaseUrl, file: dbFile }));
+  // A database of its own that lives as long as the app (tests) has photos of its own too.
+  const transient =
+    !options.database && (dbFile === ':memory:' || !!options.databaseUrl) && !options.mediaDir;
   const mediaDir =
     options.mediaDir ??
-    (inMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-media-')) : mediaDirFor(dbFile));
-  const tempMedia = inMemory && !options.mediaDir;
-  fs.mkdirSync(mediaDir, { recursive: true });
+    (transient ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-media-')) : mediaDirFor(dbFile));
+  const tempMedia = transient && !options.media;
+  const media = options.media ?? new FolderMedia(mediaDir);
+  const store = new Store(database);
 
   const faults =
     options.faults instanceof FaultRegistry
@@ -106,14 +118,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const now = options.now ?? Date.now;
 
   const ctx: AppContext = {
-    db,
+    store,
+    media,
     mediaDir,
+    cursors: new PageCursors(),
     now,
     publicUrl: options.publicUrl ?? null,
     modelStoreUrl: options.modelStoreUrl ?? `http://${HOST}:${DEFAULT_MODEL_PORT}/models/`,
     faults,
-    limits: options.limits ?? new Limits(now),
-    idempotency: new IdempotencyStore(db, now),
+    limits: (options.limits ?? new Limits(now)).attach(store),
+    idempotency: new IdempotencyStore(store, now),
     exposure: {
       webOrigins: options.exposure?.webOrigins ?? defaultWebOrigins(),
       hosts: options.exposure?.hosts ?? [],
@@ -124,12 +138,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   };
   // The outbox shows a developer the codes "sent"; without the development routes no
   // table keeps a code in the clear, not even one written by an earlier run.
-  if (!withDevRoutes) db.prepare('DELETE FROM outbox').run();
+  if (!withDevRoutes) await store.recovery.emptyOutbox();
 
-  if ((options.seed ?? true) && !isSeeded(db)) {
-    seed(db, mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
+  // The demo accounts share one known password: never in production.
+  const seedEmpty = options.seed ?? !(options.production ?? isProduction());
+  if (seedEmpty && !(await isSeeded(store))) {
+    await seed(store, media, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
   } else if (ctx.bench) {
-    addBenchIfMissing(db, mediaDir);
+    await addBenchIfMissing(store, media);
   }
 
   const app = createServer({
@@ -141,23 +157,25 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   installAccessChecks(app);
 
   // Cards scored but never saved go after a day, with their photos, and so do the
-  // answers kept for idempotency keys.
-  const sweep = () => {
+  // answers kept for idempotency keys and the events of limits whose window is over.
+  const sweep = async () => {
     try {
-      expireUnsavedCards(db, mediaDir, ctx.now());
-      ctx.idempotency.sweep();
+      await expireUnsavedCards(store, media, ctx.now());
+      await ctx.idempotency.sweep();
+      await store.limits.sweep(ctx.now() - ctx.limits.longestWindowMs);
     } catch (error) {
-      app.log.error({ err: error }, 'expiring unsaved cards and idempotency keys failed');
+      app.log.error({ err: error }, 'sweeping expired cards, keys and limits failed');
     }
   };
-  sweep();
-  const sweeper = setInterval(sweep, UNSAVED_CARD_SWEEP_MS);
+  await sweep();
+  const sweeper = setInterval(() => void sweep(), UNSAVED_CARD_SWEEP_MS);
   sweeper.unref();
 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    if (ownDb) db.close();
+    if (ownDb) await database.close();
     if (tempMedia) fs.rmSync(mediaDir, { recursive: true, force: true });
+    await options.onClose?.();
   });
 
   await installExposure(app, ctx.exposure);

@@ -1,15 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
 import type { FaultRegistry } from './faults';
 import type { Exposure } from './http';
 import type { IdempotencyStore } from './idempotency';
+import type { MediaStore } from './media';
+import type { PageCursors } from './pagination';
+import type { Store } from './store';
 import type { Limits } from './throttle';
 
 /** Everything a route needs besides the request: one per app, handed to every module. */
 export interface AppContext {
-  db: Db;
+  /** The repositories over the database (SQLite or PostgreSQL). */
+  store: Store;
+  /** Where photos live: a folder or an object store. */
+  media: MediaStore;
+  /** The media folder (of the folder store; the default one beside the database otherwise). */
   mediaDir: string;
+  /** Where each reader's last pages ended, so that the next ones continue from there. */
+  cursors: PageCursors;
   now: () => number;
   /** Fixed public address of the backend; otherwise taken from the request's host. */
   publicUrl: string | null;
@@ -43,8 +51,14 @@ export function baseUrl(ctx: Pick<AppContext, 'publicUrl'>, request: FastifyRequ
   return `${request.protocol}://${safeHost}`;
 }
 
-export function mediaUrl(base: string, file: string | null | undefined): string | null {
-  return file ? `${base}/media/${encodeURIComponent(file)}` : null;
+/** The address of a stored photo: the object store's own, or the backend's /media/. */
+export function mediaUrl(
+  media: MediaStore,
+  base: string,
+  file: string | null | undefined,
+): string | null {
+  if (!file) return null;
+  return media.publicUrl(file) ?? `${base}/media/${encodeURIComponent(file)}`;
 }
 
 export function isoTime(ms: number): string {

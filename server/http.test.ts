@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -239,8 +238,8 @@ describe('connections', () => {
       async (connections) => {
         const backend = await testApp();
         const models = await buildModelService({
-          db: backend.ctx.db,
-          uploadDir: path.join(backend.ctx.mediaDir, 'model-uploads'),
+          store: backend.ctx.store,
+          media: backend.ctx.media,
           connections,
         });
         models.addHook('onClose', () => backend.close());

@@ -10,6 +10,7 @@ import {
   base64,
   Clock,
   DANA,
+  failInserts,
   fakeJpeg,
   JAKE,
   multipartForm,
@@ -301,8 +302,7 @@ describe('idempotency keys', () => {
     assert.equal((await send(seeded.app, like, limited)).statusCode, 200);
 
     // A failure of the backend's own is not kept either: the retry runs.
-    await q()
-      .run`CREATE TRIGGER fail_comment BEFORE INSERT ON comments BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
+    const restore = await failInserts(seeded.app, 'comments');
     const comment: Sent = {
       url: '/api/v2/all_shed/comment/',
       form: [
@@ -315,7 +315,7 @@ describe('idempotency keys', () => {
     try {
       assert.equal((await send(seeded.app, comment, failing)).statusCode, 500);
     } finally {
-      await q().run`DROP TRIGGER fail_comment`;
+      await restore();
     }
     const retried = await send(seeded.app, comment, failing);
     assert.equal(retried.statusCode, 201);
@@ -337,7 +337,7 @@ describe('idempotency keys', () => {
     clock.advance(IDEMPOTENCY_TTL_MS - 1000);
     assert.equal((await send(seeded.app, sent, headers)).headers['idempotent-replayed'], 'true');
     clock.advance(2000);
-    assert.equal(seeded.app.ctx.idempotency.sweep(), 1);
+    assert.equal(await seeded.app.ctx.idempotency.sweep(), 1);
     assert.equal((await send(seeded.app, sent, headers)).headers['idempotent-replayed'], undefined);
     assert.equal(await q().number`SELECT COUNT(*) FROM comments WHERE text = 'Once a day'`, 2);
   });
@@ -401,12 +401,12 @@ describe('idempotency keys when a process dies', () => {
 
   async function pair() {
     const other = await testApp({
-      db: seeded.app.ctx.db,
+      database: seeded.app.ctx.store.database,
       mediaDir: seeded.app.ctx.mediaDir,
       now: clock.now,
       seed: false,
     });
-    seeded.app.ctx.idempotency.finish = () => {};
+    seeded.app.ctx.idempotency.finish = async () => {};
     return other;
   }
 
@@ -443,12 +443,11 @@ describe('idempotency keys when a process dies', () => {
     try {
       const sent = await comment('Taken over');
       const headers = { ...auth(seeded.jake.token), ...key('takeover') };
-      await query(seeded.app)
-        .run`CREATE TRIGGER fail_comment BEFORE INSERT ON comments BEGIN SELECT RAISE(ABORT, 'crash'); END`;
+      const restore = await failInserts(seeded.app, 'comments');
       try {
         assert.equal((await send(seeded.app, sent, headers)).statusCode, 500);
       } finally {
-        await query(seeded.app).run`DROP TRIGGER fail_comment`;
+        await restore();
       }
       assert.equal((await send(other, sent, headers)).statusCode, 409);
       clock.advance(IDEMPOTENCY_LEASE_MS + 1);

@@ -4,10 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { IDEMPOTENCY_LEASE_MS, IDEMPOTENCY_TTL_MS } from './config';
 import type { AppContext } from './context';
-import { type Db, transaction } from './db';
 import { ApiError } from './errors';
 import { FormBody } from './multipart';
 import { type RequestWork, requestWork } from './request-work';
+import type { Store } from './store';
 import { requireUser } from './users';
 
 // Idempotency keys (the IETF "Idempotency-Key HTTP Header Field" draft): the first write
@@ -116,18 +116,6 @@ function openAnswer(secret: Buffer, sealed: Buffer): Buffer {
   return Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
 }
 
-interface KeyRow {
-  lookup: string;
-  request_hash: string;
-  state: 'running' | 'committed' | 'done';
-  owner: string;
-  started_at: number;
-  expires_at: number;
-  status: number | null;
-  content_type: string | null;
-  body: Uint8Array | null;
-}
-
 export interface StoredAnswer {
   status: number;
   contentType: string | null;
@@ -153,25 +141,26 @@ export class IdempotencyStore {
   private readonly inFlight = new Set<string>();
 
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly now: () => number,
   ) {}
 
-  claim(claim: KeyClaim): ClaimResult {
-    const { db } = this;
+  async claim(claim: KeyClaim): Promise<ClaimResult> {
+    const repo = this.store.idempotency;
     const now = this.now();
-    return transaction(db, (): ClaimResult => {
-      const row = db
-        .prepare('SELECT * FROM idempotency_keys WHERE lookup = ?')
-        .get(claim.lookup) as KeyRow | undefined;
+    // A row reserved by someone else between the look and the write: look again.
+    for (let look = 0; look < 3; look += 1) {
+      const row = await repo.get(claim.lookup);
       if (!row || row.expires_at <= now) {
-        db.prepare(
-          `INSERT INTO idempotency_keys (lookup, request_hash, state, owner, started_at, expires_at)
-           VALUES (?, ?, 'running', ?, ?, ?)
-           ON CONFLICT (lookup) DO UPDATE SET request_hash = excluded.request_hash,
-             state = 'running', owner = excluded.owner, started_at = excluded.started_at,
-             expires_at = excluded.expires_at, status = NULL, content_type = NULL, body = NULL`,
-        ).run(claim.lookup, claim.requestHash, this.owner, now, now + IDEMPOTENCY_TTL_MS);
+        const reserved = await repo.reserve({
+          lookup: claim.lookup,
+          request_hash: claim.requestHash,
+          owner: this.owner,
+          started_at: now,
+          expires_at: now + IDEMPOTENCY_TTL_MS,
+          replacing: !!row,
+        });
+        if (!reserved) continue;
         this.inFlight.add(claim.lookup);
         return { kind: 'run' };
       }
@@ -189,50 +178,33 @@ export class IdempotencyStore {
       const ownerAlive =
         row.owner === this.owner
           ? this.inFlight.has(claim.lookup)
-          : now < row.started_at + IDEMPOTENCY_LEASE_MS;
+          : now < Number(row.started_at) + IDEMPOTENCY_LEASE_MS;
       if (ownerAlive) return { kind: 'busy' };
       if (row.state === 'committed') return { kind: 'lost' };
-      db.prepare('UPDATE idempotency_keys SET owner = ?, started_at = ? WHERE lookup = ?').run(
-        this.owner,
-        now,
-        claim.lookup,
-      );
-      this.inFlight.add(claim.lookup);
-      return { kind: 'run' };
-    });
+      if (await repo.takeOver(claim.lookup, row, this.owner, now)) {
+        this.inFlight.add(claim.lookup);
+        return { kind: 'run' };
+      }
+    }
+    return { kind: 'busy' };
   }
 
   /** Marks the route's work as done; runs inside the transaction of that work. */
-  markCommitted(db: Db, lookup: string): void {
-    db.prepare(
-      `UPDATE idempotency_keys SET state = 'committed'
-       WHERE lookup = ? AND owner = ? AND state = 'running'`,
-    ).run(lookup, this.owner);
+  markCommitted(store: Store, lookup: string): Promise<void> {
+    return store.idempotency.markCommitted(lookup, this.owner);
   }
 
   /** Keeps the route's answer, or lets a retry run again when it may. */
-  finish(claim: KeyClaim, answer: StoredAnswer | null): void {
+  async finish(claim: KeyClaim, answer: StoredAnswer | null): Promise<void> {
     try {
       if (answer) {
-        this.db
-          .prepare(
-            `UPDATE idempotency_keys SET state = 'done', status = ?, content_type = ?, body = ?
-             WHERE lookup = ? AND owner = ?`,
-          )
-          .run(
-            answer.status,
-            answer.contentType,
-            sealAnswer(claim.seal, answer.body),
-            claim.lookup,
-            this.owner,
-          );
+        await this.store.idempotency.keep(claim.lookup, this.owner, {
+          ...answer,
+          body: sealAnswer(claim.seal, answer.body),
+        });
       } else {
         // Work that committed is never run twice, whatever was answered afterwards.
-        this.db
-          .prepare(
-            `DELETE FROM idempotency_keys WHERE lookup = ? AND owner = ? AND state = 'running'`,
-          )
-          .run(claim.lookup, this.owner);
+        await this.store.idempotency.release(claim.lookup, this.owner);
       }
     } finally {
       this.inFlight.delete(claim.lookup);
@@ -240,11 +212,8 @@ export class IdempotencyStore {
   }
 
   /** Removes the keys whose day is over; answers how many went. */
-  sweep(): number {
-    const { changes } = this.db
-      .prepare('DELETE FROM idempotency_keys WHERE expires_at <= ?')
-      .run(this.now());
-    return Number(changes);
+  sweep(): Promise<number> {
+    return this.store.idempotency.sweep(this.now());
   }
 }
 
@@ -271,39 +240,39 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     if (!WRITE_METHODS.has(request.method) || request.url.startsWith('/__dev/')) return done();
     const key = idempotencyKey(request.headers[IDEMPOTENCY_HEADER]);
     if (key === undefined) return done();
-    let claim: KeyClaim;
-    let result: ClaimResult;
-    try {
-      if (key === null) throw refuse(400, IDEMPOTENCY_TEXT.badKey);
-      const fingerprint = bodyFingerprint(request);
+    if (key === null) return done(refuse(400, IDEMPOTENCY_TEXT.badKey));
+    const fingerprint = bodyFingerprint(request);
+    const claimed = async () => {
       const scope =
         request.routeOptions.config.access === 'signed-in'
-          ? `user:${requireUser(ctx, request).id}`
+          ? `user:${(await requireUser(ctx, request)).id}`
           : `anyone:${fingerprint}`;
-      claim = keyClaim(key, scope, request.method, request.url, fingerprint);
-      result = store.claim(claim);
-    } catch (error) {
-      return done(error as Error);
-    }
-    switch (result.kind) {
-      case 'replay': {
-        const { status, contentType, body } = result.answer;
-        reply.code(status).header(REPLAYED_HEADER, 'true');
-        if (contentType) reply.header('content-type', contentType);
-        reply.send(body.length > 0 ? body : undefined);
-        return;
+      const claim = keyClaim(key, scope, request.method, request.url, fingerprint);
+      return { claim, result: await store.claim(claim) };
+    };
+    claimed().then(({ claim, result }) => {
+      switch (result.kind) {
+        case 'replay': {
+          const { status, contentType, body } = result.answer;
+          reply.code(status).header(REPLAYED_HEADER, 'true');
+          if (contentType) reply.header('content-type', contentType);
+          reply.send(body.length > 0 ? body : undefined);
+          return;
+        }
+        case 'busy':
+          return done(refuse(409, IDEMPOTENCY_TEXT.running));
+        case 'lost':
+          return done(refuse(409, IDEMPOTENCY_TEXT.lost));
+        case 'mismatch':
+          return done(refuse(422, IDEMPOTENCY_TEXT.mismatch));
       }
-      case 'busy':
-        return done(refuse(409, IDEMPOTENCY_TEXT.running));
-      case 'lost':
-        return done(refuse(409, IDEMPOTENCY_TEXT.lost));
-      case 'mismatch':
-        return done(refuse(422, IDEMPOTENCY_TEXT.mismatch));
-    }
-    claims.set(request, claim);
-    const work: RequestWork = { beforeCommit: [(db) => store.markCommitted(db, claim.lookup)] };
-    // The route runs inside this context, so its transactions carry the mark.
-    requestWork.run(work, done);
+      claims.set(request, claim);
+      const work: RequestWork = {
+        beforeCommit: [(inner) => store.markCommitted(inner, claim.lookup)],
+      };
+      // The route runs inside this context, so its transactions carry the mark.
+      requestWork.run(work, done);
+    }, done);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -314,7 +283,7 @@ export function installIdempotency(app: FastifyInstance, ctx: AppContext): void 
     const kept = body !== null && reply.statusCode < 500 && !NOT_KEPT.has(reply.statusCode);
     try {
       const type = reply.getHeader('content-type');
-      store.finish(
+      await store.finish(
         claim,
         kept
           ? {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { MediaStore } from './media';
 import { photoFormat, stripPhotoMetadata } from '../src/domain/photoMetadata';
 import { isOtherPicture, isSafePicture } from '../src/domain/photoSize';
 
@@ -83,12 +84,16 @@ export function isMediaName(name: string): boolean {
  * Stores a photo someone sent, without its location and device metadata, under a fresh
  * unguessable name, and returns that name.
  */
-export function storeMedia(mediaDir: string, prefix: string, bytes: Buffer): string {
+export async function storeMedia(
+  media: MediaStore,
+  prefix: string,
+  bytes: Buffer,
+): Promise<string> {
   // Every route checks first and answers with its own message; this is the backstop.
   if (!isStorableCardPhoto(bytes)) throw new Error('A picture of unchecked size is not stored.');
   const ext = EXTENSION[sniffImage(bytes) ?? 'bin'];
   const name = `${prefix}-${crypto.randomUUID()}.${ext}`;
-  writeFileDurably(path.join(mediaDir, name), withoutMetadata(bytes));
+  await media.put(name, withoutMetadata(bytes));
   return name;
 }
 
@@ -119,20 +124,6 @@ export function writeFileDurably(file: string, bytes: Buffer): void {
   }
 }
 
-/** Writes demo photos of the seed, which a reseed makes again anyway. */
-export function writeMedia(mediaDir: string, name: string, bytes: Buffer): void {
-  fs.mkdirSync(mediaDir, { recursive: true });
-  fs.writeFileSync(path.join(mediaDir, name), bytes);
-}
-
-export function removeMedia(mediaDir: string, name: string | null): void {
-  if (name && isMediaName(name)) fs.rmSync(path.join(mediaDir, name), { force: true });
-}
-
-/** Empties a media folder, keeping the folder. */
-export function clearMedia(mediaDir: string): void {
-  if (!fs.existsSync(mediaDir)) return;
-  for (const entry of fs.readdirSync(mediaDir)) {
-    fs.rmSync(path.join(mediaDir, entry), { recursive: true, force: true });
-  }
+export async function removeMedia(media: MediaStore, name: string | null): Promise<void> {
+  if (name && isMediaName(name)) await media.remove(name);
 }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MODEL_UPLOADS } from './account-removal';
 import { buildApp } from './app';
 import {
   DEFAULT_DB_FILE,
@@ -13,11 +12,12 @@ import {
   mediaDirFor,
   modelServiceKey,
 } from './config';
-import { removeDbFile } from './db';
 import { parseFaultSpec, type FaultSpec } from './faults';
 import { type Exposure, hostName, interfaceAddresses, normalizeOrigin } from './http';
+import { FolderMedia, type MediaStore, S3Media, s3SettingsFromEnv } from './media';
 import { buildModelService } from './model-service';
 import { appLinksFromEnv } from './routes/post-page';
+import { clearData, openDatabase } from './store';
 import { Limits, parseLimitOverrides } from './throttle';
 
 function port(value: string | undefined, fallback: number, name: string): number {
@@ -86,14 +86,21 @@ async function main(): Promise<void> {
   const apiKey = modelServiceKey(env);
   const exposure = exposureFromEnv(env, host);
   const limits = new Limits(Date.now, parseLimitOverrides(env.RATE_LIMITS));
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  const s3 = s3SettingsFromEnv(env);
 
-  if (args.has('--reset')) {
-    removeDbFile(dbFile);
-    fs.rmSync(mediaDir, { recursive: true, force: true });
+  if (args.has('--reset') && !databaseUrl) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
+  if (args.has('--reset') && !s3) fs.rmSync(mediaDir, { recursive: true, force: true });
+  const media: MediaStore = s3 ? new S3Media(s3) : new FolderMedia(mediaDir);
+  const database = await openDatabase({ url: databaseUrl, file: dbFile });
+  if (args.has('--reset') && databaseUrl) await clearData(database);
+  if (args.has('--reset') && s3) await media.clear();
 
   const app = await buildApp({
-    dbFile,
+    database,
+    media,
     mediaDir,
     publicUrl: env.PUBLIC_URL || null,
     modelStoreUrl,
@@ -108,8 +115,8 @@ async function main(): Promise<void> {
     appLinks: appLinksFromEnv(env),
   });
   const models = await buildModelService({
-    db: app.ctx.db,
-    uploadDir: path.join(mediaDir, MODEL_UPLOADS),
+    store: app.ctx.store,
+    media,
     apiKey,
     production,
     faults: app.ctx.faults,
@@ -123,6 +130,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     await models.close();
     await app.close();
+    await database.close();
     process.exit(0);
   };
   process.once('SIGINT', stop);
@@ -135,7 +143,7 @@ async function main(): Promise<void> {
   const shown = (address: typeof backendAddress, fallback: number) =>
     `http://${host}:${typeof address === 'object' && address ? address.port : fallback}/`;
   console.log(
-    `Vel Mora dev backend listening on ${shown(backendAddress, backendPort)} · model service on ${shown(modelAddress, modelPort)} · db ${dbFile}${devRoutes ? ' · /__dev/ routes on' : ''}`,
+    `Vel Mora dev backend listening on ${shown(backendAddress, backendPort)} · model service on ${shown(modelAddress, modelPort)} · db ${database.where}${s3 ? ` · photos in ${s3.endpoint}/${s3.bucket}` : ''}${devRoutes ? ' · /__dev/ routes on' : ''}`,
   );
 }
 

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
 import { withoutMetadata } from './images';
 import { buildModelService } from './model-service';
-import { auth, base64, DANA, fakeJpeg, JAKE, seededApp, signIn } from './test/helpers';
+import { auth, base64, DANA, fakeJpeg, JAKE, query, seededApp, signIn } from './test/helpers';
 import { cameraJpeg, SECRETS } from './test/photos';
 import { Limits } from './throttle';
 
@@ -271,16 +271,14 @@ describe('modelling-service stand-in', () => {
       );
     }
     assert.equal(fs.existsSync(path.join(seeded.uploadDir, dir)), false, 'nothing stored');
-    const after = seeded.app.ctx.db.prepare('SELECT model_status FROM score_cards WHERE id = ?');
-    assert.equal(after.get(danaCard.id)!.model_status, null);
+    const after = await query(seeded.app)
+      .one`SELECT model_status FROM score_cards WHERE id = ${danaCard.id}`;
+    assert.equal(after!.model_status, null);
 
     // A model row that names Jake but hangs on Dana's card is not Jake's to scale.
-    seeded.app.ctx.db
-      .prepare(
-        `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
-         VALUES ('stray-model', ?, 'x', ?, 20, 'now')`,
-      )
-      .run(seeded.jake.id, danaCard.id);
+    await query(seeded.app)
+      .run`INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
+         VALUES ('stray-model', ${seeded.jake.id}, 'x', ${danaCard.id}, 20, 'now')`;
     const res = await seeded.models.inject({
       method: 'POST',
       url: '/api/updating_scale/',
@@ -403,8 +401,8 @@ describe('modelling-service stand-in', () => {
     assert.equal(last.statusCode, 200, last.body);
     // A second service over the same database, as after a restart of the stand-in.
     const restarted = await buildModelService({
-      db: seeded.app.ctx.db,
-      uploadDir: seeded.uploadDir,
+      store: seeded.app.ctx.store,
+      media: seeded.app.ctx.media,
       modelReadyMs: READY_MS,
     });
     try {
@@ -477,10 +475,9 @@ describe('the stand-in against a client that holds the app-wide key', () => {
       { dir_name: dir, user_id: String(userId), start: 'true', score_id: String(scoreId) },
       bulkyJpeg(512),
     );
-  const card = (id: number) =>
-    seeded.app.ctx.db
-      .prepare('SELECT model_url, model_id, model_status FROM score_cards WHERE id = ?')
-      .get(id) as {
+  const card = async (id: number) =>
+    (await query(seeded.app)
+      .one`SELECT model_url, model_id, model_status FROM score_cards WHERE id = ${id}`) as {
       model_url: string | null;
       model_id: string | null;
       model_status: string | null;
@@ -499,20 +496,20 @@ describe('the stand-in against a client that holds the app-wide key', () => {
     });
     return Number(created.json().id);
   };
-  const seededCard = (email: string, withModel: boolean) =>
-    Number(
-      seeded.app.ctx.db
-        .prepare(
-          `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
-           WHERE u.email = ? AND (c.model_id IS NOT NULL) = ? AND c.saved_at IS NOT NULL`,
-        )
-        .get(email, withModel ? 1 : 0)!.id,
-    );
+  const seededCard = async (email: string, withModel: boolean) => {
+    const rows = await query(seeded.app).rows`SELECT c.id, c.model_id FROM score_cards c
+      JOIN users u ON u.id = c.user_id WHERE u.email = ${email} AND c.saved_at IS NOT NULL
+      ORDER BY c.id`;
+    return Number(rows.find((row) => (row.model_id !== null) === withModel)!.id);
+  };
 
   // Owners' ids are in every feed answer, so naming the owner proves nothing.
   const starts: [string, () => Promise<[number, number]>][] = [
-    ['a plain post, made without a model', async () => [seeded.dana.id, seededCard(DANA, false)]],
-    ['a card whose model is ready', async () => [2, seededCard('admin@velmora.dev', true)]],
+    [
+      'a plain post, made without a model',
+      async () => [seeded.dana.id, await seededCard(DANA, false)],
+    ],
+    ['a card whose model is ready', async () => [2, await seededCard('admin@velmora.dev', true)]],
     [
       'a card whose model another set started',
       async () => {
@@ -525,11 +522,11 @@ describe('the stand-in against a client that holds the app-wide key', () => {
   for (const [label, target] of starts) {
     test(`no model is started on ${label}`, async () => {
       const [userId, cardId] = await target();
-      const before = card(cardId);
+      const before = await card(cardId);
       const dir = newSet();
       const res = await start(dir, userId, cardId);
       assert.deepEqual([res.statusCode, res.json()], [404, { message: 'Score card not found' }]);
-      assert.deepEqual(card(cardId), before);
+      assert.deepEqual(await card(cardId), before);
       assert.equal(fs.existsSync(path.join(seeded.uploadDir, dir)), false, 'nothing stored');
     });
   }
@@ -541,7 +538,7 @@ describe('the stand-in against a client that holds the app-wide key', () => {
     const again = await start(dir, seeded.jake.id, id);
     assert.equal(first.statusCode, 200, first.body);
     assert.deepEqual(again.json(), first.json());
-    assert.equal(card(id).model_id, first.json().Model_id);
+    assert.equal((await card(id)).model_id, first.json().Model_id);
   });
 
   const scales: [unknown, number][] = [
@@ -565,9 +562,9 @@ describe('the stand-in against a client that holds the app-wide key', () => {
         payload: { user_id: 2, model_id: 'demo-model-1', scale_ratio },
       });
       assert.equal(res.statusCode, status, res.body);
-      const stored = seeded.app.ctx.db
-        .prepare("SELECT scale_ratio FROM models WHERE model_id = 'demo-model-1'")
-        .get()!.scale_ratio as number | null;
+      const stored = (await query(seeded.app)
+        .one`SELECT scale_ratio FROM models WHERE model_id = 'demo-model-1'`)!.scale_ratio as
+        number | null;
       assert.ok(stored === null || (stored >= 0.01 && stored <= 100), String(stored));
     });
   }

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
-import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { cardById } from './cards';
+import { MODEL_UPLOADS } from './account-removal';
 import {
   BODY_LIMITS,
   DEFAULT_MODEL_READY_MS,
@@ -12,7 +11,6 @@ import {
   isProduction,
 } from './config';
 import { isoTime } from './context';
-import { type Db, transaction } from './db';
 import { ApiError, asId } from './errors';
 import { FaultRegistry, installFaults } from './faults';
 import {
@@ -25,17 +23,19 @@ import {
   refuseUnknownRoutes,
   type ServerOptions,
 } from './http';
-import { isStorablePicture, withoutMetadata, writeFileDurably } from './images';
+import { isStorablePicture, withoutMetadata } from './images';
+import type { MediaStore } from './media';
 import { placeholderGltf, placeholderUsdz } from './model-files';
 import { type FormPart, multipartBoundary, parseMultipart } from './multipart';
 import { safeEqualText } from './passwords';
+import type { Store } from './store';
 import { addressKey, bookBytes, Limits } from './throttle';
 
 export interface ModelServiceOptions {
-  /** The backend's database: a finished upload marks the score card's model ready. */
-  db: Db;
-  /** Uploaded capture photos go to `<uploadDir>/<dir_name>/`. */
-  uploadDir: string;
+  /** The backend's data: a finished upload marks the score card's model ready. */
+  store: Store;
+  /** The backend's media: capture photos go to `model-uploads/<dir_name>/`. */
+  media: MediaStore;
   apiKey?: string;
   faults?: FaultRegistry;
   /** The backend's limits, so both services count one user's uploads together. */
@@ -68,7 +68,7 @@ function field(parts: FormPart[], name: string): string | undefined {
 
 /** The modelling-service stand-in with its public model store (no key needed there). */
 export async function buildModelService(options: ModelServiceOptions): Promise<FastifyInstance> {
-  const { db, uploadDir } = options;
+  const { store, media } = options;
   const apiKey = options.apiKey ?? DEV_MODEL_SERVICE_API_KEY;
   // The development key ships in every copy of the app: in production it opens nothing.
   if ((options.production ?? isProduction()) && apiKey === DEV_MODEL_SERVICE_API_KEY) {
@@ -79,7 +79,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
   const usdz = placeholderUsdz();
   const readyMs = Math.max(0, options.modelReadyMs ?? DEFAULT_MODEL_READY_MS);
 
-  const limits = options.limits ?? new Limits(now);
+  const limits = options.limits ?? new Limits(now).attach(store);
   const exposure: Exposure = {
     webOrigins: options.exposure?.webOrigins ?? defaultWebOrigins(),
     hosts: options.exposure?.hosts ?? [],
@@ -89,18 +89,18 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
 
   // "Building" a model takes a while: its card says "pending" until then.
   const building = new Set<NodeJS.Timeout>();
-  const markReady = db.prepare(
-    `UPDATE score_cards SET model_status = 'ready'
-     WHERE id = ? AND model_id = ? AND model_status = 'pending'`,
-  );
-  const finishLater = (scoreId: number, modelId: string, afterMs: number) => {
+  const markReady = (scoreId: number, modelId: string) =>
+    store.cards.markModelReady(scoreId, modelId).catch((error: unknown) => {
+      app.log.error({ err: error }, 'marking a model ready failed');
+    });
+  const finishLater = async (scoreId: number, modelId: string, afterMs: number) => {
     if (afterMs <= 0) {
-      markReady.run(scoreId, modelId);
+      await markReady(scoreId, modelId);
       return;
     }
     const timer = setTimeout(() => {
       building.delete(timer);
-      markReady.run(scoreId, modelId);
+      void markReady(scoreId, modelId);
     }, afterMs);
     timer.unref();
     building.add(timer);
@@ -110,14 +110,9 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
     building.clear();
   });
   // Models started before a restart finish when they would have.
-  const unfinished = db
-    .prepare(
-      `SELECT c.id, c.model_id, m.created_at FROM score_cards c
-       JOIN models m ON m.model_id = c.model_id WHERE c.model_status = 'pending'`,
-    )
-    .all() as { id: number; model_id: string; created_at: string }[];
+  const unfinished = await store.cards.pendingModels();
   for (const card of unfinished) {
-    finishLater(card.id, card.model_id, Date.parse(card.created_at) + readyMs - now());
+    await finishLater(card.id, card.model_id!, Date.parse(card.created_at) + readyMs - now());
   }
 
   await installExposure(app, exposure);
@@ -180,16 +175,9 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
       const userId = asId(body.user_id);
       // Only the model of one of the user's own cards.
       const model =
-        userId && SAFE_NAME.test(modelId)
-          ? db
-              .prepare(
-                `SELECT m.model_id FROM models m JOIN score_cards c ON c.id = m.score_id
-                 WHERE m.model_id = ? AND m.user_id = ? AND c.user_id = m.user_id`,
-              )
-              .get(modelId, userId)
-          : undefined;
+        userId && SAFE_NAME.test(modelId) && (await store.models.ofOwnCard(modelId, userId));
       if (!model) throw refuse(404, 'Model not found');
-      db.prepare('UPDATE models SET scale_ratio = ? WHERE model_id = ?').run(scale, modelId);
+      await store.models.setScale(modelId, scale);
       return { message: 'Scale updated successfully' };
     });
 
@@ -203,28 +191,24 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
         const userId = asId(field(parts, 'user_id'));
         const file = parts.find((p) => p.name === 'file' && p.data.length > 0);
         if (!SAFE_NAME.test(dirName)) throw refuse(400, 'Invalid dir_name');
-        if (!userId || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+        if (!userId || !(await store.users.exists(userId))) {
           throw refuse(400, 'Invalid user_id');
         }
         if (!file || !isStorablePicture(file.data)) throw refuse(400, 'Invalid file');
         // A capture set is one user's: nobody adds photos to another's folder.
-        const owner = db
-          .prepare('SELECT user_id FROM model_uploads WHERE dir_name = ? LIMIT 1')
-          .get(dirName);
-        if (owner && Number(owner.user_id) !== userId) throw refuse(403, 'Invalid dir_name');
+        const owner = await store.models.setOwner(dirName);
+        if (owner !== null && owner !== userId) throw refuse(403, 'Invalid dir_name');
 
         const last = field(parts, 'start') === 'true';
         const scoreId = last ? asId(field(parts, 'score_id')) : null;
-        const repeat = last ? startedBefore(scoreId, userId, dirName) : null;
-        const startOn = last && !repeat ? modelCard(scoreId, userId) : null;
+        const repeat = last ? await startedBefore(scoreId, userId, dirName) : null;
+        const startOn = last && !repeat ? await modelCard(scoreId, userId) : null;
 
         // A photo sent again (a resumed upload) names a new file each time, so it is known
         // by its bytes: acknowledged, and not stored twice.
         const digest = crypto.createHash('sha256').update(file.data).digest('hex');
-        const duplicate = !!db
-          .prepare('SELECT 1 FROM model_uploads WHERE dir_name = ? AND sha256 = ? LIMIT 1')
-          .get(dirName, digest);
-        if (!duplicate) storeCapturePhoto(request.ip, dirName, userId, digest, file.data);
+        const duplicate = await store.models.holds(dirName, digest);
+        if (!duplicate) await storeCapturePhoto(request.ip, dirName, userId, digest, file.data);
 
         if (repeat) return repeat;
         if (startOn !== null) return startModel(userId, dirName, startOn);
@@ -238,8 +222,8 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
    * for a model, that has none yet. Anything else answers like a missing card, and
    * nothing of the request is stored.
    */
-  function modelCard(scoreId: number | null, userId: number): number {
-    const card = scoreId ? cardById(db, scoreId) : undefined;
+  async function modelCard(scoreId: number | null, userId: number): Promise<number> {
+    const card = scoreId ? await store.cards.byId(scoreId) : undefined;
     if (!card || card.user_id !== userId || card.model_url === null || card.model_id !== null) {
       throw refuse(404, 'Score card not found');
     }
@@ -247,16 +231,8 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
   }
 
   /** The answer of a start that already went through for this set (its answer was lost). */
-  function startedBefore(scoreId: number | null, userId: number, dirName: string) {
-    const model = scoreId
-      ? (db
-          .prepare(
-            `SELECT m.model_id, m.photo_count FROM models m
-             JOIN score_cards c ON c.id = m.score_id AND c.model_id = m.model_id
-             WHERE m.score_id = ? AND m.user_id = ? AND m.dir_name = ?`,
-          )
-          .get(scoreId, userId, dirName) as { model_id: string; photo_count: number } | undefined)
-      : undefined;
+  async function startedBefore(scoreId: number | null, userId: number, dirName: string) {
+    const model = scoreId ? await store.models.startedFrom(scoreId, userId, dirName) : undefined;
     return model
       ? {
           message: 'uploaded',
@@ -272,7 +248,7 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
    * the bytes stored in it; per client address, the bytes it sent. The app-wide key names
    * no user, so no count is kept under a user another client could name.
    */
-  function storeCapturePhoto(
+  async function storeCapturePhoto(
     address: string,
     dirName: string,
     userId: number,
@@ -280,52 +256,49 @@ export async function buildModelService(options: ModelServiceOptions): Promise<F
     photo: Buffer,
   ) {
     const stripped = withoutMetadata(photo);
-    const stored = Number(
-      db
-        .prepare('SELECT COALESCE(SUM(bytes), 0) AS n FROM model_uploads WHERE dir_name = ?')
-        .get(dirName)!.n,
-    );
+    const stored = await store.models.setBytes(dirName);
     if (stored + stripped.length > limits.settings.captureBytesPerSet) {
       throw refuse(413, 'Capture set is full');
     }
-    bookBytes(photo.length, [limits.captureBytesByAddress, addressKey(address)]);
+    await bookBytes(photo.length, [limits.captureBytesByAddress, addressKey(address)]);
     const name = `${now()}-${crypto.randomBytes(4).toString('hex')}.jpg`;
-    writeFileDurably(path.join(uploadDir, dirName, name), stripped);
-    db.prepare(
-      `INSERT INTO model_uploads (dir_name, user_id, file, sha256, bytes, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(dirName, userId, name, digest, stripped.length, isoTime(now()));
+    await media.put(`${MODEL_UPLOADS}/${dirName}/${name}`, stripped);
+    await store.models.addUpload({
+      dir_name: dirName,
+      user_id: userId,
+      file: name,
+      sha256: digest,
+      bytes: stripped.length,
+      created_at: isoTime(now()),
+    });
   }
 
   /** The last photo: the model starts and goes on the card, pending until built. */
-  function startModel(userId: number, dirName: string, scoreId: number) {
-    const photos = Number(
-      db.prepare('SELECT COUNT(*) AS n FROM model_uploads WHERE dir_name = ?').get(dirName)!.n,
-    );
+  async function startModel(userId: number, dirName: string, scoreId: number) {
+    const photos = await store.models.setPhotos(dirName);
     const modelId = `m-${crypto.randomBytes(6).toString('hex')}`;
-    transaction(db, () => {
-      db.prepare(
-        `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(modelId, userId, dirName, scoreId, photos, isoTime(now()));
-      const { changes } = db
-        .prepare(
-          `UPDATE score_cards SET model_id = ?, model_status = 'pending'
-           WHERE id = ? AND user_id = ? AND model_url IS NOT NULL AND model_id IS NULL`,
-        )
-        .run(modelId, scoreId, userId);
-      if (changes !== 1) throw refuse(404, 'Score card not found');
+    await store.transaction(async (tx) => {
+      await tx.models.add({
+        model_id: modelId,
+        user_id: userId,
+        dir_name: dirName,
+        score_id: scoreId,
+        photo_count: photos,
+        created_at: isoTime(now()),
+      });
+      if (!(await tx.cards.attachModel(scoreId, userId, modelId))) {
+        throw refuse(404, 'Score card not found');
+      }
     });
-    finishLater(scoreId, modelId, readyMs);
+    await finishLater(scoreId, modelId, readyMs);
     return { message: 'uploaded', Model_id: modelId, photos, score_id: scoreId };
   }
 
   const sendModel = (bytes: Buffer, type: string) => {
     return async (request: { params: unknown }, reply: FastifyReply) => {
       const { user, model } = request.params as { user: string; model: string };
-      const known = db
-        .prepare('SELECT 1 FROM models WHERE model_id = ? AND user_id = ?')
-        .get(model, asId(user));
+      const userId = asId(user);
+      const known = userId !== null && (await store.models.known(model, userId));
       if (!known) throw new ApiError(404, { detail: 'Not found.' });
       return reply.type(type).header('cache-control', 'no-cache').send(bytes);
     };

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { migrate, MIGRATIONS, schemaVersion } from './db';
 import { crc32 } from './encoding';
 import { BENCH_CARD_COUNT } from './seed';
-import { auth, signIn, testApp } from './test/helpers';
+import { migrate, MIGRATIONS, schemaVersion } from './store/legacy-sqlite';
+import { auth, query, signIn, testApp } from './test/helpers';
 
 const LATEST = MIGRATIONS.at(-1)!.version;
 
@@ -37,6 +38,34 @@ describe('schema migrations', () => {
     assert.equal(db.prepare('SELECT COUNT(*) AS n FROM users').get()!.n, 1);
     assert.ok(db.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'score_cards'`).get());
     db.close();
+  });
+
+  test('a file of the numbered steps of before opens, keeps its rows and is searchable', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-legacy-'));
+    const file = path.join(dir, 'velmora.db');
+    const db = new DatabaseSync(file);
+    migrate(db, MIGRATIONS.slice(0, 8));
+    db.exec(`
+      INSERT INTO users (email, username, name, password_hash, created_at)
+        VALUES ('Old@Example.com', 'old', 'Old Timer', 'x', '2026-01-01T00:00:00.000Z');
+      INSERT INTO species (id, name, position) VALUES (1, 'ELK', 1);
+      INSERT INTO score_cards (user_id, species_id, card_title, score_data, saved_at, created_at)
+        VALUES (1, 1, 'Kept Through The Upgrade', '{}', '2026-01-02T00:00:00.000Z', '2026-01-01');`);
+    db.close();
+    const app = await testApp({ dbFile: file, mediaDir: path.join(dir, 'media') });
+    try {
+      const tables = await query(app).rows`SELECT name FROM sqlite_master WHERE type = 'table'`;
+      assert.ok(tables.some((row) => row.name === 'kysely_migration'));
+      assert.equal(await query(app).number`SELECT MAX(version) FROM schema_version`, 9);
+      const user = await app.ctx.store.users.byEmail('old@EXAMPLE.com');
+      assert.equal(user?.name, 'Old Timer');
+      const filter = { search: 'through the' };
+      assert.equal(await app.ctx.store.cards.count(filter), 1);
+      assert.equal(await app.ctx.store.cards.count({}), 1, 'the count kept for the feed');
+    } finally {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a database from a newer backend is refused rather than guessed at', () => {
@@ -108,7 +137,7 @@ describe('seed', () => {
   test('the seeded photos score above 0, and left and right differ', async () => {
     const app = await testApp();
     try {
-      const totals = app.ctx.db.prepare('SELECT score_data FROM score_cards').all();
+      const totals = await query(app).rows`SELECT score_data FROM score_cards`;
       assert.equal(totals.length, 23);
       for (const row of totals) {
         const [left, right] = JSON.parse(String(row.score_data)).Total;

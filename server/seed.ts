@@ -2,8 +2,7 @@ import { insertCard } from './cards';
 import { SEED_PASSWORD } from './config';
 import { SEED_PRIVACY_HTML, SEED_TERMS_HTML } from './content';
 import { isoTime } from './context';
-import { clearData, type Db, transaction } from './db';
-import { clearMedia, writeMedia } from './images';
+import type { MediaStore } from './media';
 import { hashPasswordSync } from './passwords';
 import { antlerPhoto, avatarPhoto } from './pictures';
 import {
@@ -13,6 +12,7 @@ import {
   SPECIES_NAMES,
   type SpeciesName,
 } from './scoring';
+import { clearData, type Store } from './store';
 
 // Fixed clock of the demo data, so two fresh databases are identical.
 const SEED_TIME = Date.UTC(2026, 11, 1, 16, 0, 0);
@@ -194,34 +194,35 @@ function seedPasswordHash(email: string): string {
   return hash;
 }
 
-function insertUser(db: Db, user: SeedUser, mediaDir: string, createdAt: string): number {
+const demoPhoto = (media: MediaStore, name: string, bytes: Buffer) =>
+  media.put(name, bytes, { durable: false });
+
+async function insertUser(
+  store: Store,
+  user: SeedUser,
+  media: MediaStore,
+  createdAt: string,
+): Promise<number> {
   let picture: string | null = null;
   if (user.avatar) {
     picture = `seed-avatar-${user.username}.png`;
-    writeMedia(mediaDir, picture, avatarPhoto(user.username));
+    await demoPhoto(media, picture, avatarPhoto(user.username));
   }
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state, bio,
-         password_hash, is_superuser, read_instructions, profile_image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      user.email,
-      user.username,
-      user.name,
-      user.first_name,
-      user.last_name,
-      user.phone_number,
-      user.state,
-      user.bio,
-      seedPasswordHash(user.email),
-      user.is_superuser ? 1 : 0,
-      user.read_instructions ? 1 : 0,
-      picture,
-      createdAt,
-    );
-  return Number(lastInsertRowid);
+  return store.users.insert({
+    email: user.email,
+    username: user.username,
+    name: user.name,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    phone_number: user.phone_number,
+    state: user.state,
+    bio: user.bio,
+    password_hash: seedPasswordHash(user.email),
+    is_superuser: user.is_superuser ? 1 : 0,
+    read_instructions: user.read_instructions ? 1 : 0,
+    profile_image: picture,
+    created_at: createdAt,
+  });
 }
 
 /** What an owner might have typed beside the measured figures: close, in eighths, as text. */
@@ -249,28 +250,34 @@ function emptyActuals(): Record<string, unknown> {
   return actual;
 }
 
-function seedSpecies(db: Db): Map<SpeciesName, number> {
+async function seedSpecies(store: Store): Promise<Map<SpeciesName, number>> {
   const ids = new Map<SpeciesName, number>();
-  const insert = db.prepare('INSERT INTO species (id, name, position) VALUES (?, ?, ?)');
-  SPECIES_NAMES.forEach((name, i) => {
-    insert.run(i + 1, name, i + 1);
-    ids.set(name, i + 1);
-  });
+  SPECIES_NAMES.forEach((name, i) => ids.set(name, i + 1));
+  await store.cards.addSpecies(
+    SPECIES_NAMES.map((name, i) => ({ id: i + 1, name, position: i + 1 })),
+  );
   return ids;
 }
 
-function seedBench(db: Db, mediaDir: string, speciesIds: Map<SpeciesName, number>): void {
-  const userId = insertUser(db, BENCH_USER, mediaDir, isoTime(SEED_TIME - 400 * HOUR));
+async function seedBench(
+  store: Store,
+  media: MediaStore,
+  speciesIds: Map<SpeciesName, number>,
+): Promise<void> {
+  const userId = await insertUser(store, BENCH_USER, media, isoTime(SEED_TIME - 400 * HOUR));
   // Four shared photo pairs keep a thousand cards to a handful of files.
-  const pairs = [0, 1, 2, 3].map((p) => {
+  const pairs = [];
+  for (const p of [0, 1, 2, 3]) {
     const species = SPECIES_NAMES[p % SPECIES_NAMES.length];
-    const files = (['left', 'right'] as const).map((side) => {
+    const files = [];
+    for (const side of ['left', 'right'] as const) {
       const file = `seed-bench-${p}-${side}.png`;
-      writeMedia(mediaDir, file, antlerPhoto(`bench-${p}`, species, side));
-      return { file, bytes: antlerPhoto(`bench-${p}`, species, side) };
-    });
-    return files;
-  });
+      const bytes = antlerPhoto(`bench-${p}`, species, side);
+      await demoPhoto(media, file, bytes);
+      files.push({ file, bytes });
+    }
+    pairs.push(files);
+  }
   const scores = new Map<string, ReturnType<typeof scoreCard>>();
   for (let i = 0; i < BENCH_CARD_COUNT; i += 1) {
     const species = SPECIES_NAMES[i % SPECIES_NAMES.length];
@@ -282,7 +289,7 @@ function seedBench(db: Db, mediaDir: string, speciesIds: Map<SpeciesName, number
       scores.set(key, score);
     }
     const at = SEED_TIME - (i + 1) * 10 * 60_000;
-    insertCard(db, {
+    await insertCard(store, {
       userId,
       speciesId: speciesIds.get(species)!,
       title: `Bench card ${String(i + 1).padStart(4, '0')}`,
@@ -303,27 +310,29 @@ export interface SeedOptions {
 }
 
 /** Fills an empty database with the demo data and writes its photos. */
-export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
-  transaction(db, () => {
-    const speciesIds = seedSpecies(db);
-    const reportType = db.prepare('INSERT INTO report_types (id, name, position) VALUES (?, ?, ?)');
-    REPORT_TYPES.forEach((name, i) => reportType.run(i + 1, name, i + 1));
+export async function seed(store: Store, media: MediaStore, options: SeedOptions): Promise<void> {
+  await store.transaction(async (tx) => {
+    const speciesIds = await seedSpecies(tx);
+    await tx.reports.addTypes(
+      REPORT_TYPES.map((name, i) => ({ id: i + 1, name, position: i + 1 })),
+    );
     const userIds = new Map<string, number>();
-    SEED_USERS.forEach((user, i) => {
+    for (const [i, user] of SEED_USERS.entries()) {
       userIds.set(
         user.email,
-        insertUser(db, user, mediaDir, isoTime(SEED_TIME - (500 - i) * HOUR)),
+        await insertUser(tx, user, media, isoTime(SEED_TIME - (500 - i) * HOUR)),
       );
-    });
+    }
 
     const owners = SEED_USERS.filter((user) => !user.quiet).map((user) => userIds.get(user.email)!);
-    SEED_CARDS.forEach(([email, species, title, model], index) => {
+    for (const [index, [email, species, title, model]] of SEED_CARDS.entries()) {
       const k = index + 1;
-      const files = (['left', 'right'] as const).map((side) => {
+      const files = [];
+      for (const side of ['left', 'right'] as const) {
         const file = `seed-card-${k}-${side}.png`;
-        writeMedia(mediaDir, file, antlerPhoto(`card-${k}`, species, side));
-        return file;
-      });
+        await demoPhoto(media, file, antlerPhoto(`card-${k}`, species, side));
+        files.push(file);
+      }
       const { score_data, grand_total } = scoreCard(
         species,
         antlerPhoto(`card-${k}`, species, 'left'),
@@ -332,7 +341,7 @@ export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
       // Spread the cards over the weeks before the seed time, users interleaved.
       const created = SEED_TIME - (SEED_CARDS.length - ((k * 7) % SEED_CARDS.length)) * 29 * HOUR;
       const ownerId = userIds.get(email)!;
-      const cardId = insertCard(db, {
+      const cardId = await insertCard(tx, {
         userId: ownerId,
         speciesId: speciesIds.get(species)!,
         title,
@@ -347,64 +356,62 @@ export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
         modelId: model === 'ready' ? DEMO_MODEL_ID : null,
       });
       if (model === 'ready') {
-        db.prepare(
-          `INSERT INTO models (model_id, user_id, dir_name, score_id, photo_count, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(DEMO_MODEL_ID, ownerId, 'demo-capture', cardId, 24, isoTime(created + HOUR));
+        await tx.models.add({
+          model_id: DEMO_MODEL_ID,
+          user_id: ownerId,
+          dir_name: 'demo-capture',
+          score_id: cardId,
+          photo_count: 24,
+          created_at: isoTime(created + HOUR),
+        });
       }
 
       const others = owners.filter((id) => id !== ownerId);
       for (const [u, likerId] of others.entries()) {
-        if ((k + u) % 3 !== 0) {
-          db.prepare('INSERT INTO likes (card_id, user_id, created_at) VALUES (?, ?, ?)').run(
-            cardId,
-            likerId,
-            isoTime(created + (u + 2) * HOUR),
-          );
-        }
+        if ((k + u) % 3 !== 0)
+          await tx.likes.add(cardId, likerId, isoTime(created + (u + 2) * HOUR));
       }
       for (let c = 0; c < k % 4; c += 1) {
-        db.prepare(
-          'INSERT INTO comments (card_id, user_id, text, created_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          cardId,
-          others[c % others.length],
-          COMMENTS[(k + c) % COMMENTS.length],
-          isoTime(created + (c + 3) * HOUR),
-        );
+        await tx.comments.add({
+          card_id: cardId,
+          user_id: others[c % others.length],
+          text: COMMENTS[(k + c) % COMMENTS.length],
+          image: null,
+          created_at: isoTime(created + (c + 3) * HOUR),
+        });
       }
-    });
+    }
 
-    const follow = db.prepare(
-      'INSERT INTO follows (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)',
-    );
-    SEED_FOLLOWS.forEach(([from, to], i) =>
-      follow.run(userIds.get(from)!, userIds.get(to)!, isoTime(SEED_TIME - (100 - i) * HOUR)),
-    );
+    for (const [i, [from, to]] of SEED_FOLLOWS.entries()) {
+      await tx.follows.add(
+        userIds.get(from)!,
+        userIds.get(to)!,
+        isoTime(SEED_TIME - (100 - i) * HOUR),
+      );
+    }
 
-    if (options.bench) seedBench(db, mediaDir, speciesIds);
+    if (options.bench) await seedBench(tx, media, speciesIds);
 
-    const page = db.prepare('INSERT INTO legal_pages (kind, content, updated_at) VALUES (?, ?, ?)');
-    page.run('terms_and_conditions', SEED_TERMS_HTML, isoTime(SEED_TIME));
-    page.run('privacy_policy', SEED_PRIVACY_HTML, isoTime(SEED_TIME));
+    await tx.pages.put('terms_and_conditions', SEED_TERMS_HTML, isoTime(SEED_TIME));
+    await tx.pages.put('privacy_policy', SEED_PRIVACY_HTML, isoTime(SEED_TIME));
   });
 }
 
 /** Adds the bench user to a database seeded without it (`--bench` on an existing file). */
-export function addBenchIfMissing(db: Db, mediaDir: string): void {
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(BENCH_USER.email)) return;
-  const species = db.prepare('SELECT id, name FROM species').all();
-  const ids = new Map(species.map((row) => [row.name as SpeciesName, Number(row.id)]));
-  transaction(db, () => seedBench(db, mediaDir, ids));
+export async function addBenchIfMissing(store: Store, media: MediaStore): Promise<void> {
+  if (await store.users.byEmail(BENCH_USER.email)) return;
+  const species = await store.cards.species();
+  const ids = new Map(species.map((row) => [row.name as SpeciesName, row.id]));
+  await store.transaction((tx) => seedBench(tx, media, ids));
 }
 
-export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+export function isSeeded(store: Store): Promise<boolean> {
+  return store.users.any();
 }
 
 /** Back to the fresh demo state: every row and every photo goes, then the seed runs. */
-export function reseed(db: Db, mediaDir: string, options: SeedOptions): void {
-  clearData(db);
-  clearMedia(mediaDir);
-  seed(db, mediaDir, options);
+export async function reseed(store: Store, media: MediaStore, options: SeedOptions): Promise<void> {
+  await clearData(store.database);
+  await media.clear();
+  await seed(store, media, options);
 }

@@ -4,7 +4,7 @@ import { before, describe, test } from 'node:test';
 import { DEV_MODEL_SERVICE_API_KEY } from './config';
 import { PHOTO_TEXT } from './routes/card-photos';
 import { INVALID_PHOTO } from './routes/comments';
-import { auth, base64, DANA, JAKE, multipartForm, seededApp } from './test/helpers';
+import { auth, base64, DANA, JAKE, multipartForm, query, seededApp } from './test/helpers';
 import {
   claimedBmp,
   claimedGif,
@@ -42,16 +42,12 @@ describe('every route that stores a photo refuses a picture too large to show', 
   const seeded = seededApp({ models: {}, signIn: { jake: JAKE } });
   let ownCard: number;
   let othersCard: number;
-  before(() => {
+  before(async () => {
     const cards = (email: string) =>
-      seeded.app.ctx.db
-        .prepare(
-          `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
-           WHERE u.email = ? AND c.saved_at IS NOT NULL ORDER BY c.id`,
-        )
-        .get(email);
-    ownCard = Number(cards(JAKE)!.id);
-    othersCard = Number(cards(DANA)!.id);
+      query(seeded.app).number`SELECT MIN(c.id) FROM score_cards c
+        JOIN users u ON u.id = c.user_id WHERE u.email = ${email} AND c.saved_at IS NOT NULL`;
+    ownCard = await cards(JAKE);
+    othersCard = await cards(DANA);
   });
 
   const file = (data: Buffer) => ({ filename: 'photo.jpg', type: 'image/jpeg', data });

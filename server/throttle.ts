@@ -1,104 +1,94 @@
 import { ApiError } from './errors';
+import type { Store } from './store';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-// Past this many keys, a hit first drops the keys whose window has passed.
-const PRUNE_ABOVE = 10_000;
+
+/** Where the counters of one Limits keep their events: the database, once attached. */
+interface CounterBackend {
+  store: Store | null;
+}
+
+function storeOf(backend: CounterBackend, store?: Store): Store {
+  const chosen = store ?? backend.store;
+  if (!chosen) throw new Error('The limits are not attached to a database yet.');
+  return chosen;
+}
 
 /** Counts events per key in a sliding window and says how long a key must wait. */
 export class Throttle {
-  private readonly hits = new Map<string, number[]>();
-
   constructor(
+    readonly name: string,
     readonly limit: number,
     readonly windowMs: number,
     private readonly now: () => number,
+    readonly backend: CounterBackend,
   ) {}
 
-  private live(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((at) => at > since);
-    if (list.length > 0) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list;
-  }
-
   /** Milliseconds until the key may go on; 0 when it may now. */
-  wait(key: string): number {
-    const list = this.live(key);
-    return list.length >= this.limit ? list[0] + this.windowMs - this.now() : 0;
+  async wait(key: string, store?: Store): Promise<number> {
+    const events = await storeOf(this.backend, store).limits.events(
+      this.name,
+      key,
+      this.now() - this.windowMs,
+    );
+    return events.length >= this.limit ? events[0].at + this.windowMs - this.now() : 0;
   }
 
-  hit(key: string): void {
-    if (this.hits.size > PRUNE_ABOVE) for (const known of [...this.hits.keys()]) this.live(known);
-    this.hits.set(key, [...this.live(key), this.now()]);
+  async hit(key: string, store?: Store): Promise<void> {
+    await storeOf(this.backend, store).limits.add(this.name, key, this.now());
   }
 
   /** Takes back the newest hit, for an attempt that turned out fine. */
-  forgive(key: string): void {
-    const list = this.live(key);
-    list.pop();
-    if (list.length === 0) this.hits.delete(key);
+  async forgive(key: string): Promise<void> {
+    await storeOf(this.backend).limits.removeNewest(this.name, key, this.now() - this.windowMs);
   }
 
-  forget(key: string): void {
-    this.hits.delete(key);
+  async forget(key: string): Promise<void> {
+    await storeOf(this.backend).limits.forget(this.name, key);
   }
 
-  clear(): void {
-    this.hits.clear();
+  lockName(key: string): string {
+    return `limit:${this.name}:${key}`;
   }
 }
 
 /** Bytes per key in a sliding window. */
 export class ByteQuota {
-  private readonly entries = new Map<string, { at: number; bytes: number }[]>();
-
   constructor(
+    readonly name: string,
     readonly limit: number,
     readonly windowMs: number,
     private readonly now: () => number,
+    readonly backend: CounterBackend,
   ) {}
-
-  private live(key: string) {
-    const since = this.now() - this.windowMs;
-    const list = (this.entries.get(key) ?? []).filter((entry) => entry.at > since);
-    if (list.length > 0) this.entries.set(key, list);
-    else this.entries.delete(key);
-    return list;
-  }
 
   /**
    * Milliseconds until `bytes` more would fit for the key, 0 when they fit now. More than
    * the whole quota never fits: it waits a window.
    */
-  wait(key: string, bytes: number): number {
-    const list = this.live(key);
-    let used = list.reduce((sum, entry) => sum + entry.bytes, 0);
+  async wait(key: string, bytes: number, store?: Store): Promise<number> {
+    const list = await storeOf(this.backend, store).limits.events(
+      this.name,
+      key,
+      this.now() - this.windowMs,
+    );
+    let used = list.reduce((sum, entry) => sum + entry.amount, 0);
     if (used + bytes <= this.limit) return 0;
     if (bytes > this.limit) return this.windowMs;
     for (const entry of list) {
-      used -= entry.bytes;
+      used -= entry.amount;
       if (used + bytes <= this.limit) return entry.at + this.windowMs - this.now();
     }
     return this.windowMs;
   }
 
-  add(key: string, bytes: number): void {
-    if (this.entries.size > PRUNE_ABOVE)
-      for (const known of [...this.entries.keys()]) this.live(known);
-    this.entries.set(key, [...this.live(key), { at: this.now(), bytes }]);
+  async add(key: string, bytes: number, store?: Store): Promise<void> {
+    await storeOf(this.backend, store).limits.add(this.name, key, this.now(), bytes);
   }
 
-  /** Books `bytes` for the key, or answers how long until they would fit (nothing booked). */
-  take(key: string, bytes: number): number {
-    const wait = this.wait(key, bytes);
-    if (wait === 0) this.add(key, bytes);
-    return wait;
-  }
-
-  clear(): void {
-    this.entries.clear();
+  lockName(key: string): string {
+    return `quota:${this.name}:${key}`;
   }
 }
 
@@ -187,9 +177,13 @@ export function parseLimitOverrides(text: string | undefined): Partial<LimitSett
   return overrides;
 }
 
-/** Every counter of one process; the backend and the modelling service share it. */
+/**
+ * Every counter of the backend and the modelling service. Their events live in the
+ * database (attach it once open), so every process on it counts toward one limit.
+ */
 export class Limits {
   readonly settings: LimitSettings;
+  private readonly backend: CounterBackend = { store: null };
   readonly loginsByAccount: Throttle;
   readonly loginsByAddress: Throttle;
   readonly codeRequestsByAccount: Throttle;
@@ -215,37 +209,82 @@ export class Limits {
   constructor(now: () => number = Date.now, overrides: Partial<LimitSettings> = {}) {
     const l = { ...LIMITS, ...overrides };
     this.settings = l;
-    this.loginsByAccount = new Throttle(l.failedLoginsPerAccount, l.failedLoginWindowMs, now);
-    this.loginsByAddress = new Throttle(l.failedLoginsPerAddress, l.failedLoginWindowMs, now);
-    this.codeRequestsByAccount = new Throttle(l.codeRequestsPerAccount, l.codeWindowMs, now);
-    this.codeRequestsByAddress = new Throttle(l.codeRequestsPerAddress, l.codeWindowMs, now);
-    this.wrongCodesByAccount = new Throttle(l.wrongCodesPerAccount, l.codeWindowMs, now);
-    this.wrongCodesByAddress = new Throttle(l.wrongCodesPerAddress, l.codeWindowMs, now);
-    this.signupsByAddress = new Throttle(l.signupsPerAddress, l.signupWindowMs, now);
-    this.passwordChanges = new Throttle(l.passwordChangesPerUser, l.passwordChangeWindowMs, now);
-    this.passwordChangesByAddress = new Throttle(
+    const throttle = (name: string, limit: number, windowMs: number) =>
+      new Throttle(name, limit, windowMs, now, this.backend);
+    const quota = (name: string, limit: number, windowMs: number) =>
+      new ByteQuota(name, limit, windowMs, now, this.backend);
+    this.loginsByAccount = throttle('logins', l.failedLoginsPerAccount, l.failedLoginWindowMs);
+    this.loginsByAddress = throttle(
+      'logins-address',
+      l.failedLoginsPerAddress,
+      l.failedLoginWindowMs,
+    );
+    this.codeRequestsByAccount = throttle('codes', l.codeRequestsPerAccount, l.codeWindowMs);
+    this.codeRequestsByAddress = throttle(
+      'codes-address',
+      l.codeRequestsPerAddress,
+      l.codeWindowMs,
+    );
+    this.wrongCodesByAccount = throttle('wrong-codes', l.wrongCodesPerAccount, l.codeWindowMs);
+    this.wrongCodesByAddress = throttle(
+      'wrong-codes-address',
+      l.wrongCodesPerAddress,
+      l.codeWindowMs,
+    );
+    this.signupsByAddress = throttle('signups-address', l.signupsPerAddress, l.signupWindowMs);
+    this.passwordChanges = throttle(
+      'password-changes',
+      l.passwordChangesPerUser,
+      l.passwordChangeWindowMs,
+    );
+    this.passwordChangesByAddress = throttle(
+      'password-changes-address',
       l.passwordChangesPerAddress,
       l.passwordChangeWindowMs,
-      now,
     );
-    this.photoBytes = new ByteQuota(l.photoBytesPerUser, l.uploadWindowMs, now);
-    this.photoBytesByAddress = new ByteQuota(l.photoBytesPerAddress, l.uploadWindowMs, now);
-    this.captureBytesByAddress = new ByteQuota(l.captureBytesPerAddress, l.uploadWindowMs, now);
-    this.comments = new Throttle(l.commentsPerUser, l.commentWindowMs, now);
-    this.commentsByAddress = new Throttle(l.commentsPerAddress, l.commentWindowMs, now);
-    this.follows = new Throttle(l.followsPerUser, l.followWindowMs, now);
-    this.followsByAddress = new Throttle(l.followsPerAddress, l.followWindowMs, now);
-    this.likes = new Throttle(l.likesPerUser, l.likeWindowMs, now);
-    this.likesByAddress = new Throttle(l.likesPerAddress, l.likeWindowMs, now);
-    this.reports = new Throttle(l.reportsPerUser, l.reportWindowMs, now);
-    this.reportsByAddress = new Throttle(l.reportsPerAddress, l.reportWindowMs, now);
-    this.reportsByPost = new Throttle(l.reportsPerPost, l.reportWindowMs, now);
+    this.photoBytes = quota('photo-bytes', l.photoBytesPerUser, l.uploadWindowMs);
+    this.photoBytesByAddress = quota(
+      'photo-bytes-address',
+      l.photoBytesPerAddress,
+      l.uploadWindowMs,
+    );
+    this.captureBytesByAddress = quota(
+      'capture-bytes-address',
+      l.captureBytesPerAddress,
+      l.uploadWindowMs,
+    );
+    this.comments = throttle('comments', l.commentsPerUser, l.commentWindowMs);
+    this.commentsByAddress = throttle('comments-address', l.commentsPerAddress, l.commentWindowMs);
+    this.follows = throttle('follows', l.followsPerUser, l.followWindowMs);
+    this.followsByAddress = throttle('follows-address', l.followsPerAddress, l.followWindowMs);
+    this.likes = throttle('likes', l.likesPerUser, l.likeWindowMs);
+    this.likesByAddress = throttle('likes-address', l.likesPerAddress, l.likeWindowMs);
+    this.reports = throttle('reports', l.reportsPerUser, l.reportWindowMs);
+    this.reportsByAddress = throttle('reports-address', l.reportsPerAddress, l.reportWindowMs);
+    this.reportsByPost = throttle('reports-post', l.reportsPerPost, l.reportWindowMs);
   }
 
-  clear(): void {
-    for (const counter of Object.values(this)) {
-      if (counter instanceof Throttle || counter instanceof ByteQuota) counter.clear();
-    }
+  /** Keeps the counters' events in this database from now on. */
+  attach(store: Store): this {
+    this.backend.store = store;
+    return this;
+  }
+
+  get store(): Store {
+    return storeOf(this.backend);
+  }
+
+  /** The longest window: events older than it count for nothing. */
+  get longestWindowMs(): number {
+    return Math.max(
+      ...Object.values(this).flatMap((counter) =>
+        counter instanceof Throttle || counter instanceof ByteQuota ? [counter.windowMs] : [],
+      ),
+    );
+  }
+
+  async clear(): Promise<void> {
+    await this.store.limits.clear();
   }
 }
 
@@ -263,23 +302,52 @@ export function tooMany(waitMs: number, what = 'attempts'): ApiError {
   return error;
 }
 
+type Check = readonly [Throttle, string];
+
 /** The longest wait among the given counters and keys, 0 when all may go on. */
-export function longestWait(...checks: (readonly [Throttle, string])[]): number {
-  return Math.max(0, ...checks.map(([throttle, key]) => throttle.wait(key)));
+export async function longestWait(...checks: Check[]): Promise<number> {
+  let longest = 0;
+  for (const [throttle, key] of checks) longest = Math.max(longest, await throttle.wait(key));
+  return longest;
 }
 
-/** Counts one event on every counter, or throws the 429 of the longest wait (nothing counted). */
-export function book(what: string, ...checks: (readonly [Throttle, string])[]): void {
-  const wait = longestWait(...checks);
-  if (wait) throw tooMany(wait, what);
-  for (const [throttle, key] of checks) throttle.hit(key);
+/** The store the counters of the checks keep their events in. */
+function storeOfChecks(checks: readonly (readonly [Throttle | ByteQuota, string])[]): Store {
+  return storeOf(checks[0][0].backend);
+}
+
+/**
+ * Counts one event on every counter, or throws the 429 of the longest wait (nothing
+ * counted). Checked and counted in one transaction, the keys held, so two processes
+ * never both take the last turn.
+ */
+export async function book(what: string, ...checks: Check[]): Promise<void> {
+  await storeOfChecks(checks).bookkeeping(async (store) => {
+    await store.limits.lock(checks.map(([throttle, key]) => throttle.lockName(key)));
+    let wait = 0;
+    for (const [throttle, key] of checks) wait = Math.max(wait, await throttle.wait(key, store));
+    if (wait) throw tooMany(wait, what);
+    for (const [throttle, key] of checks) await throttle.hit(key, store);
+  });
+}
+
+/** Counts one event on every counter, after the caller checked them. */
+export async function hitAll(...checks: Check[]): Promise<void> {
+  for (const [throttle, key] of checks) await throttle.hit(key);
 }
 
 /** Books `bytes` on every quota, or throws the 429 of the longest wait (nothing booked). */
-export function bookBytes(bytes: number, ...quotas: (readonly [ByteQuota, string])[]): void {
-  const wait = Math.max(0, ...quotas.map(([quota, key]) => quota.wait(key, bytes)));
-  if (wait) throw tooMany(wait, 'uploads');
-  for (const [quota, key] of quotas) quota.add(key, bytes);
+export async function bookBytes(
+  bytes: number,
+  ...quotas: (readonly [ByteQuota, string])[]
+): Promise<void> {
+  await storeOfChecks(quotas).bookkeeping(async (store) => {
+    await store.limits.lock(quotas.map(([quota, key]) => quota.lockName(key)));
+    let wait = 0;
+    for (const [quota, key] of quotas) wait = Math.max(wait, await quota.wait(key, bytes, store));
+    if (wait) throw tooMany(wait, 'uploads');
+    for (const [quota, key] of quotas) await quota.add(key, bytes, store);
+  });
 }
 
 /**

@@ -4,26 +4,13 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 
 import { TOKENS_PER_USER } from './config';
 import { type AppContext, isoTime, mediaUrl } from './context';
-import { type Db, transaction } from './db';
 import { ApiError, TEXT } from './errors';
+import type { MediaStore } from './media';
 import { digest } from './passwords';
+import type { Store } from './store';
+import type { UserRow } from './store/schema';
 
-export interface UserRow {
-  id: number;
-  email: string;
-  username: string;
-  name: string;
-  first_name: string;
-  last_name: string;
-  phone_number: string | null;
-  state: string;
-  bio: string;
-  password_hash: string;
-  is_superuser: number;
-  read_instructions: number;
-  profile_image: string | null;
-  created_at: string;
-}
+export type { UserRow };
 
 export interface UserRecord {
   id: number;
@@ -40,7 +27,7 @@ export interface UserRecord {
   profile_image: string;
 }
 
-export function userRecord(row: UserRow, base: string): UserRecord {
+export function userRecord(media: MediaStore, row: UserRow, base: string): UserRecord {
   return {
     id: row.id,
     name: row.name,
@@ -53,7 +40,7 @@ export function userRecord(row: UserRow, base: string): UserRecord {
     bio: row.bio,
     is_superuser: row.is_superuser === 1,
     read_instructions: row.read_instructions === 1,
-    profile_image: mediaUrl(base, row.profile_image) ?? '',
+    profile_image: mediaUrl(media, base, row.profile_image) ?? '',
   };
 }
 
@@ -64,30 +51,16 @@ export function displayName(row: Pick<UserRow, 'name' | 'first_name' | 'last_nam
   return row.username;
 }
 
-export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE').get(email.trim()) as
-    UserRow | undefined;
-}
-
-export function userByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone_number = ?').get(phone) as UserRow | undefined;
-}
-
 /** A free username made from the e-mail's local part ("jake.miller" → "jakemiller"). */
-export function freeUsername(db: Db, email: string): string {
+export async function freeUsername(store: Store, email: string): Promise<string> {
   const stem =
     email
       .split('@')[0]
       .toLowerCase()
       .replace(/[^a-z0-9]/g, '') || 'user';
-  const taken = db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE');
   for (let n = 1; ; n += 1) {
     const candidate = n === 1 ? stem : `${stem}${n}`;
-    if (!taken.get(candidate)) return candidate;
+    if (!(await store.users.usernameTaken(candidate))) return candidate;
   }
 }
 
@@ -101,19 +74,11 @@ export function splitName(name: string): { first_name: string; last_name: string
  * sign-in ran). Only its hash is stored, so a copy of the database signs no one in;
  * each sign-in gets its own token, and the oldest beyond the cap end.
  */
-export function issueToken(ctx: AppContext, userId: number): string | null {
+export async function issueToken(ctx: AppContext, userId: number): Promise<string | null> {
   const key = crypto.randomBytes(20).toString('hex');
-  return transaction(ctx.db, () => {
-    if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) return null;
-    ctx.db
-      .prepare('INSERT INTO auth_tokens (key_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(digest(key), userId, isoTime(ctx.now()));
-    ctx.db
-      .prepare(
-        `DELETE FROM auth_tokens WHERE user_id = ? AND rowid NOT IN
-           (SELECT rowid FROM auth_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
-      )
-      .run(userId, userId, TOKENS_PER_USER);
+  return ctx.store.transaction(async (store) => {
+    if (!(await store.users.exists(userId))) return null;
+    await store.users.addToken(userId, digest(key), isoTime(ctx.now()), TOKENS_PER_USER);
     return key;
   });
 }
@@ -142,10 +107,8 @@ export function tokenHash(request: FastifyRequest): string {
  * afresh each time: a route calls it again after anything it waited for, so an account
  * removed or a session ended meanwhile is refused cleanly.
  */
-export function requireUser(ctx: AppContext, request: FastifyRequest): UserRow {
-  const row = ctx.db
-    .prepare('SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.key_hash = ?')
-    .get(digest(tokenKey(request))) as UserRow | undefined;
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const row = await ctx.store.users.byTokenHash(digest(tokenKey(request)));
   if (!row) throw refuse(TEXT.invalidToken);
   return row;
 }
@@ -170,7 +133,7 @@ const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export function installAccessChecks(app: FastifyInstance): void {
   const { ctx } = app;
   const checkToken: onRequestHookHandler = async (request) => {
-    requireUser(ctx, request);
+    await requireUser(ctx, request);
   };
   app.addHook('onRoute', (route) => {
     const methods = [route.method].flat();

@@ -7,7 +7,17 @@ import { describe, mock, test } from 'node:test';
 
 import { MODEL_UPLOADS } from '../account-removal';
 import { SEED_PASSWORD } from '../config';
-import { auth, base64, DANA, fakeJpeg, JAKE, seededApp, signIn } from '../test/helpers';
+import {
+  auth,
+  base64,
+  countRows,
+  DANA,
+  fakeJpeg,
+  JAKE,
+  query,
+  seededApp,
+  signIn,
+} from '../test/helpers';
 
 describe('account deletion', () => {
   const seeded = seededApp({ fresh: true, signIn: { jake: JAKE, dana: DANA } });
@@ -20,38 +30,31 @@ describe('account deletion', () => {
     });
 
   /** How many rows of each kind belong to the user, and how many rows exist at all. */
-  function rows(userId: number) {
-    const { db } = seeded.app.ctx;
-    const count = (sql: string, ...params: number[]) => Number(db.prepare(sql).get(...params)!.n);
+  async function rows(userId: number) {
+    const { app } = seeded;
     return {
-      user: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
-      cards: count('SELECT COUNT(*) AS n FROM score_cards WHERE user_id = ?', userId),
-      photos: count(
-        `SELECT COUNT(*) AS n FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
-         WHERE c.user_id = ?`,
-        userId,
-      ),
-      likes: count('SELECT COUNT(*) AS n FROM likes WHERE user_id = ?', userId),
-      comments: count('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', userId),
-      following: count('SELECT COUNT(*) AS n FROM follows WHERE from_user_id = ?', userId),
-      followers: count('SELECT COUNT(*) AS n FROM follows WHERE to_user_id = ?', userId),
-      tokens: count('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?', userId),
-      models: count('SELECT COUNT(*) AS n FROM models WHERE user_id = ?', userId),
-      uploads: count('SELECT COUNT(*) AS n FROM model_uploads WHERE user_id = ?', userId),
-      allCards: count('SELECT COUNT(*) AS n FROM score_cards'),
+      user: await countRows(app, 'users', { id: userId }),
+      cards: await countRows(app, 'score_cards', { user_id: userId }),
+      photos: await query(app).number`SELECT COUNT(*) FROM score_card_images i
+        JOIN score_cards c ON c.id = i.card_id WHERE c.user_id = ${userId}`,
+      likes: await countRows(app, 'likes', { user_id: userId }),
+      comments: await countRows(app, 'comments', { user_id: userId }),
+      following: await countRows(app, 'follows', { from_user_id: userId }),
+      followers: await countRows(app, 'follows', { to_user_id: userId }),
+      tokens: await countRows(app, 'auth_tokens', { user_id: userId }),
+      models: await countRows(app, 'models', { user_id: userId }),
+      uploads: await countRows(app, 'model_uploads', { user_id: userId }),
+      allCards: await countRows(app, 'score_cards'),
     };
   }
 
-  function files(userId: number): string[] {
-    const { db } = seeded.app.ctx;
-    const cardFiles = db
-      .prepare(
-        `SELECT i.file FROM score_card_images i JOIN score_cards c ON c.id = i.card_id
-         WHERE c.user_id = ? AND i.file IS NOT NULL`,
-      )
-      .all(userId)
-      .map((row) => String(row.file));
-    const picture = db.prepare('SELECT profile_image FROM users WHERE id = ?').get(userId);
+  async function files(userId: number): Promise<string[]> {
+    const cardFiles = (
+      await query(seeded.app).rows`SELECT i.file FROM score_card_images i
+        JOIN score_cards c ON c.id = i.card_id WHERE c.user_id = ${userId} AND i.file IS NOT NULL`
+    ).map((row) => String(row.file));
+    const picture = await query(seeded.app)
+      .one`SELECT profile_image FROM users WHERE id = ${userId}`;
     return [...cardFiles, String(picture!.profile_image)].map((file) =>
       path.join(seeded.app.ctx.mediaDir, file),
     );
@@ -59,33 +62,32 @@ describe('account deletion', () => {
 
   test('takes the user’s cards, photos, likes, comments, follows both ways, models and sign-ins along', async () => {
     const second = await signIn(seeded.app, JAKE);
-    const { db, mediaDir } = seeded.app.ctx;
-    db.prepare(
-      'INSERT INTO model_uploads (dir_name, user_id, file, created_at) VALUES (?, ?, ?, ?)',
-    ).run('jake-set', seeded.jake.id, 'one.jpg', '2027-01-01T00:00:00.000Z');
+    const { mediaDir } = seeded.app.ctx;
+    const q = query(seeded.app);
+    await q.run`INSERT INTO model_uploads (dir_name, user_id, file, created_at)
+      VALUES ('jake-set', ${seeded.jake.id}, 'one.jpg', '2027-01-01T00:00:00.000Z')`;
     const captures = path.join(mediaDir, MODEL_UPLOADS, 'jake-set');
     fs.mkdirSync(captures, { recursive: true });
     fs.writeFileSync(path.join(captures, 'one.jpg'), 'x');
 
     // A photo comment by Jake on Dana's card, and one by Dana on Jake's card.
-    const comment = (card: number, by: number, file: string) => {
+    const comment = async (card: number, by: number, file: string) => {
       fs.writeFileSync(path.join(mediaDir, file), 'photo');
-      db.prepare(
-        'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(card, by, 'Look', file, '2027-01-01T00:00:00.000Z');
+      await q.run`INSERT INTO comments (card_id, user_id, text, image, created_at)
+        VALUES (${card}, ${by}, 'Look', ${file}, '2027-01-01T00:00:00.000Z')`;
     };
     const firstCard = (owner: number) =>
-      Number(db.prepare('SELECT id FROM score_cards WHERE user_id = ? LIMIT 1').get(owner)!.id);
-    comment(firstCard(seeded.dana.id), seeded.jake.id, 'comment-jake.jpg');
-    comment(firstCard(seeded.jake.id), seeded.dana.id, 'comment-dana.jpg');
+      q.number`SELECT MIN(id) FROM score_cards WHERE user_id = ${owner}`;
+    await comment(await firstCard(seeded.dana.id), seeded.jake.id, 'comment-jake.jpg');
+    await comment(await firstCard(seeded.jake.id), seeded.dana.id, 'comment-dana.jpg');
 
-    const mine = rows(seeded.jake.id);
+    const mine = await rows(seeded.jake.id);
     assert.ok(mine.cards > 0 && mine.likes > 0 && mine.comments > 0);
     assert.ok(mine.following > 0 && mine.followers > 0);
     assert.equal(mine.tokens, 2);
-    const danaBefore = rows(seeded.dana.id);
+    const danaBefore = await rows(seeded.dana.id);
     const stored = [
-      ...files(seeded.jake.id),
+      ...(await files(seeded.jake.id)),
       path.join(mediaDir, 'comment-jake.jpg'),
       path.join(mediaDir, 'comment-dana.jpg'),
     ];
@@ -94,7 +96,7 @@ describe('account deletion', () => {
     const res = await remove(seeded.jake.id, seeded.jake.token);
     assert.equal(res.statusCode, 204, res.body);
 
-    const { allCards, ...left } = rows(seeded.jake.id);
+    const { allCards, ...left } = await rows(seeded.jake.id);
     assert.deepEqual(left, {
       user: 0,
       cards: 0,
@@ -109,7 +111,7 @@ describe('account deletion', () => {
     });
     assert.equal(allCards, danaBefore.allCards - mine.cards);
     // Other people keep their own things; their likes of the removed cards went with them.
-    const danaAfter = rows(seeded.dana.id);
+    const danaAfter = await rows(seeded.dana.id);
     for (const key of ['user', 'cards', 'photos', 'tokens'] as const) {
       assert.equal(danaAfter[key], danaBefore[key], key);
     }
@@ -142,10 +144,10 @@ describe('account deletion', () => {
   ];
   for (const [label, request, status] of refused) {
     test(`${label} removes no account (${status})`, async () => {
-      const before = rows(seeded.jake.id);
+      const before = await rows(seeded.jake.id);
       const [id, token] = request();
       assert.equal((await remove(id, token)).statusCode, status);
-      assert.deepEqual(rows(seeded.jake.id), before);
+      assert.deepEqual(await rows(seeded.jake.id), before);
     });
   }
 });
@@ -218,17 +220,9 @@ describe('account removal racing the account’s other requests', () => {
       assert.equal(removed.statusCode, 204);
       const res = await racing;
       assert.equal(res.statusCode, status, res.body);
-      const count = (table: string) =>
-        Number(
-          seeded.app.ctx.db
-            .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`)
-            .get(seeded.jake.id)!.n,
-        );
-      assert.deepEqual([count('auth_tokens'), count('score_cards')], [0, 0]);
-      assert.equal(
-        seeded.app.ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(seeded.jake.id),
-        undefined,
-      );
+      const count = (table: string) => countRows(seeded.app, table, { user_id: seeded.jake.id });
+      assert.deepEqual([await count('auth_tokens'), await count('score_cards')], [0, 0]);
+      assert.equal(await countRows(seeded.app, 'users', { id: seeded.jake.id }), 0);
     });
   }
 

@@ -11,6 +11,7 @@ import {
   DANA,
   fakeJpeg,
   JAKE,
+  query,
   SARA,
   seededApp,
   signIn,
@@ -533,7 +534,7 @@ describe('guessing, races and timing at sign-in', () => {
 
   test('sign-in tokens are kept as hashes only', async () => {
     const { token } = await signIn(seeded.app, JAKE);
-    const rows = seeded.app.ctx.db.prepare('SELECT * FROM auth_tokens').all();
+    const rows = await query(seeded.app).rows`SELECT * FROM auth_tokens`;
     assert.ok(!JSON.stringify(rows).includes(token), 'no token in the clear');
     const hash = crypto.createHash('sha256').update(token).digest('hex');
     const row = rows.find((r) => r.key_hash === hash);
@@ -550,11 +551,10 @@ describe('guessing, races and timing at sign-in', () => {
     const salt = crypto.randomBytes(16);
     const key = crypto.scryptSync(SEED_PASSWORD, salt, 64, { N: 16384, r: 8, p: 1 });
     const old = `scrypt$16384$${salt.toString('base64')}$${key.toString('base64')}`;
-    seeded.app.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(old, TOM);
+    await query(seeded.app).run`UPDATE users SET password_hash = ${old} WHERE email = ${TOM}`;
     await signIn(seeded.app, TOM);
-    const stored = seeded.app.ctx.db
-      .prepare('SELECT password_hash FROM users WHERE email = ?')
-      .get(TOM);
+    const stored = await query(seeded.app)
+      .one`SELECT password_hash FROM users WHERE email = ${TOM}`;
     assert.match(String(stored!.password_hash), /^scrypt\$16384\$8\$5\$/);
     await signIn(seeded.app, TOM);
   });
@@ -595,7 +595,7 @@ describe('development conveniences come only with the development routes', () =>
   });
 
   test('production refuses the built-in modelling key: the key comes from a setting', async () => {
-    const options = { db: seeded.app.ctx.db, uploadDir: seeded.app.ctx.mediaDir, production: true };
+    const options = { store: seeded.app.ctx.store, media: seeded.app.ctx.media, production: true };
     await assert.rejects(buildModelService(options), /NODE_ENV=production/);
     await assert.rejects(
       buildModelService({ ...options, apiKey: DEV_MODEL_SERVICE_API_KEY }),

@@ -9,18 +9,16 @@ import {
   takenFieldError,
 } from '../account-fields';
 import { baseUrl, isoTime } from '../context';
-import { transaction, uniqueViolation } from '../db';
 import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { hashPassword, needsRehash, unusablePasswordHash, verifyPassword } from '../passwords';
-import { addressKey, book, longestWait, tooMany } from '../throttle';
+import { uniqueViolation } from '../store';
+import { addressKey, book } from '../throttle';
 import {
   freeUsername,
   issueToken,
   requireUser,
   splitName,
   tokenHash,
-  userByEmail,
-  userById,
   userRecord,
   type UserRow,
 } from '../users';
@@ -67,25 +65,20 @@ export function accountRoutes(app: FastifyInstance): void {
     // Counted by the address as typed, known or not, so the limit tells no accounts apart.
     const account = username.trim().toLowerCase();
     const address = addressKey(request.ip);
-    const wait = longestWait([limits.loginsByAccount, account], [limits.loginsByAddress, address]);
-    if (wait) throw tooMany(wait);
     // Booked before the slow hash, so a burst of parallel guesses counts in full.
-    limits.loginsByAccount.hit(account);
-    limits.loginsByAddress.hit(address);
+    await book('attempts', [limits.loginsByAccount, account], [limits.loginsByAddress, address]);
 
-    const user = userByEmail(ctx.db, username);
+    const user = await ctx.store.users.byEmail(username);
     // A hash is checked either way (a dummy one for an unknown e-mail or an account of a
     // sign-in provider), so the time of a refusal tells none of them apart.
     const ok = await verifyPassword(password, user?.password_hash);
     if (!user || !ok) throw new ApiError(400, BAD_CREDENTIALS);
 
-    limits.loginsByAccount.forget(account);
-    limits.loginsByAddress.forgive(address);
+    await limits.loginsByAccount.forget(account);
+    await limits.loginsByAddress.forgive(address);
     if (needsRehash(user.password_hash)) {
       const hash = await hashPassword(password);
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-        .run(hash, user.id, user.password_hash);
+      await ctx.store.users.replacePasswordHash(user.id, user.password_hash, hash);
     }
     return signedIn(user.id, request, BAD_CREDENTIALS);
   });
@@ -94,57 +87,52 @@ export function accountRoutes(app: FastifyInstance): void {
    * The answer of a sign-in: a new token and the user record as it is now. An account
    * removed while the password was checked is refused like wrong credentials, as a 401.
    */
-  function signedIn(userId: number, request: FastifyRequest, refusal: object) {
-    const token = issueToken(ctx, userId);
-    const user = token ? userById(ctx.db, userId) : undefined;
+  async function signedIn(userId: number, request: FastifyRequest, refusal: object) {
+    const token = await issueToken(ctx, userId);
+    const user = token ? await ctx.store.users.byId(userId) : undefined;
     if (!token || !user) throw new ApiError(401, refusal);
-    return { token, user: userRecord(user, baseUrl(ctx, request)) };
+    return { token, user: userRecord(ctx.media, user, baseUrl(ctx, request)) };
   }
 
   app.post('/api/v1/signup/', anyone, async (request, reply) => {
     const body = bodyObject(request.body);
     // Every try counts, refused ones too: their messages tell which e-mails and phone
     // numbers are registered, and the accounts made cost nothing.
-    book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
-    const { name, email, phone, state, password } = readSignup(body);
+    await book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
+    const { name, email, phone, state, password } = await readSignup(body);
     const hash = await hashPassword(password);
     const { first_name, last_name } = splitName(name);
     let inserted: number;
     try {
       // Checked above, but a parallel sign-up may have taken the address during the hash.
-      inserted = transaction(ctx.db, () => {
-        const { lastInsertRowid } = ctx.db
-          .prepare(
-            `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
-               password_hash, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            email,
-            freeUsername(ctx.db, email),
-            name,
-            first_name,
-            last_name,
-            phone,
-            state,
-            hash,
-            isoTime(ctx.now()),
-          );
-        return Number(lastInsertRowid);
-      });
+      inserted = await ctx.store.transaction(async (store) =>
+        store.users.insert({
+          email,
+          username: await freeUsername(store, email),
+          name,
+          first_name,
+          last_name,
+          phone_number: phone,
+          state,
+          password_hash: hash,
+          created_at: isoTime(ctx.now()),
+        }),
+      );
     } catch (error) {
       throw takenFieldError(uniqueViolation(error)) ?? error;
     }
-    return reply.code(201).send(userRecord(userRow(inserted), baseUrl(ctx, request)));
+    return reply
+      .code(201)
+      .send(userRecord(ctx.media, await userRow(inserted), baseUrl(ctx, request)));
   });
 
   /** The fields of a registration, or the 400 that names every faulty one. */
-  function readSignup(body: JsonObject) {
+  async function readSignup(body: JsonObject) {
     const errors = new FieldErrors();
     return errors.record({
       name: nameField(errors, body.name, true),
-      email: emailField(ctx.db, errors, body.email, null),
-      phone: phoneField(ctx.db, errors, body.phone_number, null, true),
+      email: await emailField(ctx.store, errors, body.email, null),
+      phone: await phoneField(ctx.store, errors, body.phone_number, null, true),
       state: stateField(errors, body.state, true),
       password: passwordFields(errors, body.password, body.confirmPassword, [
         'password',
@@ -154,8 +142,8 @@ export function accountRoutes(app: FastifyInstance): void {
   }
 
   /** A user row just written. */
-  function userRow(id: number): UserRow {
-    const user = userById(ctx.db, id);
+  async function userRow(id: number): Promise<UserRow> {
+    const user = await ctx.store.users.byId(id);
     if (!user) throw new Error(`User ${id} is missing right after it was written.`);
     return user;
   }
@@ -168,43 +156,36 @@ export function accountRoutes(app: FastifyInstance): void {
       // development routes are mounted (never in production, see buildApp).
       const identity = ctx.devRoutes ? parseDevProviderToken(provider, body[tokenField]) : null;
       if (!identity) throw new ApiError(400, refusal);
-      let user = userByEmail(ctx.db, identity.email);
+      let user = await ctx.store.users.byEmail(identity.email);
       if (!user) {
-        book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
-        user = createSocialUser(identity);
+        await book('sign-ups', [limits.signupsByAddress, addressKey(request.ip)]);
+        user = await createSocialUser(identity);
       }
       return signedIn(user.id, request, refusal);
     });
 
-  function createSocialUser({ email, name }: { email: string; name: string }): UserRow {
+  async function createSocialUser({ email, name }: { email: string; name: string }) {
     const { first_name, last_name } = splitName(name);
-    const id = transaction(ctx.db, () => {
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO users (email, username, name, first_name, last_name, password_hash,
-             created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          email,
-          freeUsername(ctx.db, email),
-          name,
-          first_name,
-          last_name,
-          unusablePasswordHash(),
-          isoTime(ctx.now()),
-        );
-      return Number(lastInsertRowid);
-    });
+    const id = await ctx.store.transaction(async (store) =>
+      store.users.insert({
+        email,
+        username: await freeUsername(store, email),
+        name,
+        first_name,
+        last_name,
+        phone_number: null,
+        state: '',
+        password_hash: unusablePasswordHash(),
+        created_at: isoTime(ctx.now()),
+      }),
+    );
     return userRow(id);
   }
 
   // Signing out ends the session here too: the token stops working at once.
   app.post('/api/v1/logout/', { config: { access: 'signed-in' } }, async (request, reply) => {
-    requireUser(ctx, request);
-    transaction(ctx.db, () => {
-      ctx.db.prepare('DELETE FROM auth_tokens WHERE key_hash = ?').run(tokenHash(request));
-    });
+    await requireUser(ctx, request);
+    await ctx.store.transaction((store) => store.users.endToken(tokenHash(request)));
     return reply.code(204).send();
   });
 

@@ -9,6 +9,7 @@ import {
   DANA,
   fakeJpeg,
   JAKE,
+  query,
   SARA,
   seededApp,
   signIn,
@@ -41,23 +42,23 @@ describe('per-user limits are backed by per-address ones', () => {
   ) => app.inject({ method: 'POST', url, headers: auth(user.token), payload, remoteAddress });
 
   /** Saved posts that are not the user's, oldest first. */
-  const othersPosts = (app: FastifyInstance, user: User) =>
-    app.ctx.db
-      .prepare('SELECT id FROM score_cards WHERE user_id <> ? AND saved_at IS NOT NULL ORDER BY id')
-      .all(user.id)
-      .map((row) => Number(row.id));
+  const othersPosts = async (app: FastifyInstance, user: User) =>
+    (
+      await query(app)
+        .rows`SELECT id FROM score_cards WHERE user_id <> ${user.id} AND saved_at IS NOT NULL ORDER BY id`
+    ).map((row) => Number(row.id));
 
   const cases: Case[] = [
     {
       name: 'likes',
       what: 'likes',
       limits: { likesPerUser: 2, likesPerAddress: 3 },
-      act: (app, user, n, address) =>
+      act: async (app, user, n, address) =>
         post(
           app,
           user,
           '/api/v2/all_shed/like/',
-          { user: user.id, score_card: othersPosts(app, user)[n] },
+          { user: user.id, score_card: (await othersPosts(app, user))[n] },
           address,
         ),
     },
@@ -72,12 +73,16 @@ describe('per-user limits are backed by per-address ones', () => {
       name: 'comments',
       what: 'comments',
       limits: { commentsPerUser: 2, commentsPerAddress: 3 },
-      act: (app, user, n, address) =>
+      act: async (app, user, n, address) =>
         post(
           app,
           user,
           '/api/v2/all_shed/comment/',
-          { user: user.id, score_card: othersPosts(app, user)[0], comment_text: `Comment ${n}` },
+          {
+            user: user.id,
+            score_card: (await othersPosts(app, user))[0],
+            comment_text: `Comment ${n}`,
+          },
           address,
         ),
     },
@@ -85,7 +90,7 @@ describe('per-user limits are backed by per-address ones', () => {
       name: 'reports',
       what: 'reports',
       limits: { reportsPerUser: 2, reportsPerAddress: 3 },
-      act: (app, user, n, address) =>
+      act: async (app, user, n, address) =>
         post(
           app,
           user,
@@ -94,7 +99,7 @@ describe('per-user limits are backed by per-address ones', () => {
             reporter: user.id,
             report_type: 1,
             report_msg: 'Spam',
-            user_shed: othersPosts(app, user)[n],
+            user_shed: (await othersPosts(app, user))[n],
           },
           address,
         ),
@@ -163,14 +168,8 @@ describe('reports one post receives', () => {
   const seeded = seededApp({ limits: new Limits(Date.now, { reportsPerPost: 2 }) });
 
   test('past the post’s limit, more reports are held back, from any account and address', async () => {
-    const target = Number(
-      seeded.app.ctx.db
-        .prepare(
-          `SELECT c.id FROM score_cards c JOIN users u ON u.id = c.user_id
-           WHERE u.email = ? AND c.saved_at IS NOT NULL`,
-        )
-        .get(DANA)!.id,
-    );
+    const target = await query(seeded.app).number`SELECT MIN(c.id) FROM score_cards c
+      JOIN users u ON u.id = c.user_id WHERE u.email = ${DANA} AND c.saved_at IS NOT NULL`;
     const report = (user: User, address: string, card = target) =>
       seeded.app.inject({
         method: 'POST',
@@ -189,11 +188,8 @@ describe('reports one post receives', () => {
     const third = await report(sara, '10.0.0.3');
     assert.equal(third.statusCode, 429);
     assert.match(third.json().non_field_errors[0], /^Too many reports, try again/);
-    const otherPost = Number(
-      seeded.app.ctx.db
-        .prepare('SELECT id FROM score_cards WHERE user_id = ? AND saved_at IS NOT NULL')
-        .get(jake.id)!.id,
-    );
+    const otherPost = await query(seeded.app)
+      .number`SELECT MIN(id) FROM score_cards WHERE user_id = ${jake.id} AND saved_at IS NOT NULL`;
     assert.equal((await report(sara, '10.0.0.3', otherPost)).statusCode, 201, 'other posts go on');
   });
 });

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cardById, cardRecord, type CardRow } from '../cards';
+import { cardRecord, type CardRow } from '../cards';
 import { BODY_LIMITS } from '../config';
 import { baseUrl } from '../context';
-import { transaction } from '../db';
 import {
   ApiError,
   asId,
@@ -76,12 +75,12 @@ function readPostEdit(form: FormBody) {
  */
 export function cardPhotoRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const { db } = ctx;
+  const { store } = ctx;
   const signedIn = { config: { access: 'signed-in' } } as const;
 
   /** A saved card of the signed-in user; anyone else's answers like a missing one. */
-  const ownPost = (userId: number, cardId: number | null): CardRow => {
-    const card = cardId ? cardById(db, cardId) : undefined;
+  const ownPost = async (userId: number, cardId: number | null): Promise<CardRow> => {
+    const card = cardId ? await store.cards.byId(cardId) : undefined;
     if (!card || card.user_id !== userId || card.saved_at === null || card.is_archived === 1) {
       throw notFound();
     }
@@ -92,16 +91,16 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
     '/api/v1/score/card/more_images/',
     { ...signedIn, bodyLimit: BODY_LIMITS.photos, preParsing: photosComeAs('multipart') },
     async (request) => {
-      const me = requireUser(ctx, request);
+      const me = await requireUser(ctx, request);
       if (!(request.body instanceof FormBody)) {
         const type = String(request.headers['content-type'] ?? '').split(';')[0];
         throw new ApiError(415, { detail: `Unsupported media type "${type}" in request.` });
       }
       const { cardId, title, photos } = readPostEdit(request.body);
-      const card = ownPost(me.id, cardId);
+      const card = await ownPost(me.id, cardId);
 
       const bytes = photos.reduce((sum, photo) => sum + photo.data.length, 0);
-      bookBytes(
+      await bookBytes(
         bytes,
         [ctx.limits.photoBytes, `user:${me.id}`],
         [ctx.limits.photoBytesByAddress, addressKey(request.ip)],
@@ -109,30 +108,21 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
 
       const files: string[] = [];
       try {
-        for (const photo of photos)
-          files.push(storeMedia(ctx.mediaDir, `card-${me.id}`, photo.data));
-        transaction(db, () => {
-          db.prepare('UPDATE score_cards SET card_title = ? WHERE id = ?').run(title, card.id);
-          const last = db
-            .prepare('SELECT MAX(position) AS last FROM score_card_images WHERE card_id = ?')
-            .get(card.id);
-          let position = Math.max(Number(last?.last ?? -1) + 1, SCORED_SLOTS);
-          const insert = db.prepare(
-            'INSERT INTO score_card_images (card_id, position, file) VALUES (?, ?, ?)',
-          );
-          for (const file of files) insert.run(card.id, position++, file);
-        });
+        for (const photo of photos) {
+          files.push(await storeMedia(ctx.media, `card-${me.id}`, photo.data));
+        }
+        await store.cards.addPhotos(card.id, title, files, SCORED_SLOTS);
       } catch (error) {
         // Nothing of a failed edit stays behind: no rows, no files.
-        for (const file of files) removeMedia(ctx.mediaDir, file);
+        for (const file of files) await removeMedia(ctx.media, file);
         throw error;
       }
-      return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+      return cardRecord(ctx, baseUrl(ctx, request), me.id, card.id);
     },
   );
 
   app.post('/api/v1/score/card/delete_image/', signedIn, async (request, reply) => {
-    const me = requireUser(ctx, request);
+    const me = await requireUser(ctx, request);
     const body = bodyObject(request.body);
     const raw = body.image_id;
     const imageId = asId(raw);
@@ -140,19 +130,15 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
       throw new ApiError(400, { image_id: [TEXT.required] });
     }
     if (!imageId) throw new ApiError(400, { image_id: [PHOTO_TEXT.notInteger] });
-    const image = db
-      .prepare('SELECT id, card_id, position, file FROM score_card_images WHERE id = ?')
-      .get(imageId) as
-      { id: number; card_id: number; position: number; file: string | null } | undefined;
+    const image = await store.cards.photo(imageId);
     if (!image) throw notFound();
-    ownPost(me.id, image.card_id);
+    await ownPost(me.id, image.card_id);
     if (image.position < SCORED_SLOTS) throw new ApiError(400, { image_id: [PHOTO_TEXT.scored] });
-    transaction(db, () => {
-      db.prepare('DELETE FROM score_card_images WHERE id = ?').run(image.id);
-    });
+    await store.transaction((inner) => inner.cards.removePhoto(image.id));
     // Seed photos are shared between cards; a photo a user sent belongs to one card.
-    const stillUsed = db.prepare('SELECT 1 FROM score_card_images WHERE file = ? LIMIT 1');
-    if (image.file && !stillUsed.get(image.file)) removeMedia(ctx.mediaDir, image.file);
+    if (image.file && !(await store.cards.fileInUse(image.file))) {
+      await removeMedia(ctx.media, image.file);
+    }
     return reply.code(204).send();
   });
 }

@@ -6,7 +6,20 @@ import { expireUnsavedCards } from '../cards';
 import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
 import { MEASUREMENT_KEYS } from '../scoring';
-import { auth, base64, Clock, DANA, fakeJpeg, JAKE, seededApp, signIn, TOM } from '../test/helpers';
+import {
+  auth,
+  base64,
+  Clock,
+  countRows,
+  DANA,
+  failInserts,
+  fakeJpeg,
+  JAKE,
+  query,
+  seededApp,
+  signIn,
+  TOM,
+} from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { Limits } from '../throttle';
 import { UNSAFE_CHARACTERS_TEXT } from '../validation';
@@ -293,12 +306,11 @@ describe('score cards', () => {
   ];
   for (const [label, payload, status, body] of submissions) {
     test(`a submission with ${label} answers ${status}, and no card is made`, async () => {
-      const cards = () =>
-        Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
-      const before = cards();
+      const cards = () => countRows(seeded.app, 'score_cards');
+      const before = await cards();
       const res = await post(payload({ jake: seeded.jake.id, dana: seeded.dana.id }));
       assert.deepEqual([res.statusCode, res.json()], [status, body]);
-      assert.equal(cards(), before);
+      assert.equal(await cards(), before);
     });
   }
 
@@ -338,9 +350,10 @@ describe('score cards', () => {
 
     const shed = await get(`/api/v2/all_shed/all_shed/${danaCard.id}/`);
     assert.equal(shed.statusCode, 200);
-    const liked = seeded.app.ctx.db
-      .prepare('SELECT 1 FROM likes WHERE card_id = ? AND user_id = ?')
-      .get(danaCard.id, seeded.jake.id);
+    const liked = await countRows(seeded.app, 'likes', {
+      card_id: danaCard.id,
+      user_id: seeded.jake.id,
+    });
     assert.equal(shed.json().is_liked, Boolean(liked));
     assert.equal(shed.json().user_name, 'Dana Cole');
 
@@ -356,9 +369,7 @@ describe('score cards', () => {
 
   test('archived cards leave the list and the shed route', async () => {
     const { results } = (await list('page=1')).json().score_data;
-    seeded.app.ctx.db
-      .prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?')
-      .run(results[0].id);
+    await query(seeded.app).run`UPDATE score_cards SET is_archived = 1 WHERE id = ${results[0].id}`;
     assert.equal((await list('page=1')).json().score_data.count, 13);
     assert.equal((await get(`/api/v2/all_shed/all_shed/${results[0].id}/`)).statusCode, 404);
   });
@@ -408,8 +419,7 @@ describe('what a score card stores', () => {
     });
   const media = () =>
     fs.readdirSync(seeded.app.ctx.mediaDir).filter((name) => !name.startsWith('seed-'));
-  const cardCount = () =>
-    Number(seeded.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM score_cards').get()!.n);
+  const cardCount = () => countRows(seeded.app, 'score_cards');
 
   const deep = JSON.parse('['.repeat(2000) + ']'.repeat(2000));
   const refusedMeasurements: [string, unknown][] = [
@@ -468,25 +478,19 @@ describe('what a score card stores', () => {
   });
 
   test('a card whose photo rows fail is rolled back whole, photos included', async () => {
-    const before = { cards: cardCount(), media: media() };
-    seeded.app.ctx.db.exec(`CREATE TRIGGER fail_photo BEFORE INSERT ON score_card_images
-      WHEN NEW.position = 1 BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    const before = { cards: await cardCount(), media: media() };
+    const restore = await failInserts(seeded.app, 'score_card_images');
     try {
       const res = await post([fakeJpeg(), fakeJpeg()]);
       assert.equal(res.statusCode, 500);
       assert.deepEqual(res.json(), { detail: 'A server error occurred.' });
     } finally {
-      seeded.app.ctx.db.exec('DROP TRIGGER fail_photo');
+      await restore();
     }
-    assert.equal(cardCount(), before.cards, 'no card');
+    assert.equal(await cardCount(), before.cards, 'no card');
     assert.equal(
-      Number(
-        seeded.app.ctx.db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM score_card_images i LEFT JOIN score_cards c ON c.id = i.card_id WHERE c.id IS NULL',
-          )
-          .get()!.n,
-      ),
+      await query(seeded.app).number`SELECT COUNT(*) FROM score_card_images i
+        LEFT JOIN score_cards c ON c.id = i.card_id WHERE c.id IS NULL`,
       0,
       'no photo rows without a card',
     );
@@ -500,9 +504,11 @@ describe('what a score card stores', () => {
     assert.equal(media().length, 3);
 
     clock.advance(23 * 3_600_000);
-    assert.equal(expireUnsavedCards(seeded.app.ctx.db, seeded.app.ctx.mediaDir, clock.now()), 0);
+    const expire = () =>
+      expireUnsavedCards(seeded.app.ctx.store, seeded.app.ctx.media, clock.now());
+    assert.equal(await expire(), 0);
     clock.advance(2 * 3_600_000);
-    assert.equal(expireUnsavedCards(seeded.app.ctx.db, seeded.app.ctx.mediaDir, clock.now()), 1);
+    assert.equal(await expire(), 1);
     assert.equal(media().length, 1);
     const own = (id: number) =>
       seeded.app.inject({ url: `/api/v1/score/card/${id}/`, headers: auth(seeded.jake.token) });

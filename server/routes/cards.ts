@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cardById, cardRecord, cardRecords, type CardRow, insertCard } from '../cards';
+import { cardRecord, cardRecords, type CardRow, insertCard, listPage } from '../cards';
 import { BODY_LIMITS } from '../config';
 import { baseUrl, isoTime, mediaUrl } from '../context';
-import { type Db, transaction } from '../db';
 import {
   ApiError,
   asBoolean,
@@ -19,8 +18,9 @@ import {
 } from '../errors';
 import { photosComeAs } from '../http';
 import { decodeBase64, isStorableCardPhoto, removeMedia, storeMedia } from '../images';
-import { pageNumber, pageWindow } from '../pagination';
+import { pageNumber } from '../pagination';
 import { measurementRecordProblem, scoreCard, type SpeciesName } from '../scoring';
+import type { Store } from '../store';
 import { addressKey, bookBytes } from '../throttle';
 import { requireUser, type UserRow } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
@@ -30,10 +30,13 @@ const TITLE_MAX = 100;
 const INVALID_CHOICE = 'Select a valid choice. That choice is not one of the available choices.';
 
 /** The `species__id` filter of a list query: null for none, else a known species id, or a 400. */
-export function speciesFilter(db: Db, value: string | undefined): number | null {
+export async function speciesFilter(
+  store: Store,
+  value: string | undefined,
+): Promise<number | null> {
   if (value === undefined || value === '') return null;
   const id = asId(value);
-  if (!id || !db.prepare('SELECT 1 FROM species WHERE id = ?').get(id)) {
+  if (!id || !(await store.cards.speciesById(id))) {
     throw new ApiError(400, { species__id: [INVALID_CHOICE] });
   }
   return id;
@@ -46,15 +49,17 @@ interface SpeciesRow {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-function speciesField(db: Db, errors: FieldErrors, value: unknown): Read<SpeciesRow> {
+async function speciesField(
+  store: Store,
+  errors: FieldErrors,
+  value: unknown,
+): Promise<Read<SpeciesRow>> {
   if (isEmpty(value)) {
     errors.add('species', TEXT.required);
     return REFUSED;
   }
   const id = asId(value);
-  const species = id
-    ? (db.prepare('SELECT id, name FROM species WHERE id = ?').get(id) as SpeciesRow | undefined)
-    : undefined;
+  const species = id ? ((await store.cards.speciesById(id)) as SpeciesRow | undefined) : undefined;
   if (species) return species;
   errors.add('species', `Invalid pk "${String(value)}" - object does not exist.`);
   return REFUSED;
@@ -91,13 +96,13 @@ function photoSlots(errors: FieldErrors, slots: unknown): Read<(Buffer | null)[]
 }
 
 /** A card submission, or the 400 that names every faulty field (403 for another user). */
-function readSubmission(db: Db, me: UserRow, body: JsonObject) {
+async function readSubmission(store: Store, me: UserRow, body: JsonObject) {
   const errors = new FieldErrors();
   if (isEmpty(body.user)) errors.add('user', TEXT.required);
   // Cards are made only for oneself.
   else if (asId(body.user) !== me.id) throw forbidden();
   return errors.record({
-    species: speciesField(db, errors, body.species),
+    species: await speciesField(store, errors, body.species),
     withModel: modelUrlField(errors, body.model_url),
     photos: photoSlots(errors, body.score_card_image),
   });
@@ -123,17 +128,13 @@ function titleField(errors: FieldErrors, value: unknown): Read<string> {
  * A card of a 3D capture is saved with the model the service built for it, and without
  * measurements of the user's own.
  */
-function readSave(db: Db, card: CardRow, me: UserRow, body: JsonObject) {
+async function readSave(store: Store, card: CardRow, me: UserRow, body: JsonObject) {
   const errors = new FieldErrors();
   const name = titleField(errors, body.name);
   const given = body.model_id;
   let modelId: Read<string | null> = null;
   if (given !== undefined) {
-    const built =
-      typeof given === 'string' &&
-      db
-        .prepare('SELECT 1 FROM models WHERE model_id = ? AND score_id = ? AND user_id = ?')
-        .get(given, card.id, me.id);
+    const built = typeof given === 'string' && (await store.models.builtFor(given, card.id, me.id));
     if (built) modelId = given;
     else {
       errors.add('model_id', 'Invalid model_id.');
@@ -158,47 +159,35 @@ function readSave(db: Db, card: CardRow, me: UserRow, body: JsonObject) {
 
 export function cardRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const { db } = ctx;
+  const { store } = ctx;
 
   const signedIn = { config: { access: 'signed-in' } } as const;
 
-  const allSpecies = () =>
-    db.prepare('SELECT id, name FROM species ORDER BY position').all() as unknown as SpeciesRow[];
+  const allSpecies = () => store.cards.species();
+
+  /** A card by the id of the path, or undefined. */
+  const pathCard = (request: { params: unknown }) => store.cards.byId(idParam(request.params));
 
   app.get('/api/v1/score/species/', signedIn, async (request) => {
-    requireUser(ctx, request);
-    return allSpecies().map(({ id, name }) => ({ id, name }));
+    await requireUser(ctx, request);
+    return (await allSpecies()).map(({ id, name }) => ({ id, name }));
   });
 
   app.get('/api/v2/all_shed/all_shed/category/', signedIn, async (request) => {
-    requireUser(ctx, request);
-    return allSpecies().map(({ id, name }) => ({ id, name }));
+    await requireUser(ctx, request);
+    return (await allSpecies()).map(({ id, name }) => ({ id, name }));
   });
 
   app.get('/api/v1/score/card/', signedIn, async (request) => {
-    const me = requireUser(ctx, request);
+    const me = await requireUser(ctx, request);
     const query = request.query as Record<string, string | undefined>;
     const page = pageNumber(query.page);
-    const speciesId = speciesFilter(db, query.species__id);
-    const where = `user_id = ? AND saved_at IS NOT NULL AND is_archived = 0${
-      speciesId ? ' AND species_id = ?' : ''
-    }`;
-    const params = speciesId ? [me.id, speciesId] : [me.id];
-    const count = Number(
-      db.prepare(`SELECT COUNT(*) AS n FROM score_cards WHERE ${where}`).get(...params)!.n,
-    );
-    const { offset, limit, next } = pageWindow(page, count);
-    const ids = db
-      .prepare(
-        `SELECT id FROM score_cards WHERE ${where}
-         ORDER BY saved_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, limit, offset)
-      .map((row) => Number(row.id));
+    const speciesId = await speciesFilter(store, query.species__id);
+    const { count, next, ids } = await listPage(ctx, me.id, { userId: me.id, speciesId }, page);
     const base = baseUrl(ctx, request);
     return {
-      score_data: { count, next, results: cardRecords(db, base, me.id, ids) },
-      profile_image: { profile_image: mediaUrl(base, me.profile_image) ?? '' },
+      score_data: { count, next, results: await cardRecords(ctx, base, me.id, ids) },
+      profile_image: { profile_image: mediaUrl(ctx.media, base, me.profile_image) ?? '' },
     };
   });
 
@@ -206,11 +195,15 @@ export function cardRoutes(app: FastifyInstance): void {
     '/api/v1/score/card/',
     { ...signedIn, bodyLimit: BODY_LIMITS.photos, preParsing: photosComeAs('json') },
     async (request, reply) => {
-      const me = requireUser(ctx, request);
-      const { species, withModel, photos } = readSubmission(db, me, bodyObject(request.body));
+      const me = await requireUser(ctx, request);
+      const { species, withModel, photos } = await readSubmission(
+        store,
+        me,
+        bodyObject(request.body),
+      );
 
       const bytes = photos.reduce((sum, photo) => sum + (photo?.length ?? 0), 0);
-      bookBytes(
+      await bookBytes(
         bytes,
         [ctx.limits.photoBytes, `user:${me.id}`],
         [ctx.limits.photoBytesByAddress, addressKey(request.ip)],
@@ -223,9 +216,9 @@ export function cardRoutes(app: FastifyInstance): void {
       let id: number;
       try {
         for (const photo of [left, right]) {
-          files.push(photo ? storeMedia(ctx.mediaDir, `card-${me.id}`, photo) : null);
+          files.push(photo ? await storeMedia(ctx.media, `card-${me.id}`, photo) : null);
         }
-        id = insertCard(db, {
+        id = await insertCard(store, {
           userId: me.id,
           speciesId: species.id,
           scoreData: score_data,
@@ -237,57 +230,51 @@ export function cardRoutes(app: FastifyInstance): void {
         });
       } catch (error) {
         // No card, no photos: nothing of a failed submission stays behind.
-        for (const file of files) removeMedia(ctx.mediaDir, file);
+        for (const file of files) await removeMedia(ctx.media, file);
         throw error;
       }
-      return reply.code(201).send(cardRecord(db, baseUrl(ctx, request), me.id, id));
+      return reply.code(201).send(await cardRecord(ctx, baseUrl(ctx, request), me.id, id));
     },
   );
 
   app.get(`/api/v1/score/card/:id${ID}/`, signedIn, async (request) => {
-    const me = requireUser(ctx, request);
-    const card = cardById(db, idParam(request.params));
+    const me = await requireUser(ctx, request);
+    const card = await pathCard(request);
     // Someone else's card does not exist as far as this route is concerned.
     if (!card || card.user_id !== me.id) throw notFound();
-    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+    return cardRecord(ctx, baseUrl(ctx, request), me.id, card.id);
   });
 
   app.patch(`/api/v1/score/card/:id${ID}/save_card/`, signedIn, async (request) => {
-    const me = requireUser(ctx, request);
-    const card = cardById(db, idParam(request.params));
+    const me = await requireUser(ctx, request);
+    const card = await pathCard(request);
     // Someone else's card answers like a missing one, so ids tell nothing.
     if (!card || card.user_id !== me.id) throw notFound();
-    const { name, actual, modelId } = readSave(db, card, me, bodyObject(request.body));
-    transaction(db, () => {
-      db.prepare(
-        `UPDATE score_cards SET card_title = ?, actual_data = COALESCE(?, actual_data),
-           model_id = COALESCE(?, model_id), saved_at = ? WHERE id = ?`,
-      ).run(
-        name,
-        actual === null ? null : JSON.stringify(actual),
+    const { name, actual, modelId } = await readSave(store, card, me, bodyObject(request.body));
+    await store.transaction((inner) =>
+      inner.cards.save(card.id, {
+        title: name,
+        actualData: actual === null ? null : JSON.stringify(actual),
         modelId,
-        isoTime(ctx.now()),
-        card.id,
-      );
-    });
-    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+        savedAt: isoTime(ctx.now()),
+      }),
+    );
+    return cardRecord(ctx, baseUrl(ctx, request), me.id, card.id);
   });
 
   // Archiving takes a card out of every list; it stays in the database.
   app.delete(`/api/v1/score/card/:id${ID}/archive/`, signedIn, async (request, reply) => {
-    const me = requireUser(ctx, request);
-    const card = cardById(db, idParam(request.params));
+    const me = await requireUser(ctx, request);
+    const card = await pathCard(request);
     if (!card || card.user_id !== me.id || card.saved_at === null) throw notFound();
-    transaction(db, () => {
-      db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(card.id);
-    });
+    await store.transaction((inner) => inner.cards.archive(card.id));
     return reply.code(204).send();
   });
 
   app.get(`/api/v2/all_shed/all_shed/:id${ID}/`, signedIn, async (request) => {
-    const me = requireUser(ctx, request);
-    const card = cardById(db, idParam(request.params));
+    const me = await requireUser(ctx, request);
+    const card = await pathCard(request);
     if (!card || card.saved_at === null || card.is_archived === 1) throw notFound();
-    return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
+    return cardRecord(ctx, baseUrl(ctx, request), me.id, card.id);
   });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
-import { auth, DANA, JAKE, multipartForm, seededApp, signIn, TOM } from '../test/helpers';
+import { auth, DANA, JAKE, multipartForm, query, seededApp, signIn, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { Limits } from '../throttle';
 import { UNSAFE_CHARACTERS_TEXT } from '../validation';
@@ -16,12 +16,9 @@ describe('shed detail and comments', () => {
     signIn: { jake: JAKE, dana: DANA },
   });
   let danaCard: number;
-  beforeEach(() => {
-    danaCard = Number(
-      seeded.app.ctx.db
-        .prepare(`SELECT id FROM score_cards WHERE card_title = 'Platte Bottoms Buck'`)
-        .get()!.id,
-    );
+  beforeEach(async () => {
+    danaCard = await query(seeded.app)
+      .number`SELECT id FROM score_cards WHERE card_title = 'Platte Bottoms Buck'`;
   });
 
   const detail = (id: number | string, user = seeded.jake) =>
@@ -78,7 +75,7 @@ describe('shed detail and comments', () => {
     assert.equal((await detail('abc')).statusCode, 400);
     assert.equal((await detail('1e0')).statusCode, 400);
     assert.equal((await detail(99999)).statusCode, 404);
-    seeded.app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(danaCard);
+    await query(seeded.app).run`UPDATE score_cards SET is_archived = 1 WHERE id = ${danaCard}`;
     assert.equal((await detail(danaCard)).statusCode, 404);
     const anonymous = await seeded.app.inject({
       url: `/api/v2/all_shed/shed_detail/?card_id=${danaCard}`,

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { cardById, cardRecord, type CardRow } from '../cards';
+import { cardRecord, type CardRow } from '../cards';
 import { BODY_LIMITS } from '../config';
-import { baseUrl, isoTime, mediaUrl } from '../context';
-import { type Db, transaction } from '../db';
+import { type AppContext, baseUrl, isoTime, mediaUrl } from '../context';
 import {
   ApiError,
   asId,
@@ -19,7 +18,8 @@ import {
 import { photosComeAs } from '../http';
 import { isStorablePicture, removeMedia, storeMedia } from '../images';
 import { FormBody, type FormPart } from '../multipart';
-import { addressKey, bookBytes, longestWait, tooMany } from '../throttle';
+import type { Store } from '../store';
+import { addressKey, bookBytes, hitAll, longestWait, tooMany } from '../throttle';
 import { displayName, requireUser, type UserRow } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 
@@ -29,51 +29,35 @@ export const INVALID_PHOTO =
   'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
 
 /** A card everybody may see and comment on: saved, and not archived. */
-function visibleCard(db: Db, id: number | null): CardRow | undefined {
-  const card = id ? cardById(db, id) : undefined;
+async function visibleCard(store: Store, id: number | null): Promise<CardRow | undefined> {
+  const card = id ? await store.cards.byId(id) : undefined;
   return card && card.saved_at !== null && card.is_archived === 0 ? card : undefined;
 }
 
-interface CommentRow {
-  id: number;
-  card_id: number;
-  user_id: number;
-  text: string;
-  image: string | null;
-  created_at: string;
-  name: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  profile_image: string | null;
-}
-
 /** A card's comments, oldest first, so the newest shows at the end of the thread. */
-export function commentRecords(db: Db, base: string, cardId: number) {
-  const rows = db
-    .prepare(
-      `SELECT m.*, u.name, u.first_name, u.last_name, u.username, u.profile_image
-       FROM comments m JOIN users u ON u.id = m.user_id
-       WHERE m.card_id = ? ORDER BY m.created_at, m.id`,
-    )
-    .all(cardId) as unknown as CommentRow[];
+type Ctx = Pick<AppContext, 'store' | 'media'>;
+
+export async function commentRecords(ctx: Ctx, base: string, cardId: number) {
+  const rows = await ctx.store.comments.ofCard(cardId);
   return rows.map((row) => ({
     id: row.id,
     score_card: row.card_id,
     user: row.user_id,
     user_name: displayName(row),
-    user_profile: mediaUrl(base, row.profile_image) ?? '',
+    user_profile: mediaUrl(ctx.media, base, row.profile_image) ?? '',
     comment_text: row.text,
-    comment_image: mediaUrl(base, row.image),
+    comment_image: mediaUrl(ctx.media, base, row.image),
     created_at: row.created_at,
   }));
 }
 
 /** The answer for one post: a list whose one entry is the post with its comments. */
-export function shedDetail(db: Db, base: string, viewerId: number, cardId: number) {
-  return [
-    { ...cardRecord(db, base, viewerId, cardId), card_comment: commentRecords(db, base, cardId) },
-  ];
+export async function shedDetail(ctx: Ctx, base: string, viewerId: number, cardId: number) {
+  const [card, comments] = await Promise.all([
+    cardRecord(ctx, base, viewerId, cardId),
+    commentRecords(ctx, base, cardId),
+  ]);
+  return [{ ...card, card_comment: comments }];
 }
 
 /** The fields of a comment, from a multipart form or, for a text alone, a JSON body. */
@@ -101,12 +85,16 @@ function commentFields(body: unknown) {
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** A comment's card: saved and not archived. */
-function commentCard(db: Db, errors: FieldErrors, value: unknown): Read<CardRow> {
+async function commentCard(
+  store: Store,
+  errors: FieldErrors,
+  value: unknown,
+): Promise<Read<CardRow>> {
   if (isEmpty(value)) {
     errors.add('score_card', TEXT.required);
     return REFUSED;
   }
-  const card = visibleCard(db, asId(value));
+  const card = await visibleCard(store, asId(value));
   if (card) return card;
   errors.add('score_card', `Invalid pk "${String(value)}" - object does not exist.`);
   return REFUSED;
@@ -143,7 +131,7 @@ function commentPhoto(
  * A comment: its card, its text and its photo; the 400 that names every faulty field, or
  * says that it holds neither text nor photo (403 in another user's name).
  */
-function readComment(db: Db, me: UserRow, body: unknown) {
+async function readComment(store: Store, me: UserRow, body: unknown) {
   const fields = commentFields(body);
   const errors = new FieldErrors();
   if (isEmpty(fields.user)) errors.add('user', TEXT.required);
@@ -154,7 +142,7 @@ function readComment(db: Db, me: UserRow, body: unknown) {
     else if (userId !== me.id) throw forbidden();
   }
   const comment = errors.record({
-    card: commentCard(db, errors, fields.score_card),
+    card: await commentCard(store, errors, fields.score_card),
     text: commentText(errors, fields.comment_text),
     photo: commentPhoto(errors, fields.images, fields.imageAsText),
   });
@@ -167,25 +155,25 @@ function readComment(db: Db, me: UserRow, body: unknown) {
 
 export function commentRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const { db } = ctx;
+  const { store } = ctx;
   const signedIn = { config: { access: 'signed-in' } } as const;
 
   app.get('/api/v2/all_shed/shed_detail/', signedIn, async (request) => {
-    const me = requireUser(ctx, request);
+    const me = await requireUser(ctx, request);
     const query = request.query as Record<string, string | string[] | undefined>;
     const raw = query.card_id;
     const id = asId(Array.isArray(raw) ? raw[raw.length - 1] : raw);
     if (!id) throw new ApiError(400, { card_id: ['A valid integer is required.'] });
-    if (!visibleCard(db, id)) throw notFound();
-    return shedDetail(db, baseUrl(ctx, request), me.id, id);
+    if (!(await visibleCard(store, id))) throw notFound();
+    return shedDetail(ctx, baseUrl(ctx, request), me.id, id);
   });
 
   app.post(
     '/api/v2/all_shed/comment/',
     { ...signedIn, bodyLimit: BODY_LIMITS.photoFile, preParsing: photosComeAs('multipart') },
     async (request, reply) => {
-      const me = requireUser(ctx, request);
-      const { card, text, photo } = readComment(db, me, request.body);
+      const me = await requireUser(ctx, request);
+      const { card, text, photo } = await readComment(store, me, request.body);
 
       const key = `user:${me.id}`;
       const address = addressKey(request.ip);
@@ -195,25 +183,31 @@ export function commentRoutes(app: FastifyInstance): void {
         [limits.commentsByAddress, address],
       ] as const;
       // Checked first and counted last, so a comment refused for its photo costs no turn.
-      const wait = longestWait(...counters);
+      const wait = await longestWait(...counters);
       if (wait) throw tooMany(wait, 'comments');
       if (photo) {
-        bookBytes(photo.length, [limits.photoBytes, key], [limits.photoBytesByAddress, address]);
+        await bookBytes(
+          photo.length,
+          [limits.photoBytes, key],
+          [limits.photoBytesByAddress, address],
+        );
       }
-      for (const [counter, id] of counters) counter.hit(id);
+      await hitAll(...counters);
 
-      const file = photo ? storeMedia(ctx.mediaDir, 'comment', photo) : null;
+      const file = photo ? await storeMedia(ctx.media, 'comment', photo) : null;
       try {
-        transaction(db, () => {
-          db.prepare(
-            'INSERT INTO comments (card_id, user_id, text, image, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(card.id, me.id, text, file, isoTime(ctx.now()));
+        await store.comments.add({
+          card_id: card.id,
+          user_id: me.id,
+          text,
+          image: file,
+          created_at: isoTime(ctx.now()),
         });
       } catch (error) {
-        removeMedia(ctx.mediaDir, file);
+        await removeMedia(ctx.media, file);
         throw error;
       }
-      return reply.code(201).send(shedDetail(db, baseUrl(ctx, request), me.id, card.id));
+      return reply.code(201).send(await shedDetail(ctx, baseUrl(ctx, request), me.id, card.id));
     },
   );
 }

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isoTime } from '../context';
-import { transaction, uniqueViolation } from '../db';
-import type { Db } from '../db';
 import {
   ApiError,
   bodyObject,
@@ -12,7 +10,8 @@ import {
   REFUSED,
   TEXT,
 } from '../errors';
-import { addressKey, longestWait, tooMany } from '../throttle';
+import { type Store, uniqueViolation } from '../store';
+import { addressKey, hitAll, longestWait, tooMany } from '../throttle';
 import { requireUser, type UserRow } from '../users';
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { cardField, idField, ownIdField } from './feed';
@@ -21,9 +20,13 @@ const REPORT_MAX = 500;
 export const ALREADY_REPORTED = 'You have already reported this post.';
 export const OWN_POST = 'You cannot report your own post.';
 
-function reportTypeField(db: Db, errors: FieldErrors, body: JsonObject): Read<number> {
+async function reportTypeField(
+  store: Store,
+  errors: FieldErrors,
+  body: JsonObject,
+): Promise<Read<number>> {
   const id = idField(errors, body, 'report_type');
-  if (id === REFUSED || db.prepare('SELECT 1 FROM report_types WHERE id = ?').get(id)) return id;
+  if (id === REFUSED || (await store.reports.typeExists(id))) return id;
   errors.add('report_type', `Invalid pk "${String(body.report_type)}" - object does not exist.`);
   return REFUSED;
 }
@@ -42,30 +45,30 @@ function reportMessage(errors: FieldErrors, message: unknown): Read<string> {
 }
 
 /** A report, in the reporter's own name, of a post in the feed. */
-function readReport(db: Db, me: UserRow, body: JsonObject) {
+async function readReport(store: Store, me: UserRow, body: JsonObject) {
   const errors = new FieldErrors();
   ownIdField(errors, body, 'reporter', me);
   return errors.record({
-    typeId: reportTypeField(db, errors, body),
-    card: cardField(db, errors, body, 'user_shed'),
+    typeId: await reportTypeField(store, errors, body),
+    card: await cardField(store, errors, body, 'user_shed'),
     message: reportMessage(errors, body.report_msg),
   });
 }
 
 export function connectionRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const { db } = ctx;
+  const { store } = ctx;
   const signedIn = { config: { access: 'signed-in' } } as const;
 
   app.get('/api/v2/connection/report_types/', signedIn, async (request) => {
-    requireUser(ctx, request);
-    return db.prepare('SELECT id, name FROM report_types ORDER BY position').all();
+    await requireUser(ctx, request);
+    return store.reports.types();
   });
 
   // One report per user and post; the message is kept as typed, for whoever reviews it.
   app.post('/api/v2/connection/report/', signedIn, async (request, reply) => {
-    const me = requireUser(ctx, request);
-    const { typeId, card, message } = readReport(db, me, bodyObject(request.body));
+    const me = await requireUser(ctx, request);
+    const { typeId, card, message } = await readReport(store, me, bodyObject(request.body));
     if (card.user_id === me.id) throw new ApiError(400, { non_field_errors: [OWN_POST] });
 
     // Throwaway accounts each bring a per-user allowance: the address and the post
@@ -76,26 +79,23 @@ export function connectionRoutes(app: FastifyInstance): void {
       [limits.reportsByAddress, addressKey(request.ip)],
       [limits.reportsByPost, `card:${card.id}`],
     ] as const;
-    const wait = longestWait(...counters);
+    const wait = await longestWait(...counters);
     if (wait) throw tooMany(wait, 'reports');
 
     let id: number;
     try {
-      id = transaction(db, () =>
-        Number(
-          db
-            .prepare(
-              `INSERT INTO reports (report_type_id, reporter_id, card_id, message, created_at)
-               VALUES (?, ?, ?, ?, ?)`,
-            )
-            .run(typeId, me.id, card.id, message, isoTime(ctx.now())).lastInsertRowid,
-        ),
-      );
+      id = await store.reports.add({
+        report_type_id: typeId,
+        reporter_id: me.id,
+        card_id: card.id,
+        message,
+        created_at: isoTime(ctx.now()),
+      });
     } catch (error) {
       if (uniqueViolation(error)) throw new ApiError(400, { non_field_errors: [ALREADY_REPORTED] });
       throw error;
     }
-    for (const [counter, key] of counters) counter.hit(key);
+    await hitAll(...counters);
     return reply.code(201).send({
       id: Number(id),
       report_type: typeId,

@@ -29,20 +29,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/outbox', async (request) => {
     const { to } = request.query as { to?: string };
-    const rows = (
-      to
-        ? ctx.db
-            .prepare('SELECT * FROM outbox WHERE to_addr = ? COLLATE NOCASE ORDER BY id DESC')
-            .all(to.trim())
-        : ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC').all()
-    ) as {
-      to_addr: string;
-      channel: string;
-      subject: string;
-      body: string;
-      code: string;
-      created_at: string;
-    }[];
+    const rows = await ctx.store.recovery.outbox(to);
     return rows.map((row) => ({
       to: row.to_addr,
       channel: row.channel,
@@ -71,9 +58,10 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/reset', local, async (_request, reply) => {
-    // Armed faults survive a reseed; DELETE /__dev/faults clears them. Limits start over.
-    reseed(ctx.db, ctx.mediaDir, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
-    ctx.limits.clear();
+    // Armed faults survive a reseed; DELETE /__dev/faults clears them. Limits start over
+    // (their events are rows like any other).
+    await reseed(ctx.store, ctx.media, { bench: ctx.bench, modelStoreUrl: ctx.modelStoreUrl });
+    ctx.cursors.clear();
     return reply.code(204).send();
   });
 
@@ -84,12 +72,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
     if (typeof content !== 'string') {
       throw new ApiError(400, { content: ['This field is required.'] });
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO legal_pages (kind, content, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (kind) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at`,
-      )
-      .run(kind, content, isoTime(ctx.now()));
+    await ctx.store.pages.put(kind, content, isoTime(ctx.now()));
     return reply.code(204).send();
   });
 }

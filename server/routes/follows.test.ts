@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { SELF_FOLLOW } from './follows';
-import { auth, DANA, JAKE, SARA, seededApp, TOM } from '../test/helpers';
+import { auth, DANA, JAKE, query, SARA, seededApp, TOM } from '../test/helpers';
 
 const HOST = { host: '127.0.0.1:8000' };
 
@@ -67,17 +67,16 @@ describe('public profiles and follows', () => {
     const ids = [...first.user_sheds.results, ...second.results].map((p: { id: number }) => p.id);
     assert.equal(new Set(ids).size, 14);
 
-    seeded.app.ctx.db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(ids[0]);
+    await query(seeded.app).run`UPDATE score_cards SET is_archived = 1 WHERE id = ${ids[0]}`;
     const after = (await profile(seeded.jake.id, 1, seeded.tom)).json()[0].user_sheds;
     assert.equal(after.count, 13);
     assert.ok(!after.results.some((p: { id: number }) => p.id === ids[0]));
   });
 
   test('a profile with no name and no posts still answers page 1', async () => {
-    seeded.app.ctx.db
-      .prepare(`UPDATE users SET name = '', first_name = '' WHERE id = ?`)
-      .run(seeded.tom.id);
-    seeded.app.ctx.db.prepare('DELETE FROM score_cards WHERE user_id = ?').run(seeded.tom.id);
+    await query(seeded.app)
+      .run`UPDATE users SET name = '', first_name = '' WHERE id = ${seeded.tom.id}`;
+    await query(seeded.app).run`DELETE FROM score_cards WHERE user_id = ${seeded.tom.id}`;
     const [entry] = (await profile(seeded.tom.id)).json();
     assert.equal(entry.name, '');
     assert.equal(entry.username, 'tomreed');
@@ -166,16 +165,12 @@ describe('public profiles and follows', () => {
   });
 
   test('a follow list pages, and refuses an unknown screen', async () => {
-    const db = seeded.app.ctx.db;
-    const insert = db.prepare(
-      `INSERT INTO users (email, username, password_hash, created_at) VALUES (?, ?, 'x', ?)`,
-    );
-    const follows = db.prepare(
-      `INSERT INTO follows (from_user_id, to_user_id, created_at) VALUES (?, ?, ?)`,
-    );
+    const q = query(seeded.app);
     for (let i = 0; i < 9; i += 1) {
-      const { lastInsertRowid } = insert.run(`fan${i}@example.com`, `fan${i}`, '2026-01-01');
-      follows.run(Number(lastInsertRowid), seeded.dana.id, `2026-01-0${i + 1}`);
+      const fan = await q.number`INSERT INTO users (email, username, password_hash, created_at)
+        VALUES (${`fan${i}@example.com`}, ${`fan${i}`}, 'x', '2026-01-01') RETURNING id`;
+      await q.run`INSERT INTO follows (from_user_id, to_user_id, created_at)
+        VALUES (${fan}, ${seeded.dana.id}, ${`2026-01-0${i + 1}`})`;
     }
     const first = (await followList('follower', seeded.dana.id)).json();
     assert.deepEqual([first.count, first.results.length, first.next], [12, 10, 2]);

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { INFO_INDEX, INFO_PAGES } from '../content';
@@ -28,11 +25,9 @@ export function pageRoutes(app: FastifyInstance): void {
     if (!kind) {
       throw new ApiError(400, { error: 'Ask for ?terms_and_conditions=1 or ?privacy_policy=1.' });
     }
-    const row = ctx.db.prepare('SELECT content FROM legal_pages WHERE kind = ?').get(kind);
+    const content = await ctx.store.pages.content(kind);
     // The page travels as one JSON string.
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify(row ? String(row.content) : ''));
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(content ?? ''));
   });
 
   const sendPage = (html: string) => (_request: unknown, reply: FastifyReply) =>
@@ -48,23 +43,14 @@ export function pageRoutes(app: FastifyInstance): void {
     const { file } = request.params as { file: string };
     if (!isMediaName(file)) throw notFound();
     // Streamed, so many requests for a large file never hold it in memory many times
-    // over; opened first, so a photo removed meanwhile is still served whole, or is a 404.
-    let handle: fs.promises.FileHandle;
-    try {
-      handle = await fs.promises.open(path.join(ctx.mediaDir, file), 'r');
-    } catch {
-      throw notFound();
-    }
-    const stat = await handle.stat();
-    if (!stat.isFile()) {
-      await handle.close();
-      throw notFound();
-    }
+    // over. With an object store the photos are shown from its own address instead.
+    const stored = await ctx.media.open(file);
+    if (!stored) throw notFound();
     const ext = file.slice(file.lastIndexOf('.') + 1);
     return reply
       .type(CONTENT_TYPES[ext])
-      .header('content-length', stat.size)
+      .header('content-length', stored.size)
       .header('cache-control', 'public, max-age=86400')
-      .send(handle.createReadStream());
+      .send(stored.body);
   });
 }

@@ -6,10 +6,21 @@ import path from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { SEED_PASSWORD } from '../config';
-import { openDb } from '../db';
-import { auth, Clock, JAKE, seededApp, signIn, testApp, TOM } from '../test/helpers';
+import { Store } from '../store';
+import {
+  auth,
+  Clock,
+  JAKE,
+  seededApp,
+  sharedDatabase,
+  signIn,
+  tableNames,
+  testApp,
+  TOM,
+} from '../test/helpers';
 import { PASSWORD_RULE_TEXT } from '../validation';
 
 const BEARER_NULL = { authorization: 'Bearer null' };
@@ -277,16 +288,14 @@ describe('reset codes at rest', () => {
   after(() => restore());
 
   /** Every text stored in any table, joined: where a code in the clear would show. */
-  function everythingStored(app: FastifyInstance): string {
-    const { db } = app.ctx;
-    const tables = db
-      .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-      .all()
-      .map((row) => String(row.name));
-    return tables
-      .flatMap((table) => db.prepare(`SELECT * FROM "${table}"`).all())
-      .map((row) => JSON.stringify(row))
-      .join('\n');
+  async function everythingStored(app: FastifyInstance): Promise<string> {
+    const rows = [];
+    for (const table of await tableNames(app)) {
+      rows.push(
+        ...(await sql.raw<object>(`SELECT * FROM "${table}"`).execute(app.ctx.store.db)).rows,
+      );
+    }
+    return rows.map((row) => JSON.stringify(row)).join('\n');
   }
 
   const ask = (app: FastifyInstance) =>
@@ -309,7 +318,7 @@ describe('reset codes at rest', () => {
         assert.equal(logged, shown, 'the log');
         // As a value of its own: not inside a hash or a salt.
         const inTheClear = new RegExp(`(?<![0-9a-f])${CODE}(?![0-9a-f])`);
-        assert.equal(inTheClear.test(everythingStored(app)), shown, 'the tables');
+        assert.equal(inTheClear.test(await everythingStored(app)), shown, 'the tables');
         const checked = await app.inject({
           method: 'POST',
           url: '/validate_reset_token/',
@@ -324,18 +333,19 @@ describe('reset codes at rest', () => {
   }
 
   test('codes an earlier run kept in the outbox go when it starts without the routes', async () => {
-    const db = openDb(':memory:');
+    const { database, done } = await sharedDatabase();
     const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-outbox-'));
+    const store = new Store(database);
     try {
-      const dev = await testApp({ db, mediaDir });
+      const dev = await testApp({ database, mediaDir });
       await ask(dev);
       await dev.close();
-      assert.ok(Number(db.prepare('SELECT COUNT(*) AS n FROM outbox').get()!.n) > 0);
-      const plain = await testApp({ db, mediaDir, devRoutes: false });
+      assert.ok((await store.recovery.outboxCount()) > 0);
+      const plain = await testApp({ database, mediaDir, devRoutes: false });
       await plain.close();
-      assert.equal(Number(db.prepare('SELECT COUNT(*) AS n FROM outbox').get()!.n), 0);
+      assert.equal(await store.recovery.outboxCount(), 0);
     } finally {
-      db.close();
+      await done();
       fs.rmSync(mediaDir, { recursive: true, force: true });
     }
   });

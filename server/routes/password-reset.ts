@@ -5,11 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import { passwordFields } from '../account-fields';
 import { RESET_CODE_MAX_TRIES, RESET_CODE_TTL_MS, RESET_TOKEN_TTL_MS } from '../config';
 import { type AppContext, isoTime } from '../context';
-import { transaction } from '../db';
 import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { digest, hashPassword, safeEqualText } from '../passwords';
+import type { Store } from '../store';
 import { addressKey, longestWait, tooMany } from '../throttle';
-import { userByEmail, userByPhone, type UserRow } from '../users';
+import type { UserRow } from '../users';
 import { normalizePhone } from '../validation';
 
 // These routes are open: the app sends "Authorization: Bearer null" with the first two,
@@ -24,13 +24,6 @@ const TOO_MANY = 'Too many attempts. Please request a new code.';
 const BAD_RESET_TOKEN = { new_password2: ['Invalid or expired reset token.'] };
 const MISMATCH = 'The two password fields didn’t match.';
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 interface Addressee {
   user: UserRow | undefined;
   channel: 'email' | 'sms';
@@ -40,14 +33,14 @@ interface Addressee {
 }
 
 /** The account named by `email` or `phone_number`, and how to reach it. */
-function addressee(ctx: AppContext, body: JsonObject): Addressee | null {
+async function addressee(ctx: AppContext, body: JsonObject): Promise<Addressee | null> {
   if (typeof body.email === 'string' && body.email.trim()) {
-    const user = userByEmail(ctx.db, body.email);
+    const user = await ctx.store.users.byEmail(body.email);
     return { user, channel: 'email', to: user?.email ?? '', missing: NO_EMAIL };
   }
   if (typeof body.phone_number === 'string' && body.phone_number.trim()) {
     const phone = normalizePhone(body.phone_number);
-    const user = phone ? userByPhone(ctx.db, phone) : undefined;
+    const user = phone ? await ctx.store.users.byPhone(phone) : undefined;
     return { user, channel: 'sms', to: phone ?? '', missing: NO_PHONE };
   }
   return null;
@@ -81,18 +74,21 @@ function codeMatches(code: string, stored: string): boolean {
  * "Sends" a code: into the development outbox, where a developer or a test reads it.
  * Without the development routes nothing keeps it: only its hash is stored.
  */
-function sendCode(ctx: AppContext, { channel, to }: Addressee, code: string) {
+async function sendCode(ctx: AppContext, store: Store, { channel, to }: Addressee, code: string) {
   if (!ctx.devRoutes) return;
   const subject = 'Your Vel Mora verification code';
   const body =
     channel === 'email'
       ? `Hello,\n\nYour Vel Mora password reset code is ${code}. It expires in 10 minutes.\n\nIf you did not ask for it, you can ignore this message.`
       : `Vel Mora: your password reset code is ${code}. It expires in 10 minutes.`;
-  ctx.db
-    .prepare(
-      'INSERT INTO outbox (to_addr, channel, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(to, channel, subject, body, code, isoTime(ctx.now()));
+  await store.recovery.send({
+    to_addr: to,
+    channel,
+    subject,
+    body,
+    code,
+    created_at: isoTime(ctx.now()),
+  });
   if (ctx.logOutbox) console.log(`[outbox] ${channel} to ${to}: reset code ${code}`);
 }
 
@@ -103,30 +99,31 @@ export function passwordResetRoutes(app: FastifyInstance): void {
   const anyone = { config: { access: 'anyone' } } as const;
 
   app.post('/password_reset/', anyone, async (request) => {
-    const target = addressee(ctx, bodyObject(request.body));
+    const target = await addressee(ctx, bodyObject(request.body));
     if (!target)
       throw new ApiError(400, { error: 'Please enter an email address or a phone number.' });
     const address = addressKey(request.ip);
     const account = target.user ? `user:${target.user.id}` : '';
-    const wait = longestWait(
+    const wait = await longestWait(
       [limits.codeRequestsByAddress, address],
       ...(target.user ? [[limits.codeRequestsByAccount, account] as const] : []),
     );
     if (wait) throw tooMany(wait, 'code requests');
     // Asking for unknown addresses counts too: it is how accounts are looked for.
-    limits.codeRequestsByAddress.hit(address);
+    await limits.codeRequestsByAddress.hit(address);
     if (!target.user) throw new ApiError(400, { error: target.missing });
-    limits.codeRequestsByAccount.hit(account);
+    await limits.codeRequestsByAccount.hit(account);
     const user = target.user;
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
     const salt = crypto.randomBytes(8).toString('hex');
-    transaction(ctx.db, () => {
+    await ctx.store.transaction(async (store) => {
       // A new code replaces any earlier one.
-      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ?').run(user.id);
-      ctx.db
-        .prepare('INSERT INTO reset_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
-        .run(user.id, hashCode(code, salt), ctx.now() + RESET_CODE_TTL_MS);
-      sendCode(ctx, target, code);
+      await store.recovery.replaceCode(
+        user.id,
+        hashCode(code, salt),
+        ctx.now() + RESET_CODE_TTL_MS,
+      );
+      await sendCode(ctx, store, target, code);
     });
     return { status: 'OK' };
   });
@@ -134,45 +131,41 @@ export function passwordResetRoutes(app: FastifyInstance): void {
   app.post('/validate_reset_token/', anyone, async (request, reply) => {
     const body = bodyObject(request.body);
     const refuse = (text: string) => reply.code(400).type('text/plain; charset=utf-8').send(text);
-    const user = addressee(ctx, body)?.user;
+    const user = (await addressee(ctx, body))?.user;
     const address = addressKey(request.ip);
     const account = user ? `user:${user.id}` : '';
     // Wrong codes count per account across every code it was sent, so asking for a new
     // code buys no new guesses.
-    const wait = longestWait(
+    const wait = await longestWait(
       [limits.wrongCodesByAddress, address],
       ...(user ? [[limits.wrongCodesByAccount, account] as const] : []),
     );
     if (wait) throw tooMany(wait);
-    const wrong = () => {
-      limits.wrongCodesByAddress.hit(address);
-      if (user) limits.wrongCodesByAccount.hit(account);
+    const wrong = async () => {
+      await limits.wrongCodesByAddress.hit(address);
+      if (user) await limits.wrongCodesByAccount.hit(account);
     };
     const code = typeof body.token === 'number' ? String(body.token) : body.token;
     if (!user || typeof code !== 'string') {
-      wrong();
+      await wrong();
       return refuse(BAD_CODE);
     }
-    const row = ctx.db
-      .prepare('SELECT * FROM reset_codes WHERE user_id = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-      .get(user.id) as CodeRow | undefined;
-    if (!row || row.expires_at <= ctx.now()) {
-      wrong();
+    const row = await ctx.store.recovery.liveCode(user.id);
+    if (!row || Number(row.expires_at) <= ctx.now()) {
+      await wrong();
       return refuse(BAD_CODE);
     }
     if (row.attempts >= RESET_CODE_MAX_TRIES) return refuse(TOO_MANY);
     if (!codeMatches(code.trim(), row.code_hash)) {
-      wrong();
-      const attempts = row.attempts + 1;
-      ctx.db.prepare('UPDATE reset_codes SET attempts = ? WHERE id = ?').run(attempts, row.id);
+      await wrong();
+      // Counted by the engine: two wrong tries at once both count.
+      const attempts = await ctx.store.recovery.wrongTry(row.id);
       return refuse(attempts >= RESET_CODE_MAX_TRIES ? TOO_MANY : BAD_CODE);
     }
     const token = crypto.randomBytes(24).toString('hex');
-    transaction(ctx.db, () => {
-      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE id = ?').run(row.id);
-      ctx.db
-        .prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(digest(token), user.id, ctx.now() + RESET_TOKEN_TTL_MS);
+    await ctx.store.transaction(async (store) => {
+      await store.recovery.useCode(row.id);
+      await store.recovery.addResetToken(user.id, digest(token), ctx.now() + RESET_TOKEN_TTL_MS);
     });
     return { password_reset_token: token };
   });
@@ -186,26 +179,20 @@ export function passwordResetRoutes(app: FastifyInstance): void {
         : typeof body.token === 'string'
           ? body.token
           : '';
-    const reset = token
-      ? (ctx.db
-          .prepare('SELECT user_id, expires_at FROM reset_tokens WHERE token_hash = ? AND used = 0')
-          .get(digest(token)) as { user_id: number; expires_at: number } | undefined)
-      : undefined;
-    if (!reset || reset.expires_at <= ctx.now()) throw new ApiError(400, BAD_RESET_TOKEN);
+    const reset = token ? await ctx.store.recovery.liveResetToken(digest(token)) : undefined;
+    if (!reset || Number(reset.expires_at) <= ctx.now()) throw new ApiError(400, BAD_RESET_TOKEN);
 
     const { password } = readNewPassword(body);
     const hash = await hashPassword(password);
-    transaction(ctx.db, () => {
+    await ctx.store.transaction(async (store) => {
       // Claim the token inside the transaction: of two racing changes only one wins.
-      const claimed = ctx.db
-        .prepare('UPDATE reset_tokens SET used = 1 WHERE token_hash = ? AND used = 0')
-        .run(digest(token));
-      if (claimed.changes !== 1) throw new ApiError(400, BAD_RESET_TOKEN);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
-      ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(reset.user_id);
-      ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ?').run(reset.user_id);
+      if (!(await store.recovery.claimResetToken(digest(token)))) {
+        throw new ApiError(400, BAD_RESET_TOKEN);
+      }
+      await store.users.update(reset.user_id, { password_hash: hash });
+      await store.recovery.endAll(reset.user_id);
       // A reset means the old password may be known to someone else: end its sessions.
-      ctx.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(reset.user_id);
+      await store.users.endTokens(reset.user_id);
     });
     return { detail: 'New password has been saved.' };
   });

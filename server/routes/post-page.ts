@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { cardById, cardRecord } from '../cards';
+import { cardRecord } from '../cards';
 import { baseUrl } from '../context';
 import { notFound } from '../errors';
 import { ID, idParam } from './params';
@@ -209,17 +209,17 @@ function originOf(address: string | null): string | null {
 }
 
 export function postPageRoutes(app: FastifyInstance, links: AppLinks = NO_APP_LINKS): void {
-  const { db } = app.ctx;
+  const { ctx } = app;
 
   app.get(`/Post/:id${ID}`, async (request, reply) => {
-    const card = cardById(db, idParam(request.params));
+    const card = await ctx.store.cards.byId(idParam(request.params));
     // Only what the feed shows: a saved post that is not archived.
     if (!card || card.saved_at === null || card.is_archived === 1) {
       return sendHtml(reply, 404, missingPage(links.webAppUrl), null);
     }
     const base = baseUrl(app.ctx, request);
     // Nobody is signed in here; no "liked" state is read.
-    const record = cardRecord(db, base, 0, card.id);
+    const record = await cardRecord(ctx, base, 0, card.id);
     const photo = record.score_card_image.find((image) => image.img)?.img ?? null;
     const html = postPage(
       {

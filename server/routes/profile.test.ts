@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { SEED_PASSWORD } from '../config';
 import { withoutMetadata } from '../images';
 import { antlerPhoto } from '../pictures';
-import { auth, base64, DANA, JAKE, seededApp, signIn, TOM } from '../test/helpers';
+import { auth, base64, DANA, JAKE, query, seededApp, signIn, TOM } from '../test/helpers';
 import { cameraJpeg, SECRETS } from '../test/photos';
 import { PASSWORD_RULE_TEXT, UNSAFE_CHARACTERS_TEXT } from '../validation';
 import { EMAIL_LOCKED } from './profile';
@@ -143,7 +143,7 @@ describe('profile change', () => {
   }
 
   test('an account without an e-mail may give one', async () => {
-    seeded.app.ctx.db.prepare("UPDATE users SET email = '' WHERE id = ?").run(seeded.jake.id);
+    await query(seeded.app).run`UPDATE users SET email = '' WHERE id = ${seeded.jake.id}`;
     const res = await patch({ email: 'jake.new@example.com' });
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(res.json().email, 'jake.new@example.com');

@@ -12,7 +12,6 @@ import {
 import { removeAccount } from '../account-removal';
 import { BODY_LIMITS } from '../config';
 import { baseUrl, mediaUrl } from '../context';
-import { transaction, uniqueViolation } from '../db';
 import {
   ApiError,
   asBoolean,
@@ -29,9 +28,11 @@ import {
 import { photosComeAs } from '../http';
 import { decodeBase64, isStorablePicture, removeMedia, storeMedia } from '../images';
 import { hashPassword } from '../passwords';
+import { uniqueViolation } from '../store';
+import type { UserChanges } from '../store/users';
 import { addressKey, book, bookBytes } from '../throttle';
-import { requireUser, tokenHash, userById, userRecord, type UserRow } from '../users';
 import { ID, idParam } from './params';
+import { requireUser, tokenHash, userRecord, type UserRow } from '../users';
 
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -43,19 +44,19 @@ export function profileRoutes(app: FastifyInstance): void {
   const signedIn = { config: { access: 'signed-in' } } as const;
 
   /** The user of the path, when it is the signed-in user. */
-  function ownAccount(request: FastifyRequest): UserRow {
-    const me = requireUser(ctx, request);
+  async function ownAccount(request: FastifyRequest): Promise<UserRow> {
+    const me = await requireUser(ctx, request);
     const id = idParam(request.params);
-    if (!userById(ctx.db, id)) throw notFound();
+    if (!(await ctx.store.users.exists(id))) throw notFound();
     if (id !== me.id) throw forbidden();
     return me;
   }
 
   app.patch(`/api/v1/user_profile/:id${ID}/`, signedIn, async (request) => {
-    const me = ownAccount(request);
-    const { changes, newPassword } = readProfileChange(me, bodyObject(request.body));
+    const me = await ownAccount(request);
+    const { changes, newPassword } = await readProfileChange(me, bodyObject(request.body));
     if (newPassword) {
-      book(
+      await book(
         'password changes',
         [ctx.limits.passwordChanges, `user:${me.id}`],
         [ctx.limits.passwordChangesByAddress, addressKey(request.ip)],
@@ -63,22 +64,27 @@ export function profileRoutes(app: FastifyInstance): void {
       changes.password_hash = await hashPassword(newPassword);
     }
     // The hash took a while: the account may have gone, or the session ended, meanwhile.
-    const current = ownAccount(request);
-    const keys = Object.keys(changes);
+    const current = await ownAccount(request);
     try {
-      transaction(ctx.db, () => {
-        if (keys.length === 0) return;
-        // The column names come from the fixed list above, never from the body.
-        ctx.db
-          .prepare(`UPDATE users SET ${keys.map((key) => `${key} = ?`).join(', ')} WHERE id = ?`)
-          .run(...keys.map((key) => changes[key]), current.id);
-        if (newPassword) endOtherSessions(current.id, tokenHash(request));
+      await ctx.store.transaction(async (store) => {
+        if (Object.keys(changes).length === 0) return;
+        await store.users.update(current.id, changes);
+        if (newPassword) {
+          // Whoever knew the old password is signed out everywhere but here, and codes or
+          // reset tokens still out can no longer set another.
+          await store.users.endTokens(current.id, tokenHash(request));
+          await store.recovery.endAll(current.id);
+        }
       });
     } catch (error) {
       // Another account may have taken the address while the password was hashed.
       throw takenFieldError(uniqueViolation(error)) ?? error;
     }
-    return userRecord(userById(ctx.db, current.id) ?? current, baseUrl(ctx, request));
+    return userRecord(
+      ctx.media,
+      (await ctx.store.users.byId(current.id)) ?? current,
+      baseUrl(ctx, request),
+    );
   });
 
   /**
@@ -87,10 +93,10 @@ export function profileRoutes(app: FastifyInstance): void {
    * fields that are not the user's to change (is_superuser, username, profile_image...)
    * are ignored.
    */
-  function readProfileChange(me: UserRow, body: JsonObject) {
+  async function readProfileChange(me: UserRow, body: JsonObject) {
     const errors = new FieldErrors();
     const changes: Record<string, string | number | null> = {};
-    const set = (key: string, value: Read<string | number | null>) => {
+    const set = (key: keyof UserChanges, value: Read<string | number | null>) => {
       if (value !== REFUSED) changes[key] = value;
     };
     if (has(body, 'name')) set('name', nameField(errors, body.name, false));
@@ -100,10 +106,10 @@ export function profileRoutes(app: FastifyInstance): void {
       const locked = me.email !== '';
       const same = typeof body.email === 'string' && sameEmail(body.email, me.email);
       if (locked && !same) errors.add('email', EMAIL_LOCKED);
-      else if (!locked) set('email', emailField(ctx.db, errors, body.email, me.id));
+      else if (!locked) set('email', await emailField(ctx.store, errors, body.email, me.id));
     }
     if (has(body, 'phone_number')) {
-      set('phone_number', phoneField(ctx.db, errors, body.phone_number, me.id, false));
+      set('phone_number', await phoneField(ctx.store, errors, body.phone_number, me.id, false));
     }
     if (has(body, 'state')) set('state', stateField(errors, body.state, false));
     if (has(body, 'bio')) set('bio', bioField(errors, body.bio));
@@ -117,30 +123,18 @@ export function profileRoutes(app: FastifyInstance): void {
     const confirm = body.confirmPassword ?? '';
     const keep = password === '' && confirm === '';
     return errors.record({
-      changes,
+      changes: changes as UserChanges,
       newPassword: keep
         ? null
         : passwordFields(errors, password, confirm, ['password', 'confirmPassword']),
     });
   }
 
-  /**
-   * A new password: whoever knew the old one is signed out everywhere but here, and
-   * codes or reset tokens still out can no longer set another.
-   */
-  function endOtherSessions(userId: number, keepHash: string): void {
-    ctx.db
-      .prepare('DELETE FROM auth_tokens WHERE user_id = ? AND key_hash <> ?')
-      .run(userId, keepHash);
-    ctx.db.prepare('UPDATE reset_codes SET used = 1 WHERE user_id = ?').run(userId);
-    ctx.db.prepare('UPDATE reset_tokens SET used = 1 WHERE user_id = ?').run(userId);
-  }
-
   app.post(
     `/api/v1/user_profile/:id${ID}/profile_picture/`,
     { ...signedIn, bodyLimit: BODY_LIMITS.base64Photo, preParsing: photosComeAs('json') },
     async (request) => {
-      const me = ownAccount(request);
+      const me = await ownAccount(request);
       const body = bodyObject(request.body);
       if (
         body.profile_image === undefined ||
@@ -154,29 +148,30 @@ export function profileRoutes(app: FastifyInstance): void {
       if (!bytes || !isStorablePicture(bytes)) {
         throw new ApiError(400, { profile_image: [TEXT.invalidImage] });
       }
-      bookBytes(
+      await bookBytes(
         bytes.length,
         [ctx.limits.photoBytes, `user:${me.id}`],
         [ctx.limits.photoBytesByAddress, addressKey(request.ip)],
       );
-      const file = storeMedia(ctx.mediaDir, `avatar-${me.id}`, bytes);
+      const file = await storeMedia(ctx.media, `avatar-${me.id}`, bytes);
       try {
-        transaction(ctx.db, () => {
-          ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(file, me.id);
-        });
+        await ctx.store.transaction((store) => store.users.update(me.id, { profile_image: file }));
       } catch (error) {
-        removeMedia(ctx.mediaDir, file);
+        await removeMedia(ctx.media, file);
         throw error;
       }
-      removeMedia(ctx.mediaDir, me.profile_image);
-      return { profile_image: mediaUrl(baseUrl(ctx, request), file) };
+      // Seed pictures may be shared; a user's own belongs to that user only.
+      if (me.profile_image && !(await ctx.store.users.pictureInUse(me.profile_image))) {
+        await removeMedia(ctx.media, me.profile_image);
+      }
+      return { profile_image: mediaUrl(ctx.media, baseUrl(ctx, request), file) };
     },
   );
 
   // Closing an account takes everything of the user along; the app signs out afterwards.
   app.delete(`/api/v1/user_profile/:id${ID}/`, signedIn, async (request, reply) => {
-    const me = ownAccount(request);
-    removeAccount(ctx.db, ctx.mediaDir, me.id);
+    const me = await ownAccount(request);
+    await removeAccount(ctx, me.id);
     return reply.code(204).send();
   });
 }

@@ -4,18 +4,53 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
+import { type Kysely, sql } from 'kysely';
+import pg from 'pg';
 
 import { MODEL_UPLOADS } from '../account-removal';
 import { buildApp, type BuildAppOptions } from '../app';
 import { SEED_PASSWORD } from '../config';
 import { buildModelService, type ModelServiceOptions } from '../model-service';
+import { type Database, openDatabase } from '../store';
 
 export const JAKE = 'hunter@velmora.dev';
 export const SARA = 'admin@velmora.dev';
 export const TOM = 'rookie@velmora.dev';
 export const DANA = 'outdoors@velmora.dev';
 
-export function testApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+/** The engine the suite runs on: PostgreSQL when DATABASE_URL is set, else SQLite. */
+export const ENGINE = process.env.DATABASE_URL ? 'postgres' : 'sqlite';
+
+let databases = 0;
+
+/**
+ * A database of its own on the PostgreSQL server of DATABASE_URL, made for one app and
+ * dropped once the app closed.
+ */
+export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.DATABASE_URL!;
+  const name = `velmora_test_${process.pid}_${(databases += 1)}_${crypto.randomBytes(3).toString('hex')}`;
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+export async function testApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const own = !options.database && !options.dbFile && !options.databaseUrl;
+  if (ENGINE === 'postgres' && own) {
+    const { url, drop } = await freshPostgres();
+    return buildApp({ devRoutes: true, ...options, databaseUrl: url, onClose: drop });
+  }
   return buildApp({ dbFile: ':memory:', devRoutes: true, ...options });
 }
 
@@ -27,7 +62,7 @@ export interface SeededOptions<N extends string> extends BuildAppOptions {
   /** Seeded users to sign in, by the name the tests use: `{ jake: JAKE }`. */
   signIn?: Record<N, string>;
   /** The modelling service too, over the app's database, media and limits. */
-  models?: Omit<ModelServiceOptions, 'db' | 'uploadDir'>;
+  models?: Omit<ModelServiceOptions, 'store' | 'media'>;
 }
 
 export type Seeded<N extends string> = {
@@ -71,8 +106,8 @@ export function seededApp<const N extends string = never>(
       models = await buildModelService({
         limits: app.ctx.limits,
         ...modelOptions,
-        db: app.ctx.db,
-        uploadDir: uploadDir(),
+        store: app.ctx.store,
+        media: app.ctx.media,
       });
     }
     if (!fresh) await signInAll();
@@ -190,22 +225,94 @@ type Row = Record<string, unknown>;
 type SqlValue = string | number | null;
 
 /**
- * Plain SQL against a test app's database, written as a template whose values become
- * parameters: `await query(app).one\`SELECT id FROM users WHERE email = ${JAKE}\``.
+ * Plain SQL against a test app's database, on either engine, written as a template whose
+ * values become parameters: `await query(app).one\`SELECT id FROM users WHERE email = ${JAKE}\``.
  */
 export function query(app: FastifyInstance) {
-  const prepare = (strings: TemplateStringsArray, values: SqlValue[]) =>
-    app.ctx.db.prepare(strings.join('?'));
+  const run = async (strings: TemplateStringsArray, values: SqlValue[]) =>
+    (await sql<Row>(strings, ...values).execute(app.ctx.store.db)).rows;
   return {
-    rows: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<Row[]> =>
-      prepare(strings, values).all(...values) as Row[],
+    rows: (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<Row[]> =>
+      run(strings, values),
     one: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<Row | undefined> =>
-      prepare(strings, values).get(...values) as Row | undefined,
+      (await run(strings, values))[0],
     /** The first column of the first row as a number, e.g. a COUNT(*). */
     number: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<number> =>
-      Number(Object.values(prepare(strings, values).get(...values) ?? {})[0]),
+      Number(Object.values((await run(strings, values))[0] ?? {})[0]),
     run: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<void> => {
-      prepare(strings, values).run(...values);
+      await run(strings, values);
     },
   };
+}
+
+/**
+ * Makes every insert into `table` fail inside the engine, as a full disk would, until
+ * the returned function is called.
+ */
+export async function failInserts(
+  app: FastifyInstance,
+  table: string,
+): Promise<() => Promise<void>> {
+  const db = app.ctx.store.db;
+  const trigger = `fail_${table}`;
+  if (ENGINE === 'postgres') {
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION ${trigger}() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN RAISE EXCEPTION 'disk full'; END $$;
+         CREATE TRIGGER ${trigger} BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION ${trigger}();`,
+      )
+      .execute(db);
+    return async () => {
+      await sql.raw(`DROP TRIGGER ${trigger} ON ${table}`).execute(db);
+    };
+  }
+  await sql
+    .raw(
+      `CREATE TRIGGER ${trigger} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    )
+    .execute(db);
+  return async () => {
+    await sql.raw(`DROP TRIGGER ${trigger}`).execute(db);
+  };
+}
+
+/** How many rows of a table match the given columns, e.g. `{ user_id: 3 }`. */
+export async function countRows(
+  app: FastifyInstance,
+  table: string,
+  where: Record<string, SqlValue> = {},
+): Promise<number> {
+  const db = app.ctx.store.db as unknown as Kysely<Record<string, Record<string, unknown>>>;
+  let select = db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) select = select.where(column, '=', value);
+  return Number((await select.executeTakeFirstOrThrow()).n);
+}
+
+/** A database of the suite's engine for a test to share between apps, and its removal. */
+export async function sharedDatabase(): Promise<{ database: Database; done: () => Promise<void> }> {
+  if (ENGINE === 'postgres') {
+    const { url, drop } = await freshPostgres();
+    const database = await openDatabase({ url, file: '' });
+    return {
+      database,
+      done: async () => {
+        await database.close();
+        await drop();
+      },
+    };
+  }
+  const database = await openDatabase({ file: ':memory:' });
+  return { database, done: () => database.close() };
+}
+
+/** The names of every table of the app's database. */
+export async function tableNames(app: FastifyInstance): Promise<string[]> {
+  const rows =
+    ENGINE === 'postgres'
+      ? await query(app).rows`SELECT table_name AS name FROM information_schema.tables
+          WHERE table_schema = 'public'`
+      : await query(app).rows`SELECT name FROM sqlite_master WHERE type = 'table'
+          AND name NOT LIKE 'sqlite_%'`;
+  return rows.map((row) => String(row.name));
 }

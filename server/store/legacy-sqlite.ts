@@ -1,10 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync } from 'node:sqlite';
 
-import { requestWork } from './request-work';
+// The schema as the backend built it before its data went through Kysely: numbered
+// migrations recorded in a `schema_version` table. A SQLite file is first brought to the
+// last of them, then the Kysely migrations go on from there (store/migrations.ts); a
+// developer's server/data/velmora.db of any earlier version survives the upgrade.
 
-export type Db = DatabaseSync;
+type Db = DatabaseSync;
 
 interface Migration {
   version: number;
@@ -12,8 +13,7 @@ interface Migration {
   sql: string;
 }
 
-// Append only: a database remembers the last version it ran, so editing an old
-// entry would never reach existing files. Start over with `--reset` instead.
+// Frozen: new schema changes are Kysely migrations.
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -248,88 +248,17 @@ export function migrate(db: Db, migrations: readonly Migration[] = MIGRATIONS): 
   }
   for (const migration of migrations) {
     if (migration.version <= current) continue;
-    transaction(db, () => {
+    db.exec('BEGIN');
+    try {
       db.exec(migration.sql);
       db.prepare('DELETE FROM schema_version').run();
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migration.version);
-    });
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
     current = migration.version;
   }
   return current;
-}
-
-export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new DatabaseSync(file);
-  db.exec('PRAGMA foreign_keys = ON');
-  if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
-  migrate(db);
-  return db;
-}
-
-let savepoints = 0;
-
-/** Runs `fn` all or nothing; inside another transaction it becomes a savepoint. */
-export function transaction<T>(db: Db, fn: () => T): T {
-  if (db.isTransaction) {
-    const name = `nested_${(savepoints += 1)}`;
-    db.exec(`SAVEPOINT ${name}`);
-    try {
-      const result = fn();
-      db.exec(`RELEASE ${name}`);
-      return result;
-    } catch (error) {
-      db.exec(`ROLLBACK TO ${name}`);
-      db.exec(`RELEASE ${name}`);
-      throw error;
-    }
-  }
-  db.exec('BEGIN');
-  try {
-    const result = fn();
-    // The request's own marks go in with its first committed writes.
-    const marks = requestWork.getStore()?.beforeCommit ?? [];
-    for (const mark of marks) mark(db);
-    db.exec('COMMIT');
-    marks.length = 0;
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
-
-/** The column of a UNIQUE constraint that an insert or update broke, e.g. "email". */
-export function uniqueViolation(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : '';
-  const match = /UNIQUE constraint failed: \w+\.(\w+)/.exec(message);
-  return match ? match[1] : null;
-}
-
-/** Empties every data table (the schema stays), for a reseed. */
-export function clearData(db: Db): void {
-  const tables = db
-    .prepare(
-      `SELECT name FROM sqlite_master WHERE type = 'table'
-       AND name NOT IN ('schema_version') AND name NOT LIKE 'sqlite_%'`,
-    )
-    .all()
-    .map((row) => String(row.name));
-  db.exec('PRAGMA foreign_keys = OFF');
-  try {
-    transaction(db, () => {
-      for (const table of tables) db.exec(`DELETE FROM "${table}"`);
-      const hasSequence = db
-        .prepare(`SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'`)
-        .get();
-      if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
-    });
-  } finally {
-    db.exec('PRAGMA foreign_keys = ON');
-  }
-}
-
-/** Removes a database file together with its WAL companions. */
-export function removeDbFile(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
 }
