@@ -1,0 +1,30 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+
+import { useAppSelector } from '@/app/hooks';
+import { ShowMessage } from '@/services/messages';
+
+import type { MainNavigation } from './types';
+
+export const SUPERUSERS_ONLY_TEXT = '3D capture is open to superusers only.';
+
+/**
+ * A screen of the 3D flow, which the user record opens to superusers alone: anyone
+ * else who reaches it (an address typed, a link) lands on Home with a word why, and
+ * the screen itself never starts (no camera, no drafts read).
+ */
+export function superuserOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function SuperuserOnly(props: P) {
+    const allowed = useAppSelector(
+      (s) => s.login.userDetails !== false && s.login.userDetails.is_superuser === true,
+    );
+    const navigation = useNavigation<MainNavigation>();
+    useEffect(() => {
+      if (allowed) return;
+      ShowMessage('info', SUPERUSERS_ONLY_TEXT);
+      navigation.popTo('Tabs', { screen: 'Home' });
+    }, [allowed, navigation]);
+    return allowed ? <Screen {...props} /> : null;
+  }
+  return SuperuserOnly;
+}
