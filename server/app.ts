@@ -26,6 +26,7 @@ import {
   refuseUnknownRoutes,
   type ServerOptions,
 } from './http';
+import { IdempotencyStore, installIdempotency } from './idempotency';
 import { installMultipartParser } from './multipart';
 import { accountRoutes } from './routes/accounts';
 import { cardPhotoRoutes } from './routes/card-photos';
@@ -112,6 +113,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     modelStoreUrl: options.modelStoreUrl ?? `http://${HOST}:${DEFAULT_MODEL_PORT}/models/`,
     faults,
     limits: options.limits ?? new Limits(now),
+    idempotency: new IdempotencyStore(db, now),
     exposure: {
       webOrigins: options.exposure?.webOrigins ?? defaultWebOrigins(),
       hosts: options.exposure?.hosts ?? [],
@@ -138,12 +140,14 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.decorate('ctx', ctx);
   installAccessChecks(app);
 
-  // Cards scored but never saved go after a day, with their photos.
+  // Cards scored but never saved go after a day, with their photos, and so do the
+  // answers kept for idempotency keys.
   const sweep = () => {
     try {
       expireUnsavedCards(db, mediaDir, ctx.now());
+      ctx.idempotency.sweep();
     } catch (error) {
-      app.log.error({ err: error }, 'expiring unsaved cards failed');
+      app.log.error({ err: error }, 'expiring unsaved cards and idempotency keys failed');
     }
   };
   sweep();
@@ -157,6 +161,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
 
   await installExposure(app, ctx.exposure);
+  installIdempotency(app, ctx);
   installFaults(app, faults);
   refuseUnknownRoutes(app);
   installJsonParser(app);

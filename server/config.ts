@@ -90,6 +90,13 @@ export const RESET_TOKEN_TTL_MS = 30 * 60 * 1000;
 /** Score cards never saved go, with their photos, after this time. */
 export const UNSAVED_CARD_TTL_MS = 24 * 60 * 60 * 1000;
 export const UNSAVED_CARD_SWEEP_MS = 60 * 60 * 1000;
+/** Answers kept for a repeat of the same Idempotency-Key, swept with the unsaved cards. */
+export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
+/**
+ * How long another process's reservation of a key stands before it counts as dead: far
+ * beyond any route's work once its body is in.
+ */
+export const IDEMPOTENCY_LEASE_MS = 60 * 1000;
 /** Sign-in tokens kept per user (one per sign-in); the oldest go first. */
 export const TOKENS_PER_USER = 50;
 

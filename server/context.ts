@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { FaultRegistry } from './faults';
 import type { Exposure } from './http';
+import type { IdempotencyStore } from './idempotency';
 import type { Limits } from './throttle';
 
 /** Everything a route needs besides the request: one per app, handed to every module. */
@@ -17,6 +18,8 @@ export interface AppContext {
   faults: FaultRegistry;
   /** Rate limits and upload quotas, shared with the modelling service. */
   limits: Limits;
+  /** Idempotency keys and the answers kept for their repeats. */
+  idempotency: IdempotencyStore;
   exposure: Exposure;
   /** The development routes are mounted, and with them provider test tokens and the outbox. */
   devRoutes: boolean;

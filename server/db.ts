@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { requestWork } from './request-work';
+
 export type Db = DatabaseSync;
 
 interface Migration {
@@ -208,6 +210,25 @@ export const MIGRATIONS: readonly Migration[] = [
     // What a set holds is counted in bytes stored, not bytes sent.
     sql: `ALTER TABLE model_uploads ADD COLUMN bytes INTEGER NOT NULL DEFAULT 0;`,
   },
+  {
+    version: 9,
+    name: 'idempotency keys',
+    // One row per key and scope: reserved before the route runs, its answer kept after.
+    sql: `
+      CREATE TABLE idempotency_keys (
+        lookup TEXT PRIMARY KEY,
+        request_hash TEXT NOT NULL,
+        state TEXT NOT NULL,
+        owner TEXT NOT NULL,
+        started_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        status INTEGER,
+        content_type TEXT,
+        body BLOB
+      );
+      CREATE INDEX idempotency_keys_by_expiry ON idempotency_keys(expires_at);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {
@@ -266,7 +287,11 @@ export function transaction<T>(db: Db, fn: () => T): T {
   db.exec('BEGIN');
   try {
     const result = fn();
+    // The request's own marks go in with its first committed writes.
+    const marks = requestWork.getStore()?.beforeCommit ?? [];
+    for (const mark of marks) mark(db);
     db.exec('COMMIT');
+    marks.length = 0;
     return result;
   } catch (error) {
     db.exec('ROLLBACK');

@@ -21,6 +21,8 @@ export interface FaultSpec {
   hang?: boolean;
   /** Let the route answer, then cut its body short: to half, or to this many bytes. */
   truncate?: true | number;
+  /** Let the route run and commit, then destroy the connection before its answer goes out. */
+  drop_after?: boolean;
 }
 
 export interface Fault extends FaultSpec {
@@ -84,6 +86,7 @@ export function parseFaultSpec(input: unknown): FaultSpec | string {
   if (raw.malformed !== undefined) spec.malformed = raw.malformed === true;
   if (raw.drop !== undefined) spec.drop = raw.drop === true;
   if (raw.hang !== undefined) spec.hang = raw.hang === true;
+  if (raw.drop_after !== undefined) spec.drop_after = raw.drop_after === true;
   if (raw.truncate !== undefined) {
     const cut = raw.truncate;
     if (cut !== true && !(Number.isInteger(cut) && (cut as number) >= 0)) {
@@ -145,6 +148,8 @@ function sleep(ms: number): Promise<void> {
 
 /** Requests whose answer is cut short on its way out, and to how many bytes. */
 const truncated = new WeakMap<FastifyRequest['raw'], true | number>();
+/** Requests whose answer never goes out, though the route did its work. */
+const droppedAfter = new WeakSet<FastifyRequest['raw']>();
 
 function cutShort(payload: unknown, cut: true | number): unknown {
   const bytes =
@@ -167,6 +172,10 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
   }
   if (fault.truncate !== undefined) {
     truncated.set(request.raw, fault.truncate);
+    return;
+  }
+  if (fault.drop_after) {
+    droppedAfter.add(request.raw);
     return;
   }
   if (fault.drop) {
@@ -201,6 +210,12 @@ export function installFaults(app: FastifyInstance, registry: FaultRegistry): vo
     if (fault) return applyFault(fault, request, reply);
   });
   app.addHook('onSend', async (request, _reply, payload) => {
+    if (droppedAfter.has(request.raw)) {
+      droppedAfter.delete(request.raw);
+      // Nothing of the answer has been written yet: the client sees the connection go.
+      request.raw.socket?.destroy();
+      return payload;
+    }
     const cut = truncated.get(request.raw);
     if (cut === undefined) return payload;
     truncated.delete(request.raw);

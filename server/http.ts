@@ -12,6 +12,7 @@ import Fastify, {
 
 import { BODY_LIMITS, CONNECTIONS, TIMEOUTS } from './config';
 import { ApiError } from './errors';
+import { noteJsonText } from './idempotency';
 import { addressKey } from './throttle';
 
 // Set-up shared by the backend and the modelling-service stand-in.
@@ -156,7 +157,8 @@ export async function installExposure(app: FastifyInstance, exposure: Exposure):
   await app.register(cors, {
     origin: exposure.webOrigins.flatMap((origin) => normalizeOrigin(origin) ?? []),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-API-KEY'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-API-KEY', 'Idempotency-Key'],
+    exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -234,8 +236,9 @@ export function parseJsonBody(text: string): unknown {
 
 export function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     try {
+      noteJsonText(request, String(body));
       done(null, parseJsonBody(String(body)));
     } catch (error) {
       done(error as Error);

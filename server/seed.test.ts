@@ -119,6 +119,27 @@ describe('seed', () => {
     }
   });
 
+  test('a second superuser has no cards and leaves the feed and everybody’s figures alone', async () => {
+    const app = await testApp();
+    try {
+      const { token } = await signIn(app, 'guide@velmora.dev');
+      const me = await app.inject({ url: '/api/v1/score/card/', headers: auth(token) });
+      assert.equal(me.json().score_data.count, 0);
+      const feed = await app.inject({ url: '/api/v2/all_shed/all_shed/', headers: auth(token) });
+      assert.equal(feed.json().count, 23);
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/v1/login/',
+        payload: { username: 'guide@velmora.dev', password: 'Antlers#2024' },
+      });
+      assert.equal(login.json().user.is_superuser, true);
+      const liked = feed.json().results.filter((post: { is_liked: boolean }) => post.is_liked);
+      assert.equal(liked.length, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the bench seed adds a user with a thousand cards to page through', async () => {
     const app = await testApp({ bench: true });
     try {

@@ -30,6 +30,8 @@ interface SeedUser {
   is_superuser: boolean;
   read_instructions: boolean;
   avatar: boolean;
+  /** Takes no part in the demo's likes and comments (so the others' figures stay put). */
+  quiet?: boolean;
 }
 
 export const SEED_USERS: readonly SeedUser[] = [
@@ -84,6 +86,21 @@ export const SEED_USERS: readonly SeedUser[] = [
     is_superuser: false,
     read_instructions: true,
     avatar: false,
+  },
+  // A second superuser, without cards: the 3D flow on one device under two accounts.
+  {
+    email: 'guide@velmora.dev',
+    name: 'Lena Ward',
+    first_name: 'Lena',
+    last_name: 'Ward',
+    username: 'lenaward',
+    phone_number: '+15550100005',
+    state: 'Oregon',
+    bio: 'Guiding shed walks in the Blue Mountains; scanning the best finds in 3D.',
+    is_superuser: true,
+    read_instructions: true,
+    avatar: false,
+    quiet: true,
   },
 ];
 
@@ -299,7 +316,7 @@ export function seed(db: Db, mediaDir: string, options: SeedOptions): void {
       );
     });
 
-    const owners = [...userIds.values()];
+    const owners = SEED_USERS.filter((user) => !user.quiet).map((user) => userIds.get(user.email)!);
     SEED_CARDS.forEach(([email, species, title, model], index) => {
       const k = index + 1;
       const files = (['left', 'right'] as const).map((side) => {

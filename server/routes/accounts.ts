@@ -9,7 +9,7 @@ import {
   takenFieldError,
 } from '../account-fields';
 import { baseUrl, isoTime } from '../context';
-import { uniqueViolation } from '../db';
+import { transaction, uniqueViolation } from '../db';
 import { ApiError, bodyObject, FieldErrors, type JsonObject } from '../errors';
 import { hashPassword, needsRehash, unusablePasswordHash, verifyPassword } from '../passwords';
 import { addressKey, book, longestWait, tooMany } from '../throttle';
@@ -112,24 +112,26 @@ export function accountRoutes(app: FastifyInstance): void {
     let inserted: number;
     try {
       // Checked above, but a parallel sign-up may have taken the address during the hash.
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
-             password_hash, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          email,
-          freeUsername(ctx.db, email),
-          name,
-          first_name,
-          last_name,
-          phone,
-          state,
-          hash,
-          isoTime(ctx.now()),
-        );
-      inserted = Number(lastInsertRowid);
+      inserted = transaction(ctx.db, () => {
+        const { lastInsertRowid } = ctx.db
+          .prepare(
+            `INSERT INTO users (email, username, name, first_name, last_name, phone_number, state,
+               password_hash, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            email,
+            freeUsername(ctx.db, email),
+            name,
+            first_name,
+            last_name,
+            phone,
+            state,
+            hash,
+            isoTime(ctx.now()),
+          );
+        return Number(lastInsertRowid);
+      });
     } catch (error) {
       throw takenFieldError(uniqueViolation(error)) ?? error;
     }
@@ -176,28 +178,33 @@ export function accountRoutes(app: FastifyInstance): void {
 
   function createSocialUser({ email, name }: { email: string; name: string }): UserRow {
     const { first_name, last_name } = splitName(name);
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO users (email, username, name, first_name, last_name, password_hash,
-           created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        email,
-        freeUsername(ctx.db, email),
-        name,
-        first_name,
-        last_name,
-        unusablePasswordHash(),
-        isoTime(ctx.now()),
-      );
-    return userRow(Number(lastInsertRowid));
+    const id = transaction(ctx.db, () => {
+      const { lastInsertRowid } = ctx.db
+        .prepare(
+          `INSERT INTO users (email, username, name, first_name, last_name, password_hash,
+             created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          email,
+          freeUsername(ctx.db, email),
+          name,
+          first_name,
+          last_name,
+          unusablePasswordHash(),
+          isoTime(ctx.now()),
+        );
+      return Number(lastInsertRowid);
+    });
+    return userRow(id);
   }
 
   // Signing out ends the session here too: the token stops working at once.
   app.post('/api/v1/logout/', { config: { access: 'signed-in' } }, async (request, reply) => {
     requireUser(ctx, request);
-    ctx.db.prepare('DELETE FROM auth_tokens WHERE key_hash = ?').run(tokenHash(request));
+    transaction(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM auth_tokens WHERE key_hash = ?').run(tokenHash(request));
+    });
     return reply.code(204).send();
   });
 

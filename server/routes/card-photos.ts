@@ -147,7 +147,9 @@ export function cardPhotoRoutes(app: FastifyInstance): void {
     if (!image) throw notFound();
     ownPost(me.id, image.card_id);
     if (image.position < SCORED_SLOTS) throw new ApiError(400, { image_id: [PHOTO_TEXT.scored] });
-    db.prepare('DELETE FROM score_card_images WHERE id = ?').run(image.id);
+    transaction(db, () => {
+      db.prepare('DELETE FROM score_card_images WHERE id = ?').run(image.id);
+    });
     // Seed photos are shared between cards; a photo a user sent belongs to one card.
     const stillUsed = db.prepare('SELECT 1 FROM score_card_images WHERE file = ? LIMIT 1');
     if (image.file && !stillUsed.get(image.file)) removeMedia(ctx.mediaDir, image.file);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { cardById, cardRecord, cardRecords, type CardRow, insertCard } from '../cards';
 import { BODY_LIMITS } from '../config';
 import { baseUrl, isoTime, mediaUrl } from '../context';
-import type { Db } from '../db';
+import { type Db, transaction } from '../db';
 import {
   ApiError,
   asBoolean,
@@ -258,16 +258,18 @@ export function cardRoutes(app: FastifyInstance): void {
     // Someone else's card answers like a missing one, so ids tell nothing.
     if (!card || card.user_id !== me.id) throw notFound();
     const { name, actual, modelId } = readSave(db, card, me, bodyObject(request.body));
-    db.prepare(
-      `UPDATE score_cards SET card_title = ?, actual_data = COALESCE(?, actual_data),
-         model_id = COALESCE(?, model_id), saved_at = ? WHERE id = ?`,
-    ).run(
-      name,
-      actual === null ? null : JSON.stringify(actual),
-      modelId,
-      isoTime(ctx.now()),
-      card.id,
-    );
+    transaction(db, () => {
+      db.prepare(
+        `UPDATE score_cards SET card_title = ?, actual_data = COALESCE(?, actual_data),
+           model_id = COALESCE(?, model_id), saved_at = ? WHERE id = ?`,
+      ).run(
+        name,
+        actual === null ? null : JSON.stringify(actual),
+        modelId,
+        isoTime(ctx.now()),
+        card.id,
+      );
+    });
     return cardRecord(db, baseUrl(ctx, request), me.id, card.id);
   });
 
@@ -276,7 +278,9 @@ export function cardRoutes(app: FastifyInstance): void {
     const me = requireUser(ctx, request);
     const card = cardById(db, idParam(request.params));
     if (!card || card.user_id !== me.id || card.saved_at === null) throw notFound();
-    db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(card.id);
+    transaction(db, () => {
+      db.prepare('UPDATE score_cards SET is_archived = 1 WHERE id = ?').run(card.id);
+    });
     return reply.code(204).send();
   });
 

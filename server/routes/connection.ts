@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { isoTime } from '../context';
-import { uniqueViolation } from '../db';
+import { transaction, uniqueViolation } from '../db';
 import type { Db } from '../db';
 import {
   ApiError,
@@ -81,14 +81,16 @@ export function connectionRoutes(app: FastifyInstance): void {
 
     let id: number;
     try {
-      ({ lastInsertRowid: id } = db
-        .prepare(
-          `INSERT INTO reports (report_type_id, reporter_id, card_id, message, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(typeId, me.id, card.id, message, isoTime(ctx.now())) as {
-        lastInsertRowid: number;
-      });
+      id = transaction(db, () =>
+        Number(
+          db
+            .prepare(
+              `INSERT INTO reports (report_type_id, reporter_id, card_id, message, created_at)
+               VALUES (?, ?, ?, ?, ?)`,
+            )
+            .run(typeId, me.id, card.id, message, isoTime(ctx.now())).lastInsertRowid,
+        ),
+      );
     } catch (error) {
       if (uniqueViolation(error)) throw new ApiError(400, { non_field_errors: [ALREADY_REPORTED] });
       throw error;

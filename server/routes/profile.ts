@@ -161,7 +161,9 @@ export function profileRoutes(app: FastifyInstance): void {
       );
       const file = storeMedia(ctx.mediaDir, `avatar-${me.id}`, bytes);
       try {
-        ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(file, me.id);
+        transaction(ctx.db, () => {
+          ctx.db.prepare('UPDATE users SET profile_image = ? WHERE id = ?').run(file, me.id);
+        });
       } catch (error) {
         removeMedia(ctx.mediaDir, file);
         throw error;

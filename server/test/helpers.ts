@@ -185,3 +185,27 @@ export function multipartForm(parts: [name: string, value: string | FormFile][])
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+type Row = Record<string, unknown>;
+type SqlValue = string | number | null;
+
+/**
+ * Plain SQL against a test app's database, written as a template whose values become
+ * parameters: `await query(app).one\`SELECT id FROM users WHERE email = ${JAKE}\``.
+ */
+export function query(app: FastifyInstance) {
+  const prepare = (strings: TemplateStringsArray, values: SqlValue[]) =>
+    app.ctx.db.prepare(strings.join('?'));
+  return {
+    rows: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<Row[]> =>
+      prepare(strings, values).all(...values) as Row[],
+    one: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<Row | undefined> =>
+      prepare(strings, values).get(...values) as Row | undefined,
+    /** The first column of the first row as a number, e.g. a COUNT(*). */
+    number: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<number> =>
+      Number(Object.values(prepare(strings, values).get(...values) ?? {})[0]),
+    run: async (strings: TemplateStringsArray, ...values: SqlValue[]): Promise<void> => {
+      prepare(strings, values).run(...values);
+    },
+  };
+}

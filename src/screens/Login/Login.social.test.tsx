@@ -17,6 +17,12 @@ jest.mock('@/services/settings', () => ({
   FACEBOOK_APP_ID: '1234567890',
   FACEBOOK_CLIENT_TOKEN: 'fb-client-token',
 }));
+// Loading the next screens while Login sits idle is not what these tests look at, and an
+// import still running when the file ends would outlive its test environment.
+jest.mock('@/navigation/screens', () => ({
+  ...jest.requireActual('@/navigation/screens'),
+  preloadAfterLogin: jest.fn(),
+}));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     configure: jest.fn(async () => undefined),
