@@ -11,6 +11,8 @@
  * of the account `owner` (a user id) or, without one, of nobody yet.
  * `noise` (0 to 1) roughens the picture so a photo weighs what a phone's does.
  * Answers the photos' paths and their sizes in bytes. The page must be on the app's origin.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ uuid: string, count: number, owner?: number, width?: number, height?: number, noise?: number }} set
  * @returns {Promise<{ path: string, size: number }[]>}
  */
 export async function seedDraft(
@@ -147,6 +149,8 @@ export async function draftFiles(page, uuid) {
 /**
  * The drafts in the web build's store, by name: those of the account `owner` (a user
  * id), or, without one, every set on the device, whoever's it is.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} [owner]
  * @returns {Promise<string[]>}
  */
 export async function draftNames(page, owner) {

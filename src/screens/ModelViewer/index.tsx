@@ -81,9 +81,10 @@ export function ModelViewer() {
           <View style={styles.stage}>
             <Suspense fallback={<ActivityIndicator color={Accents.spinner} style={styles.stage} />}>
               <ModelView
-                // A new try is a new viewer, which fetches the model again.
+                // A new try is a new viewer at an address of its own: the viewer keeps
+                // what it made of an address, a failed load included.
                 key={model.attempt}
-                address={address}
+                address={model.attempt > 0 ? `${address}?try=${model.attempt}` : address}
                 label="3D model of the antlers"
                 onLoad={model.loaded}
                 onError={model.failed}
