@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { captureSaved, openCaptureSet } from '@/store/captureSets/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { memory, memoryFiles } from '@/test/memoryFiles';
+import { memoryStore } from '@/test/memoryStorage';
 import { captureMessages } from '@/test/messages';
 import { renderMainStack, shownRoute, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
@@ -129,22 +130,27 @@ describe('the capture screen', () => {
     await waitUntil(() => shownRoute() === 'ImagesPreviewScreen');
   });
 
-  it('shows the hint on what a good set is until this account dismisses it', async () => {
+  it('shows the hint on what a good set is, until "Got it", kept for this account', async () => {
     await openCamera(3);
     expect(await screen.findByText('A good set of photos')).toBeOnTheScreen();
     expect(screen.getByText(/Walk slowly round the antler/)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(screen.queryByText('A good set of photos')).toBeNull();
-
-    // Dismissed once on this device, it stays away; another account still gets it.
-    screen.unmount();
-    await openCamera(3);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.queryByText('A good set of photos')).toBeNull();
-    screen.unmount();
-    await openCamera(3, 4);
-    expect(await screen.findByText('A good set of photos')).toBeOnTheScreen();
+    await waitUntil(() => memoryStore.get('captureHintSeen.3') === '1');
   });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])(
+    'on a device where account 3 dismissed it, account %i sees the hint: %p',
+    async (id, shows) => {
+      memoryStore.set('captureHintSeen.3', '1');
+      await openCamera(3, id);
+      if (shows) expect(await screen.findByText('A good set of photos')).toBeOnTheScreen();
+      else expect(screen.queryByText('A good set of photos')).toBeNull();
+    },
+  );
 
   it('never asks about discarding a set whose upload completed: its photos are gone', async () => {
     const { store } = await openCamera(20);
