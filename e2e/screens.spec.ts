@@ -10,15 +10,35 @@ import {
   users,
 } from './support';
 import { webUrl } from '../scripts/e2e-env.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/lib/chromium.mjs';
 import { seedDraft } from '../scripts/lib/drafts.mjs';
 
-// Pictures of the main screens on a phone and on a desktop window, for a person to look
-// at after a run (test-results/screens/); nothing compares them pixel by pixel.
+// Pictures of the main screens on a phone and on a desktop window, and of the capture
+// screens on a phone, a tablet and a desktop window, for a person to look at after a
+// run (test-results/screens/); nothing compares them pixel by pixel.
 
 const VIEWPORTS = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;
+
+const CAPTURE_VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+  { name: 'desktop', width: 1440, height: 900 },
+] as const;
+
+// The camera screen needs a camera: Chromium's fake one, a moving test picture.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -37,8 +57,22 @@ async function shoot(page: Page, viewport: string, screen: string) {
   await page.screenshot({ path: `test-results/screens/${screen}-${viewport}.png` });
 }
 
-/** The superuser's gallery of drafts, one draft in it. */
-async function shootGallery(browser: Browser, viewport: (typeof VIEWPORTS)[number]) {
+/** How many lines a button's label takes. */
+function labelLines(page: Page, name: string): Promise<number> {
+  return page.getByRole('button', { name, exact: true }).evaluate((button, text) => {
+    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent !== text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, name);
+}
+
+/** The superuser's gallery with one draft, the camera on that draft, and its preview. */
+async function shootCapture(browser: Browser, viewport: (typeof CAPTURE_VIEWPORTS)[number]) {
   const context = await browser.newContext({ baseURL: webUrl, viewport });
   try {
     const page = await context.newPage();
@@ -51,13 +85,30 @@ async function shootGallery(browser: Browser, viewport: (typeof VIEWPORTS)[numbe
     await page.getByRole('button', { name: 'Create 3D Image' }).click();
     await expect(page.getByRole('button', { name: /^Draft of/ })).toBeVisible();
     await shoot(page, viewport.name, 'gallery');
+
+    await page.getByRole('button', { name: /^Draft of/ }).click();
+    await expect(page.getByLabel('Photos: 20')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Shutter, Manual' })).toBeVisible();
+    await shoot(page, viewport.name, 'camera');
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: 'Choose photo 1', exact: true })).toBeVisible();
+    // The actions read on one line each, and every choice mark in view lies in the window.
+    expect(await labelLines(page, 'UPLOAD AND PROCESS')).toBe(1);
+    expect(await labelLines(page, 'SAVE AND EXIT')).toBe(1);
+    const marks = page.getByRole('checkbox', { name: /^Choose photo/ });
+    for (const n of [0, 1]) {
+      const box = (await marks.nth(n).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    }
+    await shoot(page, viewport.name, 'preview');
   } finally {
     await context.close();
   }
 }
 
 for (const viewport of VIEWPORTS) {
-  test(`the main screens at ${viewport.width}×${viewport.height}`, async ({ page, browser }) => {
+  test(`the main screens at ${viewport.width}×${viewport.height}`, async ({ page }) => {
     await page.setViewportSize({ width: viewport.width, height: viewport.height });
 
     await openLogin(page);
@@ -86,7 +137,11 @@ for (const viewport of VIEWPORTS) {
       .click();
     await expect(page.getByRole('article').first()).toBeVisible();
     await shoot(page, viewport.name, 'profile');
+  });
+}
 
-    await shootGallery(browser, viewport);
+for (const viewport of CAPTURE_VIEWPORTS) {
+  test(`the capture screens at ${viewport.width}×${viewport.height}`, async ({ browser }) => {
+    await shootCapture(browser, viewport);
   });
 }

@@ -715,6 +715,50 @@ export const FAULT_CASES: FaultCase[] = [
     },
   },
   {
+    name: 'saving a 3D card with its model',
+    method: 'PATCH',
+    path: '/api/v1/score/card/:id/save_card/',
+    starting: 'admin',
+    // Of the answer only its status is read: cut short, the card was still saved.
+    answerUnread: true,
+    async reach(page, { unique }) {
+      watchDialogs(page);
+      await openHome(page);
+      await seedDraft(page, { uuid: `fault-save-${unique}`, count: 20 });
+      await openUploadTab(page);
+      await button(page, 'ELK').click();
+      await button(page, 'Create 3D Image').click();
+      await page.getByRole('button', { name: /^Draft of/ }).click();
+      await button(page, 'Next').click();
+      const mark = page.getByRole('checkbox', { name: 'Choose photo 3', exact: true });
+      await mark.click();
+      await expect(mark).toBeChecked();
+    },
+    // The card is made and every photo sent first; the save is the last request.
+    trigger: (page) => button(page, 'UPLOAD AND PROCESS').click(),
+    async failure(page) {
+      const dialog = page.getByRole('dialog', { name: 'Uploading photos' });
+      await expect(dialog.getByText(UPLOAD_FAILED)).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Try again' })).toBeEnabled();
+      await expect(page.getByText('Process Complete')).toHaveCount(0);
+      expect(dialogs.get(page)).toEqual([]);
+    },
+    async kept(page) {
+      // The set stays on the device until its card is saved.
+      expect(await draftNames(page)).toHaveLength(1);
+    },
+    retry: (page) =>
+      page
+        .getByRole('dialog', { name: 'Uploading photos' })
+        .getByRole('button', { name: 'Try again' })
+        .click(),
+    async succeeded(page) {
+      await expect(page.getByText('Process Complete')).toBeVisible();
+      await expect(message(page, 'Scorecard saved successfully')).toBeVisible();
+      expect(await draftNames(page)).toEqual([]);
+    },
+  },
+  {
     name: 'opening a post’s comments',
     method: 'GET',
     path: '/api/v2/all_shed/shed_detail/',

@@ -1,17 +1,26 @@
 // Capture sets written straight into the web build's file store, as if the camera had
 // taken them: the journeys and the bench start from a draft without taking 20 photos
 // first. The store is the one `src/platform/files/index.web.ts` keeps in IndexedDB
-// (database "velmora-files", one record per file or folder under "/documents").
+// (database "velmora-files", one record per file or folder under "/documents"). An
+// account's sets lie in "/documents/<user id>/<uuid>"; a set straight in "/documents"
+// is one kept before sets belonged to an account, which the first superuser to open
+// the gallery takes into their own folder.
 
 /**
- * Draws `count` distinct JPEG photos in the page and stores them as the draft `uuid`.
+ * Draws `count` distinct JPEG photos in the page and stores them as the draft `uuid`,
+ * of the account `owner` (a user id) or, without one, of nobody yet.
  * `noise` (0 to 1) roughens the picture so a photo weighs what a phone's does.
  * Answers the photos' paths and their sizes in bytes. The page must be on the app's origin.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ uuid: string, count: number, owner?: number, width?: number, height?: number, noise?: number }} set
  * @returns {Promise<{ path: string, size: number }[]>}
  */
-export async function seedDraft(page, { uuid, count, width = 640, height = 480, noise = 0 }) {
+export async function seedDraft(
+  page,
+  { uuid, count, owner, width = 640, height = 480, noise = 0 },
+) {
   return page.evaluate(
-    async ({ uuid, count, width, height, noise }) => {
+    async ({ uuid, count, owner, width, height, noise }) => {
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('velmora-files', 1);
         open.onupgradeneeded = () => {
@@ -40,11 +49,12 @@ export async function seedDraft(page, { uuid, count, width = 640, height = 480, 
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d');
       const start = Date.now() - count * 1000;
-      const folder = `/documents/${uuid}`;
+      const parent = owner === undefined ? '/documents' : `/documents/${owner}`;
+      const folder = `${parent}/${uuid}`;
       const records = [
         {
           path: folder,
-          parent: '/documents',
+          parent,
           name: uuid,
           kind: 'folder',
           size: 0,
@@ -52,6 +62,17 @@ export async function seedDraft(page, { uuid, count, width = 640, height = 480, 
           ctime: start,
         },
       ];
+      if (owner !== undefined) {
+        records.push({
+          path: parent,
+          parent: '/documents',
+          name: String(owner),
+          kind: 'folder',
+          size: 0,
+          mtime: start,
+          ctime: start,
+        });
+      }
       for (let i = 0; i < count; i += 1) {
         const gradient = context.createLinearGradient(0, 0, width, height);
         gradient.addColorStop(0, `hsl(${(i * 37) % 360} 45% 40%)`);
@@ -90,12 +111,13 @@ export async function seedDraft(page, { uuid, count, width = 640, height = 480, 
       db.close();
       return records.filter((r) => r.kind === 'file').map((r) => ({ path: r.path, size: r.size }));
     },
-    { uuid, count, width, height, noise },
+    { uuid, count, owner, width, height, noise },
   );
 }
 
 /**
- * The files of one draft in the web build's store, with their bytes (as Base64).
+ * The files of one draft in the web build's store, whoever's it is, with their bytes
+ * (as Base64).
  * @returns {Promise<{ name: string, base64: string }[]>}
  */
 export async function draftFiles(page, uuid) {
@@ -105,16 +127,14 @@ export async function draftFiles(page, uuid) {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const entries = await new Promise((resolve, reject) => {
-      const request = db
-        .transaction('entries')
-        .objectStore('entries')
-        .index('parent')
-        .getAll(`/documents/${uuid}`);
+    const all = await new Promise((resolve, reject) => {
+      const request = db.transaction('entries').objectStore('entries').getAll();
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     db.close();
+    const folder = new RegExp(`^/documents/(\\d+/)?${uuid}$`);
+    const entries = all.filter((e) => e.kind === 'file' && folder.test(e.parent));
     const out = [];
     for (const entry of entries) {
       const bytes = new Uint8Array(await entry.blob.arrayBuffer());
@@ -127,11 +147,14 @@ export async function draftFiles(page, uuid) {
 }
 
 /**
- * The folders ("drafts") in the web build's store.
+ * The drafts in the web build's store, by name: those of the account `owner` (a user
+ * id), or, without one, every set on the device, whoever's it is.
+ * @param {import('@playwright/test').Page} page
+ * @param {number} [owner]
  * @returns {Promise<string[]>}
  */
-export async function draftNames(page) {
-  return page.evaluate(async () => {
+export async function draftNames(page, owner) {
+  return page.evaluate(async (owner) => {
     const db = await new Promise((resolve, reject) => {
       const open = indexedDB.open('velmora-files', 1);
       open.onupgradeneeded = () => {
@@ -142,15 +165,18 @@ export async function draftNames(page) {
       open.onerror = () => reject(open.error);
     });
     const entries = await new Promise((resolve, reject) => {
-      const request = db
-        .transaction('entries')
-        .objectStore('entries')
-        .index('parent')
-        .getAll('/documents');
+      const request = db.transaction('entries').objectStore('entries').getAll();
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     db.close();
-    return entries.filter((e) => e.kind === 'folder').map((e) => e.name);
-  });
+    const account = /^\d+$/;
+    const isSet = (e) =>
+      e.kind === 'folder' &&
+      (owner === undefined
+        ? (e.parent === '/documents' && !account.test(e.name)) ||
+          /^\/documents\/\d+$/.test(e.parent)
+        : e.parent === `/documents/${owner}`);
+    return entries.filter(isSet).map((e) => e.name);
+  }, owner);
 }

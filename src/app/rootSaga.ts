@@ -1,6 +1,7 @@
 import { all } from 'typed-redux-saga';
 
 import { keepAlive } from '@/config/watcher';
+import { captureSetsSagas } from '@/store/captureSets/sagas';
 import { commentsSagas } from '@/store/comments/sagas';
 import { editCardSagas } from '@/store/editCard/sagas';
 import { editProfileSagas } from '@/store/editProfile/sagas';
@@ -29,6 +30,7 @@ export function* rootSaga() {
     // accounts: code check and new password
     keepAlive(verificationSagas),
     keepAlive(uploadImageSagas),
+    keepAlive(captureSetsSagas),
     keepAlive(shedCapturesSagas),
     keepAlive(commentsSagas),
     keepAlive(profileSagas),

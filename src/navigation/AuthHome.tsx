@@ -22,7 +22,10 @@ import type { AuthHomeParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthHomeParamList>();
 
-/** Screens of one record or one form, held to a form's width on a wide window; the rest are grids. */
+/**
+ * Screens of one record or one form, held to a form's width on a wide window; the rest
+ * are grids (the drafts and a set's photos among them).
+ */
 const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
   'Scorecard',
   'ScorecardView',
@@ -34,7 +37,6 @@ const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
   'EditPostCard',
   'PickSorecard',
   'CameraScreen',
-  'ImagesPreviewScreen',
 ]);
 
 function MainLayout({

@@ -11,21 +11,29 @@ import {
 import type { CapturedPhoto } from '@/platform/camera';
 import { files, type FileStatus } from '@/platform/files';
 
-// Capture sets on the device: each one a folder in the documents folder, named by its
-// UUID, holding its photos and, once an upload has begun, the record of what the
-// modelling service acknowledged.
+// Capture sets on the device: each one a folder named by its UUID, holding its photos
+// and, once an upload has begun, the record of what the modelling service
+// acknowledged. A set belongs to the account that took it: its folder lies in that
+// account's folder of the documents folder, named by the user's id, so one account
+// never lists another's photos. Signing out leaves them there for the next sign-in.
 
 const UPLOAD_RECORD = 'upload.json';
+const ACCOUNT_FOLDER = /^\d{1,15}$/;
 
 export interface CaptureSetFolder {
   uuid: string;
   folder: string;
 }
 
+/** The folder of one account's sets. */
+export function accountFolder(userId: number): string {
+  return `${files.documentsDirectory}/${userId}`;
+}
+
 /** A new set: a fresh UUID and the folder it will live in (made with its first photo). */
-export function newCaptureSet(): CaptureSetFolder {
+export function newCaptureSet(userId: number): CaptureSetFolder {
   const uuid = randomUUID();
-  return { uuid, folder: `${files.documentsDirectory}/${uuid}` };
+  return { uuid, folder: `${accountFolder(userId)}/${uuid}` };
 }
 
 export interface StoredPhoto {
@@ -81,11 +89,11 @@ export interface Draft {
 }
 
 /**
- * Every set left on the device: the folders of the documents folder, in the order the
+ * Every set the account left on the device: the folders of its folder, in the order the
  * file system lists them. A folder without a photo is no draft (nothing to reopen).
  */
-export async function listDrafts(): Promise<Draft[]> {
-  const folders = (await files.list(files.documentsDirectory)).filter((e) => e.isDirectory);
+export async function listDrafts(userId: number): Promise<Draft[]> {
+  const folders = (await files.list(accountFolder(userId))).filter((e) => e.isDirectory);
   const drafts = await Promise.all(
     folders.map(async (folder): Promise<Draft | null> => {
       const first = (await files.list(folder.path)).find(
@@ -97,6 +105,40 @@ export async function listDrafts(): Promise<Draft[]> {
     }),
   );
   return drafts.filter((draft): draft is Draft => draft !== null);
+}
+
+let adopting: Promise<unknown> = Promise.resolve();
+
+/**
+ * Sets kept before they belonged to an account lie straight in the documents folder:
+ * the first superuser to open the drafts takes them into their own folder, photos and
+ * upload record alike, so none is lost and none stays open to every account. Answers
+ * how many were taken.
+ */
+export function adoptUnownedDrafts(userId: number): Promise<number> {
+  // One adoption at a time: two listings at once would both move the same files.
+  const run = adopting.then(() => adopt(userId));
+  adopting = run.catch(() => 0);
+  return run;
+}
+
+async function adopt(userId: number): Promise<number> {
+  const unowned = (await files.list(files.documentsDirectory)).filter(
+    (e) => e.isDirectory && !ACCOUNT_FOLDER.test(e.name),
+  );
+  let adopted = 0;
+  for (const folder of unowned) {
+    const entries = await files.list(folder.path);
+    if (!entries.some((e) => !e.isDirectory && isPhotoName(e.name))) continue;
+    const target = `${accountFolder(userId)}/${folder.name}`;
+    await files.makeDirectory(target);
+    for (const entry of entries) {
+      if (!entry.isDirectory) await files.move(entry.path, `${target}/${entry.name}`);
+    }
+    await files.remove(folder.path);
+    adopted += 1;
+  }
+  return adopted;
 }
 
 /** The photos (by file name) the modelling service has acknowledged for this set. */

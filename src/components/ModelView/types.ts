@@ -3,4 +3,8 @@ export interface ModelViewProps {
   address: string;
   /** What a screen reader says for the model. */
   label: string;
+  /** The model is on show. */
+  onLoad?: () => void;
+  /** The model could not be fetched or read. */
+  onError?: () => void;
 }

@@ -5,10 +5,15 @@ import {
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
   CAPTURE_UPLOAD_PROGRESS,
+  CAPTURE_SAVE_FAILED,
+  CAPTURE_SAVED,
+  CAPTURE_SAVING,
   CLOSE_CAPTURE_SET,
   DISMISS_CAPTURE_UPLOAD,
+  FINISH_CAPTURE_UPLOAD,
   OPEN_CAPTURE_SET,
   REMOVE_CAPTURE_PHOTO,
+  type CaptureSave,
 } from './types';
 
 /** A new set, or a draft reopened with its photos: the camera fills it, the preview uploads it. */
@@ -32,6 +37,19 @@ export const captureUploadProgress = (setId: string, percent: number) =>
 export const captureUploadFailed = (setId: string) =>
   ({ type: CAPTURE_UPLOAD_FAILED, setId }) as const;
 
+export const captureSaving = (setId: string) => ({ type: CAPTURE_SAVING, setId }) as const;
+
+/** The card could not be saved with its model: the set stays, and `save` can be sent again. */
+export const captureSaveFailed = (setId: string, save: CaptureSave) =>
+  ({ type: CAPTURE_SAVE_FAILED, setId, data: save }) as const;
+
+/** The card has its model and the set's folder is gone. */
+export const captureSaved = (setId: string) => ({ type: CAPTURE_SAVED, setId }) as const;
+
+/** "Finish" after a complete upload: the set is done with, and Home opens. */
+export const finishCaptureUpload = (setId: string) =>
+  ({ type: FINISH_CAPTURE_UPLOAD, setId }) as const;
+
 /** The user left the preview: an upload on its way stops, and the set stays a draft. */
 export const cancelCaptureUpload = (setId: string) =>
   ({ type: CANCEL_CAPTURE_UPLOAD, setId }) as const;
@@ -47,5 +65,9 @@ export type CaptureSetsAction =
   | ReturnType<typeof closeCaptureSet>
   | ReturnType<typeof captureUploadProgress>
   | ReturnType<typeof captureUploadFailed>
+  | ReturnType<typeof captureSaving>
+  | ReturnType<typeof captureSaveFailed>
+  | ReturnType<typeof captureSaved>
+  | ReturnType<typeof finishCaptureUpload>
   | ReturnType<typeof cancelCaptureUpload>
   | ReturnType<typeof dismissCaptureUpload>;

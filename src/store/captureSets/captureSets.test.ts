@@ -1,6 +1,6 @@
 import { navigate } from '@/navigation/navigationService';
 import { MODEL_SERVICE_URL } from '@/services/settings';
-import { postCard } from '@/store/uploadImage/actions';
+import { postCard, saveScorecard } from '@/store/uploadImage/actions';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
 import { memory, memoryFiles } from '@/test/memoryFiles';
@@ -12,6 +12,7 @@ import {
   cancelCaptureUpload,
   closeCaptureSet,
   dismissCaptureUpload,
+  finishCaptureUpload,
   openCaptureSet,
   removeCapturePhoto,
 } from './actions';
@@ -66,15 +67,25 @@ describe('the 3D upload watcher', () => {
   let heldAnswer: Promise<void> = Promise.resolve();
   afterEach(() => backend.restore());
 
+  /** Whether the set's folder was still on the device when each save arrived. */
+  let folderAtSave: boolean[] = [];
+  /** The answers of the saves in turn; later ones succeed. */
+  let saveAnswers: { status: number; data: unknown }[] = [];
+
   /**
    * The card at the backend, and the service answering every photo; the `at`-th gets
    * `reply` instead, or (`held`) its answer waits for `heldAnswer`.
    */
   function services(fault?: { at: number; reply: 'held' | { status: number; data: unknown } }) {
     uploads = 0;
+    folderAtSave = [];
+    saveAnswers = [];
     backend = fakeBackend()
       .on('POST', 'api/v1/score/card/', { status: 201, data: card(31, { species_name: 'ELK' }) })
-      .on('PATCH', 'api/v1/score/card/31/save_card/', { status: 200, data: card(31) })
+      .on('PATCH', 'api/v1/score/card/31/save_card/', () => {
+        folderAtSave.push(memory.current.exists(FOLDER));
+        return saveAnswers.shift() ?? { status: 200, data: card(31) };
+      })
       .on('POST', UPLOAD, async (request) => {
         uploads += 1;
         if (fault && uploads === fault.at) {
@@ -97,28 +108,64 @@ describe('the 3D upload watcher', () => {
   const uploadOf = (store: Awaited<ReturnType<typeof testStore>>['store']) =>
     store.getState().captureSets.sets[SET]?.upload;
 
-  it('makes the card, uploads the set with its progress in the store, then saves the card with its model', async () => {
+  it('makes the card, uploads the set with its progress in the store, saves the card with its model, and only then lets the set go', async () => {
     services();
     const { store, dispatched } = await startUpload();
     expect(uploadOf(store)).toEqual({ phase: 'measuring' });
-    await until(() => dispatched.some((a) => a.type === 'VelMora/Scorecard/SAVE_SCORECARD'));
+    await until(() => uploadOf(store)?.phase === 'saved');
 
     const percents = dispatched
       .filter((a) => a.type === 'VelMora/CaptureSets/CAPTURE_UPLOAD_PROGRESS')
       .map((a) => (a as unknown as { data: number }).data);
     // The ring shows at 0 at once, then steps by 5 % per photo.
     expect(percents).toEqual([0, ...Array.from({ length: 21 }, (_, i) => i * 5)]);
-    expect(uploadOf(store)).toEqual({ phase: 'uploading', percent: 100 });
     expect(dispatched.find((a) => a.type === 'VelMora/Scorecard/SAVE_SCORECARD')).toMatchObject({
       id: 31,
       data: { name: 'ELK', model_id: 'm-9' },
       userId: 3,
     });
-    // Uploaded, the set is no draft; the results screen is for cards without a model.
+    // Saved first, with the set still on the device; then it is no draft.
+    expect(folderAtSave).toEqual([true]);
     expect(memory.current.exists(FOLDER)).toBe(false);
-    expect(navigate).not.toHaveBeenCalledWith('Scorecard');
-    await until(() => (navigate as jest.Mock).mock.calls.length > 0);
+    // "Process Complete" stays until "Finish": nothing opens before it.
+    expect(navigate).not.toHaveBeenCalled();
+    // Leaving the preview now changes nothing: the set is gone.
+    store.dispatch(cancelCaptureUpload(SET));
+    expect(uploadOf(store)).toEqual({ phase: 'saved' });
+    store.dispatch(finishCaptureUpload(SET));
+    expect(store.getState().captureSets.sets[SET]).toBeUndefined();
     expect(navigate).toHaveBeenCalledWith('Home', { isAllCards: true });
+    expect(navigate).not.toHaveBeenCalledWith('Scorecard');
+  });
+
+  it('keeps the set and its record of what the service holds when the save fails; "Try again" sends the save alone', async () => {
+    services();
+    saveAnswers = [{ status: 500, data: '<html>down</html>' }];
+    const { store } = await startUpload();
+    await until(() => uploadOf(store)?.phase === 'saveFailed');
+    expect(uploadOf(store)).toEqual({
+      phase: 'saveFailed',
+      save: { cardId: 31, name: 'ELK', modelId: 'm-9', userId: 3 },
+    });
+    // Nothing is lost: every photo and the record that all twenty are in.
+    expect(memory.current.exists(`${FOLDER}/1700000000019.jpg`)).toBe(true);
+    const record = JSON.parse((await memory.current.fs.readText(`${FOLDER}/upload.json`))!);
+    expect(record.acknowledged).toHaveLength(20);
+    expect(store.getState().uploadImage.buttonRequesting).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+
+    const before = backend.requests.length;
+    store.dispatch(
+      saveScorecard(31, { name: 'ELK', model_id: 'm-9' }, 3, { setId: SET, folder: FOLDER }),
+    );
+    await until(() => uploadOf(store)?.phase === 'saved');
+    // The retry writes the save alone: no new card, no photo again (then Home's reloads).
+    const writes = backend.requests.slice(before).filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'PATCH api/v1/score/card/31/save_card/',
+    ]);
+    expect(folderAtSave).toEqual([true, true]);
+    expect(memory.current.exists(FOLDER)).toBe(false);
   });
 
   it('stops at a photo that does not get through: the set keeps its folder and the card is not saved', async () => {

@@ -7,8 +7,12 @@ import {
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
   CAPTURE_UPLOAD_PROGRESS,
+  CAPTURE_SAVE_FAILED,
+  CAPTURE_SAVED,
+  CAPTURE_SAVING,
   CLOSE_CAPTURE_SET,
   DISMISS_CAPTURE_UPLOAD,
+  FINISH_CAPTURE_UPLOAD,
   OPEN_CAPTURE_SET,
   REMOVE_CAPTURE_PHOTO,
   type CaptureSet,
@@ -47,6 +51,8 @@ export function captureSetsReducer(
         ...set,
         photos: set.photos.filter((photo) => photo.path !== action.data),
       }));
+    // A set finished with is gone from the device: nothing of it is left to show.
+    case FINISH_CAPTURE_UPLOAD:
     case CLOSE_CAPTURE_SET: {
       if (!state.sets[action.setId]) return state;
       const { [action.setId]: _closed, ...sets } = state.sets;
@@ -79,9 +85,21 @@ export function captureSetsReducer(
           percent: set.upload && 'percent' in set.upload ? set.upload.percent : 0,
         },
       }));
+    case CAPTURE_SAVING:
+      return withSet(state, action.setId, (set) => ({ ...set, upload: { phase: 'saving' } }));
+    case CAPTURE_SAVE_FAILED:
+      return withSet(state, action.setId, (set) => ({
+        ...set,
+        upload: { phase: 'saveFailed', save: action.data },
+      }));
+    case CAPTURE_SAVED:
+      return withSet(state, action.setId, (set) => ({ ...set, upload: { phase: 'saved' } }));
     case CANCEL_CAPTURE_UPLOAD:
     case DISMISS_CAPTURE_UPLOAD:
-      return withSet(state, action.setId, (set) => ({ ...set, upload: null }));
+      // A saved set stays saved: its folder is gone, whatever closes the dialog.
+      return withSet(state, action.setId, (set) =>
+        set.upload?.phase === 'saved' ? set : { ...set, upload: null },
+      );
     default:
       return state;
   }

@@ -1,13 +1,27 @@
 import { buffers, eventChannel } from 'redux-saga';
-import { call, put, take } from 'typed-redux-saga';
+import { all, call, put, race, take } from 'typed-redux-saga';
 
+import { ENDPOINTS } from '@/config/endpoints';
+import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
+import { navigate } from '@/navigation/navigationService';
 import { deleteCaptureSet } from '@/services/captureSets';
 import { uploadCaptureSet } from '@/services/captureUpload';
 import { saveScorecard } from '@/store/uploadImage/actions';
 
-import { captureUploadFailed, captureUploadProgress } from './actions';
-import { CANCEL_CAPTURE_UPLOAD, type CaptureSetUpload } from './types';
+import {
+  captureSaved,
+  captureSaveFailed,
+  captureSaving,
+  captureUploadFailed,
+  captureUploadProgress,
+} from './actions';
+import {
+  CANCEL_CAPTURE_UPLOAD,
+  FINISH_CAPTURE_UPLOAD,
+  type CaptureSave,
+  type CaptureSetUpload,
+} from './types';
 
 // The backend wants a title; the species name is always there, this is for safety.
 const FALLBACK_TITLE = '3D model';
@@ -37,10 +51,10 @@ function uploadEvents(set: CaptureSetUpload, userId: number, scoreId: number) {
 
 /**
  * The end of the 3D flow, once its score card exists: the set's photos go to the
- * modelling service with the progress in the store; then the set's folder goes and
- * the card is saved with its model. A photo that does not get through stops it, and
- * the set stays a draft. Cancelling the run (the user left the preview) stops the
- * upload where it stands.
+ * modelling service with the progress in the store; then the card is saved with its
+ * model (`saveScorecard` with the set, see `saveCaptureCardRoutine`). A photo that does
+ * not get through stops it, and the set stays a draft. Cancelling the run (the user
+ * left the preview) stops the upload where it stands.
  */
 export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard, userId: number) {
   // The ring shows at once, before the record of an earlier try is read.
@@ -62,10 +76,49 @@ export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard,
   } finally {
     events.close();
   }
-  // Uploaded: the set is no draft any more.
-  yield* call(() => deleteCaptureSet(set.folder).catch(() => undefined));
   const name = card.species_name || FALLBACK_TITLE;
-  yield* put(saveScorecard(card.id, { name, model_id: modelId }, userId));
+  yield* put(
+    saveScorecard(card.id, { name, model_id: modelId }, userId, {
+      setId: set.setId,
+      folder: set.folder,
+    }),
+  );
+}
+
+function* saveWithModel(save: CaptureSave, set: { setId: string; folder: string }) {
+  try {
+    yield* authed('PATCH', ENDPOINTS.saveCard(save.cardId), {
+      name: save.name,
+      model_id: save.modelId,
+    });
+  } catch {
+    yield* put(captureSaveFailed(set.setId, save));
+    return false;
+  }
+  // Only a saved card lets the set go: until then its photos and the record of what the
+  // service holds stay, so nothing is lost and a retry sends nothing twice.
+  yield* call(() => deleteCaptureSet(set.folder).catch(() => undefined));
+  yield* put(captureSaved(set.setId));
+  return true;
+}
+
+/**
+ * Saves a 3D card with its model, first after the upload and again on "Try again"
+ * (which sends the save alone: the card and the photos are in). Answers whether it was
+ * saved; leaving the preview meanwhile stops it, and the set stays a draft.
+ */
+export function* saveCaptureCardRoutine(save: CaptureSave, set: { setId: string; folder: string }) {
+  yield* put(captureSaving(set.setId));
+  const { saved } = yield* race({
+    saved: call(saveWithModel, save, set),
+    stopped: take(cancelOf(set.setId)),
+  });
+  return saved === true;
+}
+
+/** "Finish" after "Process Complete": Home, with the new card among all cards. */
+function* finishRoutine() {
+  navigate('Home', { isAllCards: true });
 }
 
 /** The action that stops the upload of set `setId`. */
@@ -73,3 +126,7 @@ export const cancelOf =
   (setId: string) =>
   (action: { type: string; setId?: unknown }): boolean =>
     action.type === CANCEL_CAPTURE_UPLOAD && action.setId === setId;
+
+export function* captureSetsSagas() {
+  yield* all([latest(FINISH_CAPTURE_UPLOAD, finishRoutine)]);
+}

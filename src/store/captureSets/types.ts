@@ -6,8 +6,12 @@ export const REMOVE_CAPTURE_PHOTO = 'VelMora/CaptureSets/REMOVE_CAPTURE_PHOTO';
 export const CLOSE_CAPTURE_SET = 'VelMora/CaptureSets/CLOSE_CAPTURE_SET';
 export const CAPTURE_UPLOAD_PROGRESS = 'VelMora/CaptureSets/CAPTURE_UPLOAD_PROGRESS';
 export const CAPTURE_UPLOAD_FAILED = 'VelMora/CaptureSets/CAPTURE_UPLOAD_FAILED';
+export const CAPTURE_SAVING = 'VelMora/CaptureSets/CAPTURE_SAVING';
+export const CAPTURE_SAVE_FAILED = 'VelMora/CaptureSets/CAPTURE_SAVE_FAILED';
+export const CAPTURE_SAVED = 'VelMora/CaptureSets/CAPTURE_SAVED';
 export const CANCEL_CAPTURE_UPLOAD = 'VelMora/CaptureSets/CANCEL_CAPTURE_UPLOAD';
 export const DISMISS_CAPTURE_UPLOAD = 'VelMora/CaptureSets/DISMISS_CAPTURE_UPLOAD';
+export const FINISH_CAPTURE_UPLOAD = 'VelMora/CaptureSets/FINISH_CAPTURE_UPLOAD';
 
 /** A capture set open on the camera and preview screens: its folder and its photos. */
 export interface CaptureSet {
@@ -19,17 +23,38 @@ export interface CaptureSet {
   upload: CaptureUpload | null;
 }
 
+/** The save that gives a 3D card its model: what "Try again" sends again after a failure. */
+export interface CaptureSave {
+  cardId: number;
+  name: string;
+  modelId: string;
+  userId: number;
+}
+
 /**
- * Where the set's upload stands, from the score card being made to the last photo.
+ * Where the set's upload stands, from the score card being made to the card saved.
  * `measuring`: the card is being made; `measuringFailed`: it could not be (the failure
- * dialog); `uploading`: photos going out, `percent` done (100: "Process Complete"
- * until the save); `failed`: a photo did not get through (the alert over the ring).
+ * dialog); `uploading`: photos going out, `percent` done; `failed`: a photo did not get
+ * through (the alert over the ring); `saving`: every photo is in and the card is being
+ * saved with its model; `saveFailed`: that save did not go through, the set is kept;
+ * `saved`: the card has its model and the set is gone from the device ("Process
+ * Complete" until "Finish").
  */
 export type CaptureUpload =
   | { phase: 'measuring' }
   | { phase: 'measuringFailed' }
   | { phase: 'uploading'; percent: number }
-  | { phase: 'failed'; percent: number };
+  | { phase: 'failed'; percent: number }
+  | { phase: 'saving' }
+  | { phase: 'saveFailed'; save: CaptureSave }
+  | { phase: 'saved' };
+
+/** The upload of a set is on its way: leaving it would stop it. */
+export function isUnderway(upload: CaptureUpload | null | undefined): boolean {
+  return (
+    upload?.phase === 'measuring' || upload?.phase === 'uploading' || upload?.phase === 'saving'
+  );
+}
 
 /** The set a 3D score card is made for and which is uploaded once the card exists. */
 export interface CaptureSetUpload {

@@ -35,8 +35,16 @@ export const dismissCardFailure = () => ({ type: DISMISS_CARD_FAILURE }) as cons
 export const postCardSuccess = (data: ScoreCard) =>
   ({ type: POST_SCORECARD_SUCCESS, data }) as const;
 
-export const saveScorecard = (id: number, data: SaveBody, userId: number) =>
-  ({ type: SAVE_SCORECARD, id, data, userId }) as const;
+/**
+ * Saves a card. With `captureSet`, a 3D card getting its model: the set's folder goes
+ * once the save went through, and "Finish" opens Home.
+ */
+export const saveScorecard = (
+  id: number,
+  data: SaveBody,
+  userId: number,
+  captureSet: { setId: string; folder: string } | false = false,
+) => ({ type: SAVE_SCORECARD, id, data, userId, captureSet }) as const;
 
 export const scorecardReset = () => ({ type: SCORECARD_RESET }) as const;
 

@@ -9,7 +9,11 @@ import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
-import { cancelOf, uploadCaptureSetRoutine } from '@/store/captureSets/sagas';
+import {
+  cancelOf,
+  saveCaptureCardRoutine,
+  uploadCaptureSetRoutine,
+} from '@/store/captureSets/sagas';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -85,6 +89,22 @@ export function* postCardRoutine(action: ReturnType<typeof postCard>) {
 }
 
 export function* saveScorecardRoutine(action: ReturnType<typeof saveScorecard>) {
+  if (action.captureSet && 'model_id' in action.data) {
+    const save = {
+      cardId: action.id,
+      name: action.data.name,
+      modelId: action.data.model_id,
+      userId: action.userId,
+    };
+    const saved = yield* call(saveCaptureCardRoutine, save, action.captureSet);
+    yield* put(scorecardReset());
+    if (!saved) return;
+    yield* put(getScorecards(false, 1));
+    ShowMessage('success', 'Scorecard saved successfully');
+    yield* put(getProfile(false, 1, action.userId, true));
+    // Home opens with "Finish", once the person has seen "Process Complete".
+    return;
+  }
   try {
     yield* authed('PATCH', ENDPOINTS.saveCard(action.id), { ...action.data });
     yield* put(scorecardReset());

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
-import { openCaptureSet } from '@/store/captureSets/actions';
+import { captureSaved, openCaptureSet } from '@/store/captureSets/actions';
+import { loginSuccess } from '@/store/login/actions';
 import { memory, memoryFiles } from '@/test/memoryFiles';
+import { memoryStore } from '@/test/memoryStorage';
 import { captureMessages } from '@/test/messages';
 import { renderMainStack, shownRoute, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
@@ -30,7 +32,8 @@ jest.mock('@/platform/camera', () => {
   };
 });
 
-const FOLDER = '/docs/draft-1';
+const FOLDER = '/docs/3/draft-1';
+const NEXT = /^Next/;
 
 /** A reopened draft of `count` photos, oldest first. */
 function draft(count: number) {
@@ -42,10 +45,11 @@ function draft(count: number) {
   });
 }
 
-async function openCamera(count: number) {
+async function openCamera(count: number, userId = 3) {
   const photos = draft(count);
   const shown = captureMessages();
   const { store } = await testStore();
+  store.dispatch(loginSuccess({ id: userId, name: 'Sara', is_superuser: true }));
   // The draft as the gallery opens it in the store.
   store.dispatch(openCaptureSet({ id: 'draft-1', folder: FOLDER, photos }));
   await renderMainStack(
@@ -63,7 +67,7 @@ async function openCamera(count: number) {
     ],
   );
   // The controls come a second after the camera's answer.
-  await screen.findByRole('button', { name: 'Next' }, { timeout: 3000 });
+  await screen.findByRole('button', { name: NEXT }, { timeout: 3000 });
   return { shown, photos, store };
 }
 
@@ -97,28 +101,65 @@ describe('the capture screen', () => {
   });
 
   it.each([
-    [19, 'CameraScreen', ['Minimum 20 image required']],
-    [20, 'ImagesPreviewScreen', []],
-  ])('with %i photos, the forward button leads to %s', async (count, route, messages) => {
-    const { shown } = await openCamera(count);
-    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await waitUntil(() => shownRoute() === route);
-    expect(shown.map((m) => m.message)).toEqual(messages);
-    // The preview is told which set; the set itself stays in the store.
-    if (count === 20) {
-      expect(screen.getByText(/^Preview screen/).props.children).toBe(
-        'Preview screen {"staticUUID":"draft-1"}',
-      );
-    }
-  });
+    [19, 'Next, needs 20 photos', '19 of 20', 'CameraScreen', ['Minimum 20 image required']],
+    [20, 'Next', '20 photos', 'ImagesPreviewScreen', []],
+  ])(
+    'with %i photos, the forward button "%s" and the count "%s" lead to %s',
+    async (count, label, counted, route, messages) => {
+      const { shown } = await openCamera(count);
+      // Over the camera, how far the set is towards the minimum.
+      expect(screen.getByText(counted)).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitUntil(() => shownRoute() === route);
+      expect(shown.map((m) => m.message)).toEqual(messages);
+      // The preview is told which set; the set itself stays in the store.
+      if (count === 20) {
+        expect(screen.getByText(/^Preview screen/).props.children).toBe(
+          'Preview screen {"staticUUID":"draft-1"}',
+        );
+      }
+    },
+  );
 
   it('takes a draft on to its upload even without a camera', async () => {
     mockCamera.present = false;
     await openCamera(20);
     expect(screen.getByText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Shutter/ })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: NEXT }));
     await waitUntil(() => shownRoute() === 'ImagesPreviewScreen');
+  });
+
+  it('shows the hint on what a good set is, until "Got it", kept for this account', async () => {
+    await openCamera(3);
+    expect(await screen.findByText('A good set of photos')).toBeOnTheScreen();
+    expect(screen.getByText(/Walk slowly round the antler/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(screen.queryByText('A good set of photos')).toBeNull();
+    await waitUntil(() => memoryStore.get('captureHintSeen.3') === '1');
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])(
+    'on a device where account 3 dismissed it, account %i sees the hint: %p',
+    async (id, shows) => {
+      memoryStore.set('captureHintSeen.3', '1');
+      await openCamera(3, id);
+      if (shows) expect(await screen.findByText('A good set of photos')).toBeOnTheScreen();
+      else expect(screen.queryByText('A good set of photos')).toBeNull();
+    },
+  );
+
+  it('never asks about discarding a set whose upload completed: its photos are gone', async () => {
+    const { store } = await openCamera(20);
+    await act(() => {
+      store.dispatch(captureSaved('draft-1'));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitUntil(() => shownRoute() === 'GalleryScreen');
+    expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('asks before leaving a set with photos: "Cancel" stays, "YES" deletes the folder', async () => {
@@ -144,6 +185,7 @@ describe('the capture screen', () => {
   it('starts a new set of its own without a draft, and closes it when it goes', async () => {
     memory.current = memoryFiles();
     const { store } = await testStore();
+    store.dispatch(loginSuccess({ id: 3, name: 'Sara', is_superuser: true }));
     await renderMainStack(
       store,
       { Home: stubScreen('Home') },
@@ -152,7 +194,8 @@ describe('the capture screen', () => {
     );
     await waitUntil(() => Object.keys(store.getState().captureSets.sets).length === 1);
     const [set] = Object.values(store.getState().captureSets.sets);
-    expect(set).toMatchObject({ folder: `/docs/${set.id}`, photos: [], upload: null });
+    // In the signed-in account's folder.
+    expect(set).toMatchObject({ folder: `/docs/3/${set.id}`, photos: [], upload: null });
     await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitUntil(() => shownRoute() === 'GalleryScreen');
     expect(store.getState().captureSets.sets).toEqual({});

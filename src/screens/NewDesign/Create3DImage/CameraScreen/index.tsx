@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '@/app/hooks';
 import {
   CaptureButton,
   type CaptureButtonHandle,
@@ -30,8 +31,10 @@ import { deleteCaptureSet } from '@/services/captureSets';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { BottomBar } from './components/BottomBar';
+import { FirstTimeHint, SetCount } from './components/CaptureGuide';
 import { ModeSwitch } from './components/ModeSwitch';
 import { useCaptureSet } from './hooks/useCaptureSet';
+import { useFirstTimeHint } from './hooks/useFirstTimeHint';
 import { useLeaveGuard } from './hooks/useLeaveGuard';
 
 export const MINIMUM_TEXT = 'Minimum 20 image required';
@@ -45,7 +48,10 @@ const SHUTTER_AFTER_MS = 500;
 export function CameraScreen() {
   const navigation = useNavigation<MainNavigation<'CameraScreen'>>();
   const route = useRoute<RouteProp<AuthHomeParamList, 'CameraScreen'>>();
-  const { set, photos, store } = useCaptureSet(route.params?.folderUUIDFromDraft);
+  // The routes of the 3D flow open to superusers only, so someone is signed in here.
+  const userId = useAppSelector((s) => (s.login.userDetails ? s.login.userDetails.id : 0));
+  const { set, photos, gone, store } = useCaptureSet(route.params?.folderUUIDFromDraft, userId);
+  const hint = useFirstTimeHint(userId);
   const focused = useIsFocused();
   const camera = useRef<CameraHandle>(null);
   const shutter = useRef<CaptureButtonHandle>(null);
@@ -95,7 +101,8 @@ export function CameraScreen() {
     return () => subscription.remove();
   }, []);
 
-  const leaving = useLeaveGuard(navigation, focused && photos.length > 0, async () => {
+  // A set whose upload is complete is gone from the device: nothing is left to discard.
+  const leaving = useLeaveGuard(navigation, focused && photos.length > 0 && !gone, async () => {
     shutter.current?.resetButtonAction();
     await deleteCaptureSet(set.folder);
   });
@@ -147,6 +154,10 @@ export function CameraScreen() {
             onReady={() => setReady(true)}
             style={StyleSheet.absoluteFill}
           />
+          <View style={styles.guide} pointerEvents="box-none">
+            <SetCount count={photos.length} />
+            {hint.shown ? <FirstTimeHint onDismiss={hint.dismiss} /> : null}
+          </View>
           <View style={styles.modeSwitch}>
             <ModeSwitch mode={mode} onChange={changeMode} />
           </View>
@@ -195,6 +206,14 @@ const styles = StyleSheet.create({
   // The caret points back, drawn light on the dark camera screen.
   back: { width: 28, height: 28, tintColor: Colors.white, transform: [{ scaleX: -1 }] },
   preview: { flex: 8, overflow: 'hidden' },
+  guide: {
+    position: 'absolute',
+    top: Spacing.md,
+    left: Spacing.md,
+    right: Spacing.md,
+    alignItems: 'flex-start',
+    gap: Spacing.md,
+  },
   modeSwitch: { position: 'absolute', bottom: Spacing.lg, alignSelf: 'center' },
   shutterSpace: { width: CAPTURE_BUTTON_SIZE, height: CAPTURE_BUTTON_SIZE },
   notice: {

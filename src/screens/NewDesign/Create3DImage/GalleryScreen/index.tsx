@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch } from '@/app/hooks';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { BackHeader } from '@/components/BackHeader';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { NoRecordView } from '@/components/NoRecordView';
@@ -45,7 +45,9 @@ export function GalleryScreen() {
   const navigation = useNavigation<MainNavigation<'GalleryScreen'>>();
   const dispatch = useAppDispatch();
   const { columns, tileWidth: size } = useGrid(DRAFT_GRID);
-  const { drafts, loaded, reload, setDrafts } = useDrafts();
+  // The routes of the 3D flow open to superusers only, so someone is signed in here.
+  const userId = useAppSelector((s) => (s.login.userDetails ? s.login.userDetails.id : 0));
+  const { drafts, loaded, reload, setDrafts } = useDrafts(userId);
   const [refreshing, setRefreshing] = useState(false);
   const [toDelete, setToDelete] = useState<Draft | null>(null);
 

@@ -135,12 +135,12 @@ describe('uploading the set', () => {
       return { status: 200, data: last ? { Model_id: 'm-9' } : { message: 'uploaded' } };
     });
 
-  it('creates the card, uploads every photo, removes the draft and saves the card with its model', async () => {
+  it('creates the card, uploads every photo, saves the card with its model, removes the draft, and opens Home with "Finish"', async () => {
     serviceFailingAt();
     await openPreview({ selectItem: 0, selectRLItem: 1 });
     await choose(2);
     await fireEvent.press(screen.getByRole('button', { name: 'UPLOAD AND PROCESS' }));
-    await waitUntil(() => backend.requests.some((r) => r.method === 'PATCH'));
+    expect(await screen.findByText('Process Complete')).toBeOnTheScreen();
 
     const [created, ...rest] = backend.requests;
     expect(created.body).toEqual({
@@ -152,7 +152,32 @@ describe('uploading the set', () => {
     expect(rest.filter((r) => r.path === UPLOAD)).toHaveLength(20);
     expect(rest.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'ELK', model_id: 'm-9' });
     expect(memory.current.exists(FOLDER)).toBe(false);
+    // "Process Complete" stays until "Finish"; a moment after it, Home.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shownRoute()).toBe('ImagesPreviewScreen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    expect(screen.getByText('Process Complete')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     await waitUntil(() => shownRoute() === 'Home');
+  });
+
+  it('keeps the draft when the save fails, says so, and "Try again" sends the save alone', async () => {
+    serviceFailingAt();
+    backend.on('PATCH', 'api/v1/score/card/31/save_card/', { status: 500, data: {} });
+    await openPreview({ selectItem: 0, selectRLItem: 1 });
+    await choose(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'UPLOAD AND PROCESS' }));
+    expect(await screen.findByText('Internet issue occur please try again')).toBeOnTheScreen();
+    expect(screen.queryByText('Process Complete')).toBeNull();
+    expect(memory.current.exists(`${FOLDER}/1700000000000.jpg`)).toBe(true);
+
+    const before = backend.requests.length;
+    backend.on('PATCH', 'api/v1/score/card/31/save_card/', { status: 200, data: card(31) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Process Complete')).toBeOnTheScreen();
+    const writes = backend.requests.slice(before).filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => r.method)).toEqual(['PATCH']);
+    expect(memory.current.exists(FOLDER)).toBe(false);
   });
 
   it('stops at a failed 7th photo: the alert, no later photo, no save, the draft kept', async () => {
@@ -176,7 +201,7 @@ describe('uploading the set', () => {
     expect(shownRoute()).toBe('ImagesPreviewScreen');
   });
 
-  it('stops the upload when the user leaves the preview: no later photo, no save, the draft kept', async () => {
+  it('asks once before leaving during the upload; "Stop" stops it: no later photo, no save, the draft kept', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     backend.on('POST', UPLOAD, async () => {
@@ -189,6 +214,22 @@ describe('uploading the set', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'UPLOAD AND PROCESS' }));
     await waitUntil(() => uploads === 3);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Stop the upload?', expect.any(String), [
+      expect.objectContaining({ text: 'Keep uploading' }),
+      expect.objectContaining({ text: 'Stop' }),
+    ]);
+    // A second press while it asks asks nothing more.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [keep, stop] = (showAlert as jest.Mock).mock.calls[0][2];
+    await act(() => keep.onPress());
+    expect(shownRoute()).toBe('ImagesPreviewScreen');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const [, stopNow] = (showAlert as jest.Mock).mock.calls[1][2];
+    expect(stopNow.text).toBe(stop.text);
+    await act(() => stopNow.onPress());
     await waitUntil(() => shownRoute() === 'CameraScreen');
     release();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -209,6 +250,21 @@ describe('uploading the set', () => {
     expect(uploads).toBe(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitUntil(() => backend.requests.filter((r) => r.method === 'POST').length === 2);
+  });
+});
+
+describe('the fewest photos a set is uploaded with', () => {
+  it('holds when the upload starts: 20 less one deleted here refuses it', async () => {
+    const backend = fakeBackend();
+    const { shown } = await openPreview({ selectItem: 0, selectRLItem: 1 }, 20);
+    await fireEvent(screen.getByLabelText('Photo 20'), 'longPress');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitUntil(() => screen.queryAllByRole('checkbox').length === 19);
+    await choose(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'UPLOAD AND PROCESS' }));
+    expect(shown.map((m) => m.message)).toEqual(['Minimum 20 image required']);
+    expect(backend.requests).toEqual([]);
+    backend.restore();
   });
 });
 

@@ -1,14 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -18,9 +10,11 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { RNText } from '@/components/RNText';
 import { ShowMessage } from '@/components/ShowMessage';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
-import { captureScoreImages, type CapturePhoto } from '@/domain/captureSet';
+import { useGrid, type GridShape } from '@/components/wideLayout';
+import { captureScoreImages, MIN_SET_SIZE, type CapturePhoto } from '@/domain/captureSet';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { files } from '@/platform/files';
+import { showToast } from '@/platform/toast';
 import { removeCapturePhoto } from '@/store/captureSets/actions';
 import { postCard } from '@/store/uploadImage/actions';
 import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
@@ -29,6 +23,7 @@ import { PhotoTile } from './components/PhotoTile';
 import { ProgressDialog } from './components/ProgressDialog';
 import { useCaptureUpload } from './hooks/useCaptureUpload';
 import { usePhotoChoice } from './hooks/usePhotoChoice';
+import { useUploadLeaveGuard } from './hooks/useUploadLeaveGuard';
 
 export const DELETE_TEXT = 'Are you sure you want to delete the image';
 export const FAILED_TEXT =
@@ -36,8 +31,16 @@ export const FAILED_TEXT =
 export const SELECT_TWO_TEXT = 'Please select two images for creating score card!';
 export const SELECT_ONE_TEXT = 'Please select one image for creating score card!';
 export const NO_CHOICE_TEXT = 'Choose the species on the Upload tab, then open your drafts there.';
+export const MINIMUM_TEXT = 'Minimum 20 image required';
 
 const GAP = Spacing.md;
+/** Two columns of square photos on a phone, more on a wide window: the gallery's grid. */
+const PHOTO_GRID: GridShape = {
+  tile: 'card',
+  phoneColumns: 2,
+  padding: MetricsSizes.regular,
+  gap: GAP,
+};
 const keyOf = (photo: CapturePhoto) => photo.path;
 const NO_PHOTOS: CapturePhoto[] = [];
 
@@ -51,12 +54,13 @@ export function ImagesPreviewScreen() {
   const user = useAppSelector((s) => s.login.userDetails);
   const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
-  const { width } = useWindowDimensions();
+  const { columns, tileWidth: size } = useGrid(PHOTO_GRID);
 
   const shown = set?.photos ?? NO_PHOTOS;
   const [toDelete, setToDelete] = useState<string | null>(null);
   const { chosen, choose, forget } = usePhotoChoice(antler !== false && antler.selectItem === 1);
   const upload = useCaptureUpload(setId);
+  const { finish } = useUploadLeaveGuard(navigation, setId);
 
   // Opened without a set (a reload of its address): the drafts are where sets are.
   const [missing] = useState(!set);
@@ -66,6 +70,11 @@ export function ImagesPreviewScreen() {
 
   const submit = () => {
     if (!set) return;
+    // The camera's rule holds to the end: photos deleted here can take a set below it.
+    if (set.photos.length < MIN_SET_SIZE) {
+      showToast(MINIMUM_TEXT);
+      return;
+    }
     if (!user || !antler) {
       ShowMessage('info', NO_CHOICE_TEXT, 3000);
       return;
@@ -101,7 +110,6 @@ export function ImagesPreviewScreen() {
     else navigation.replace('GalleryScreen');
   };
 
-  const size = (width - MetricsSizes.regular * 2 - GAP) / 2;
   const chosenPaths = useMemo(() => new Set(chosen.map((c) => c.path)), [chosen]);
   const renderItem: ListRenderItem<CapturePhoto> = useCallback(
     ({ item, index }) => (
@@ -149,10 +157,12 @@ export function ImagesPreviewScreen() {
         />
       </View>
       <FlatList
+        // A list cannot change its number of columns in place: a new count is a new list.
+        key={`columns-${columns}`}
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        numColumns={2}
+        numColumns={columns}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
       />
@@ -178,7 +188,14 @@ export function ImagesPreviewScreen() {
         </RNText>
         <Button text="Try again" onPress={submit} loading={requesting} style={styles.retry} />
       </CenteredModal>
-      {setId ? <ProgressDialog setId={setId} onFinish={upload.finish} /> : null}
+      {setId ? (
+        <ProgressDialog
+          setId={setId}
+          onFinish={finish}
+          onRetrySave={upload.retrySave}
+          onClose={upload.dismiss}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -193,7 +210,15 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
   },
   back: { width: 28, height: 28 },
-  action: { flex: 1, height: 44, paddingHorizontal: Spacing.sm },
+  // Each button at least as wide as its one line of text, then sharing what is left.
+  action: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: 280,
+    height: 44,
+    paddingHorizontal: Spacing.sm,
+  },
   actionText: { fontSize: FontSize.small },
   grid: { paddingHorizontal: MetricsSizes.regular, paddingBottom: Spacing.section, gap: GAP },
   row: { gap: GAP },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RNText } from '@/components/RNText';
 import { useFileUri } from '@/components/useFileUri';
+import { MIN_SET_SIZE } from '@/domain/captureSet';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 const THUMB = 50;
@@ -22,6 +23,8 @@ export const BottomBar = memo(function BottomBar({
   onForward: () => void;
 }) {
   const uri = useFileUri(newest);
+  // Short of the minimum the button says so and looks it, and still answers with the toast.
+  const enough = count >= MIN_SET_SIZE;
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -39,9 +42,10 @@ export const BottomBar = memo(function BottomBar({
         {showForward ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Next"
+            accessibilityLabel={enough ? 'Next' : `Next, needs ${MIN_SET_SIZE} photos`}
             onPress={onForward}
             hitSlop={10}
+            style={!enough && styles.short}
           >
             <Image source={Images.whiteIcon} style={styles.forward} />
           </Pressable>
@@ -77,4 +81,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Colors.white, fontSize: FontSize.small, fontWeight: '700' },
   forward: { width: 40, height: 40, resizeMode: 'contain' },
+  short: { opacity: 0.4 },
 });

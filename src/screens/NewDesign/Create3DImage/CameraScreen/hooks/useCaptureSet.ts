@@ -9,19 +9,20 @@ import { addCapturePhoto, closeCaptureSet, openCaptureSet } from '@/store/captur
 const NO_PHOTOS: readonly CapturePhoto[] = [];
 
 /**
- * The set this screen fills: a draft the gallery opened in the store, or a new one,
- * opened here. The set lives in the store while the screen does: the preview reads it
- * there and takes photos out of it.
+ * The set this screen fills: a draft the gallery opened in the store, or a new one of
+ * the account's, opened here. The set lives in the store while the screen does: the
+ * preview reads it there and takes photos out of it. `gone` once its upload completed.
  */
-export function useCaptureSet(draftId: string | undefined) {
+export function useCaptureSet(draftId: string | undefined, userId: number) {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [set] = useState(() => {
     const draft = draftId ? appStore.getState().captureSets.sets[draftId] : undefined;
     if (draft) return { uuid: draft.id, folder: draft.folder, opened: true };
-    return { ...newCaptureSet(), opened: false };
+    return { ...newCaptureSet(userId), opened: false };
   });
   const photos = useAppSelector((s) => s.captureSets.sets[set.uuid]?.photos ?? NO_PHOTOS);
+  const gone = useAppSelector((s) => s.captureSets.sets[set.uuid]?.upload?.phase === 'saved');
   // The newest photo's name, so that two photos of one millisecond still come in order.
   const newest = useRef<CapturePhoto | undefined>(photos.at(-1));
 
@@ -46,5 +47,5 @@ export function useCaptureSet(draftId: string | undefined) {
     [dispatch, set],
   );
 
-  return { set, photos, store };
+  return { set, photos, gone, store };
 }

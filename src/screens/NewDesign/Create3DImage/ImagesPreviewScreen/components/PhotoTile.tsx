@@ -1,12 +1,16 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { TileDeleteButton, useTileReveal } from '@/components/TileDeleteButton';
 import { useFileUri } from '@/components/useFileUri';
 import { Colors, Images, Spacing } from '@/theme';
 
 const MARK = 28;
 
-/** One photo of the grid: a long press asks to delete it, its corner mark chooses it. */
+/**
+ * One photo of the grid: a long press (or, in the browser, its delete control) asks to
+ * delete it, its corner mark chooses it.
+ */
 export const PhotoTile = memo(function PhotoTile({
   path,
   index,
@@ -26,9 +30,10 @@ export const PhotoTile = memo(function PhotoTile({
   onDelete: (path: string) => void;
 }) {
   const uri = useFileUri(path);
+  const reveal = useTileReveal();
   const number = index + 1;
   return (
-    <View style={[styles.tile, { width: size, height: size }]}>
+    <View style={[styles.tile, { width: size, height: size }]} {...reveal.hover}>
       <Pressable
         accessibilityRole="image"
         accessibilityLabel={`Photo ${number}`}
@@ -37,6 +42,7 @@ export const PhotoTile = memo(function PhotoTile({
         onAccessibilityAction={() => onDelete(path)}
         onLongPress={() => onDelete(path)}
         style={styles.fill}
+        {...reveal.focus}
       >
         {uri ? <Image source={{ uri }} style={styles.fill} /> : null}
       </Pressable>
@@ -49,6 +55,7 @@ export const PhotoTile = memo(function PhotoTile({
         onPress={() => onChoose(path)}
         hitSlop={8}
         style={styles.markSpot}
+        {...reveal.focus}
       >
         {chosen ? (
           <Image source={Images.greenTick} style={styles.tick} />
@@ -56,6 +63,13 @@ export const PhotoTile = memo(function PhotoTile({
           <View style={styles.mark} />
         )}
       </Pressable>
+      <TileDeleteButton
+        label={`Delete photo ${number}`}
+        shown={reveal.shown && !locked}
+        onPress={() => onDelete(path)}
+        style={styles.deleteSpot}
+        {...reveal.focus}
+      />
     </View>
   );
 });
@@ -64,6 +78,7 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: Colors.alto },
   fill: { width: '100%', height: '100%' },
   markSpot: { position: 'absolute', top: Spacing.sm, right: Spacing.sm },
+  deleteSpot: { top: Spacing.sm, left: Spacing.sm },
   mark: {
     width: MARK,
     height: MARK,

@@ -5,23 +5,37 @@ import { useAppSelector } from '@/app/hooks';
 import { Button } from '@/components/Button';
 import { ProgressRing } from '@/components/ProgressRing';
 import { RNText } from '@/components/RNText';
+import type { CaptureUpload } from '@/store/captureSets/types';
 import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+
+import { UPLOAD_FAILED_TEXT } from '../hooks/useCaptureUpload';
+
+const WAIT_TEXT = "Please Wait don't minimize the app";
+
+/** Whether the ring's dialog is up for this stage of the upload. */
+const isShown = (upload: CaptureUpload | null | undefined): upload is CaptureUpload =>
+  !!upload && upload.phase !== 'measuring' && upload.phase !== 'measuringFailed';
 
 /**
  * The upload's progress, read from the store here alone: each answer redraws the ring,
- * not the screen around it. The back key does not close it.
+ * not the screen around it. The back key does not close it. "Process Complete" shows
+ * only once the card is saved with its model, and stays until "Finish"; a save that did
+ * not go through says so and can be sent again.
  */
 export const ProgressDialog = memo(function ProgressDialog({
   setId,
   onFinish,
+  onRetrySave,
+  onClose,
 }: {
   setId: string;
   onFinish: () => void;
+  onRetrySave: () => void;
+  onClose: () => void;
 }) {
   const upload = useAppSelector((s) => s.captureSets.sets[setId]?.upload);
-  const shown = upload?.phase === 'uploading' || upload?.phase === 'failed';
-  const percent = shown ? upload.percent : 0;
-  const complete = percent >= 100;
+  const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
+  const shown = isShown(upload);
   return (
     <Modal
       visible={shown}
@@ -32,25 +46,74 @@ export const ProgressDialog = memo(function ProgressDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
-          {complete ? (
-            <>
-              <RNText style={styles.title} accessibilityRole="alert">
-                Process Complete
-              </RNText>
-              <Button text="Finish" onPress={onFinish} style={styles.finish} />
-            </>
-          ) : (
-            <>
-              <ProgressRing percent={percent} size={80} />
-              <RNText style={styles.title}>Uploading</RNText>
-              <RNText style={styles.text}>{"Please Wait don't minimize the app"}</RNText>
-            </>
-          )}
+          {shown ? (
+            <Stage
+              upload={upload}
+              busy={requesting}
+              onFinish={onFinish}
+              onRetrySave={onRetrySave}
+              onClose={onClose}
+            />
+          ) : null}
         </View>
       </View>
     </Modal>
   );
 });
+
+function Stage({
+  upload,
+  busy,
+  onFinish,
+  onRetrySave,
+  onClose,
+}: {
+  upload: CaptureUpload;
+  busy: boolean;
+  onFinish: () => void;
+  onRetrySave: () => void;
+  onClose: () => void;
+}) {
+  switch (upload.phase) {
+    case 'saved':
+      return (
+        <>
+          <RNText style={styles.title} accessibilityRole="alert">
+            Process Complete
+          </RNText>
+          <Button text="Finish" onPress={onFinish} style={styles.wide} />
+        </>
+      );
+    case 'saveFailed':
+      return (
+        <>
+          <RNText style={styles.failure} accessibilityRole="alert">
+            {UPLOAD_FAILED_TEXT}
+          </RNText>
+          <View style={styles.buttons}>
+            <Button text="Cancel" color="tertiary" border onPress={onClose} style={styles.half} />
+            <Button text="Try again" onPress={onRetrySave} loading={busy} style={styles.half} />
+          </View>
+        </>
+      );
+    case 'saving':
+      return (
+        <>
+          <ProgressRing percent={100} size={80} />
+          <RNText style={styles.title}>Saving</RNText>
+          <RNText style={styles.text}>{WAIT_TEXT}</RNText>
+        </>
+      );
+    default:
+      return (
+        <>
+          <ProgressRing percent={'percent' in upload ? upload.percent : 0} size={80} />
+          <RNText style={styles.title}>Uploading</RNText>
+          <RNText style={styles.text}>{WAIT_TEXT}</RNText>
+        </>
+      );
+  }
+}
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -71,5 +134,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSize.large, fontWeight: '700', color: Colors.black },
   text: { fontSize: FontSize.regular, color: Colors.darkGray, textAlign: 'center' },
-  finish: { alignSelf: 'stretch' },
+  failure: { fontSize: FontSize.medium, color: Colors.black, textAlign: 'center' },
+  wide: { alignSelf: 'stretch' },
+  buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch' },
+  half: { flex: 1 },
 });

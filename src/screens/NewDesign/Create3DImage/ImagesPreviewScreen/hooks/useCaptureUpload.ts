@@ -1,23 +1,23 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showAlert } from '@/platform/alert';
 import { cancelCaptureUpload, dismissCaptureUpload } from '@/store/captureSets/actions';
+import { saveScorecard } from '@/store/uploadImage/actions';
 
 export const UPLOAD_FAILED_TEXT = 'Internet issue occur please try again';
-const FINISH_CLOSE_MS = 1000;
 
 /**
  * The set's upload as the store holds it: the score card watcher runs it, this screen
  * shows where it stands. Leaving the screen stops an upload on its way (the set stays
  * a draft). A photo that did not get through brings up the alert, whose "OK" closes
- * the ring.
+ * the ring; a save that did not go through can be sent again on its own.
  */
 export function useCaptureUpload(setId: string | undefined) {
   const dispatch = useAppDispatch();
-  const phase = useAppSelector((s) =>
-    setId ? s.captureSets.sets[setId]?.upload?.phase : undefined,
-  );
+  const upload = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.upload : undefined));
+  const folder = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.folder : undefined));
+  const phase = upload?.phase;
 
   useEffect(() => {
     if (!setId) return;
@@ -37,13 +37,12 @@ export function useCaptureUpload(setId: string | undefined) {
     if (setId) dispatch(dismissCaptureUpload(setId));
   }, [dispatch, setId]);
 
-  // "Finish" closes the finished ring a moment later.
-  const finishing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(finishing.current), []);
-  const finish = useCallback(() => {
-    clearTimeout(finishing.current);
-    finishing.current = setTimeout(dismiss, FINISH_CLOSE_MS);
-  }, [dismiss]);
+  /** The card and the photos are in: only the save goes again. */
+  const retrySave = useCallback(() => {
+    if (!setId || !folder || upload?.phase !== 'saveFailed') return;
+    const { cardId, name, modelId, userId } = upload.save;
+    dispatch(saveScorecard(cardId, { name, model_id: modelId }, userId, { setId, folder }));
+  }, [dispatch, folder, setId, upload]);
 
-  return { measuringFailed: phase === 'measuringFailed', dismiss, finish };
+  return { measuringFailed: phase === 'measuringFailed', dismiss, retrySave };
 }
