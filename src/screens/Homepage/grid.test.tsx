@@ -66,7 +66,7 @@ describe('the Home grid', () => {
     const { store } = await testStore();
     const list = () => {
       const data = store.getState().homepage.scorecardData;
-      return data ? data : { data: [] as ScoreCard[], page: null };
+      return data ? data : { data: [] as number[], page: null };
     };
     await renderMainStack(store, { Home: Homepage }, {}, [{ name: 'Tabs', tab: 'Home' }]);
     await waitUntil(() => list().data.length === PAGE && !store.getState().homepage.requesting);
