@@ -25,6 +25,11 @@ export interface RequestOptions {
 /** The header a write's idempotency key travels in. */
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+/** The idempotency key's header for a request sent without `authedRequest`, or none. */
+export function keyHeader(key: string | undefined): Record<string, string> {
+  return key ? { [IDEMPOTENCY_HEADER]: key } : {};
+}
+
 /**
  * A signed-in request to the backend: "Token <key>" read anew, a JSON body or a
  * multipart form (whose boundary the platform adds), a JSON answer. The one way a
@@ -43,7 +48,7 @@ export async function authedRequest(
       headers: {
         Authorization: authorization,
         'Content-Type': isForm(data) ? 'multipart/form-data' : 'application/json',
-        ...(idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {}),
+        ...keyHeader(idempotencyKey),
       },
       data,
       timeoutMs,

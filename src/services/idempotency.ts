@@ -10,3 +10,18 @@ import { randomUUID } from 'expo-crypto';
 export function newIdempotencyKey(): string {
   return randomUUID();
 }
+
+/** The key of a press, with what it sent. */
+export interface PressKey {
+  sent: string;
+  key: string;
+}
+
+/**
+ * The key for a press that sends `sent` (the request's body as text): the last press's
+ * key when it sent the very same (a retry), else a new one. The backend refuses a key
+ * that comes again with another body, so an edited form always takes a new key.
+ */
+export function keyForPress(last: PressKey | null, sent: string): PressKey {
+  return last && last.sent === sent ? last : { sent, key: newIdempotencyKey() };
+}

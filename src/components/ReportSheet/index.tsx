@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { hasUnsafeCharacters, UNSAFE_CHARACTERS_MESSAGE } from '@/domain/formRules';
-import { newIdempotencyKey } from '@/services/idempotency';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { BottomSheet } from '../BottomSheet';
@@ -51,7 +51,7 @@ export const ReportSheet = memo(function ReportSheet({
   // so a sheet opened after an earlier failure stays open.
   const asked = useRef(report.reportModal);
   // The key of the last SUBMIT with what it sent: the same report sent again keeps it.
-  const sent = useRef<{ body: string; key: string } | null>(null);
+  const sent = useRef<PressKey | null>(null);
   const unsafe = hasUnsafeCharacters(text);
   useEffect(() => {
     if (report.reportModal && !asked.current) onClose();
@@ -66,11 +66,9 @@ export const ReportSheet = memo(function ReportSheet({
       reporter: report.user.id,
       user_shed: postId,
     };
-    const body = JSON.stringify(data);
-    const key = sent.current?.body === body ? sent.current.key : newIdempotencyKey();
-    sent.current = { body, key };
+    sent.current = keyForPress(sent.current, JSON.stringify(data));
     report.closeModal(false);
-    report.requestReport(data, key);
+    report.requestReport(data, sent.current.key);
     Keyboard.dismiss();
   };
   // What the person fixes, said under the field: what the app sees, else the backend's word.

@@ -10,7 +10,7 @@ import {
   type ScoreCard,
 } from '@/domain/scoreCard';
 import { pickPhotos, type PickedFile } from '@/platform/photos';
-import { newIdempotencyKey } from '@/services/idempotency';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { deleteImages, editScoreCard } from '@/store/editCard/actions';
 
 /** A photo of the extra row: stored on the backend (with its id), or picked here. */
@@ -84,17 +84,15 @@ export function useEditPost(post: ScoreCard, userId: number) {
 
   // The key of the last SAVE, with what it sent: saving the same edit again (its answer
   // was lost) keeps it, so the photos it adds are stored once; another edit takes a new one.
-  const saved = useRef<{ sent: string; key: string } | null>(null);
+  const saved = useRef<PressKey | null>(null);
   const save = useCallback(() => {
     const img = extra.flatMap((photo) =>
       photo.kind === 'picked'
         ? [{ uri: photo.uri, fileName: photo.fileName, type: photo.type }]
         : [],
     );
-    const sent = JSON.stringify([title, img.map((photo) => photo.uri)]);
-    const key = saved.current?.sent === sent ? saved.current.key : newIdempotencyKey();
-    saved.current = { sent, key };
-    dispatch(editScoreCard({ score_card: post.id, title, img }, userId, key));
+    saved.current = keyForPress(saved.current, JSON.stringify([title, img.map((p) => p.uri)]));
+    dispatch(editScoreCard({ score_card: post.id, title, img }, userId, saved.current.key));
   }, [dispatch, extra, post.id, title, userId]);
 
   return { title, setTitle, extra, remove, addPhotos, table, setTable, save };
