@@ -179,6 +179,51 @@ test('the feed offers a refresh on the web, in its header and to the keyboard', 
   await expect(page.getByRole('article').first()).toBeVisible();
 });
 
+test('Home, a profile, a follow list and a search each offer a refresh that asks their first page again', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (req.method() === 'GET' && url.pathname.startsWith('/api/')) {
+      asked.push(`${url.pathname}${url.search}`);
+    }
+  });
+  /** Presses the refresh; it asks again for the first page of the list, and only for that. */
+  const refresh = async (label: string, first: RegExp) => {
+    await expect(page.getByRole('button', { name: label })).toBeEnabled();
+    asked.length = 0;
+    await page.getByRole('button', { name: label }).click();
+    await expect.poll(() => asked.filter((path) => first.test(path))).toHaveLength(1);
+    expect(asked.filter((path) => /[?&]page=(?!1(&|$))/.test(path))).toEqual([]);
+  };
+
+  await signIn(page, users.hunter);
+  await expect(page.getByRole('button', { name: /, class / }).first()).toBeVisible();
+  await refresh('Refresh your score cards', /^\/api\/v1\/score\/card\/\?.*page=1/);
+  await expect(page.getByRole('button', { name: /, class / }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: /Open your profile$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+  await refresh(
+    'Refresh the profile',
+    /^\/api\/v2\/connection\/public_profile\/\?user=\d+&page=1$/,
+  );
+  await expect(page.getByRole('heading', { name: 'Jake Miller' })).toBeVisible();
+
+  await page.getByRole('button', { name: '2 followers' }).click();
+  await expect(page.getByRole('button', { name: 'Open the profile of Sara Lind' })).toBeVisible();
+  await refresh('Refresh the followers', /\/follow_list\/\?screen=\w+&user=\d+&page=1$/);
+  await expect(page.getByRole('button', { name: 'Open the profile of Sara Lind' })).toBeVisible();
+
+  await page.goto('/social');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('bitterroot');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await refresh('Search again', /\/all_shed\/all_shed\/\?page=1&search=bitterroot$/);
+  await expect(page.getByRole('article').first()).toBeVisible();
+});
+
 test('a scored card not saved yet opens again from its address after a reload', async ({
   page,
   request,
