@@ -93,7 +93,9 @@ test('Home loaded while the backend was down shows the cards by itself once it i
   await page.route(`${backendUrl}**`, down);
   await page.goto('/');
   await expect(page.getByText('Hello Jake Miller!')).toBeVisible();
-  await expect(page.getByText('No data found')).toBeVisible();
+  // Said so, never "No data found" for cards that are there.
+  await expect(page.getByText("Couldn't load your score cards.")).toBeVisible();
+  await expect(page.getByText('No data found')).toHaveCount(0);
 
   await page.unroute(`${backendUrl}**`, down);
   // Nobody touches anything: the probe finds the backend and the lists load again.
@@ -101,7 +103,7 @@ test('Home loaded while the backend was down shows the cards by itself once it i
   await expect(tiles.first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('Score cards: 14')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ELK', exact: true })).toBeVisible();
-  await expect(page.getByText('No data found')).toHaveCount(0);
+  await expect(page.getByText("Couldn't load your score cards.")).toHaveCount(0);
 });
 
 test('nothing waits for the backend’s health route', async ({ page }) => {

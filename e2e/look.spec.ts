@@ -75,9 +75,9 @@ test('addresses carry no internal params, and a screen with nothing to show lead
   expect(box.clipped).toBe(true);
   expect(box.height).toBe(box.line * 2);
 
-  // A reload of the results (or of a card opened from Home) has nothing left to show,
-  // nor has a model address that names no model.
-  for (const address of ['/scorecard', '/Post', '/model/me/x']) {
+  // Results of a card that is not the user's (or no longer there), a reload of a card
+  // opened from Home and a model address that names no model have nothing to show.
+  for (const address of ['/scorecard/999999', '/Post', '/model/me/x']) {
     await page.goto(address);
     await expect(page.getByText('No record found.')).toBeVisible();
     await button(page, 'Back Home').click();

@@ -8,6 +8,7 @@ import { editProfileSagas } from '@/store/editProfile/sagas';
 import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas, sessionSagas } from '@/store/login/sagas';
+import { postsSagas } from '@/store/posts/sagas';
 import { profileSagas } from '@/store/profile/sagas';
 import { reconnectSagas } from '@/store/reconnect/sagas';
 import { registerSagas } from '@/store/register/sagas';
@@ -32,6 +33,8 @@ export function* rootSaga() {
     keepAlive(uploadImageSagas),
     keepAlive(captureSetsSagas),
     keepAlive(shedCapturesSagas),
+    // likes
+    keepAlive(postsSagas),
     keepAlive(commentsSagas),
     keepAlive(profileSagas),
     keepAlive(followersSagas),

@@ -15,6 +15,19 @@ export function isSessionRefusal(error: unknown): boolean {
 export interface RequestOptions {
   /** Milliseconds until the request counts as unanswered (UPLOAD_TIMEOUT_MS for photos). */
   timeoutMs?: number;
+  /**
+   * The press this write belongs to (`newIdempotencyKey`), the same on each of its
+   * retries: a backend that did the work answers its first answer again.
+   */
+  idempotencyKey?: string;
+}
+
+/** The header a write's idempotency key travels in. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The idempotency key's header for a request sent without `authedRequest`, or none. */
+export function keyHeader(key: string | undefined): Record<string, string> {
+  return key ? { [IDEMPOTENCY_HEADER]: key } : {};
 }
 
 /**
@@ -26,7 +39,7 @@ export async function authedRequest(
   method: Method,
   path: string,
   data?: RequestBody,
-  { timeoutMs }: RequestOptions = {},
+  { timeoutMs, idempotencyKey }: RequestOptions = {},
 ): Promise<Answer | undefined> {
   const authorization = await tokenAuthorization();
   try {
@@ -35,6 +48,7 @@ export async function authedRequest(
       headers: {
         Authorization: authorization,
         'Content-Type': isForm(data) ? 'multipart/form-data' : 'application/json',
+        ...keyHeader(idempotencyKey),
       },
       data,
       timeoutMs,

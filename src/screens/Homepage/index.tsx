@@ -13,8 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
-import { RNText } from '@/components/RNText';
-import { CARD_GRID, ScoreCardComponent } from '@/components/ScoreCardComponent';
+import { ListEmpty, LoadMoreFailed } from '@/components/ListStates';
+import { CARD_GRID } from '@/components/ScoreCardComponent';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { useGrid } from '@/components/wideLayout';
 import type { ScoreCard } from '@/domain/scoreCard';
@@ -22,13 +22,14 @@ import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation, TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
 import { getCategories } from '@/store/shedCaptures/actions';
-import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { HomeHeader } from './components/HomeHeader';
+import { HomeTile } from './components/HomeTile';
 import { ScaleModal } from './components/ScaleModal';
 
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
-const keyExtractor = (card: ScoreCard) => String(card.id);
+const keyExtractor = (id: number) => String(id);
 const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
 /** Tiles either side of those on screen that keep their photos: about a screen's worth. */
 const NEAR_TILES = 8;
@@ -44,12 +45,12 @@ export function Homepage() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
-  const list = useRef<FlatList<ScoreCard>>(null);
+  const list = useRef<FlatList<number>>(null);
   const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
   // from the screen hold no photos, so a long grid stays light.
   const [visibility] = useState(createVisibilityStore);
-  const shown = useRef<ScoreCard[]>([]);
+  const shown = useRef<number[]>([]);
   const cardsShown = scorecardData ? scorecardData.data : null;
   useLayoutEffect(() => {
     shown.current = cardsShown ?? [];
@@ -112,7 +113,8 @@ export function Homepage() {
   const openCard = useCallback((card: ScoreCard) => dispatch(getSingleScorecard(card)), [dispatch]);
 
   const onEndReached = () => {
-    if (scorecardData && scorecardData.page) {
+    // One request per page: while one runs, the end reached again asks for nothing.
+    if (scorecardData && scorecardData.page && !requesting) {
       dispatch(getScorecards(scorecardData.data, scorecardData.page, selected || undefined));
     }
   };
@@ -121,20 +123,24 @@ export function Homepage() {
     setSelected(false);
     setTimeout(scrollToTop, SCROLL_DELAY_MS);
   };
+  // The page that could not be loaded, asked for again.
+  const onRetry = () => {
+    if (!scorecardData || !scorecardData.failedPage || requesting) return;
+    const page = scorecardData.failedPage;
+    dispatch(getScorecards(page > 1 ? scorecardData.data : false, page, selected || undefined));
+  };
 
-  const renderItem: ListRenderItem<ScoreCard> = useCallback(
-    ({ item }) => (
-      <ScoreCardComponent
-        data={item}
-        getSingleScorecard={openCard}
-        setModalVisible={setScaleCard}
-      />
-    ),
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ item }) => <HomeTile id={item} onOpen={openCard} onScale={setScaleCard} />,
     [openCard],
   );
 
-  const count =
-    scorecardData === false ? undefined : scorecards ? scorecards.score_data?.count : null;
+  const ids = scorecardData ? scorecardData.data : [];
+  const failedFirst = !!scorecardData && scorecardData.failedPage === 1;
+  const failedMore = !!scorecardData && (scorecardData.failedPage ?? 0) > 1;
+  const firstLoading = !failedFirst && (scorecardData === false || (requesting && !ids.length));
+  // The count once the backend has given one; nothing while it is still unknown.
+  const count = !firstLoading && scorecards ? scorecards.score_data?.count : null;
   const openProfile = () => {
     if (user && hasRoute(navigation, 'Profile'))
       navigation.navigate('Profile', { userId: user.id });
@@ -148,6 +154,8 @@ export function Homepage() {
         profileImage={profileImage}
         count={count}
         onOpenProfile={openProfile}
+        onRefresh={onRefresh}
+        refreshing={requesting}
       />
       <CategoryView
         data={categories}
@@ -160,7 +168,7 @@ export function Homepage() {
           // A list cannot change its number of columns in place: a new count is a new list.
           key={`columns-${columns}`}
           ref={list}
-          data={scorecardData ? scorecardData.data : []}
+          data={ids}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
           numColumns={columns}
@@ -180,7 +188,16 @@ export function Homepage() {
               tintColor={Accents.action}
             />
           }
-          ListEmptyComponent={<RNText style={styles.empty}>No data found</RNText>}
+          ListEmptyComponent={
+            <ListEmpty
+              loading={firstLoading}
+              failed={failedFirst}
+              failedText="Couldn't load your score cards."
+              empty="No data found"
+              onRetry={onRetry}
+            />
+          }
+          ListFooterComponent={failedMore ? <LoadMoreFailed onRetry={onRetry} /> : undefined}
         />
       </VisibilityProvider>
       <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
@@ -197,11 +214,5 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.sm,
     paddingBottom: Spacing.xxl,
     flexGrow: 1,
-  },
-  empty: {
-    textAlign: 'center',
-    color: Accents.mutedText,
-    fontSize: FontSize.medium,
-    marginTop: Spacing.section,
   },
 });
