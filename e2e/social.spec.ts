@@ -87,7 +87,8 @@ test('a species chip filters the feed and a second tap shows every species again
 
   await chip.click();
   await expect(cardOf(page, notElk)).toBeVisible();
-  expect(await page.getByRole('article').count()).toBeGreaterThanOrEqual(10);
+  // The rows of page 1 are drawn a few at a time.
+  await expect.poll(() => page.getByRole('article').count()).toBeGreaterThanOrEqual(10);
 });
 
 test('like and unlike change the count at once and stay after a reload', async ({
