@@ -25,7 +25,7 @@ function* keepChange(action: ReturnType<typeof editProfile>) {
   );
   if (outcome.kind !== 'kept') return false;
   yield* put(editProfileFailed(false));
-  ShowMessage('info', KEPT_MESSAGE);
+  if (action.isProfile) ShowMessage('info', KEPT_MESSAGE);
   return true;
 }
 

@@ -5,6 +5,7 @@ import {
   OUTBOX_CHANGED,
   OUTBOX_DISCARD,
   OUTBOX_RESTORED,
+  OUTBOX_RETRY_LATER,
   OUTBOX_SEND_NOW,
 } from './types';
 
@@ -15,6 +16,8 @@ export const outboxChanged = (items: OutboxItem[]) => ({ type: OUTBOX_CHANGED, i
 
 export const outboxSendNow = () => ({ type: OUTBOX_SEND_NOW }) as const;
 
+export const outboxRetryLater = () => ({ type: OUTBOX_RETRY_LATER }) as const;
+
 export const outboxCancel = (key: string) => ({ type: OUTBOX_CANCEL, key }) as const;
 
 export const outboxDiscard = (account: number) => ({ type: OUTBOX_DISCARD, account }) as const;
@@ -23,5 +26,6 @@ export type OutboxAction =
   | ReturnType<typeof outboxRestored>
   | ReturnType<typeof outboxChanged>
   | ReturnType<typeof outboxSendNow>
+  | ReturnType<typeof outboxRetryLater>
   | ReturnType<typeof outboxCancel>
   | ReturnType<typeof outboxDiscard>;

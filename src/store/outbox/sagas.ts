@@ -1,6 +1,16 @@
 import type { Action } from 'redux';
 import { buffers, eventChannel } from 'redux-saga';
-import { actionChannel, all, call, delay, fork, put, select, take } from 'typed-redux-saga';
+import {
+  actionChannel,
+  all,
+  call,
+  delay,
+  fork,
+  put,
+  select,
+  take,
+  takeLatest,
+} from 'typed-redux-saga';
 
 import { readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
@@ -51,15 +61,28 @@ import { likeAnswered, likeFailed, postEdited } from '@/store/posts/actions';
 import { getProfile } from '@/store/profile/actions';
 import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
-import { outboxChanged, outboxRestored, type outboxCancel, type outboxDiscard } from './actions';
-import { OUTBOX_CANCEL, OUTBOX_DISCARD, OUTBOX_RESTORED, OUTBOX_SEND_NOW } from './types';
+import {
+  outboxChanged,
+  outboxRestored,
+  outboxRetryLater,
+  outboxSendNow,
+  type outboxCancel,
+  type outboxDiscard,
+} from './actions';
+import {
+  OUTBOX_CANCEL,
+  OUTBOX_DISCARD,
+  OUTBOX_RESTORED,
+  OUTBOX_RETRY_LATER,
+  OUTBOX_SEND_NOW,
+} from './types';
 
 export const KEPT_MESSAGE =
   'No signal: saved in your outbox. It goes out when you are back online.';
 export const OUTBOX_FULL = 'Your outbox is full. Send or cancel what waits first.';
 export const EXPIRED_MESSAGE = `Writes waiting longer than ${OUTBOX_MAX_AGE_DAYS} days were dropped from your outbox.`;
 export const SUBMISSION_SENT = 'Your score submission went out.';
-/** While writes wait and the device reports a connection, try again this often. */
+/** How long after a write was kept, or a run stopped without signal, it is tried again. */
 export const RETRY_EVERY_MS = 20 * 1000;
 
 // ---------------------------------------------------------------------------------
@@ -191,6 +214,7 @@ export function* keepForLater(write: WriteToKeep, key: string) {
     return { kind: 'refused' } as KeepOutcome;
   }
   yield* call(changeTo, result.items);
+  yield* put(outboxRetryLater());
   if (result.kind === 'cancelled') {
     yield* call(removePhotos, account, result.cancelled.write);
     return { kind: 'cancelled', cancelled: result.cancelled.write } as KeepOutcome;
@@ -337,7 +361,8 @@ const openThread = (state: CommentsRoot) => state.comments.singleShedData;
  */
 function* settleSent(write: OutboxWrite, answer: Answer | undefined) {
   const words = SENT_WORDS[write.kind];
-  if (words) ShowMessage('success', words);
+  // A quiet change (the instructions marked read) goes as quietly as it was made.
+  if (words && !(write.kind === 'profile' && !write.isProfile)) ShowMessage('success', words);
   switch (write.kind) {
     case 'comment': {
       const open = yield* select(openThread);
@@ -423,6 +448,7 @@ export function* sendWaiting() {
         !isSessionRefusal(error);
       if (!refused) {
         yield* call(withItem, item.key, toState('waiting'));
+        yield* put(outboxRetryLater());
         return;
       }
       const reason = refusalReason(error);
@@ -433,6 +459,13 @@ export function* sendWaiting() {
     // Signed out (or another account) meanwhile: the answer is not this screen's to show.
     if ((yield* select(outboxOf)).account !== account) return;
     const cardId = yield* call(settleSent, item.write, answer);
+    if (item.write.kind === 'submission' && cardId === undefined) {
+      // The card was made but its answer could not be read: asked again with the same
+      // key, the backend answers the first answer again and makes nothing new.
+      yield* call(withItem, item.key, toState('waiting'));
+      yield* put(outboxRetryLater());
+      return;
+    }
     yield* call(removePhotos, account, item.write);
     if (item.write.kind === 'submission' && cardId !== undefined) {
       yield* call(withItem, item.key, toState('sent', { cardId }));
@@ -485,9 +518,9 @@ function* cancelRoutine(action: ReturnType<typeof outboxCancel>) {
   const { account, items } = yield* select(outboxOf);
   const item = items.find((it) => it.key === action.key);
   if (account === false || !item || item.state === 'sending') return;
+  if (item.state === 'waiting') yield* call(undo, item);
   yield* call(withItem, item.key, gone);
   yield* call(removePhotos, account, item.write);
-  if (item.state === 'waiting') yield* call(undo, item);
 }
 
 function* discardRoutine(action: ReturnType<typeof outboxDiscard>) {
@@ -521,19 +554,22 @@ function* chancesToSend() {
       const next = yield* take(changes);
       const cameBack = next && !online;
       online = next;
-      if (cameBack) yield* put({ type: OUTBOX_SEND_NOW });
+      if (cameBack) yield* put(outboxSendNow());
     }
   } finally {
     changes.close();
   }
 }
 
-function* nowAndThen() {
-  while (true) {
-    yield* delay(RETRY_EVERY_MS);
-    const { items } = yield* select(outboxOf);
-    if (nextToSend(items)) yield* put({ type: OUTBOX_SEND_NOW });
-  }
+/**
+ * A while after a write was kept, or after a run stopped without signal, try again:
+ * a connection that never dropped (an answer lost on the way) brings no change of
+ * reachability to wait for. Each new stop starts the wait again.
+ */
+function* retryLater() {
+  yield* delay(RETRY_EVERY_MS);
+  const { items } = yield* select(outboxOf);
+  if (nextToSend(items)) yield* put(outboxSendNow());
 }
 
 function* takeAll<A extends { type: string }>(types: string[], routine: (action: A) => Generator) {
@@ -551,7 +587,7 @@ export function* outboxSagas() {
   yield* all([
     fork(sender),
     fork(chancesToSend),
-    fork(nowAndThen),
+    takeLatest(OUTBOX_RETRY_LATER, retryLater),
     fork(takeAll, [LOGIN_SUCCESS, REHYDRATE], followAccount),
     fork(takeAll, [OUTBOX_CANCEL], cancelRoutine),
     fork(takeAll, [OUTBOX_DISCARD], discardRoutine),

@@ -6,6 +6,8 @@ export const OUTBOX_RESTORED = 'VelMora/Outbox/RESTORED';
 export const OUTBOX_CHANGED = 'VelMora/Outbox/CHANGED';
 /** Try to send what waits, now. */
 export const OUTBOX_SEND_NOW = 'VelMora/Outbox/SEND_NOW';
+/** A run stopped without signal (or a write was kept): try again in a while. */
+export const OUTBOX_RETRY_LATER = 'VelMora/Outbox/RETRY_LATER';
 /** The user takes an item away ("Cancel", or "Dismiss" for one that has ended). */
 export const OUTBOX_CANCEL = 'VelMora/Outbox/CANCEL';
 /** Signing out: what waits is thrown away with the account's share of the device. */
