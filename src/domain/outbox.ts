@@ -110,6 +110,16 @@ export function cancelledBy(items: readonly OutboxItem[], write: OutboxWrite): O
   return null;
 }
 
+/** Whether `write` makes the waiting `item` needless: a newer change of the same profile. */
+export function supersedes(write: OutboxWrite, item: OutboxItem): boolean {
+  return (
+    item.state === 'waiting' &&
+    write.kind === 'profile' &&
+    item.write.kind === 'profile' &&
+    item.write.change.id === write.change.id
+  );
+}
+
 export type KeepResult =
   | { kind: 'kept'; items: OutboxItem[] }
   | { kind: 'cancelled'; items: OutboxItem[]; cancelled: OutboxItem }
@@ -126,8 +136,10 @@ export function keepWrite(items: readonly OutboxItem[], item: OutboxItem): KeepR
   if (cancelled) {
     return { kind: 'cancelled', items: items.filter((it) => it !== cancelled), cancelled };
   }
-  if (pendingItems(items).length >= OUTBOX_LIMIT) return { kind: 'full' };
-  return { kind: 'kept', items: [...items, item] };
+  // A profile change carries every field: the newest one holds them all.
+  const kept = items.filter((it) => !supersedes(item.write, it));
+  if (pendingItems(kept).length >= OUTBOX_LIMIT) return { kind: 'full' };
+  return { kind: 'kept', items: [...kept, item] };
 }
 
 /** The next item to send: the oldest waiting one, or null. */

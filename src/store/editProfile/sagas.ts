@@ -11,7 +11,7 @@ import { newIdempotencyKey } from '@/services/idempotency';
 import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
 import { loginSuccess } from '@/store/login/actions';
-import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
+import { isNoSignal, KEPT_MESSAGE, keepForLater, supersededBy } from '@/store/outbox/sagas';
 import { getProfile } from '@/store/profile/actions';
 
 import { editProfileFailed, type editProfile } from './actions';
@@ -45,6 +45,7 @@ export function* editProfileRoutine(action: ReturnType<typeof editProfile>) {
     return;
   }
   yield* put(loginSuccess(user));
+  yield* supersededBy({ kind: 'profile', change: action.data, isProfile: action.isProfile });
   if (action.isProfile) {
     ShowMessage('success', 'New details Saved!');
     navigate('Profile', { userId: user.id });

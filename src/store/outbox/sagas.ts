@@ -28,6 +28,7 @@ import {
   OUTBOX_MAX_AGE_DAYS,
   pendingItems,
   readOutbox,
+  supersedes,
   writeOutbox,
   type KeptPhoto,
   type OutboxItem,
@@ -220,6 +221,13 @@ export function* keepForLater(write: WriteToKeep, key: string) {
     return { kind: 'cancelled', cancelled: result.cancelled.write } as KeepOutcome;
   }
   return { kind: 'kept' } as KeepOutcome;
+}
+
+/** A write that went at once takes away the waiting ones it makes needless (an older profile change). */
+export function* supersededBy(write: OutboxWrite) {
+  const { account, items } = yield* select(outboxOf);
+  if (account === false || !items.some((item) => supersedes(write, item))) return;
+  yield* call(changeTo, items.filter((item) => !supersedes(write, item)));
 }
 
 /**
