@@ -4,6 +4,7 @@ import {
   ADD_CAPTURE_PHOTO,
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
+  CAPTURE_UPLOAD_PAUSED,
   CAPTURE_UPLOAD_PROGRESS,
   CLOSE_CAPTURE_SET,
   DISMISS_CAPTURE_UPLOAD,
@@ -32,6 +33,10 @@ export const captureUploadProgress = (setId: string, percent: number) =>
 export const captureUploadFailed = (setId: string) =>
   ({ type: CAPTURE_UPLOAD_FAILED, setId }) as const;
 
+/** The upload stopped for lack of signal; it goes on when signal returns. */
+export const captureUploadPaused = (setId: string) =>
+  ({ type: CAPTURE_UPLOAD_PAUSED, setId }) as const;
+
 /** The user left the preview: an upload on its way stops, and the set stays a draft. */
 export const cancelCaptureUpload = (setId: string) =>
   ({ type: CANCEL_CAPTURE_UPLOAD, setId }) as const;
@@ -47,5 +52,6 @@ export type CaptureSetsAction =
   | ReturnType<typeof closeCaptureSet>
   | ReturnType<typeof captureUploadProgress>
   | ReturnType<typeof captureUploadFailed>
+  | ReturnType<typeof captureUploadPaused>
   | ReturnType<typeof cancelCaptureUpload>
   | ReturnType<typeof dismissCaptureUpload>;

@@ -6,6 +6,7 @@ import {
   ADD_CAPTURE_PHOTO,
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
+  CAPTURE_UPLOAD_PAUSED,
   CAPTURE_UPLOAD_PROGRESS,
   CLOSE_CAPTURE_SET,
   DISMISS_CAPTURE_UPLOAD,
@@ -76,6 +77,14 @@ export function captureSetsReducer(
         ...set,
         upload: {
           phase: 'failed',
+          percent: set.upload && 'percent' in set.upload ? set.upload.percent : 0,
+        },
+      }));
+    case CAPTURE_UPLOAD_PAUSED:
+      return withSet(state, action.setId, (set) => ({
+        ...set,
+        upload: {
+          phase: 'paused',
           percent: set.upload && 'percent' in set.upload ? set.upload.percent : 0,
         },
       }));

@@ -1,12 +1,13 @@
 import { buffers, eventChannel } from 'redux-saga';
 import { call, put, take } from 'typed-redux-saga';
 
+import { refreshOnline, untilOnline } from '@/config/reachability';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { deleteCaptureSet } from '@/services/captureSets';
 import { uploadCaptureSet } from '@/services/captureUpload';
 import { saveScorecard } from '@/store/uploadImage/actions';
 
-import { captureUploadFailed, captureUploadProgress } from './actions';
+import { captureUploadFailed, captureUploadPaused, captureUploadProgress } from './actions';
 import { CANCEL_CAPTURE_UPLOAD, type CaptureSetUpload } from './types';
 
 // The backend wants a title; the species name is always there, this is for safety.
@@ -45,27 +46,38 @@ function uploadEvents(set: CaptureSetUpload, userId: number, scoreId: number) {
 export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard, userId: number) {
   // The ring shows at once, before the record of an earlier try is read.
   yield* put(captureUploadProgress(set.setId, 0));
-  const events = yield* call(uploadEvents, set, userId, card.id);
   let modelId: string | null = null;
-  try {
-    while (modelId === null) {
-      const event = yield* take(events);
-      if (event.kind === 'progress') {
-        yield* put(captureUploadProgress(set.setId, event.percent));
-      } else if (event.kind === 'failed') {
-        yield* put(captureUploadFailed(set.setId));
-        return;
-      } else {
-        modelId = event.modelId;
-      }
+  while (modelId === null) {
+    modelId = yield* call(uploadOnce, set, card, userId);
+    if (modelId !== null) break;
+    // Stopped for lack of signal: it goes on from where it stopped when signal returns
+    // (the service's acknowledged photos are not sent again), while the preview is open.
+    if (yield* call(refreshOnline)) {
+      yield* put(captureUploadFailed(set.setId));
+      return;
     }
-  } finally {
-    events.close();
+    yield* put(captureUploadPaused(set.setId));
+    yield* call(untilOnline);
   }
   // Uploaded: the set is no draft any more.
   yield* call(() => deleteCaptureSet(set.folder).catch(() => undefined));
   const name = card.species_name || FALLBACK_TITLE;
   yield* put(saveScorecard(card.id, { name, model_id: modelId }, userId));
+}
+
+/** One try of the set's upload: the model's id, or null when a photo did not get through. */
+function* uploadOnce(set: CaptureSetUpload, card: ScoreCard, userId: number) {
+  const events = yield* call(uploadEvents, set, userId, card.id);
+  try {
+    while (true) {
+      const event = yield* take(events);
+      if (event.kind === 'progress') yield* put(captureUploadProgress(set.setId, event.percent));
+      else if (event.kind === 'failed') return null;
+      else return event.modelId;
+    }
+  } finally {
+    events.close();
+  }
 }
 
 /** The action that stops the upload of set `setId`. */

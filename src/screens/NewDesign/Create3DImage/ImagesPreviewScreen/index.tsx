@@ -178,7 +178,13 @@ export function ImagesPreviewScreen() {
         </RNText>
         <Button text="Try again" onPress={submit} loading={requesting} style={styles.retry} />
       </CenteredModal>
-      {setId ? <ProgressDialog setId={setId} onFinish={upload.finish} /> : null}
+      {setId ? (
+        <ProgressDialog
+          setId={setId}
+          onFinish={upload.finish}
+          onLeave={() => navigation.goBack()}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

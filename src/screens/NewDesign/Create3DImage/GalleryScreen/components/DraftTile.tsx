@@ -7,6 +7,9 @@ import { draftDateLabel } from '@/domain/captureSet';
 import type { Draft } from '@/services/captureSets';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
+/** What a draft whose upload stopped on the way says. */
+export const PAUSED = 'upload paused';
+
 /** A draft: its first photo filling the tile and its date; a long press asks to delete it. */
 export const DraftTile = memo(function DraftTile({
   draft,
@@ -24,7 +27,7 @@ export const DraftTile = memo(function DraftTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Draft of ${date}`}
+      accessibilityLabel={`Draft of ${date}${draft.paused ? `, ${PAUSED}` : ''}`}
       accessibilityHint="Long press to delete"
       accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
       onAccessibilityAction={() => onDelete(draft)}
@@ -39,6 +42,7 @@ export const DraftTile = memo(function DraftTile({
       {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.label}>
         <RNText style={styles.date}>{date}</RNText>
+        {draft.paused ? <RNText style={styles.paused}>{PAUSED}</RNText> : null}
       </View>
     </Pressable>
   );
@@ -58,4 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   date: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '700' },
+  paused: { color: Colors.white, fontSize: FontSize.small },
 });

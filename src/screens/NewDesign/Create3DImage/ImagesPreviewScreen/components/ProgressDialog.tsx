@@ -14,14 +14,19 @@ import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 export const ProgressDialog = memo(function ProgressDialog({
   setId,
   onFinish,
+  onLeave,
 }: {
   setId: string;
   onFinish: () => void;
+  /** Leaves a paused upload for later: the set stays a draft. */
+  onLeave: () => void;
 }) {
   const upload = useAppSelector((s) => s.captureSets.sets[setId]?.upload);
-  const shown = upload?.phase === 'uploading' || upload?.phase === 'failed';
+  const shown =
+    upload?.phase === 'uploading' || upload?.phase === 'failed' || upload?.phase === 'paused';
   const percent = shown ? upload.percent : 0;
   const complete = percent >= 100;
+  const paused = upload?.phase === 'paused';
   return (
     <Modal
       visible={shown}
@@ -32,7 +37,24 @@ export const ProgressDialog = memo(function ProgressDialog({
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
-          {complete ? (
+          {paused ? (
+            <>
+              <ProgressRing percent={percent} size={80} />
+              <RNText style={styles.title} accessibilityRole="alert">
+                Upload paused
+              </RNText>
+              <RNText style={styles.text}>
+                No signal. The upload goes on from where it stopped when signal returns.
+              </RNText>
+              <Button
+                text="Finish later"
+                color="tertiary"
+                border
+                onPress={onLeave}
+                style={styles.finish}
+              />
+            </>
+          ) : complete ? (
             <>
               <RNText style={styles.title} accessibilityRole="alert">
                 Process Complete
