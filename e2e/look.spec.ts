@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  armFault,
   button,
+  clearFaults,
   message,
   openLogin,
   openUploadTab,
@@ -116,14 +118,17 @@ test('chosen chips and toggles say so; dialogs and sheets hold one Close and no 
   await expect(button(page, 'Set')).toBeHidden();
 });
 
-test('the failure notice that opens offline still draws its pictures', async ({
+test('the failure notice that opens with the network gone still draws its pictures', async ({
   page,
-  context,
+  request,
 }) => {
   await signIn(page, users.hunter);
   await openUploadTab(page);
   await pickSet(page);
-  await context.setOffline(true);
+  // A submission made offline waits in the outbox; one the backend refuses opens the
+  // notice. No picture can be fetched by then.
+  await page.route('**/*.png', (route) => route.abort('internetdisconnected'));
+  await armFault(request, { method: 'POST', path: '/api/v1/score/card/', status: 500 });
   await button(page, 'CONTINUE').click();
   const notice = page.getByRole('dialog', { name: 'Measuring failed' });
   await expect(
@@ -134,7 +139,7 @@ test('the failure notice that opens offline still draws its pictures', async ({
   await expect(nested(page)).toHaveCount(0);
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(notice).toBeHidden();
-  await context.setOffline(false);
+  await clearFaults(request);
 });
 
 test('the sign-in screens keep the moon by the logo, and the phone field shows what the system can draw', async ({

@@ -38,7 +38,7 @@ function OutboxRow({
   const title = describeWrite(item.write);
   const { cardId } = item;
   return (
-    <View style={styles.row} accessibilityLabel={`${title}. ${STATE_WORDS[item.state]}`}>
+    <View style={styles.row}>
       <RNText text={title} bold numberOfLines={2} />
       <View style={styles.state}>
         {item.state === 'sending' ? (
