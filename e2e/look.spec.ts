@@ -3,7 +3,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   armFault,
   button,
-  clearFaults,
   message,
   openLogin,
   openUploadTab,
@@ -118,18 +117,26 @@ test('chosen chips and toggles say so; dialogs and sheets hold one Close and no 
   await expect(button(page, 'Set')).toBeHidden();
 });
 
-test('the failure notice that opens with the network gone still draws its pictures', async ({
+test('the failure notice that opens offline still draws its pictures', async ({
   page,
+  context,
   request,
 }) => {
   await signIn(page, users.hunter);
   await openUploadTab(page);
   await pickSet(page);
-  // A submission made offline waits in the outbox; one the backend refuses opens the
-  // notice. No picture can be fetched by then.
-  await page.route('**/*.png', (route) => route.abort('internetdisconnected'));
-  await armFault(request, { method: 'POST', path: '/api/v1/score/card/', status: 500 });
+  // Made offline, a submission waits in the outbox. Here it goes out, the backend refuses
+  // it a moment later, and the signal is gone by the time the notice opens.
+  await armFault(request, {
+    method: 'POST',
+    path: '/api/v1/score/card/',
+    status: 500,
+    delay_ms: 1500,
+  });
+  const sent = page.waitForRequest((req) => req.url().endsWith('/api/v1/score/card/'));
   await button(page, 'CONTINUE').click();
+  await sent;
+  await context.setOffline(true);
   const notice = page.getByRole('dialog', { name: 'Measuring failed' });
   await expect(
     notice.getByText('Failed, Error occured while measuring antlers score card. Please try again'),
@@ -139,7 +146,7 @@ test('the failure notice that opens with the network gone still draws its pictur
   await expect(nested(page)).toHaveCount(0);
   await notice.getByRole('button', { name: 'Close' }).click();
   await expect(notice).toBeHidden();
-  await clearFaults(request);
+  await context.setOffline(false);
 });
 
 test('the sign-in screens keep the moon by the logo, and the phone field shows what the system can draw', async ({
