@@ -83,6 +83,7 @@ export const KEPT_MESSAGE =
 export const OUTBOX_FULL = 'Your outbox is full. Send or cancel what waits first.';
 export const EXPIRED_MESSAGE = `Writes waiting longer than ${OUTBOX_MAX_AGE_DAYS} days were dropped from your outbox.`;
 export const SUBMISSION_SENT = 'Your score submission went out.';
+export const UNREADABLE = 'Its photos are no longer on this device';
 /** How long after a write was kept, or a run stopped without signal, it is tried again. */
 export const RETRY_EVERY_MS = 20 * 1000;
 
@@ -227,7 +228,10 @@ export function* keepForLater(write: WriteToKeep, key: string) {
 export function* supersededBy(write: OutboxWrite) {
   const { account, items } = yield* select(outboxOf);
   if (account === false || !items.some((item) => supersedes(write, item))) return;
-  yield* call(changeTo, items.filter((item) => !supersedes(write, item)));
+  yield* call(
+    changeTo,
+    items.filter((item) => !supersedes(write, item)),
+  );
 }
 
 /**
@@ -449,11 +453,13 @@ export function* sendWaiting() {
     try {
       answer = yield* call(sendWrite, account, item);
     } catch (error) {
-      const refused =
-        isRequestFailure(error) &&
-        error.kind === 'status' &&
-        error.status < 500 &&
-        !isSessionRefusal(error);
+      // Its kept photo unreadable (storage cleared under it): it can never go as made.
+      if (!isRequestFailure(error)) {
+        yield* call(withItem, item.key, toState('failed', { reason: UNREADABLE }));
+        yield* call(undo, item);
+        continue;
+      }
+      const refused = error.kind === 'status' && error.status < 500 && !isSessionRefusal(error);
       if (!refused) {
         yield* call(withItem, item.key, toState('waiting'));
         yield* put(outboxRetryLater());
