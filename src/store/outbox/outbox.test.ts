@@ -13,7 +13,7 @@ import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
 import { outboxCancel, outboxDiscard, outboxSendNow } from './actions';
-import { EXPIRED_MESSAGE } from './sagas';
+import { EXPIRED_MESSAGE, UNREADABLE } from './sagas';
 
 type Store = Awaited<ReturnType<typeof testStore>>['store'];
 
@@ -211,6 +211,21 @@ describe('the outbox', () => {
       expect(items(store).map((item) => item.state)).toEqual(['waiting', 'waiting']);
       expect(writes(backend).map((request) => request.path)).toEqual([COMMENT]);
     }
+  });
+
+  it('ends an item whose kept photo is gone, sends nothing for it, and goes on', async () => {
+    photos.set('file:///IMG_5.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    const store = await signedIn();
+    goOffline();
+    comment(store, 'With photo', 'key-gone', 'file:///IMG_5.jpg');
+    await waitingCount(store, 1);
+    follow(store, true, 'key-next');
+    await waitingCount(store, 2);
+    for (const key of [...entries.keys()]) if (key.includes('/photo/')) entries.delete(key);
+    goOnline();
+    await until(() => items(store).length === 1 && items(store)[0].state === 'failed');
+    expect(items(store)[0]).toMatchObject({ key: 'key-gone', reason: UNREADABLE });
+    expect(writes(backend).map((request) => request.path)).toEqual([FOLLOW]);
   });
 
   it('cancels a waiting like: it never goes, and the post shows as before', async () => {
