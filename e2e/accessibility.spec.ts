@@ -105,3 +105,21 @@ test('the gallery of drafts can be read and reached', async ({ page }) => {
   await expect(page.getByRole('button', { name: /^Draft of/ })).toBeVisible();
   await checkScreen(page, 'Gallery', 'Gallery');
 });
+
+test('the outbox can be read and reached', async ({ page, context }) => {
+  await signIn(page, users.hunter);
+  await openSocial(page);
+  await page.getByRole('article').first().getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByLabel('Comment', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByLabel('Comment', { exact: true }).fill('Waits for signal');
+  await page.getByRole('button', { name: 'Send comment' }).click();
+  await expect(page.getByText('Waiting to send')).toBeVisible();
+  await checkScreen(page, 'Comments', 'Comments');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^1 waiting to send/ }).click();
+  await expect(page.getByText('Waiting for signal')).toBeVisible();
+  await checkScreen(page, 'Outbox', 'Outbox');
+  await context.setOffline(false);
+});

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  armFault,
   button,
   message,
   openLogin,
@@ -119,12 +120,23 @@ test('chosen chips and toggles say so; dialogs and sheets hold one Close and no 
 test('the failure notice that opens offline still draws its pictures', async ({
   page,
   context,
+  request,
 }) => {
   await signIn(page, users.hunter);
   await openUploadTab(page);
   await pickSet(page);
-  await context.setOffline(true);
+  // Made offline, a submission waits in the outbox. Here it goes out, the backend refuses
+  // it a moment later, and the signal is gone by the time the notice opens.
+  await armFault(request, {
+    method: 'POST',
+    path: '/api/v1/score/card/',
+    status: 500,
+    delay_ms: 1500,
+  });
+  const sent = page.waitForRequest((req) => req.url().endsWith('/api/v1/score/card/'));
   await button(page, 'CONTINUE').click();
+  await sent;
+  await context.setOffline(true);
   const notice = page.getByRole('dialog', { name: 'Measuring failed' });
   await expect(
     notice.getByText('Failed, Error occured while measuring antlers score card. Please try again'),

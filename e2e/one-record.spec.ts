@@ -98,7 +98,7 @@ test('a like the backend refuses rolls back and says it did not go through', asy
   expect(await heldLike(request, post.id)).toEqual({ liked: false, likes: post.total_like });
 });
 
-test('a comment whose answer was lost after the backend stored it is stored once after the retry', async ({
+test('a comment whose answer was lost after the backend stored it waits in the outbox and is stored once', async ({
   page,
   request,
 }) => {
@@ -118,12 +118,15 @@ test('a comment whose answer was lost after the backend stored it is stored once
   });
   await field.fill('Stored once, whatever the network did');
   await page.getByRole('button', { name: 'Send comment' }).click();
-  await expect(message(page, 'Your comment was not sent. Try again.')).toBeVisible();
-  await expect(field).toHaveValue('Stored once, whatever the network did');
+  await expect(
+    message(page, 'No signal: saved in your outbox. It goes out when you are back online.'),
+  ).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('Waiting to send')).toBeVisible();
   expect(await lifted()).toBe(true);
 
-  await page.getByRole('button', { name: 'Send comment' }).click();
-  await expect(field).toHaveValue('');
+  // The outbox tries again by itself a while later, with the same key.
+  await expect(page.getByText('Waiting to send')).toHaveCount(0, { timeout: 45_000 });
   await expect(page.getByText('Stored once, whatever the network did')).toHaveCount(1);
   const token = await apiToken(request, users.hunter);
   const detail = await request.get(`${backendUrl}api/v2/all_shed/shed_detail/?card_id=${post.id}`, {

@@ -232,6 +232,18 @@ async function backendPost(ctx: CaseContext, name: string) {
   return results.find((p) => `${p.card_title}, by ${p.user_name}` === name);
 }
 
+/** What a write that found no answer says: it waits in the outbox and goes by itself. */
+const KEPT = 'No signal: saved in your outbox. It goes out when you are back online.';
+
+/** The faults that leave a write without an answer: the outbox keeps it. */
+const unanswered = (fault: FaultKind) => fault === 'dropped' || fault === 'no answer';
+
+/** The fault a row's page met, for the steps that are not told. */
+const metFault = new WeakMap<Page, FaultKind>();
+
+/** The outbox tries again a while after a write was kept (20 s); wait for it, and some. */
+const OUTBOX_RETRY = { timeout: 45_000 };
+
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
 const EDIT_FAILED = 'Unable to edit card, something went wrong!';
@@ -676,13 +688,25 @@ export const FAULT_CASES: FaultCase[] = [
       });
     },
     trigger: (page) => button(page, 'CONTINUE').click(),
-    async failure(page) {
+    async failure(page, fault) {
+      metFault.set(page, fault);
+      if (unanswered(fault)) {
+        // No answer: the submission waits in the outbox, which opens.
+        await expect(message(page, KEPT)).toBeVisible();
+        await expect(page.getByText('Score submission: ELK')).toBeVisible();
+        await expect(page.getByText('Waiting for signal')).toBeVisible();
+        return;
+      }
       await expect(page.getByText(FAILED_MEASURING)).toBeVisible();
       await expect(button(page, 'Try again')).toBeEnabled();
       await noMessage(page);
     },
-    retry: (page) => button(page, 'Try again').click(),
+    retry: (page, _ctx, fault) =>
+      button(page, unanswered(fault) ? 'Send now' : 'Try again').click(),
     async succeeded(page, { notes }) {
+      if (unanswered(metFault.get(page) ?? 'error page')) {
+        await button(page, 'Open results').first().click();
+      }
       await expect(page.getByText('ScoreCard Results')).toBeVisible();
       // The picked photos were kept: the second try sent them again, unchanged.
       const sent = notes.sent as string[];
@@ -880,15 +904,28 @@ export const FAULT_CASES: FaultCase[] = [
       await field(page, 'Comment').fill(`Fault comment ${ctx.unique}`);
     },
     trigger: (page) => button(page, 'Send comment').click(),
-    async failure(page) {
-      await expect(message(page, NOT_SENT)).toBeVisible();
+    async failure(page, fault) {
+      metFault.set(page, fault);
+      // No answer: the comment waits in the outbox, shown in its thread as waiting.
+      await expect(message(page, unanswered(fault) ? KEPT : NOT_SENT)).toBeVisible();
     },
     async kept(page, { unique }) {
-      await expect(field(page, 'Comment')).toHaveValue(`Fault comment ${unique}`);
+      if (unanswered(metFault.get(page)!)) {
+        await expect(page.getByText(`Fault comment ${unique}`)).toBeVisible();
+        await expect(page.getByText('Waiting to send')).toBeVisible();
+        await expect(field(page, 'Comment')).toHaveValue('');
+      } else {
+        await expect(field(page, 'Comment')).toHaveValue(`Fault comment ${unique}`);
+      }
     },
-    async retry(page) {
+    async retry(page, _ctx, fault) {
       await dismissMessages(page);
-      await button(page, 'Send comment').click();
+      // The outbox sends it again by itself, with its key.
+      if (unanswered(fault)) {
+        await expect(page.getByText('Waiting to send')).toHaveCount(0, OUTBOX_RETRY);
+      } else {
+        await button(page, 'Send comment').click();
+      }
     },
     async succeeded(page, { unique }) {
       await expect(page.getByText(`Fault comment ${unique}`)).toBeVisible();
@@ -1239,16 +1276,38 @@ export const FAULT_CASES: FaultCase[] = [
       await expect(page.getByLabel('Added photo 1')).toBeVisible();
     },
     trigger: (page) => button(page, 'SAVE').click(),
-    async failure(page) {
+    async failure(page, fault) {
+      metFault.set(page, fault);
+      if (unanswered(fault)) {
+        // No answer: the edit waits in the outbox and the feed shows the new title.
+        await expect(message(page, KEPT)).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Edit Scorecard' })).toHaveCount(0);
+        return;
+      }
       await expect(message(page, EDIT_FAILED)).toBeVisible();
       await expect(button(page, 'SAVE')).toBeEnabled();
     },
     async kept(page, { unique }) {
+      if (unanswered(metFault.get(page)!)) {
+        await expect(page.getByText(`Renamed ${unique}`).first()).toBeVisible();
+        await expect(button(page, '1 waiting to send. Open the outbox')).toBeVisible();
+        return;
+      }
       await expect(page.getByLabel('Card title')).toHaveValue(`Renamed ${unique}`);
       await expect(page.getByLabel('Added photo 1')).toBeVisible();
     },
-    retry: (page) => button(page, 'SAVE').click(),
+    async retry(page, _ctx, fault) {
+      if (!unanswered(fault)) return button(page, 'SAVE').click();
+      await dismissMessages(page);
+      await button(page, '1 waiting to send. Open the outbox').click();
+      await button(page, 'Send now').click();
+    },
     async succeeded(page) {
+      if (unanswered(metFault.get(page) ?? 'error page')) {
+        await expect(message(page, 'Your post edit went out.')).toBeVisible();
+        await expect(page.getByText('Nothing is waiting to be sent.')).toBeVisible();
+        return;
+      }
       await expect(message(page, 'Card edit successfully!')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Edit Scorecard' })).toHaveCount(0);
     },
@@ -1308,16 +1367,22 @@ export const FAULT_CASES: FaultCase[] = [
       await field(page, 'Bio').fill(`Walks ridges ${unique}`);
     },
     trigger: (page) => button(page, 'Save').click(),
-    async failure(page) {
-      // No message: a refusal shows under its fields, and these failures carry none.
+    async failure(page, fault) {
+      metFault.set(page, fault);
       await expect(button(page, 'Save')).toBeEnabled();
       await expect(page.getByRole('heading', { name: 'edit profile' })).toBeVisible();
-      await noMessage(page);
+      // No answer: the change waits in the outbox. Otherwise no message: a refusal
+      // shows under its fields, and these failures carry none.
+      if (unanswered(fault)) await expect(message(page, KEPT)).toBeVisible();
+      else await noMessage(page);
     },
     async kept(page, { unique }) {
       await expect(field(page, 'Bio')).toHaveValue(`Walks ridges ${unique}`);
     },
-    retry: (page) => button(page, 'Save').click(),
+    async retry(page, _ctx, fault) {
+      if (unanswered(fault)) await dismissMessages(page);
+      await button(page, 'Save').click();
+    },
     async succeeded(page) {
       await expect(message(page, 'New details Saved!')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
@@ -1403,6 +1468,89 @@ export const FAULT_CASES: FaultCase[] = [
     retry: (page) => button(page, 'Delete').click(),
     async succeeded(page) {
       await expect(button(page, 'LOG IN')).toBeVisible();
+    },
+  },
+  // The outbox's sending: a write kept without signal goes when signal returns. Each
+  // fault leaves it waiting (no duplicate: it goes again with its key).
+  {
+    name: 'sending a comment the outbox kept',
+    method: 'POST',
+    path: '/api/v2/all_shed/comment/',
+    starting: 'hunter',
+    // Cut short, the comment was stored: the app loads the post again and shows it.
+    answerUnread: true,
+    async reach(page, { unique, notes }) {
+      await openHomeAndSocial(page);
+      const detail = page.waitForRequest(/shed_detail\/\?card_id=\d+/);
+      await openComments(page);
+      notes.postId = Number(new URL((await detail).url()).searchParams.get('card_id'));
+      await expect(shownCommentCount(page)).toBeVisible();
+      await page.context().setOffline(true);
+      await field(page, 'Comment').fill(`Kept comment ${unique}`);
+      await button(page, 'Send comment').click();
+      await expect(page.getByText('Waiting to send')).toBeVisible();
+      await dismissMessages(page);
+    },
+    trigger: (page) => page.context().setOffline(false),
+    async failure(page) {
+      await expect(page.getByText('Waiting to send')).toBeVisible();
+    },
+    async kept(page, { unique }) {
+      await expect(page.getByText(`Kept comment ${unique}`)).toBeVisible();
+    },
+    // It goes again by itself, with its key.
+    retry: (page) => expect(page.getByText('Waiting to send')).toHaveCount(0, OUTBOX_RETRY),
+    async succeeded(page, { unique, notes, request }) {
+      await expect(page.getByText(`Kept comment ${unique}`)).toHaveCount(1);
+      await expect(page.getByText('Waiting to send')).toHaveCount(0);
+      const token = await apiToken(request, users.hunter);
+      const answer = await request.get(
+        `${backendUrl}api/v2/all_shed/shed_detail/?card_id=${notes.postId as number}`,
+        { headers: { Authorization: `Token ${token}` } },
+      );
+      const [post] = (await answer.json()) as [{ card_comment: { comment_text: string }[] }];
+      const stored = post.card_comment.filter((c) => c.comment_text === `Kept comment ${unique}`);
+      expect(stored).toHaveLength(1);
+    },
+  },
+  {
+    name: 'sending a score submission the outbox kept',
+    method: 'POST',
+    path: '/api/v1/score/card/',
+    starting: 'hunter',
+    upload: true,
+    async reach(page, { notes }) {
+      await openHome(page);
+      await openUploadTab(page);
+      await pickSet(page);
+      const sent: { key: string | null; body: string }[] = [];
+      notes.sent = sent;
+      page.on('request', (req) => {
+        if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/v1/score/card/') {
+          sent.push({ key: req.headers()['idempotency-key'] ?? null, body: req.postData() ?? '' });
+        }
+      });
+      await page.context().setOffline(true);
+      await button(page, 'CONTINUE').click();
+      await expect(page.getByText('Score submission: ELK')).toBeVisible();
+      await dismissMessages(page);
+    },
+    trigger: (page) => page.context().setOffline(false),
+    // A cut-short answer too: the card's id is unread, so it is asked for again.
+    async failure(page) {
+      await expect(page.getByText('Waiting for signal')).toBeVisible();
+      await expect(button(page, 'Send now')).toBeEnabled();
+    },
+    retry: (page) => button(page, 'Send now').click(),
+    async succeeded(page, { notes }) {
+      await expect(message(page, /Your score submission went out/)).toBeVisible();
+      await button(page, 'Open results').first().click();
+      await expect(page.getByText('ScoreCard Results')).toBeVisible();
+      // Both tries were one press: the same key and body, so the backend made one card.
+      const sent = notes.sent as { key: string | null; body: string }[];
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toEqual(sent[0]);
+      expect(sent[0].key).toMatch(/^[0-9a-f-]{36}$/);
     },
   },
 ];

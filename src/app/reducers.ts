@@ -7,6 +7,7 @@ import { editProfileReducer } from '@/store/editProfile/reducer';
 import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
+import { outboxReducer } from '@/store/outbox/reducer';
 import { postsReducer } from '@/store/posts/reducer';
 import { preferencesReducer } from '@/store/preferences/reducer';
 import { profileReducer } from '@/store/profile/reducer';
@@ -21,7 +22,7 @@ import { verificationReducer } from '@/store/verification/reducer';
 // login, register, resetPassword, termsConditions, homepage, editProfile,
 // verification, uploadImage, shedCaptures, comments, profile, followers, editCard;
 // then the one record of every post the lists show, the capture sets the 3D screens
-// share and the app's own preferences.
+// share, the app's own preferences and the outbox.
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
@@ -43,6 +44,8 @@ const slices = combineReducers({
   captureSets: captureSetsReducer,
   // this device's display choices, per account (kept on the device)
   preferences: preferencesReducer,
+  // writes made without signal, waiting to go (kept on the device, per account)
+  outbox: outboxReducer,
 });
 
 export type RootState = ReturnType<typeof slices>;

@@ -8,6 +8,7 @@ import { editProfileSagas } from '@/store/editProfile/sagas';
 import { followersSagas } from '@/store/followers/sagas';
 import { homepageSagas } from '@/store/homepage/sagas';
 import { loginSagas, sessionSagas } from '@/store/login/sagas';
+import { outboxSagas } from '@/store/outbox/sagas';
 import { postsSagas } from '@/store/posts/sagas';
 import { profileSagas } from '@/store/profile/sagas';
 import { reconnectSagas } from '@/store/reconnect/sagas';
@@ -42,5 +43,7 @@ export function* rootSaga() {
     // after a fault: sign out when the token is refused; reload failed lists when back online
     keepAlive(sessionSagas),
     keepAlive(reconnectSagas),
+    // writes kept without signal go out when it returns
+    keepAlive(outboxSagas),
   ]);
 }

@@ -42,6 +42,26 @@ export async function checkOnline(): Promise<boolean> {
   }
 }
 
+/** Probes again now and says whether the backend is reachable. */
+export async function refreshOnline(): Promise<boolean> {
+  try {
+    return isOnline(await NetInfo.refresh());
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once the backend is reachable again. */
+export function untilOnline(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watchReachability((online) => {
+      if (!online) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Probes again now, instead of at the next scheduled look. */
 export function recheckReachability(): void {
   try {

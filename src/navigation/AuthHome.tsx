@@ -7,6 +7,7 @@ import { EditProfile } from '@/screens/EditProfile';
 import { Followers } from '@/screens/Followers';
 import { Following } from '@/screens/Following';
 import { ModelViewer } from '@/screens/ModelViewer';
+import { Outbox } from '@/screens/Outbox';
 import { Profile } from '@/screens/Profile';
 import { Scorecard } from '@/screens/Scorecard';
 import { ScorecardView } from '@/screens/ScorecardView';
@@ -35,6 +36,7 @@ const FORM_SCREENS: ReadonlySet<keyof AuthHomeParamList> = new Set([
   'Following',
   'EditProfile',
   'EditPostCard',
+  'Outbox',
   'PickSorecard',
   'CameraScreen',
 ]);
@@ -80,6 +82,7 @@ export function AuthHome() {
       <Stack.Screen name="ModelViewer" component={ModelViewer} />
       <Stack.Screen name="EditPostCard" component={EditPostCard} />
       <Stack.Screen name="EditProfile" component={EditProfile} />
+      <Stack.Screen name="Outbox" component={Outbox} />
     </Stack.Navigator>
   );
 }

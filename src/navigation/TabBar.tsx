@@ -10,6 +10,7 @@ import { PickSorecard } from '@/screens/PickSorecard';
 import { ShedCaptures } from '@/screens/ShedCaptures';
 import { Colors, Images } from '@/theme';
 
+import { OutboxBadge } from './OutboxBadge';
 import { ScreenFrame } from './ScreenFrame';
 import { TabIcon } from './TabIcon';
 import { SCREEN_TITLES } from './titles';
@@ -25,8 +26,12 @@ function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
 }
 
 // The main stack holds the tabs to a grid's width; Upload, a form, keeps to a form's.
+// While writes wait to go, the tabs show how many, above the bar.
 const TabLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-  <ScreenFrame kind={route.name === 'Upload' ? 'form' : undefined}>{children}</ScreenFrame>
+  <ScreenFrame kind={route.name === 'Upload' ? 'form' : undefined}>
+    {children}
+    <OutboxBadge />
+  </ScreenFrame>
 );
 
 const screenOptions: BottomTabNavigationOptions = {

@@ -81,6 +81,7 @@ export const linking: LinkingOptions<RootParamList> = {
           // A capture set travels in memory, never in the address: a reload of the camera
           // starts a new set, one of the preview goes back to the drafts.
           GalleryScreen: 'gallery',
+          Outbox: 'outbox',
           CameraScreen: {
             path: 'camera',
             stringify: {

@@ -27,6 +27,7 @@ export const SCREEN_TITLES: Record<RouteName, string> = {
   ImagesPreviewScreen: 'Upload photos',
   EditPostCard: 'Edit post',
   ModelViewer: '3D model',
+  Outbox: 'Outbox',
 };
 
 export const APP_NAME = 'Vel Mora';

@@ -53,6 +53,8 @@ export type AuthHomeParamList = {
   EditPostCard: { postData: Post; userId: number };
   /** A card's 3D model in the browser, which has no AR viewer: its owner and model id. */
   ModelViewer: { user: string; model: string };
+  /** The writes made without signal, waiting to go. */
+  Outbox: undefined;
 };
 
 export type RootParamList = {

@@ -86,6 +86,8 @@ export interface Draft {
   /** The folder's first photo, as the file system lists it. */
   thumbnail: string;
   status: FileStatus;
+  /** Part of it reached the modelling service: an upload stopped on the way. */
+  paused: boolean;
 }
 
 /**
@@ -101,7 +103,8 @@ export async function listDrafts(userId: number): Promise<Draft[]> {
       );
       const status = first ? await files.status(first.path) : null;
       if (!first || !status) return null;
-      return { name: folder.name, path: folder.path, thumbnail: first.path, status };
+      const paused = (await readAcknowledged(folder.path, folder.name)).size > 0;
+      return { name: folder.name, path: folder.path, thumbnail: first.path, status, paused };
     }),
   );
   return drafts.filter((draft): draft is Draft => draft !== null);

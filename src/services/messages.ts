@@ -6,6 +6,8 @@ export interface TransientMessage {
   description?: string;
   /** Milliseconds; the host's default time when absent. */
   duration?: number;
+  /** A button on the message, which runs `run` and closes it. */
+  action?: { label: string; run: () => void };
 }
 
 type Listener = (message: TransientMessage) => void;

@@ -18,6 +18,9 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
 
+// The outbox's share of the device, over a map that outlives a store, as storage does.
+jest.mock('@/platform/outboxStore', () => jest.requireActual('./memoryOutbox').memoryOutbox());
+
 jest.mock('@/platform/secureStorage', () => {
   const { memoryStorage } = jest.requireActual('./memoryStorage');
   return { secureStorage: memoryStorage };
@@ -34,6 +37,7 @@ beforeEach(() => {
   stopTestStores();
   resetReachability();
   memoryStore.clear();
+  jest.requireMock<{ entries: Map<string, unknown> }>('@/platform/outboxStore').entries.clear();
 });
 // What a test drew is unmounted first, inside `act`. The library's own clean-up waits a
 // turn outside `act` before it unmounts, and a screen still drawn would let its

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
@@ -44,26 +44,42 @@ export function MessageHost() {
   }, [current, opacity]);
 
   if (!current) return null;
+  const { action } = current;
   return (
     <Animated.View
       pointerEvents="box-none"
       style={[styles.host, { paddingTop: insets.top + Spacing.sm, opacity }]}
     >
-      <Pressable
-        key={current.key}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        accessibilityLabel={
-          current.description ? `${current.message}. ${current.description}` : current.message
-        }
-        onPress={() => setCurrent(null)}
-        style={[styles.banner, { backgroundColor: background[current.type] }]}
-      >
-        <RNText style={styles.message}>{current.message}</RNText>
-        {current.description ? (
-          <RNText style={styles.description}>{current.description}</RNText>
+      <View style={[styles.banner, { backgroundColor: background[current.type] }]}>
+        <Pressable
+          key={current.key}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={
+            current.description ? `${current.message}. ${current.description}` : current.message
+          }
+          onPress={() => setCurrent(null)}
+          style={styles.text}
+        >
+          <RNText style={styles.message}>{current.message}</RNText>
+          {current.description ? (
+            <RNText style={styles.description}>{current.description}</RNText>
+          ) : null}
+        </Pressable>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => {
+              setCurrent(null);
+              action.run();
+            }}
+            style={styles.action}
+          >
+            <RNText style={styles.actionText}>{action.label}</RNText>
+          </Pressable>
         ) : null}
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -78,6 +94,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
     borderRadius: 10,
     paddingVertical: Spacing.md,
     paddingHorizontal: Spacing.lg,
@@ -87,6 +105,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
+  text: { flex: 1 },
+  action: {
+    marginLeft: Spacing.md,
+    paddingVertical: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+  actionText: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '700' },
   message: { color: Colors.white, fontSize: FontSize.medium, fontWeight: '600' },
   description: { color: Colors.white, fontSize: FontSize.regular, marginTop: Spacing.hairline },
 });

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { checkCameraPermission, pickPhoto } from '@/platform/photos';
 import { loginSuccess } from '@/store/login/actions';
+import { outboxSendNow } from '@/store/outbox/actions';
+import { KEPT_MESSAGE } from '@/store/outbox/sagas';
 import { getProfileResponseSuccess } from '@/store/profile/actions';
 import { card } from '@/test/cards';
 import { fakeBackend, type Reply, type SeenRequest } from '@/test/fakeBackend';
@@ -127,7 +129,7 @@ describe('Comments', () => {
   it('sends a comment that came back unsent with its key once more, and an edited one with a new key', async () => {
     backend.on('POST', 'api/v2/all_shed/comment/', (request) => {
       posted.push(request);
-      return 'drop';
+      return { status: 502, data: 'Bad Gateway' };
     });
     const { shown } = await open();
     await fireEvent.changeText(field(), 'Lost?');
@@ -141,6 +143,28 @@ describe('Comments', () => {
     const keys = posted.map((request) => request.headers['Idempotency-Key']);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('keeps a comment whose answer was lost in the outbox, shows it waiting, and sends it again with its key', async () => {
+    let answered = false;
+    backend.on('POST', 'api/v2/all_shed/comment/', (request) => {
+      posted.push(request);
+      if (!answered) return 'drop';
+      return { status: 201, data: detail([comment('First!'), comment('Out of range')]) };
+    });
+    const { store, shown } = await open();
+    await fireEvent.changeText(field(), 'Out of range');
+    await send();
+    await screen.findByText('Waiting to send');
+    expect(field()).toHaveDisplayValue('');
+    expect(shown).toContainEqual(expect.objectContaining({ type: 'info', message: KEPT_MESSAGE }));
+    answered = true;
+    await dispatchNow(store, outboxSendNow());
+    await waitUntil(() => store.getState().outbox.items.length === 0);
+    expect(await screen.findAllByText('Out of range')).toHaveLength(1);
+    expect(screen.queryByText('Waiting to send')).toBeNull();
+    expect(posted).toHaveLength(2);
+    expect(posted[1].headers['Idempotency-Key']).toBe(posted[0].headers['Idempotency-Key']);
   });
 
   it('sends one comment for two quick presses of send, and says nothing of the second', async () => {

@@ -15,9 +15,11 @@ import { useLike } from '@/components/PostCard';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { isPathId } from '@/config/endpoints';
 import { shownComments } from '@/domain/comment';
+import { pendingItems, type OutboxItem } from '@/domain/outbox';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { getSingleShed } from '@/store/comments/actions';
 import { Accents, Colors, Spacing } from '@/theme';
+import { displayName } from '@/utils/displayName';
 
 import { CommentFooter } from './components/CommentFooter';
 import { CommentItem } from './components/CommentItem';
@@ -25,6 +27,15 @@ import { CommentsHeader } from './components/CommentsHeader';
 import { EmojiPicker } from './components/EmojiPicker';
 import { useCommentComposer } from './hooks/useCommentComposer';
 import { useNow } from './hooks/useNow';
+
+/** This post's comments still in the outbox, in the order they were written. */
+function waitingComments(items: readonly OutboxItem[], cardId: number) {
+  return pendingItems(items).flatMap(({ key, write }) =>
+    write.kind === 'comment' && write.score_card === cardId
+      ? [{ key, text: write.comment_text, photo: !!write.photo }]
+      : [],
+  );
+}
 
 export function Comments() {
   const dispatch = useAppDispatch();
@@ -50,6 +61,8 @@ export function Comments() {
   const shown = detail && detail[0].id === cardId ? detail[0] : null;
   const comments = useMemo(() => (shown ? shownComments(shown.card_comment) : []), [shown]);
   const post = shown ? (record ?? shown) : null;
+  const outbox = useAppSelector((state) => state.outbox.items);
+  const waiting = useMemo(() => waitingComments(outbox, cardId), [outbox, cardId]);
 
   const openProfile = useCallback(
     (userId: number) => navigation.navigate('Profile', { userId }),
@@ -93,6 +106,23 @@ export function Comments() {
                 onOpenProfile={openProfile}
               />
             ))}
+            {user
+              ? waiting.map((item) => (
+                  <CommentItem
+                    key={item.key}
+                    comment={{
+                      comment_text: item.text,
+                      comment_image: null,
+                      user: user.id,
+                      user_name: displayName(user),
+                      user_profile: user.profile_image || undefined,
+                    }}
+                    now={now}
+                    onOpenProfile={openProfile}
+                    waiting={{ photo: item.photo }}
+                  />
+                ))
+              : null}
           </ScrollView>
         )}
         <CommentFooter

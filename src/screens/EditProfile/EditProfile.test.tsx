@@ -1,14 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { writeOutbox, type OutboxItem } from '@/domain/outbox';
 import type { UserRecord } from '@/domain/user';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { EDIT_PROFILE } from '@/store/editProfile/types';
 import { loginSuccess, setAccessToken } from '@/store/login/actions';
+import { outboxChanged } from '@/store/outbox/actions';
 import { selectShowEighths } from '@/store/preferences/reducer';
 import { fakeBackend } from '@/test/fakeBackend';
 import { memoryStore } from '@/test/memoryStorage';
 import { captureMessages } from '@/test/messages';
-import { renderMainStack, stubScreen, waitUntil } from '@/test/screens';
+import { dispatchNow, renderMainStack, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
 import { EditProfile } from '.';
@@ -19,6 +21,10 @@ import { formFromUser, PASSWORD_EMPTY, PASSWORDS_DIFFER } from './hooks/useProfi
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: { signOut: jest.fn(), revokeAccess: jest.fn() },
 }));
+
+const { entries } = jest.requireMock('@/platform/outboxStore') as {
+  entries: Map<string, unknown>;
+};
 
 const jake: UserRecord = {
   id: 3,
@@ -208,6 +214,32 @@ describe('EditProfile', () => {
     expect(doneBeforeGoogle).toBe(4);
     expect(store.getState().login).toMatchObject({ userDetails: false, accessToken: false });
     await waitUntil(() => !memoryStore.has('authToken'));
+  });
+
+  it.each([
+    ['keeps them for this account on this device', 'Keep them on this device', true],
+    ['discards them', 'Discard them', false],
+  ])('asks at sign-out what becomes of waiting writes, and %s', async (_name, choice, kept) => {
+    let store;
+    ({ backend, store } = await openEditor());
+    await waitUntil(() => store.getState().outbox.account === jake.id);
+    const item: OutboxItem = {
+      key: 'k1',
+      made: Date.now(),
+      state: 'waiting',
+      write: { kind: 'like', user: jake.id, score_card: 7, liked: true },
+    };
+    entries.set(`${jake.id}/list`, writeOutbox([item]));
+    await dispatchNow(store, outboxChanged([item]));
+    await fireEvent.press(screen.getByRole('link', { name: 'Log Out' }));
+    expect(
+      screen.getByText('1 write is waiting to be sent. What should happen to them?'),
+    ).toBeOnTheScreen();
+    expect(store.getState().login.userDetails).not.toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    await waitUntil(() => store.getState().login.userDetails === false);
+    expect(store.getState().outbox.items).toEqual([]);
+    await waitUntil(() => entries.has(`${jake.id}/list`) === kept);
   });
 
   it('deletes the account after asking; a refusal leaves the dialog and the sign-in', async () => {

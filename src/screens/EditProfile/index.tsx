@@ -22,6 +22,7 @@ import { BioInput } from './components/BioInput';
 import { DeleteAccountDialog } from './components/DeleteAccountDialog';
 import { EighthsSwitch } from './components/EighthsSwitch';
 import { PictureSheet } from './components/PictureSheet';
+import { SignOutOutboxDialog } from './components/SignOutOutboxDialog';
 import { useAccount } from './hooks/useAccount';
 import { useProfileForm } from './hooks/useProfileForm';
 
@@ -179,6 +180,12 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
         uploaded={account.sheet.uploaded}
         onChoose={account.choosePicture}
         onClose={account.sheet.close}
+      />
+      <SignOutOutboxDialog
+        waiting={account.outboxChoice.waiting}
+        onKeep={account.outboxChoice.keep}
+        onDiscard={account.outboxChoice.discard}
+        onCancel={account.outboxChoice.cancel}
       />
       <DeleteAccountDialog
         visible={account.dialog.visible}

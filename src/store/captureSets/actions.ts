@@ -4,6 +4,7 @@ import {
   ADD_CAPTURE_PHOTO,
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
+  CAPTURE_UPLOAD_PAUSED,
   CAPTURE_UPLOAD_PROGRESS,
   CAPTURE_SAVE_FAILED,
   CAPTURE_SAVED,
@@ -49,6 +50,9 @@ export const captureSaved = (setId: string) => ({ type: CAPTURE_SAVED, setId }) 
 /** "Finish" after a complete upload: the set is done with, and Home opens. */
 export const finishCaptureUpload = (setId: string) =>
   ({ type: FINISH_CAPTURE_UPLOAD, setId }) as const;
+/** The upload stopped for lack of signal; it goes on when signal returns. */
+export const captureUploadPaused = (setId: string) =>
+  ({ type: CAPTURE_UPLOAD_PAUSED, setId }) as const;
 
 /** The user left the preview: an upload on its way stops, and the set stays a draft. */
 export const cancelCaptureUpload = (setId: string) =>
@@ -69,5 +73,6 @@ export type CaptureSetsAction =
   | ReturnType<typeof captureSaveFailed>
   | ReturnType<typeof captureSaved>
   | ReturnType<typeof finishCaptureUpload>
+  | ReturnType<typeof captureUploadPaused>
   | ReturnType<typeof cancelCaptureUpload>
   | ReturnType<typeof dismissCaptureUpload>;

@@ -3,6 +3,7 @@ import { MODEL_SERVICE_URL } from '@/services/settings';
 import { postCard, saveScorecard } from '@/store/uploadImage/actions';
 import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
+import { goOffline, goOnline } from '@/test/fakeNetInfo';
 import { memory, memoryFiles } from '@/test/memoryFiles';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
@@ -179,6 +180,33 @@ describe('the 3D upload watcher', () => {
     // "OK" closes the ring.
     store.dispatch(dismissCaptureUpload(SET));
     expect(uploadOf(store)).toBeNull();
+  });
+
+  it('pauses where signal was lost and goes on from there by itself when it returns', async () => {
+    services();
+    let lose: () => void = () => undefined;
+    heldAnswer = new Promise<void>((resolve) => (lose = resolve));
+    backend.on('POST', UPLOAD, async (request) => {
+      uploads += 1;
+      if (uploads === 7) {
+        await heldAnswer;
+        return 'drop';
+      }
+      const last = (request.body as [string, unknown][]).some(([name]) => name === 'start');
+      return { status: 200, data: last ? { Model_id: 'm-9' } : { message: 'uploaded' } };
+    });
+    const { store, dispatched } = await startUpload();
+    await until(() => uploads === 7);
+    goOffline();
+    lose();
+    await until(() => uploadOf(store)?.phase === 'paused');
+    expect(uploadOf(store)).toEqual({ phase: 'paused', percent: 30 });
+
+    goOnline();
+    await until(() => dispatched.some((a) => a.type === 'VelMora/Scorecard/SAVE_SCORECARD'));
+    // The six acknowledged photos were not sent again: 20 photos, one lost try.
+    expect(uploads).toBe(21);
+    expect(memory.current.exists(FOLDER)).toBe(false);
   });
 
   it('shows the failure on the set, not on the Upload tab, when the card cannot be made', async () => {

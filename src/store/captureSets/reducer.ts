@@ -6,6 +6,7 @@ import {
   ADD_CAPTURE_PHOTO,
   CANCEL_CAPTURE_UPLOAD,
   CAPTURE_UPLOAD_FAILED,
+  CAPTURE_UPLOAD_PAUSED,
   CAPTURE_UPLOAD_PROGRESS,
   CAPTURE_SAVE_FAILED,
   CAPTURE_SAVED,
@@ -94,6 +95,14 @@ export function captureSetsReducer(
       }));
     case CAPTURE_SAVED:
       return withSet(state, action.setId, (set) => ({ ...set, upload: { phase: 'saved' } }));
+    case CAPTURE_UPLOAD_PAUSED:
+      return withSet(state, action.setId, (set) => ({
+        ...set,
+        upload: {
+          phase: 'paused',
+          percent: set.upload && 'percent' in set.upload ? set.upload.percent : 0,
+        },
+      }));
     case CANCEL_CAPTURE_UPLOAD:
     case DISMISS_CAPTURE_UPLOAD:
       // A saved set stays saved: its folder is gone, whatever closes the dialog.

@@ -2,6 +2,7 @@ import { buffers, eventChannel } from 'redux-saga';
 import { all, call, put, race, take } from 'typed-redux-saga';
 
 import { ENDPOINTS } from '@/config/endpoints';
+import { refreshOnline, untilOnline } from '@/config/reachability';
 import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
@@ -14,6 +15,7 @@ import {
   captureSaveFailed,
   captureSaving,
   captureUploadFailed,
+  captureUploadPaused,
   captureUploadProgress,
 } from './actions';
 import {
@@ -59,22 +61,18 @@ function uploadEvents(set: CaptureSetUpload, userId: number, scoreId: number) {
 export function* uploadCaptureSetRoutine(set: CaptureSetUpload, card: ScoreCard, userId: number) {
   // The ring shows at once, before the record of an earlier try is read.
   yield* put(captureUploadProgress(set.setId, 0));
-  const events = yield* call(uploadEvents, set, userId, card.id);
   let modelId: string | null = null;
-  try {
-    while (modelId === null) {
-      const event = yield* take(events);
-      if (event.kind === 'progress') {
-        yield* put(captureUploadProgress(set.setId, event.percent));
-      } else if (event.kind === 'failed') {
-        yield* put(captureUploadFailed(set.setId));
-        return;
-      } else {
-        modelId = event.modelId;
-      }
+  while (modelId === null) {
+    modelId = yield* call(uploadOnce, set, card, userId);
+    if (modelId !== null) break;
+    // Stopped for lack of signal: it goes on from where it stopped when signal returns
+    // (the service's acknowledged photos are not sent again), while the preview is open.
+    if (yield* call(refreshOnline)) {
+      yield* put(captureUploadFailed(set.setId));
+      return;
     }
-  } finally {
-    events.close();
+    yield* put(captureUploadPaused(set.setId));
+    yield* call(untilOnline);
   }
   const name = card.species_name || FALLBACK_TITLE;
   yield* put(
@@ -119,6 +117,21 @@ export function* saveCaptureCardRoutine(save: CaptureSave, set: { setId: string;
 /** "Finish" after "Process Complete": Home, with the new card among all cards. */
 function* finishRoutine() {
   navigate('Home', { isAllCards: true });
+}
+
+/** One try of the set's upload: the model's id, or null when a photo did not get through. */
+function* uploadOnce(set: CaptureSetUpload, card: ScoreCard, userId: number) {
+  const events = yield* call(uploadEvents, set, userId, card.id);
+  try {
+    while (true) {
+      const event = yield* take(events);
+      if (event.kind === 'progress') yield* put(captureUploadProgress(set.setId, event.percent));
+      else if (event.kind === 'failed') return null;
+      else return event.modelId;
+    }
+  } finally {
+    events.close();
+  }
 }
 
 /** The action that stops the upload of set `setId`. */

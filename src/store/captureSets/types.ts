@@ -9,6 +9,7 @@ export const CAPTURE_UPLOAD_FAILED = 'VelMora/CaptureSets/CAPTURE_UPLOAD_FAILED'
 export const CAPTURE_SAVING = 'VelMora/CaptureSets/CAPTURE_SAVING';
 export const CAPTURE_SAVE_FAILED = 'VelMora/CaptureSets/CAPTURE_SAVE_FAILED';
 export const CAPTURE_SAVED = 'VelMora/CaptureSets/CAPTURE_SAVED';
+export const CAPTURE_UPLOAD_PAUSED = 'VelMora/CaptureSets/CAPTURE_UPLOAD_PAUSED';
 export const CANCEL_CAPTURE_UPLOAD = 'VelMora/CaptureSets/CANCEL_CAPTURE_UPLOAD';
 export const DISMISS_CAPTURE_UPLOAD = 'VelMora/CaptureSets/DISMISS_CAPTURE_UPLOAD';
 export const FINISH_CAPTURE_UPLOAD = 'VelMora/CaptureSets/FINISH_CAPTURE_UPLOAD';
@@ -38,7 +39,8 @@ export interface CaptureSave {
  * through (the alert over the ring); `saving`: every photo is in and the card is being
  * saved with its model; `saveFailed`: that save did not go through, the set is kept;
  * `saved`: the card has its model and the set is gone from the device ("Process
- * Complete" until "Finish").
+ * Complete" until "Finish"); `paused`: stopped for lack of signal, to go on from
+ * there when signal returns.
  */
 export type CaptureUpload =
   | { phase: 'measuring' }
@@ -47,12 +49,16 @@ export type CaptureUpload =
   | { phase: 'failed'; percent: number }
   | { phase: 'saving' }
   | { phase: 'saveFailed'; save: CaptureSave }
-  | { phase: 'saved' };
+  | { phase: 'saved' }
+  | { phase: 'paused'; percent: number };
 
 /** The upload of a set is on its way: leaving it would stop it. */
 export function isUnderway(upload: CaptureUpload | null | undefined): boolean {
   return (
-    upload?.phase === 'measuring' || upload?.phase === 'uploading' || upload?.phase === 'saving'
+    upload?.phase === 'measuring' ||
+    upload?.phase === 'uploading' ||
+    upload?.phase === 'paused' ||
+    upload?.phase === 'saving'
   );
 }
 

@@ -8,6 +8,7 @@ import { photoFiles } from '@/platform/photoFiles';
 import { ShowMessage } from '@/services/messages';
 import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
 
 import {
   getSingleShed,
@@ -61,6 +62,14 @@ async function sendComment(form: CommentForm) {
   });
 }
 
+function* keepComment(form: CommentForm) {
+  const { idempotencyKey, comment_image, score_card, user, comment_text } = form;
+  return yield* keepForLater(
+    { kind: 'comment', score_card, user, comment_text, picked: comment_image },
+    idempotencyKey,
+  );
+}
+
 /** The comments sent so far; only the newest one's answer is shown. */
 let commentsSent = 0;
 
@@ -83,6 +92,11 @@ export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
     } catch (error) {
       // Refused for its sign-in, the comment goes with the session, which says why.
       if (isSessionRefusal(error)) return;
+      // Without signal it waits in the outbox, with its key, and shows in its thread.
+      if (isNoSignal(error) && (yield* call(keepComment, action.data)).kind === 'kept') {
+        ShowMessage('info', KEPT_MESSAGE);
+        return;
+      }
       yield* put(postCommentFailed(action.data));
       ShowMessage('danger', NOT_SENT);
       return;

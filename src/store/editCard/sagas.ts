@@ -9,6 +9,7 @@ import { ShowMessage } from '@/services/messages';
 import { editCardForm } from '@/services/postPhotos';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { getScorecards } from '@/store/homepage/actions';
+import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
 import { postEdited, postPhotoRemoved } from '@/store/posts/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -33,7 +34,8 @@ export function* editScoreCardRoutine(action: ReturnType<typeof editScoreCard>) 
       timeoutMs,
       idempotencyKey: action.key,
     }))?.data;
-  } catch {
+  } catch (error) {
+    if (isNoSignal(error) && (yield* call(keepEdit, action))) return;
     // The screen stays open with everything typed and picked.
     ShowMessage('danger', EDIT_FAILED);
     yield* put(editScoreCardSuccess(false));
@@ -51,6 +53,24 @@ export function* editScoreCardRoutine(action: ReturnType<typeof editScoreCard>) 
   );
   yield* put(getScorecards(false, 1));
   yield* put(getProfile(false, 1, action.userId, true));
+}
+
+/**
+ * Keeps an edit that found no signal, photos and all, and leaves the editor: the lists
+ * show the new title meanwhile. False when the outbox would not keep it.
+ */
+function* keepEdit(action: ReturnType<typeof editScoreCard>) {
+  const { score_card, title, img } = action.data;
+  const outcome = yield* keepForLater(
+    { kind: 'postEdit', score_card, title, picked: img, userId: action.userId },
+    action.key,
+  );
+  if (outcome.kind !== 'kept') return false;
+  yield* put(editScoreCardSuccess(false));
+  goBack();
+  ShowMessage('info', KEPT_MESSAGE);
+  yield* put(postEdited(score_card, { card_title: title }));
+  return true;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { all, put } from 'typed-redux-saga';
+import { all, call, put } from 'typed-redux-saga';
 
 import { readPage } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
@@ -8,6 +8,8 @@ import { isOfflineFailure } from '@/config/xhr';
 import { failedPage, mergePage } from '@/domain/post';
 import { isFollowEntry, readFollowAnswer } from '@/domain/profile';
 import { ShowMessage } from '@/services/messages';
+import { outboxSendNow } from '@/store/outbox/actions';
+import { isNoSignal, joinsTheQueue, keepForLater } from '@/store/outbox/sagas';
 
 import {
   followUserAnswered,
@@ -45,7 +47,14 @@ export function* getFollowersRoutine(action: ReturnType<typeof getFollowers>) {
  * a word.
  */
 export function* followUserRoutine(action: ReturnType<typeof followUser>) {
+  const write = { kind: 'follow', ...action.data, following: action.following } as const;
   try {
+    // A follow of a hunter with one still waiting queues behind it: the backend toggles.
+    if (yield* call(joinsTheQueue, write)) {
+      yield* call(keepFollow, action);
+      yield* put(outboxSendNow());
+      return;
+    }
     const answer = yield* authedAnswered(
       'POST',
       ENDPOINTS.follow,
@@ -54,6 +63,7 @@ export function* followUserRoutine(action: ReturnType<typeof followUser>) {
     );
     yield* put(followUserAnswered(action.data, action.following, readFollowAnswer(answer?.data)));
   } catch (error) {
+    if (isNoSignal(error) && (yield* call(keepFollow, action))) return;
     yield* put(followUserFailed(action.data, action.following, action.key));
     if (!isOfflineFailure(error) && !isSessionRefusal(error)) {
       ShowMessage('danger', action.following ? FOLLOW_FAILED : UNFOLLOW_FAILED);
@@ -61,6 +71,23 @@ export function* followUserRoutine(action: ReturnType<typeof followUser>) {
   } finally {
     yield* put(followUserResponse());
   }
+}
+
+/**
+ * Keeps a follow that found no signal; it shows as done meanwhile. One that undoes a
+ * follow still waiting takes that one away. False when the outbox would not keep it.
+ */
+function* keepFollow(action: ReturnType<typeof followUser>) {
+  const outcome = yield* keepForLater(
+    { kind: 'follow', ...action.data, following: action.following },
+    action.key,
+  );
+  if (outcome.kind === 'refused') return false;
+  if (outcome.kind === 'cancelled' && outcome.cancelled.kind === 'follow') {
+    yield* put(followUserAnswered(action.data, outcome.cancelled.following, null));
+    yield* put(followUserAnswered(action.data, action.following, null));
+  }
+  return true;
 }
 
 export function* followersSagas() {

@@ -1,11 +1,21 @@
 import type { ShedDetail } from '@/domain/comment';
-import { likeState, withLike, withLikeState, withPosts, type Post } from '@/domain/post';
+import type { OutboxItem } from '@/domain/outbox';
+import {
+  likeState,
+  withLike,
+  withLikeState,
+  withPosts,
+  type Post,
+  type PostTable,
+} from '@/domain/post';
 import type { CommentsAction } from '@/store/comments/actions';
 import { GET_SINGLE_SHED_RESPONSE } from '@/store/comments/types';
 import type { HomepageAction } from '@/store/homepage/actions';
 import { GET_SCORECARDS_SUCCESS_DATA } from '@/store/homepage/types';
 import type { LoginAction } from '@/store/login/actions';
 import { SET_ACCESSTOKEN } from '@/store/login/types';
+import type { OutboxAction } from '@/store/outbox/actions';
+import { OUTBOX_RESTORED } from '@/store/outbox/types';
 import type { ProfileAction } from '@/store/profile/actions';
 import { GET_PROFILE_RESPONSE_SUCCESS } from '@/store/profile/types';
 import type { ShedCapturesAction } from '@/store/shedCaptures/actions';
@@ -22,10 +32,16 @@ import {
   type PostsState,
 } from './types';
 
-export const initialState: PostsState = { byId: {}, likes: {}, unsentLikes: {} };
+export const initialState: PostsState = { byId: {}, likes: {}, unsentLikes: {}, queuedLikes: {} };
 
 type Handled =
-  PostsAction | ShedCapturesAction | ProfileAction | HomepageAction | CommentsAction | LoginAction;
+  | PostsAction
+  | ShedCapturesAction
+  | ProfileAction
+  | HomepageAction
+  | CommentsAction
+  | LoginAction
+  | OutboxAction;
 
 function without<T>(record: Readonly<Record<number, T>>, id: number): Record<number, T> {
   if (!(id in record)) return record;
@@ -33,10 +49,40 @@ function without<T>(record: Readonly<Record<number, T>>, id: number): Record<num
   return rest;
 }
 
+/** Posts with the likes the outbox holds shown as done. */
+function withQueued(table: PostTable, queued: PostsState['queuedLikes'], ids: readonly number[]) {
+  let next: Record<number, Post> | null = null;
+  for (const id of ids) {
+    const post = table[id];
+    if (!post || !(id in queued)) continue;
+    const shown = withLike(post, queued[id]);
+    if (shown === post) continue;
+    next ??= { ...table };
+    next[id] = shown;
+  }
+  return next ?? table;
+}
+
 /** Every list's answer brings its posts here; the lists keep their ids. */
 function withRecords(state: PostsState, records: readonly Post[]): PostsState {
-  const byId = withPosts(state.byId, records, (id) => id in state.likes);
+  const fresh = withPosts(state.byId, records, (id) => id in state.likes);
+  const byId = withQueued(
+    fresh,
+    state.queuedLikes,
+    records.map((record) => record.id).filter((id) => !(id in state.likes)),
+  );
   return byId === state.byId ? state : { ...state, byId };
+}
+
+/** The likes waiting in a restored outbox, by post: the last one of each post counts. */
+function queuedOf(items: readonly OutboxItem[]): Record<number, boolean> {
+  const queued: Record<number, boolean> = {};
+  for (const { state, write } of items) {
+    if (write.kind === 'like' && (state === 'waiting' || state === 'sending')) {
+      queued[write.score_card] = write.liked;
+    }
+  }
+  return queued;
 }
 
 /** The detail's post, without its comments, which the comments slice keeps. */
@@ -67,12 +113,19 @@ export function postsReducer(state: PostsState = initialState, action: Handled):
       return action.data ? withRecords(state, action.data.data) : state;
     case GET_SINGLE_SHED_RESPONSE:
       return action.data ? withRecords(state, [detailPost(action.data)]) : state;
+    case OUTBOX_RESTORED: {
+      const queuedLikes = queuedOf(action.items);
+      const ids = Object.keys(queuedLikes).map(Number);
+      return { ...state, queuedLikes, byId: withQueued(state.byId, queuedLikes, ids) };
+    }
     case POST_LIKE: {
       const id = action.data.score_card;
       const post = state.byId[id];
       if (!post) return state;
       const track = state.likes[id];
       return {
+        ...state,
+        queuedLikes: without(state.queuedLikes, id),
         byId: { ...state.byId, [id]: withLike(post, action.liked) },
         likes: {
           ...state.likes,
@@ -83,7 +136,14 @@ export function postsReducer(state: PostsState = initialState, action: Handled):
     }
     case POST_LIKE_ANSWERED: {
       const track = state.likes[action.id];
-      if (!track) return state;
+      if (!track) {
+        // A like the outbox kept from an earlier run: its answer is the backend's word.
+        const settled = { ...state, queuedLikes: without(state.queuedLikes, action.id) };
+        const { answer } = action;
+        return answer
+          ? withChangedPost(settled, action.id, (post) => withLikeState(post, answer))
+          : settled;
+      }
       // Cut short, the answer still says the backend toggled.
       const known = action.answer ?? withLike(track.known, action.liked);
       if (track.pending > 1) {
@@ -101,7 +161,17 @@ export function postsReducer(state: PostsState = initialState, action: Handled):
         ...state.unsentLikes,
         [action.id]: { liked: action.liked, key: action.key },
       };
-      if (!track) return { ...state, unsentLikes };
+      if (!track) {
+        // One the outbox kept from an earlier run: shown as before it.
+        const queued = state.queuedLikes[action.id];
+        const settled = {
+          ...state,
+          unsentLikes,
+          queuedLikes: without(state.queuedLikes, action.id),
+        };
+        if (queued === undefined) return settled;
+        return withChangedPost(settled, action.id, (post) => withLike(post, !queued));
+      }
       if (track.pending > 1) {
         return {
           ...state,
@@ -129,6 +199,7 @@ export function postsReducer(state: PostsState = initialState, action: Handled):
         byId: without(state.byId, action.id),
         likes: without(state.likes, action.id),
         unsentLikes: without(state.unsentLikes, action.id),
+        queuedLikes: without(state.queuedLikes, action.id),
       };
     case SET_ACCESSTOKEN:
       // The posts' like flags are the signed-in user's.

@@ -29,4 +29,9 @@ export interface PostsState {
   byId: PostTable;
   likes: Readonly<Record<number, LikesOnTheirWay>>;
   unsentLikes: Readonly<Record<number, UnsentLike>>;
+  /**
+   * Likes read back with the outbox after a restart, by post: each post shows its
+   * waiting like until the outbox sends it (in this run a press's own count does that).
+   */
+  queuedLikes: Readonly<Record<number, boolean>>;
 }

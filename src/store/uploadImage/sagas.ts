@@ -1,4 +1,4 @@
-import { all, call, put, race, take } from 'typed-redux-saga';
+import { all, call, put, race, select, take } from 'typed-redux-saga';
 
 import { MalformedAnswer, readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
@@ -16,6 +16,7 @@ import {
   uploadCaptureSetRoutine,
 } from '@/store/captureSets/sagas';
 import { getScorecards } from '@/store/homepage/actions';
+import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -47,12 +48,41 @@ export function* getSpeciesRoutine() {
   }
 }
 
+type SpeciesRoot = { uploadImage: { species: { id: number; name: string }[] | false } };
+const speciesName = (id: number) => (state: SpeciesRoot) =>
+  (state.uploadImage.species || []).find((species) => species.id === id)?.name ?? '';
+
+/**
+ * Keeps a submission from photos that found no signal, its photos stripped, and opens
+ * the outbox that shows it waiting. False when the outbox would not keep it.
+ */
+function* keepSubmission(body: SubmissionBody, key: string) {
+  const [left, right] = body.score_card_image;
+  const outcome = yield* keepForLater(
+    {
+      kind: 'submission',
+      species: body.species,
+      user: body.user,
+      label: yield* select(speciesName(body.species)),
+      base64: [left.img, right.img],
+    },
+    key,
+  );
+  if (outcome.kind !== 'kept') return false;
+  yield* put(scorecardReset());
+  ShowMessage('info', KEPT_MESSAGE, 5000);
+  navigate('Outbox');
+  return true;
+}
+
 /** Makes the card from the measured photos; a failure is put for the flow that asked. */
 function* submitCard(action: ReturnType<typeof postCard>) {
   let card: ScoreCard;
+  const key = action.key ?? newIdempotencyKey();
+  let body: SubmissionBody | null = null;
   try {
     const [left, right] = action.data.score_card_image;
-    const body: SubmissionBody = {
+    body = {
       ...action.data,
       score_card_image: [
         { img: yield* call(prepareBase64Photo, left.img) },
@@ -63,10 +93,13 @@ function* submitCard(action: ReturnType<typeof postCard>) {
       'POST',
       ENDPOINTS.scoreCards,
       { ...body },
-      { timeoutMs: UPLOAD_TIMEOUT_MS, idempotencyKey: action.key ?? newIdempotencyKey() },
+      { timeoutMs: UPLOAD_TIMEOUT_MS, idempotencyKey: key },
     );
     card = readCard(answer?.data);
-  } catch {
+  } catch (error) {
+    // A 3D card's flow goes on with its upload, which needs the card now: no outbox.
+    const keepable = body && !action.data.model_url && isNoSignal(error);
+    if (keepable && body && (yield* call(keepSubmission, body, key))) return;
     yield* put(postCardFailed(false, action.add3dImages));
     return;
   }

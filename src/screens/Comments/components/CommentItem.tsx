@@ -13,8 +13,11 @@ export const CommentItem = memo(function CommentItem({
   comment,
   now,
   onOpenProfile,
+  waiting = false,
 }: {
   comment: PostComment;
+  /** A comment in the outbox, not sent yet: so marked, with its photo named only. */
+  waiting?: false | { photo: boolean };
   /** The time the ages are counted from, so they move on while the screen stays open. */
   now: number;
   onOpenProfile: (userId: number) => void;
@@ -43,7 +46,12 @@ export const CommentItem = memo(function CommentItem({
             accessibilityLabel={`Photo from ${name || 'a user'}`}
           />
         ) : null}
-        <RNText text={timeAgo(comment.created_at, now)} style={styles.age} />
+        {waiting && waiting.photo ? <RNText text="With a photo" style={styles.age} /> : null}
+        {waiting ? (
+          <RNText text="Waiting to send" style={styles.waiting} />
+        ) : (
+          <RNText text={timeAgo(comment.created_at, now)} style={styles.age} />
+        )}
       </View>
     </View>
   );
@@ -62,4 +70,5 @@ const styles = StyleSheet.create({
   },
   photo: { width: 180, height: 180, borderRadius: 10, backgroundColor: Colors.alto },
   age: { color: Accents.mutedText, fontSize: FontSize.small },
+  waiting: { color: Accents.mutedText, fontSize: FontSize.small, fontStyle: 'italic' },
 });

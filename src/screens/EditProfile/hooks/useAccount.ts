@@ -2,9 +2,11 @@ import { useCallback, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { showMessage } from '@/components/ShowMessage';
+import { pendingItems } from '@/domain/outbox';
 import { pickPhoto } from '@/platform/photos';
 import { signOut } from '@/services/signOut';
 import { uploadProfilePicture } from '@/store/homepage/actions';
+import { outboxDiscard } from '@/store/outbox/actions';
 import { deleteAccount } from '@/store/profile/actions';
 
 export const NOT_A_PICTURE = {
@@ -40,10 +42,37 @@ export function useAccount(userId: number) {
   }, [dispatch, userId]);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
-  const logOut = useCallback(() => signOut(dispatch, closeDialog), [dispatch, closeDialog]);
+  const signOutNow = useCallback(() => signOut(dispatch, closeDialog), [dispatch, closeDialog]);
+  // Writes waiting to go belong to this account: signing out asks what becomes of them.
+  const waiting = useAppSelector((state) => pendingItems(state.outbox.items).length);
+  const [askingOutbox, setAskingOutbox] = useState(false);
+  const logOut = useCallback(() => {
+    if (waiting) setAskingOutbox(true);
+    else void signOutNow();
+  }, [waiting, signOutNow]);
+  const outboxChoice = {
+    waiting: askingOutbox ? waiting : 0,
+    keep: () => {
+      setAskingOutbox(false);
+      void signOutNow();
+    },
+    discard: () => {
+      setAskingOutbox(false);
+      dispatch(outboxDiscard(userId));
+      void signOutNow();
+    },
+    cancel: () => setAskingOutbox(false),
+  };
+  // A deleted account's waiting writes have nobody to go for.
   const confirmDelete = useCallback(
-    () => dispatch(deleteAccount(userId, logOut)),
-    [dispatch, userId, logOut],
+    () =>
+      dispatch(
+        deleteAccount(userId, () => {
+          dispatch(outboxDiscard(userId));
+          return signOutNow();
+        }),
+      ),
+    [dispatch, userId, signOutNow],
   );
 
   return {
@@ -51,6 +80,7 @@ export function useAccount(userId: number) {
     sheet: { visible: sheetOpen, uploading, uploaded, open: openSheet, close: closeSheet },
     choosePicture,
     logOut,
+    outboxChoice,
     dialog: {
       visible: dialogOpen,
       deleting,

@@ -60,7 +60,7 @@ export function ImagesPreviewScreen() {
   const [toDelete, setToDelete] = useState<string | null>(null);
   const { chosen, choose, forget } = usePhotoChoice(antler !== false && antler.selectItem === 1);
   const upload = useCaptureUpload(setId);
-  const { finish } = useUploadLeaveGuard(navigation, setId);
+  const { finish, leaveForLater } = useUploadLeaveGuard(navigation, setId);
 
   // Opened without a set (a reload of its address): the drafts are where sets are.
   const [missing] = useState(!set);
@@ -194,6 +194,7 @@ export function ImagesPreviewScreen() {
           onFinish={finish}
           onRetrySave={upload.retrySave}
           onClose={upload.dismiss}
+          onLeave={leaveForLater}
         />
       ) : null}
     </SafeAreaView>

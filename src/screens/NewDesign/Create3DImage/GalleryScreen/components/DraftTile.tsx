@@ -8,6 +8,9 @@ import { draftDateLabel } from '@/domain/captureSet';
 import type { Draft } from '@/services/captureSets';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
+/** What a draft whose upload stopped on the way says. */
+export const PAUSED = 'upload paused';
+
 /**
  * A draft: its first photo filling the tile and its date; a long press (or, in the
  * browser, its delete control) asks to delete it.
@@ -30,7 +33,7 @@ export const DraftTile = memo(function DraftTile({
     <View style={{ width: size, height: size }} {...reveal.hover}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Draft of ${date}`}
+        accessibilityLabel={`Draft of ${date}${draft.paused ? `, ${PAUSED}` : ''}`}
         accessibilityHint="Long press to delete"
         accessibilityActions={[{ name: 'longpress', label: 'Delete' }]}
         onAccessibilityAction={() => onDelete(draft)}
@@ -42,6 +45,7 @@ export const DraftTile = memo(function DraftTile({
         {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} /> : null}
         <View style={styles.label}>
           <RNText style={styles.date}>{date}</RNText>
+          {draft.paused ? <RNText style={styles.paused}>{PAUSED}</RNText> : null}
         </View>
       </Pressable>
       <TileDeleteButton
@@ -71,4 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   date: { color: Colors.white, fontSize: FontSize.regular, fontWeight: '700' },
+  paused: { color: Colors.white, fontSize: FontSize.small },
 });

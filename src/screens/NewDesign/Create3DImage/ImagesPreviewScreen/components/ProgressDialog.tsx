@@ -27,11 +27,14 @@ export const ProgressDialog = memo(function ProgressDialog({
   onFinish,
   onRetrySave,
   onClose,
+  onLeave,
 }: {
   setId: string;
   onFinish: () => void;
   onRetrySave: () => void;
   onClose: () => void;
+  /** Leaves a paused upload for later: the set stays a draft. */
+  onLeave: () => void;
 }) {
   const upload = useAppSelector((s) => s.captureSets.sets[setId]?.upload);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
@@ -53,6 +56,7 @@ export const ProgressDialog = memo(function ProgressDialog({
               onFinish={onFinish}
               onRetrySave={onRetrySave}
               onClose={onClose}
+              onLeave={onLeave}
             />
           ) : null}
         </View>
@@ -67,14 +71,35 @@ function Stage({
   onFinish,
   onRetrySave,
   onClose,
+  onLeave,
 }: {
   upload: CaptureUpload;
   busy: boolean;
   onFinish: () => void;
   onRetrySave: () => void;
   onClose: () => void;
+  onLeave: () => void;
 }) {
   switch (upload.phase) {
+    case 'paused':
+      return (
+        <>
+          <ProgressRing percent={upload.percent} size={80} />
+          <RNText style={styles.title} accessibilityRole="alert">
+            Upload paused
+          </RNText>
+          <RNText style={styles.text}>
+            No signal. The upload goes on from where it stopped when signal returns.
+          </RNText>
+          <Button
+            text="Finish later"
+            color="tertiary"
+            border
+            onPress={onLeave}
+            style={styles.wide}
+          />
+        </>
+      );
     case 'saved':
       return (
         <>

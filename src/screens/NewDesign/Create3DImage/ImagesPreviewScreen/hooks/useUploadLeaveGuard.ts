@@ -1,4 +1,4 @@
-import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, usePreventRemove, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -17,7 +17,8 @@ const FINISH_CLOSE_MS = 1000;
  * Back) asks once whether to stop: "Stop" stops the upload where it stands and leaves,
  * the set kept as a draft; "Keep uploading" stays. Once the upload is complete,
  * "Finish" closes the ring a moment later and Home opens; leaving then is "Finish" at
- * once, never back to a camera whose photos are gone.
+ * once, never back to a camera whose photos are gone. "Finish later" on a paused upload
+ * stops it and leaves without asking: the set stays a draft, to go on from the gallery.
  */
 export function useUploadLeaveGuard(
   navigation: MainNavigation<'ImagesPreviewScreen'>,
@@ -74,5 +75,10 @@ export function useUploadLeaveGuard(
     clearTimeout(closing.current);
     closing.current = setTimeout(() => setFinished(true), FINISH_CLOSE_MS);
   }, []);
-  return { finish };
+  const leaveForLater = useCallback(() => {
+    if (!setId) return;
+    dispatch(cancelCaptureUpload(setId));
+    setLeave(CommonActions.goBack());
+  }, [dispatch, setId]);
+  return { finish, leaveForLater };
 }
