@@ -1,0 +1,23 @@
+import { commentsSagas } from './comments/sagas';
+import { editCardSagas } from './editCard/sagas';
+import { editProfileSagas } from './editProfile/sagas';
+import { followersSagas } from './followers/sagas';
+import { homepageSagas } from './homepage/sagas';
+import { profileSagas } from './profile/sagas';
+import { shedCapturesSagas } from './shedCaptures/sagas';
+import { uploadImageSagas } from './uploadImage/sagas';
+
+/**
+ * The watcher sets of the screens behind the sign-in, in store order. Loaded with the
+ * main stack (`loadMainWatchers`), so the web build's start-up bundle holds none of them.
+ */
+export const MAIN_WATCHERS = [
+  homepageSagas,
+  editProfileSagas,
+  uploadImageSagas,
+  shedCapturesSagas,
+  commentsSagas,
+  profileSagas,
+  followersSagas,
+  editCardSagas,
+] as const;
