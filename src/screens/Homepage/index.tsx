@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { RNText } from '@/components/RNText';
@@ -35,6 +35,7 @@ const NEAR_TILES = 8;
 
 export function Homepage() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<TabNavigation<'Home'>>();
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const user = useAppSelector((state) => state.login.userDetails);
@@ -76,9 +77,11 @@ export function Homepage() {
   );
 
   useEffect(() => {
+    // A sign-in asks for page 1 before this screen is drawn: it is on its way, or in.
+    const { requesting, scorecardData: loaded } = store.getState().homepage;
+    if (!requesting && loaded === false) dispatch(getScorecards(false, 1));
     dispatch(getCategories());
-    dispatch(getScorecards(false, 1));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
