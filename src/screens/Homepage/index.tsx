@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  View,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -26,12 +27,17 @@ import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 import { HomeHeader } from './components/HomeHeader';
 import { ScaleModal } from './components/ScaleModal';
+import { groupRows } from './rows';
 
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
-const keyExtractor = (card: ScoreCard) => String(card.id);
+const cardKey = (card: ScoreCard) => String(card.id);
+// A row is known by its first card, so the short last row takes the next page's first
+// cards in place.
+const rowKey = (row: ScoreCard[]) => cardKey(row[0]);
 const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
-/** Tiles either side of those on screen that keep their photos: about a screen's worth. */
-const NEAR_TILES = 8;
+/** Rows either side of those on screen whose tiles keep their photos. */
+const NEAR_ROWS = 4;
+const NO_CARDS: ScoreCard[] = [];
 
 export function Homepage() {
   const dispatch = useAppDispatch();
@@ -45,31 +51,44 @@ export function Homepage() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
-  const list = useRef<FlatList<ScoreCard>>(null);
+  const list = useRef<FlatList<ScoreCard[]>>(null);
   const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
   // from the screen hold no photos, so a long grid stays light.
   const [visibility] = useState(createVisibilityStore);
-  const shown = useRef<ScoreCard[]>([]);
-  const cardsShown = scorecardData ? scorecardData.data : null;
+  // The list's data is rows the grid builds itself, each the same array for as long as
+  // its cards are the same: a new page leaves every row before it untouched.
+  const cardsShown = scorecardData ? scorecardData.data : NO_CARDS;
+  const [grid, setGrid] = useState(() => ({
+    cards: cardsShown,
+    columns,
+    rows: groupRows([], cardsShown, columns),
+  }));
+  let { rows } = grid;
+  if (grid.cards !== cardsShown || grid.columns !== columns) {
+    rows = groupRows(grid.rows, cardsShown, columns);
+    setGrid({ cards: cardsShown, columns, rows });
+  }
+  const shown = useRef<ScoreCard[][]>([]);
   useLayoutEffect(() => {
-    shown.current = cardsShown ?? [];
-  }, [cardsShown]);
+    shown.current = rows;
+  }, [rows]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
       const indices = viewableItems
         .map((token) => token.index)
         .filter((index): index is number => typeof index === 'number');
+      const cardsOf = (list: ScoreCard[][]) => list.flat().map(cardKey);
       const near = indices.length
-        ? shown.current
-            .slice(
-              Math.max(0, Math.min(...indices) - NEAR_TILES),
-              Math.max(...indices) + NEAR_TILES + 1,
-            )
-            .map(keyExtractor)
+        ? cardsOf(
+            shown.current.slice(
+              Math.max(0, Math.min(...indices) - NEAR_ROWS),
+              Math.max(...indices) + NEAR_ROWS + 1,
+            ),
+          )
         : undefined;
       visibility.setVisible(
-        viewableItems.map((token) => token.key),
+        cardsOf(viewableItems.map((token) => token.item as ScoreCard[])),
         near,
       );
     },
@@ -125,13 +144,18 @@ export function Homepage() {
     setTimeout(scrollToTop, SCROLL_DELAY_MS);
   };
 
-  const renderItem: ListRenderItem<ScoreCard> = useCallback(
+  const renderItem: ListRenderItem<ScoreCard[]> = useCallback(
     ({ item }) => (
-      <ScoreCardComponent
-        data={item}
-        getSingleScorecard={openCard}
-        setModalVisible={setScaleCard}
-      />
+      <View style={styles.columns}>
+        {item.map((card) => (
+          <ScoreCardComponent
+            key={card.id}
+            data={card}
+            getSingleScorecard={openCard}
+            setModalVisible={setScaleCard}
+          />
+        ))}
+      </View>
     ),
     [openCard],
   );
@@ -160,21 +184,22 @@ export function Homepage() {
       />
       <VisibilityProvider store={visibility}>
         <FlatList
-          // A list cannot change its number of columns in place: a new count is a new list.
-          key={`columns-${columns}`}
           ref={list}
-          data={scorecardData ? scorecardData.data : []}
-          keyExtractor={keyExtractor}
+          data={rows}
+          keyExtractor={rowKey}
           renderItem={renderItem}
-          numColumns={columns}
-          columnWrapperStyle={styles.columns}
+          // The list's own item renderer stays the same function between renders, so a
+          // row whose cards did not change is not drawn again.
+          strictMode
           contentContainerStyle={styles.content}
           onEndReached={onEndReached}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={viewabilityConfig}
           onEndReachedThreshold={0.5}
           initialNumToRender={5}
-          windowSize={250}
+          // Two screens above and below the one on show: rows further off are unmounted,
+          // so the grid's weight and an append's work stay the same at any length.
+          windowSize={5}
           removeClippedSubviews
           refreshControl={
             <RefreshControl
@@ -194,7 +219,7 @@ export function Homepage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   // A gap, not space-between: a short last row keeps its tiles in their columns.
-  columns: { gap: MetricsSizes.small },
+  columns: { flexDirection: 'row', gap: MetricsSizes.small },
   content: {
     paddingHorizontal: MetricsSizes.small,
     paddingTop: Spacing.sm,
