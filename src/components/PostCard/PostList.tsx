@@ -45,7 +45,7 @@ export interface PostListProps {
   scrollToStart?: () => void;
 }
 
-/** Post cards, tuned like Home's grid: five drawn at first, a wide window, far cards detached. */
+/** Post cards, tuned like Home's grid: five drawn at first, cards far from the screen unmounted. */
 export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostList(
   {
     posts,
@@ -87,13 +87,17 @@ export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostL
       data={posts}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      // The list's own item renderer stays the same function between renders, so a like
+      // draws the liked card's cell alone.
+      strictMode
       numColumns={columns}
       columnWrapperStyle={columns > 1 ? styles.columns : undefined}
       contentContainerStyle={styles.content}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={5}
-      windowSize={250}
+      // Two screens above and below the one on show: a long feed weighs what a short one does.
+      windowSize={5}
       removeClippedSubviews
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={
