@@ -53,7 +53,9 @@ export async function scrollFeed(browser, email) {
       }
     });
     await page.getByRole('tab', { name: 'Social', exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[role="article"]').length >= 10);
+    // The first page in and drawn: as many of its cards as the list keeps near the screen.
+    await page.waitForFunction(() => document.querySelectorAll('[role="article"]').length > 0);
+    while (loaded.pages === 0) await page.waitForTimeout(50);
     // The list may ask for a second page by itself while it is shorter than the screen.
     await page.waitForTimeout(1500);
     const cdp = await memorySession(context, page);
