@@ -1,5 +1,5 @@
-import { httpClient, type HttpResponse } from '@/config/http';
-import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
+import { httpClient, type HttpResponse, type UploadProgress } from '@/config/http';
+import { fileName, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
 import { isRecord } from '@/domain/record';
 import { files } from '@/platform/files';
 
@@ -26,7 +26,10 @@ export interface CaptureUpload {
   userId: number;
   /** The score card the model is built for. */
   scoreId: number;
-  /** Told the progress in percent: where the set stands first, then after each answer. */
+  /**
+   * Told the progress in whole percent, by the set's bytes: where the set stands first,
+   * then as the bytes of each photo go out; 100 once the last answer is in.
+   */
   onProgress: (percent: number) => void;
   deadlineMs?: number;
   /** Stops the upload: the request on its way is given up and no further photo goes. */
@@ -41,6 +44,7 @@ async function send(
   form: FormData,
   deadlineMs: number,
   signal: AbortSignal | undefined,
+  onUploadProgress: UploadProgress,
 ): Promise<HttpResponse> {
   if (signal?.aborted) throw new UploadFailed('stopped');
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,6 +64,7 @@ async function send(
         data: form,
         timeoutMs: deadlineMs,
         signal,
+        onUploadProgress,
       }),
       deadline,
     ]);
@@ -87,13 +92,36 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
 
   const acknowledged = await readAcknowledged(folder, dirName);
   const { send: queue } = uploadPlan(photos, acknowledged);
-  // Below 100 until the last answer is in: a last photo held from an earlier try still goes.
-  const progress = () =>
-    uploadPercent(
-      Math.min(photos.filter((p) => acknowledged.has(fileName(p.path))).length, photos.length - 1),
-      photos.length,
-    );
-  onProgress(progress());
+
+  // The ring follows the set's bytes. Each photo counts as one until the sizes are read,
+  // which runs beside the first request rather than before it.
+  let sizes: number[] = photos.map(() => 1);
+  void Promise.all(photos.map((photo) => files.status(photo.path)))
+    .then((found) => {
+      // A photo whose size cannot be read counts as an average one.
+      const known = found.map((status) => status?.size ?? 0).filter((size) => size > 0);
+      const average = known.length ? known.reduce((a, b) => a + b, 0) / known.length : 1;
+      sizes = found.map((status) => (status && status.size > 0 ? status.size : average));
+    })
+    .catch(() => undefined);
+  let shown = -1;
+  /** `inFlight` of the photo on its way has gone out. Below 100 until the last answer. */
+  const progress = (onTheWire?: { photo: CapturePhoto; sent: number }) => {
+    let total = 0;
+    let done = 0;
+    photos.forEach((photo, index) => {
+      total += sizes[index];
+      if (acknowledged.has(fileName(photo.path)) && photo !== onTheWire?.photo) {
+        done += sizes[index];
+      } else if (photo === onTheWire?.photo) done += sizes[index] * onTheWire.sent;
+    });
+    const percent = Math.min(99, Math.floor((done * 100) / total));
+    if (percent !== shown) {
+      shown = percent;
+      onProgress(percent);
+    }
+  };
+  progress();
 
   /** The form of the queue's photo `index`; the last one starts the model. */
   const prepare = async (index: number): Promise<FormData> => {
@@ -140,7 +168,12 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
   const sendPhoto = (index: number) => {
-    const answering = formFor(index).then((form) => send(form, deadlineMs, signal));
+    const photo = queue[index];
+    const answering = formFor(index).then((form) =>
+      send(form, deadlineMs, signal, (sent, total) => {
+        if (total > 0) progress({ photo, sent: Math.min(1, sent / total) });
+      }),
+    );
     forms.delete(index);
     if (index + 1 < queue.length) formFor(index + 1);
     return answering;
@@ -171,7 +204,7 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
         onProgress(100);
         return String(modelId);
       }
-      onProgress(progress());
+      progress();
     }
   } finally {
     // A failed upload leaves its record complete for the next try.

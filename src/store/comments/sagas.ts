@@ -9,6 +9,7 @@ import { photoFiles } from '@/platform/photoFiles';
 import { ShowMessage } from '@/services/messages';
 import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import { POST_LISTS, type PostListSlices } from '@/store/postLists';
 
 import {
@@ -55,8 +56,9 @@ export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) 
  */
 async function sendComment(form: CommentForm) {
   const data = await commentFormData(form);
-  return authedRequest('POST', ENDPOINTS.comment, data, {
-    timeoutMs: form.comment_image ? UPLOAD_TIMEOUT_MS : undefined,
+  if (!form.comment_image) return authedRequest('POST', ENDPOINTS.comment, data);
+  return authedUpload('commentPhoto', 'POST', ENDPOINTS.comment, data, {
+    timeoutMs: UPLOAD_TIMEOUT_MS,
   });
 }
 

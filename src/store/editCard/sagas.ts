@@ -6,6 +6,7 @@ import { goBack } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { editCardForm } from '@/services/postPhotos';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
@@ -19,9 +20,15 @@ export function* editScoreCardRoutine(action: ReturnType<typeof editScoreCard>) 
   let answer: unknown;
   try {
     const form = yield* call(editCardForm, action.data);
-    // Photos take longer than the usual request deadline allows.
-    const timeoutMs = action.data.img.length ? UPLOAD_TIMEOUT_MS : undefined;
-    answer = (yield* authed('POST', ENDPOINTS.moreImages, form, { timeoutMs }))?.data;
+    // Photos take longer than the usual request deadline allows, and show their bytes.
+    const sent = action.data.img.length
+      ? yield* call(() =>
+          authedUpload('postPhotos', 'POST', ENDPOINTS.moreImages, form, {
+            timeoutMs: UPLOAD_TIMEOUT_MS,
+          }),
+        )
+      : yield* authed('POST', ENDPOINTS.moreImages, form);
+    answer = sent?.data;
   } catch {
     // The screen stays open with everything typed and picked.
     ShowMessage('danger', EDIT_FAILED);

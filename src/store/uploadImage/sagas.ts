@@ -9,6 +9,7 @@ import { navigate } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import { cancelOf, uploadCaptureSetRoutine } from '@/store/captureSets/sagas';
 import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
@@ -46,11 +47,14 @@ function* submitCard(action: ReturnType<typeof postCard>) {
         { img: yield* call(prepareBase64Photo, right.img) },
       ],
     };
-    const answer = yield* authed(
-      'POST',
-      ENDPOINTS.scoreCards,
-      { ...body },
-      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    const answer = yield* call(() =>
+      authedUpload(
+        'scorePhotos',
+        'POST',
+        ENDPOINTS.scoreCards,
+        { ...body },
+        { timeoutMs: UPLOAD_TIMEOUT_MS },
+      ),
     );
     card = readCard(answer?.data);
   } catch {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { InputKitten } from '@/components/InputKitten';
+import { UploadBar, useUploadBytes } from '@/components/UploadBar';
 import { Colors, Images, Spacing } from '@/theme';
 
 /** The comment being written: its text, its photo, and where to take them from. */
@@ -28,8 +29,11 @@ export const CommentFooter = memo(function CommentFooter({
   onEmoji: () => void;
   onSend: () => void;
 }) {
+  const upload = useUploadBytes('commentPhoto');
   return (
     <View style={styles.footer}>
+      {/* The comment before this one, whose photo is still on its way. */}
+      {upload ? <UploadBar bytes={upload} /> : null}
       {photoUri ? (
         <View style={styles.thumbnail}>
           <Image

@@ -17,6 +17,7 @@ import { CenteredModal } from '@/components/CenteredModal';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { RNText } from '@/components/RNText';
 import { ShowMessage } from '@/components/ShowMessage';
+import { useUploadBytes } from '@/components/UploadBar';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { captureScoreImages, type CapturePhoto } from '@/domain/captureSet';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
@@ -51,6 +52,7 @@ export function ImagesPreviewScreen() {
   const user = useAppSelector((s) => s.login.userDetails);
   const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
+  const cardBytes = useUploadBytes('scorePhotos');
   const { width } = useWindowDimensions();
 
   const shown = set?.photos ?? NO_PHOTOS;
@@ -134,6 +136,7 @@ export function ImagesPreviewScreen() {
           text="UPLOAD AND PROCESS"
           onPress={submit}
           loading={requesting}
+          progress={cardBytes}
           size="small"
           style={styles.action}
           textStyle={styles.actionText}
