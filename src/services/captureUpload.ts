@@ -144,19 +144,29 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
 
-  // The record of acknowledged photos is written behind the uploads, in order; a record
-  // a step behind only makes a later try send a photo the service then ignores.
+  // The record of acknowledged photos is written behind the uploads, one write at a
+  // time: answers that come in while one is written go together in the next, so the
+  // store is not kept busy while it should be reading the next photo. A record a step
+  // behind only makes a later try send a photo the service then ignores.
   let recording: Promise<void> = Promise.resolve();
+  let writing = false;
+  let stale = false;
   const record = () => {
-    const snapshot = new Set(acknowledged);
-    recording = recording
-      .then(() => writeAcknowledged(folder, dirName, snapshot))
-      .catch(() => undefined);
+    stale = true;
+    if (writing) return;
+    writing = true;
+    recording = (async () => {
+      while (stale) {
+        stale = false;
+        await writeAcknowledged(folder, dirName, new Set(acknowledged)).catch(() => undefined);
+      }
+      writing = false;
+    })();
   };
 
-  // Each photo is read while the one before travels, and goes out the moment that one's
-  // answer is in; the bookkeeping of an answer overlaps the next request.
-  // A form is held only until it goes: a set's photos are never all in memory at once.
+  // Each photo is read while those before it travel, and goes out the moment the one
+  // before is answered; the bookkeeping of an answer overlaps the next request.
+  // A form is held only until it goes: no more than three photos are in memory at once.
   const forms = new Map<number, Promise<FormData>>();
   const formFor = (index: number) => {
     let form = forms.get(index);
@@ -175,7 +185,8 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
       }),
     );
     forms.delete(index);
-    if (index + 1 < queue.length) formFor(index + 1);
+    // Two photos read ahead: a read from the store may take longer than one request.
+    for (const next of [index + 1, index + 2]) if (next < queue.length) formFor(next);
     return answering;
   };
 
