@@ -63,3 +63,31 @@ test('comments with a text and with a photo on another user’s post, and the fe
   await expect(page.getByRole('img', { name: 'Photo from Jake Miller' })).toBeVisible();
   await expect(comments(count + 2)).toBeVisible();
 });
+
+test('Enter sends a comment from a keyboard, Shift+Enter starts a new line, and the field stops at 1,000', async ({
+  page,
+  request,
+}) => {
+  const post = (await feedPage(request, users.hunter)).results.find(
+    (p) => p.user_name !== 'Jake Miller',
+  )!;
+  await signIn(page, users.hunter);
+  await page.getByRole('tab', { name: 'Social' }).click();
+  await page
+    .getByRole('article', { name: `${post.card_title}, by ${post.user_name}`, exact: true })
+    .getByRole('button', { name: 'Comments' })
+    .click();
+  const field = page.getByLabel('Comment', { exact: true });
+  await field.click();
+  await page.keyboard.type('Two lines');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('of praise');
+  await expect(field).toHaveValue('Two lines\nof praise');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByText(/Two lines\s+of praise/)).toBeVisible();
+
+  await field.fill('x'.repeat(1200));
+  await expect(field).toHaveValue('x'.repeat(1000));
+  await expect(page.getByText('0 characters left')).toBeVisible();
+});

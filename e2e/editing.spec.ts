@@ -94,7 +94,7 @@ test('the owner renames a post and adds a photo, then removes the stored photo',
   expect((await cardById(request, card.id)).card_title).toBe('Creek Bottom Elk');
 });
 
-test('archiving an own post takes it off the profile and Home at once; the feed drops it when it loads again', async ({
+test('archiving an own post on the profile takes it off the profile, Home and the feed at once', async ({
   page,
   request,
 }) => {
@@ -108,15 +108,33 @@ test('archiving an own post takes it off the profile and Home at once; the feed 
   await page.getByRole('button', { name: /Open your profile/ }).click();
   await expect(page.getByRole('heading', { name: 'my profile' })).toBeVisible();
   await openMenuItem(page, card.card_title, 'Archive');
+  await expect(message(page, 'Post archived')).toBeVisible();
   await expect(postCard(page, card.card_title)).toHaveCount(0);
   await expect(page.getByRole('article').first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(homeTile(page, card.card_title)).toHaveCount(0);
-  // The feed still shows it until it loads again.
+  // The feed, which has not loaded again, shows the same.
   await page.getByRole('tab', { name: 'Social' }).click();
-  await expect(postCard(page, card.card_title)).toBeVisible();
-  await page.reload();
   await expect(page.getByRole('article').first()).toBeVisible();
   await expect(postCard(page, card.card_title)).toHaveCount(0);
+});
+
+test('an edited title shows in the feed and on Home without a reload', async ({
+  page,
+  request,
+}) => {
+  const card = await newestCard(request);
+  await signIn(page, users.hunter);
+  await expect(homeTile(page, card.card_title)).toBeVisible();
+  await openSocial(page);
+  await openMenuItem(page, card.card_title, 'Edit');
+  await page.getByLabel('Card title').fill('Renamed On The Ridge');
+  await page.getByRole('button', { name: 'SAVE' }).click();
+  await expect(message(page, 'Card edit successfully!')).toBeVisible();
+  // Back on the feed, which was not loaded again: the post has its new title.
+  await expect(postCard(page, 'Renamed On The Ridge')).toBeVisible();
+  await expect(postCard(page, card.card_title)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(homeTile(page, 'Renamed On The Ridge')).toBeVisible();
 });

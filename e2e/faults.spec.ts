@@ -1,8 +1,10 @@
 // Every backend request of the app, broken four ways: each row of the table in
 // faults/cases.ts meets a 500 with an HTML page, a 200 whose JSON is cut short, a
-// dropped connection and no answer until the app's deadline. Each time the app shows
+// dropped connection and no answer until the app's deadline; every write also meets a
+// fifth, its answer dropped after the backend did the work. Each time the app shows
 // its failure path, nothing blanks or throws, no spinner is left, what the person
-// typed is still there, and the second try succeeds once the fault is lifted.
+// typed is still there, the second try succeeds once the fault is lifted, and it did
+// not do the work twice.
 import {
   expect,
   test,
@@ -17,12 +19,14 @@ import { FAULT_CASES, type CaseContext, type FaultCase, type FaultKind } from '.
 import {
   armFault,
   clearFaults,
+  dropAnswerAfterWork,
   expectNotBlank,
   expectSettled,
   keptSignIn,
   message,
   newAccount,
   pageErrors,
+  pathMatches,
   resetBackend,
   signIn,
   startSignedIn,
@@ -68,8 +72,12 @@ const dropInBrowser: Fault['arm'] = async (page, _request, row) => {
   };
 };
 
-/** The four faults. */
-const FAULTS: Fault[] = [
+/** The backend does the work, and its answer is lost on the way back. */
+const dropAfterWork: Fault['arm'] = (page, request, row) =>
+  dropAnswerAfterWork(page, request, { method: row.method, path: row.path });
+
+/** The five faults; the last only for writes (a read dropped after it ran is a dropped one). */
+const FAULTS: (Fault & { writesOnly?: boolean })[] = [
   {
     kind: 'error page',
     title: 'a 500 with an HTML error page',
@@ -78,6 +86,12 @@ const FAULTS: Fault[] = [
   { kind: 'cut short', title: 'a 200 whose JSON is cut short', arm: atBackend({ truncate: true }) },
   { kind: 'dropped', title: 'a dropped connection', arm: dropInBrowser },
   { kind: 'no answer', title: 'no answer until the deadline', arm: atBackend({ hang: true }) },
+  {
+    kind: 'dropped after the work',
+    title: 'the answer dropped after the backend did the work',
+    arm: dropAfterWork,
+    writesOnly: true,
+  },
 ];
 
 test.beforeAll(async ({ request }) => {
@@ -118,16 +132,6 @@ async function start(row: FaultCase, page: Page, browser: Browser, ctx: CaseCont
   }
 }
 
-/** The fault switch's matching: the exact path, `:id` standing for any id. */
-function pathMatches(pattern: string, pathname: string): boolean {
-  const want = pattern.split('/');
-  const got = pathname.split('/');
-  return (
-    want.length === got.length &&
-    want.every((part, i) => (part === ':id' ? /^\d+$/.test(got[i]) : part === got[i]))
-  );
-}
-
 /** The row's request, whichever backend it goes to. */
 function isRowRequest(row: FaultCase, req: Request): boolean {
   return req.method() === row.method && pathMatches(row.path, new URL(req.url()).pathname);
@@ -159,7 +163,8 @@ function requestEnded(page: Page, row: FaultCase, timeout: number): Promise<void
 
 for (const row of FAULT_CASES) {
   test.describe(`${row.name} (${row.method} ${row.path})`, () => {
-    for (const { kind, title, arm } of FAULTS) {
+    for (const { kind, title, arm, writesOnly } of FAULTS) {
+      if (writesOnly && row.method === 'GET') continue;
       test(title, async ({ page, browser, request }) => {
         runs += 1;
         const ctx: CaseContext = {
@@ -169,6 +174,13 @@ for (const row of FAULT_CASES) {
           notes: {},
         };
         const errors = pageErrors(page);
+        // The first answer again, which the backend marks: a keyed retry after lost work.
+        const replayed: boolean[] = [];
+        page.on('response', (res) => {
+          if (isRowRequest(row, res.request())) {
+            replayed.push(res.headers()['idempotent-replayed'] === 'true');
+          }
+        });
         await start(row, page, browser, ctx);
         await row.reach(page, ctx);
 
@@ -184,16 +196,21 @@ for (const row of FAULT_CASES) {
           // Only the answer was lost, not the work: the app goes on as after success.
           await row.succeeded(page, ctx);
         } else {
-          await row.failure(page, kind);
+          await row.failure(page, kind, ctx);
           await expectSettled(page);
           await expectNotBlank(page);
           if (kind === 'error page') {
             // The error page is never shown, neither as markup nor as text.
             await expect(page.getByText(/Internal Server Error|<html|<!doctype/i)).toHaveCount(0);
           }
-          await row.kept?.(page, ctx);
+          await row.kept?.(page, ctx, kind);
           await row.retry(page, ctx, kind);
           await row.succeeded(page, ctx);
+        }
+        // However it went, the work was done once.
+        await row.once?.(page, ctx, kind);
+        if (kind === 'dropped after the work' && row.keyed) {
+          expect(replayed, 'the retry was answered with the first answer').toContain(true);
         }
         await expectSettled(page);
         await expectNotBlank(page);

@@ -164,9 +164,10 @@ test('the owner’s menu holds Edit and Archive; another user’s post only Repo
   await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Archive']);
   await page.getByRole('menuitem', { name: 'Archive' }).click();
   await expect(page.getByRole('menu')).toHaveCount(0);
-  // Archived at the backend; the feed keeps showing it until it loads again.
+  // Archived at the backend, and gone from the feed at once, with a word.
+  await expect(message(page, 'Post archived')).toBeVisible();
+  await expect(cardOf(page, own)).toHaveCount(0);
   await expect.poll(async () => (await feedPage(request, users.hunter)).count).toBe(count - 1);
-  await expect(cardOf(page, own)).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByLabel('Score cards: 13')).toBeVisible();
 });

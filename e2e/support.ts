@@ -82,6 +82,46 @@ export async function clearFaults(request: APIRequestContext): Promise<unknown[]
   return left;
 }
 
+/** The fault switch's matching of a path: exact, `:id` standing for any id. */
+export function pathMatches(pattern: string, pathname: string): boolean {
+  const want = pattern.split('/');
+  const got = pathname.split('/');
+  return (
+    want.length === got.length &&
+    want.every((part, i) => (part === ':id' ? /^\d+$/.test(got[i]) : part === got[i]))
+  );
+}
+
+/**
+ * The answer of the next `method path` request is lost after the backend did the work
+ * (the backend's `drop_after` fault), and the app hears the connection break. The
+ * request goes to the backend from here, not from the browser: a browser resends by
+ * itself a request whose reused connection broke before any answer, with its headers,
+ * and the app would never see the break. Answers, once lifted, whether it was met.
+ */
+export async function dropAnswerAfterWork(
+  page: Page,
+  request: APIRequestContext,
+  { method, path: pattern }: { method: string; path: string },
+): Promise<() => Promise<boolean>> {
+  await armFault(request, { method, path: pattern, drop_after: true });
+  let met = false;
+  await page.route(
+    (url) => pathMatches(pattern, url.pathname),
+    async (route) => {
+      if (met || route.request().method() !== method) return route.fallback();
+      met = true;
+      // The backend does the work and breaks the connection: nothing comes back.
+      await route.fetch({ maxRetries: 0 }).catch(() => undefined);
+      await route.abort('connectionreset');
+    },
+  );
+  return async () => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    return met && (await clearFaults(request)).length === 0;
+  };
+}
+
 /** A field by its label, on the screen that shows (screens below stay in the page). */
 export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });

@@ -1,4 +1,5 @@
-// Counts the post card renders that one like causes in a feed of 1,000 loaded posts.
+// Counts the post card renders that one like causes in a feed of 1,000 loaded posts,
+// from the press to the backend's answer settling the post's one shared record.
 // Not a test: it measures, and writes what it saw to BENCH_FEED_RENDER_OUT for the runner.
 import { writeFileSync } from 'node:fs';
 
@@ -110,7 +111,11 @@ describe('feed', () => {
       })
       .on('GET', 'api/v2/all_shed/all_shed/category/', { status: 200, data: [] })
       .on('GET', 'api/v2/connection/report_types/', { status: 200, data: [] })
-      .on('POST', 'api/v2/all_shed/like/', { status: 200, data: {} });
+      // The backend's word on the like, which settles the post's shared record.
+      .on('POST', 'api/v2/all_shed/like/', {
+        status: 200,
+        data: { is_liked: true, total_like: 3 },
+      });
   });
   afterEach(() => backend.restore());
 
@@ -136,6 +141,8 @@ describe('feed', () => {
       const likes = backend.requests.length;
       await fireEvent.press(within(post).getByRole('button', { name: 'Like' }));
       await waitUntil(() => backend.requests.length === likes + 1);
+      // Answered and settled: the post's record holds the backend's like again.
+      await waitUntil(() => !(id in store.getState().posts.likes));
       await drawWholeList(CARD_HEIGHT);
       figures.push({
         post: id,

@@ -1,6 +1,7 @@
 // The fault suite's table: one row per backend request the app makes. The suite
-// (e2e/faults.spec.ts) breaks each row's request in each of four ways and checks that
-// the app ends well; a row says only how a person gets there and what they see.
+// (e2e/faults.spec.ts) breaks each row's request in each of its ways (four, and for a
+// write a fifth: the answer lost after the backend did the work) and checks that the
+// app ends well; a row says only how a person gets there and what they see.
 // A new request joins by adding its row here (ARCHITECTURE.md, "Where to put a new
 // feature").
 import { readFileSync } from 'node:fs';
@@ -29,8 +30,14 @@ import {
   users,
 } from '../support';
 
-/** The four ways a request is broken: see FAULTS in faults.spec.ts. */
-export type FaultKind = 'error page' | 'cut short' | 'dropped' | 'no answer';
+/** The ways a request is broken: see FAULTS in faults.spec.ts. */
+export type FaultKind =
+  | 'error page'
+  | 'cut short'
+  | 'dropped'
+  | 'no answer'
+  /** The backend did the work; the connection broke before its answer went out. */
+  | 'dropped after the work';
 
 /** Who is signed in when a row starts. */
 export type Starting =
@@ -68,13 +75,23 @@ export interface FaultCase {
   /** What sends the request, as a person does it. */
   trigger: Step;
   /** The failure path once the request has failed: the message the person is shown, or none. */
-  failure: (page: Page, fault: FaultKind) => Promise<unknown>;
+  failure: (page: Page, fault: FaultKind, ctx: CaseContext) => Promise<unknown>;
   /** What the person typed or picked, still there. */
-  kept?: Step;
+  kept?: (page: Page, ctx: CaseContext, fault: FaultKind) => Promise<unknown>;
   /** The second try, once the fault is lifted. */
   retry: (page: Page, ctx: CaseContext, fault: FaultKind) => Promise<unknown>;
   /** What the person sees once the request has succeeded. */
   succeeded: Step;
+  /**
+   * The work was done once, however the request and its retry went: a record made once,
+   * counted at the backend; a toggle as the screen shows it.
+   */
+  once?: (page: Page, ctx: CaseContext, fault: FaultKind) => Promise<unknown>;
+  /**
+   * The request carries an idempotency key kept across its retries: after its answer was
+   * lost with the work done, the retry is answered with the first answer.
+   */
+  keyed?: boolean;
   /**
    * The app reads nothing of the answer but its status: an answer cut short after the
    * backend did the work is a success, and `succeeded` is checked straight away.
@@ -160,6 +177,60 @@ async function unfollowedTom(request: APIRequestContext): Promise<number> {
 }
 
 const NOT_SENT = 'Your comment was not sent. Try again.';
+const LIKE_FAILED = "Your like didn't go through. Try again.";
+const FOLLOW_FAILED = "Your follow didn't go through. Try again.";
+const REPORT_NOT_SENT = "Your report wasn't sent. Try again.";
+const ARCHIVE_FAILED = "The post wasn't archived. Try again.";
+
+/**
+ * A toggle whose answer never came (dropped, none by the deadline, lost after the work)
+ * is asked again at once with the same key, and the backend's answer settles it; one the
+ * backend refused rolls back with a word.
+ */
+const settlesByItself = (fault: FaultKind) =>
+  fault === 'dropped' || fault === 'no answer' || fault === 'dropped after the work';
+
+/** Signs in through the backend itself; the token and the user. */
+async function backendLogin(request: APIRequestContext, email: string, password = PASSWORD) {
+  const res = await request.post(`${backendUrl}api/v1/login/`, {
+    data: { username: email, password },
+  });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as { token: string; user: { id: number } };
+}
+
+/** The texts of the comments the backend holds on the post `cardId`. */
+async function commentsOf(ctx: CaseContext, cardId: number): Promise<string[]> {
+  const { token } = await backendLogin(ctx.request, ctx.account.email || users.hunter);
+  const res = await ctx.request.get(`${backendUrl}api/v2/all_shed/shed_detail/?card_id=${cardId}`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  expect(res.ok()).toBeTruthy();
+  const [detail] = (await res.json()) as { card_comment: { comment_text: string }[] }[];
+  return detail.card_comment.map((comment) => comment.comment_text);
+}
+
+/** Whether Jake follows Tom, as the backend holds it. */
+async function followsTom(request: APIRequestContext, tom: number): Promise<boolean> {
+  const { token } = await backendLogin(request, users.hunter);
+  const res = await request.get(
+    `${backendUrl}api/v2/connection/public_profile/?user=${tom}&page=1`,
+    { headers: { Authorization: `Token ${token}` } },
+  );
+  return (await res.json())[0].is_follow as boolean;
+}
+
+/** The post of the feed's first page whose card is named `name`, as the row's account sees it. */
+async function backendPost(ctx: CaseContext, name: string) {
+  const { token } = await backendLogin(ctx.request, ctx.account.email, ctx.account.password);
+  const res = await ctx.request.get(`${backendUrl}api/v2/all_shed/all_shed/?page=1&search=`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  const { results } = (await res.json()) as {
+    results: { card_title: string; user_name: string; is_liked: boolean; total_like: number }[];
+  };
+  return results.find((p) => `${p.card_title}, by ${p.user_name}` === name);
+}
 
 const NEW_PASSWORD = 'Shed#Hunt2025';
 
@@ -312,6 +383,7 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'registering',
+    keyed: true,
     method: 'POST',
     path: '/api/v1/signup/',
     starting: 'signed out',
@@ -370,6 +442,7 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'checking the recovery code',
+    keyed: true,
     method: 'POST',
     path: '/validate_reset_token/',
     starting: 'new account, signed out',
@@ -402,6 +475,7 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'setting the new password',
+    keyed: true,
     method: 'POST',
     path: '/rest-auth/password/change/',
     starting: 'new account, signed out',
@@ -483,16 +557,13 @@ export const FAULT_CASES: FaultCase[] = [
     trigger: (page) => page.goto('/'),
     async failure(page) {
       await expect(page.getByText('Hello Jake Miller!')).toBeVisible();
-      await expect(page.getByText('No data found')).toBeVisible();
+      // Said so, with a way to try again; never "No data found" for cards that are there.
+      await expect(page.getByText("Couldn't load your score cards.")).toBeVisible();
+      await expect(page.getByText('No data found')).toHaveCount(0);
       await expect(tiles(page)).toHaveCount(0);
       await noMessage(page);
     },
-    async retry(page) {
-      // A species chip loads page 1 of that species; pressed again, of all of them.
-      await button(page, 'ELK').click();
-      await expect(tiles(page).first()).toBeVisible();
-      await button(page, 'ELK').click();
-    },
+    retry: (page) => button(page, 'Try again').click(),
     async succeeded(page) {
       await expect(page.getByLabel('Score cards: 14')).toBeVisible();
       await expect(tiles(page).first()).toBeVisible();
@@ -586,6 +657,7 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'sending a set of photos to be scored',
+    keyed: true,
     method: 'POST',
     path: '/api/v1/score/card/',
     starting: 'hunter',
@@ -596,6 +668,7 @@ export const FAULT_CASES: FaultCase[] = [
       await pickSet(page);
       const sent: string[] = [];
       notes.sent = sent;
+      notes.pressedAt = Date.now();
       page.on('request', (req) => {
         if (req.method() === 'POST' && new URL(req.url()).pathname === '/api/v1/score/card/') {
           sent.push(req.postData() ?? '');
@@ -615,6 +688,18 @@ export const FAULT_CASES: FaultCase[] = [
       const sent = notes.sent as string[];
       expect(sent).toHaveLength(2);
       expect(sent[1]).toBe(sent[0]);
+    },
+    // Scored once: the card made just before the one shown is not this press's too.
+    async once(page, { request, notes }) {
+      await expect(page).toHaveURL(/\/scorecard\/\d+$/);
+      const shown = Number(new URL(page.url()).pathname.split('/').pop());
+      const res = await request.get(`${backendUrl}api/v1/score/card/${shown - 1}/`, {
+        headers: { Authorization: `Token ${await apiToken(request, users.hunter)}` },
+      });
+      if (res.ok()) {
+        const before = (await res.json()) as { created_at: string };
+        expect(Date.parse(before.created_at)).toBeLessThan(notes.pressedAt as number);
+      }
     },
   },
   {
@@ -737,16 +822,18 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'writing a comment',
+    keyed: true,
     method: 'POST',
     path: '/api/v2/all_shed/comment/',
     starting: 'hunter',
     // Cut short, the comment was stored: the app loads the post again and shows it.
     answerUnread: true,
-    async reach(page, { unique }) {
+    async reach(page, ctx) {
       await openHomeAndSocial(page);
       await openComments(page);
       await expect(shownCommentCount(page)).toBeVisible();
-      await field(page, 'Comment').fill(`Fault comment ${unique}`);
+      ctx.notes.cardId = Number(new URL(page.url()).pathname.split('/').pop());
+      await field(page, 'Comment').fill(`Fault comment ${ctx.unique}`);
     },
     trigger: (page) => button(page, 'Send comment').click(),
     async failure(page) {
@@ -762,6 +849,12 @@ export const FAULT_CASES: FaultCase[] = [
     async succeeded(page, { unique }) {
       await expect(page.getByText(`Fault comment ${unique}`)).toBeVisible();
       await expect(field(page, 'Comment')).toHaveValue('');
+    },
+    // Stored once, also when the backend stored the first try and its answer was lost.
+    async once(page, ctx) {
+      await expect(page.getByText(`Fault comment ${ctx.unique}`)).toHaveCount(1);
+      const stored = await commentsOf(ctx, ctx.notes.cardId as number);
+      expect(stored.filter((text) => text === `Fault comment ${ctx.unique}`)).toHaveLength(1);
     },
   },
   {
@@ -810,30 +903,42 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'following a user',
+    keyed: true,
     method: 'POST',
     path: '/api/v2/connection/follow/',
     starting: 'hunter',
-    // The answer is not read.
+    // Cut short, the backend has toggled all the same: the follow shown stays.
     answerUnread: true,
-    async reach(page, { request }) {
-      await page.goto(`/profile/${await unfollowedTom(request)}`);
+    async reach(page, ctx) {
+      ctx.notes.tom = await unfollowedTom(ctx.request);
+      await page.goto(`/profile/${ctx.notes.tom as number}`);
       await expect(button(page, 'Follow Tom Reed')).toBeEnabled();
     },
     trigger: (page) => button(page, 'Follow Tom Reed').click(),
-    async failure(page) {
-      // The toggle shown at once stays; nothing is undone.
-      await expect(button(page, 'Following Tom Reed')).toBeEnabled();
-      await noMessage(page);
+    async failure(page, fault) {
+      if (settlesByItself(fault)) {
+        // No answer came: asked again with the same key, the backend's answer settles it.
+        await expect(button(page, 'Following Tom Reed')).toBeEnabled();
+        await noMessage(page);
+        return;
+      }
+      // Refused: shown as before, with a word.
+      await expect(message(page, FOLLOW_FAILED)).toBeVisible();
+      await expect(button(page, 'Follow Tom Reed')).toBeEnabled();
     },
-    // A fresh look shows the backend's word, and the person follows again.
-    async retry(page) {
-      await page.reload();
+    async retry(page, _ctx, fault) {
+      if (settlesByItself(fault)) return;
+      await dismissMessages(page);
       await button(page, 'Follow Tom Reed').click();
     },
     async succeeded(page) {
       await expect(button(page, 'Following Tom Reed')).toBeEnabled();
       await page.reload();
       await expect(button(page, 'Following Tom Reed')).toBeVisible();
+    },
+    // Followed once: the backend holds the follow the screen shows, not a toggle undone.
+    async once(_page, ctx) {
+      expect(await followsTom(ctx.request, ctx.notes.tom as number)).toBe(true);
     },
   },
   {
@@ -844,16 +949,12 @@ export const FAULT_CASES: FaultCase[] = [
     reach: openHome,
     trigger: (page) => page.getByRole('tab', { name: 'Social' }).click(),
     async failure(page) {
-      await expect(page.getByText('No sheds found')).toBeVisible();
+      await expect(page.getByText("Couldn't load the sheds.")).toBeVisible();
+      await expect(page.getByText('No sheds found')).toHaveCount(0);
       await expect(posts(page)).toHaveCount(0);
       await noMessage(page);
     },
-    async retry(page) {
-      // A species chip loads page 1 of that species; pressed again, of all of them.
-      await button(page, 'ELK').click();
-      await expect(posts(page).first()).toBeVisible();
-      await button(page, 'ELK').click();
-    },
+    retry: (page) => button(page, 'Try again').click(),
     async succeeded(page) {
       await expect(othersPost(page)).toBeVisible();
       await expect(page.getByText('No sheds found')).toHaveCount(0);
@@ -871,20 +972,15 @@ export const FAULT_CASES: FaultCase[] = [
     },
     trigger: (page) => scrollPostsToEnd(page),
     async failure(page) {
+      await expect(page.getByText("Couldn't load more")).toBeVisible();
       await expect(page.getByText('No sheds found')).toHaveCount(0);
       await noMessage(page);
     },
     async kept(page, { notes }) {
-      // The posts already shown stay, and nothing more is asked for until the list reloads.
+      // The posts already shown stay, and nothing more is asked for until asked.
       await expect(posts(page)).toHaveCount(notes.shown as number);
     },
-    async retry(page) {
-      await button(page, 'ELK').click();
-      await expect(posts(page).first()).toBeVisible();
-      await button(page, 'ELK').click();
-      await listAtRest(page);
-      await scrollPostsToEnd(page);
-    },
+    retry: (page) => button(page, 'Try again').click(),
     async succeeded(page, { notes }) {
       await expect.poll(() => posts(page).count()).toBeGreaterThan(notes.shown as number);
     },
@@ -908,7 +1004,8 @@ export const FAULT_CASES: FaultCase[] = [
     trigger: (page) =>
       page.getByRole('textbox', { name: 'Search' }).pressSequentially('hoback', { delay: 40 }),
     async failure(page) {
-      await expect(page.getByText('No results found')).toBeVisible();
+      await expect(page.getByText("Couldn't search the sheds.")).toBeVisible();
+      await expect(page.getByText('No results found')).toHaveCount(0);
       await expect(posts(page)).toHaveCount(0);
       await noMessage(page);
     },
@@ -928,38 +1025,40 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'liking a post',
+    keyed: true,
     method: 'POST',
     path: '/api/v2/all_shed/like/',
     starting: 'new account',
-    // The answer is not read: cut short, the backend has toggled all the same.
+    // Cut short, the backend has toggled all the same: the like shown stays.
     answerUnread: true,
     // The newest post, found again by its place: titles repeat once other rows have
     // saved cards (a 3D card is titled by its species), and no post is saved meanwhile.
     async reach(page, { notes }) {
       await openSocial(page);
-      const count = await posts(page)
-        .first()
-        .getByLabel(/^\d+ likes?$/)
-        .textContent();
-      notes.likes = Number(count);
+      const first = posts(page).first();
+      notes.likes = Number(await first.getByLabel(/^\d+ likes?$/).textContent());
+      notes.title = await first.getAttribute('aria-label');
     },
     trigger: (page) =>
       posts(page).first().getByRole('button', { name: 'Like', exact: true }).click(),
-    async failure(page) {
-      await noMessage(page);
-    },
-    async kept(page, { notes }) {
-      // The toggle stays on screen; nothing is undone.
+    async failure(page, fault, { notes }) {
       const card = posts(page).first();
-      await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
-      await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
-    },
-    async retry(page, { notes }) {
-      // Reloaded, the feed shows the backend's state: the like never arrived.
-      await page.reload();
-      const card = posts(page).first();
+      if (settlesByItself(fault)) {
+        // No answer came: asked again with the same key, the backend's answer settles it.
+        await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
+        await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
+        await noMessage(page);
+        return;
+      }
+      // Refused: rolled back, with a word.
+      await expect(message(page, LIKE_FAILED)).toBeVisible();
+      await expect(card.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
       await expect(likes(card, notes.likes as number)).toBeVisible();
-      await card.getByRole('button', { name: 'Like', exact: true }).click();
+    },
+    async retry(page, _ctx, fault) {
+      if (settlesByItself(fault)) return;
+      await dismissMessages(page);
+      await posts(page).first().getByRole('button', { name: 'Like', exact: true }).click();
     },
     async succeeded(page, { notes }) {
       const card = posts(page).first();
@@ -968,6 +1067,11 @@ export const FAULT_CASES: FaultCase[] = [
         await expect(card.getByRole('button', { name: 'Unlike' })).toBeVisible();
         await expect(likes(card, (notes.likes as number) + 1)).toBeVisible();
       }
+    },
+    // Liked once: the backend's count is the screen's, not a toggle undone or done twice.
+    async once(page, ctx) {
+      const held = await backendPost(ctx, ctx.notes.title as string);
+      expect(held).toMatchObject({ is_liked: true, total_like: (ctx.notes.likes as number) + 1 });
     },
   },
   {
@@ -999,6 +1103,7 @@ export const FAULT_CASES: FaultCase[] = [
   },
   {
     name: 'reporting a post',
+    keyed: true,
     method: 'POST',
     path: '/api/v2/connection/report/',
     starting: 'new account',
@@ -1010,16 +1115,20 @@ export const FAULT_CASES: FaultCase[] = [
     },
     trigger: (page) => reportSheet(page).getByRole('button', { name: 'SUBMIT' }).click(),
     async failure(page) {
-      // The sheet closes, and with it what was chosen and typed.
-      await expect(reportSheet(page)).toHaveCount(0);
-      await noMessage(page);
+      // The sheet stays and says, in it and nowhere else, that the report did not go.
+      await expect(reportSheet(page).getByRole('alert')).toHaveText(REPORT_NOT_SENT);
+      await expect(transientMessages(page)).toHaveText([REPORT_NOT_SENT]);
     },
-    async retry(page) {
-      await startReport(page);
-      await reportSheet(page).getByRole('button', { name: 'SUBMIT' }).click();
+    async kept(page) {
+      await expect(reportSheet(page).getByLabel('Explanation')).toHaveValue(
+        'Same photo posted twice.',
+      );
     },
+    retry: (page) => reportSheet(page).getByRole('button', { name: 'SUBMIT' }).click(),
+    // Thanked: a second report of the same post would have been refused ("already reported").
     async succeeded(page) {
       await expect(reportSheet(page).getByText('Thanks for letting us know')).toBeVisible();
+      await noMessage(page);
     },
   },
   {
@@ -1045,27 +1154,32 @@ export const FAULT_CASES: FaultCase[] = [
     trigger: (page) => page.getByRole('menuitem', { name: 'Archive' }).click(),
     async failure(page) {
       await expect(page.getByRole('menu')).toHaveCount(0);
-      await noMessage(page);
+      await expect(message(page, ARCHIVE_FAILED)).toBeVisible();
     },
-    async kept(page, ctx) {
-      // Nothing reloads, and the post stays: on screen and at the backend.
+    async kept(page, ctx, fault) {
+      // The post stays on screen and nothing reloads; at the backend it stays too, unless
+      // the backend archived it before its answer was lost.
       await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toBeVisible();
       expect(ctx.notes.reloads).toEqual([]);
-      expect(await backendSearch(ctx, ctx.notes.title as string)).toBe(1);
+      const held = fault === 'dropped after the work' ? 0 : 1;
+      expect(await backendSearch(ctx, ctx.notes.title as string)).toBe(held);
     },
     async retry(page, ctx) {
+      await dismissMessages(page);
       await ownMenu(page, ctx);
       await page.getByRole('menuitem', { name: 'Archive' }).click();
     },
     async succeeded(page, ctx) {
+      // Gone from the feed at once, with a word; Home's list loads again for its count.
+      await expect(message(page, 'Post archived')).toBeVisible();
+      await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toHaveCount(0);
       await expect.poll(() => backendSearch(ctx, ctx.notes.title as string)).toBe(0);
-      // Home's list loads again; the feed shows the post until it does.
       await expect.poll(() => (ctx.notes.reloads as string[]).length).toBeGreaterThan(0);
-      await expect(post(page, `${ctx.notes.title as string}, by Casey Brooks`)).toBeVisible();
     },
   },
   {
     name: 'editing an own post: a new title and a photo',
+    keyed: true,
     method: 'POST',
     path: '/api/v1/score/card/more_images/',
     starting: 'new account',
@@ -1073,7 +1187,7 @@ export const FAULT_CASES: FaultCase[] = [
     answerUnread: true,
     async reach(page, ctx) {
       ctx.notes.title = `Fault Post ${ctx.unique}`;
-      await postCard(ctx, ctx.notes.title as string);
+      ctx.notes.cardId = await postCard(ctx, ctx.notes.title as string);
       await openSocial(page);
       await openPostEditor(page, ctx.notes.title as string);
       await page.getByLabel('Card title').fill(`Renamed ${ctx.unique}`);
@@ -1093,6 +1207,12 @@ export const FAULT_CASES: FaultCase[] = [
     async succeeded(page) {
       await expect(message(page, 'Card edit successfully!')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Edit Scorecard' })).toHaveCount(0);
+    },
+    // The added photo is stored once: the two scored photos and it.
+    async once(_page, ctx) {
+      const card = await ownCard(ctx.request, ctx.account.email, ctx.notes.cardId as number);
+      expect(card.score_card_image).toHaveLength(3);
+      expect(card.card_title).toBe(`Renamed ${ctx.unique}`);
     },
   },
   {
@@ -1114,11 +1234,13 @@ export const FAULT_CASES: FaultCase[] = [
       await expect(page.getByLabel('Added photo 1')).toHaveCount(0);
       await noMessage(page);
     },
-    async retry(page, { notes }) {
-      // The backend still has it: the post, loaded anew, shows it again.
+    async retry(page, { notes }, fault) {
+      // The backend still has it, unless it removed it before its answer was lost: the
+      // post, loaded anew, shows it again, or not.
       await button(page, 'Back').click();
       await page.goto('/social');
       await openPostEditor(page, notes.title as string);
+      if (fault === 'dropped after the work') return;
       await expect(page.getByLabel('Added photo 1')).toBeVisible();
       await button(page, 'Remove added photo 1').click();
     },

@@ -7,6 +7,7 @@ import { editProfileReducer } from '@/store/editProfile/reducer';
 import { followersReducer } from '@/store/followers/reducer';
 import { homepageReducer } from '@/store/homepage/reducer';
 import { loginReducer } from '@/store/login/reducer';
+import { postsReducer } from '@/store/posts/reducer';
 import { preferencesReducer } from '@/store/preferences/reducer';
 import { profileReducer } from '@/store/profile/reducer';
 import { registerReducer } from '@/store/register/reducer';
@@ -19,7 +20,8 @@ import { verificationReducer } from '@/store/verification/reducer';
 // The slices of the store, in the order of the store record:
 // login, register, resetPassword, termsConditions, homepage, editProfile,
 // verification, uploadImage, shedCaptures, comments, profile, followers, editCard;
-// then the capture sets the 3D screens share and the app's own preferences.
+// then the one record of every post the lists show, the capture sets the 3D screens
+// share and the app's own preferences.
 const slices = combineReducers({
   login: loginReducer,
   // accounts: register, resetPassword, termsConditions
@@ -36,6 +38,8 @@ const slices = combineReducers({
   profile: profileReducer,
   followers: followersReducer,
   editCard: editCardReducer,
+  // every list of posts shows these records; the lists hold their ids
+  posts: postsReducer,
   captureSets: captureSetsReducer,
   // this device's display choices, per account (kept on the device)
   preferences: preferencesReducer,

@@ -37,6 +37,9 @@ export interface InputKittenProps {
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   onSubmitEditing?: () => void;
+  /** Several lines, the field growing with them up to a few. */
+  multiline?: boolean;
+  onKeyPress?: TextInputProps['onKeyPress'];
   testID?: string;
 }
 
@@ -73,6 +76,8 @@ export const InputKitten = memo(function InputKitten({
   textContentType,
   autoCapitalize,
   onSubmitEditing,
+  multiline,
+  onKeyPress,
   testID,
 }: InputKittenProps) {
   const [hidden, setHidden] = useState(true);
@@ -92,6 +97,7 @@ export const InputKitten = memo(function InputKitten({
       <View
         style={[
           styles.field,
+          multiline && styles.multilineField,
           { backgroundColor: backgroundColor ?? Accents.field },
           opacity !== undefined && { opacity },
         ]}
@@ -111,7 +117,9 @@ export const InputKitten = memo(function InputKitten({
           autoCapitalize={autoCapitalize ?? (passwordStatus ? 'none' : undefined)}
           autoCorrect={passwordStatus ? false : undefined}
           onSubmitEditing={onSubmitEditing}
-          style={styles.input}
+          multiline={multiline}
+          onKeyPress={onKeyPress}
+          style={[styles.input, multiline && styles.multilineInput]}
           testID={testID}
         />
         {passwordStatus ? (
@@ -146,6 +154,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
   },
   input: { flex: 1, height: '100%', color: Colors.black, fontSize: FontSize.regular },
+  multilineField: { height: undefined, minHeight: 43, maxHeight: 120 },
+  multilineInput: { height: undefined, maxHeight: 116, paddingVertical: Spacing.sm },
   eye: { paddingLeft: Spacing.sm },
   eyeIcon: { width: 22, height: 22, resizeMode: 'contain' },
 });

@@ -17,6 +17,19 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Told the bytes of the body sent so far, and its size (photo uploads). */
   onUploadProgress?: UploadProgress;
+  /**
+   * The press this write belongs to (`newIdempotencyKey`), the same on each of its
+   * retries: a backend that did the work answers its first answer again.
+   */
+  idempotencyKey?: string;
+}
+
+/** The header a write's idempotency key travels in. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** The idempotency key's header for a request sent without `authedRequest`, or none. */
+export function keyHeader(key: string | undefined): Record<string, string> {
+  return key ? { [IDEMPOTENCY_HEADER]: key } : {};
 }
 
 /**
@@ -28,7 +41,7 @@ export async function authedRequest(
   method: Method,
   path: string,
   data?: RequestBody,
-  { timeoutMs, onUploadProgress }: RequestOptions = {},
+  { timeoutMs, idempotencyKey, onUploadProgress }: RequestOptions = {},
 ): Promise<Answer | undefined> {
   const authorization = await tokenAuthorization();
   try {
@@ -37,6 +50,7 @@ export async function authedRequest(
       headers: {
         Authorization: authorization,
         'Content-Type': isForm(data) ? 'multipart/form-data' : 'application/json',
+        ...keyHeader(idempotencyKey),
       },
       data,
       timeoutMs,

@@ -57,6 +57,11 @@ export function failureBody(error: unknown): unknown {
   return isRequestFailure(error) && error.kind === 'status' ? error.response.data : undefined;
 }
 
+/** Nothing was sent, and "No internet connection!" has said why already. */
+export function isOfflineFailure(error: unknown): error is OfflineFailure {
+  return isRequestFailure(error) && error.kind === 'offline';
+}
+
 export function isTransportFailure(error: unknown): error is TransportFailure {
   return isRequestFailure(error) && error.kind === 'transport';
 }

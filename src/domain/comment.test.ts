@@ -2,7 +2,8 @@ import {
   canSendComment,
   readShedDetail,
   shownComments,
-  toggleDetailLike,
+  withinCommentLimit,
+  commentCharactersLeft,
   type PostComment,
 } from './comment';
 
@@ -13,6 +14,14 @@ const comment = (comment_text: string, comment_image: string | null = null): Pos
 });
 
 describe('comment rules', () => {
+  test('the field stops at 1,000, never in the middle of a character, and says what is left', () => {
+    expect(withinCommentLimit('a'.repeat(1200))).toHaveLength(1000);
+    // An emoji is two UTF-16 units: one that would straddle the limit stays out whole.
+    expect(withinCommentLimit(`${'a'.repeat(999)}🦌`)).toBe('a'.repeat(999));
+    expect(commentCharactersLeft('a'.repeat(999))).toBe('1 character left');
+    expect(commentCharactersLeft('a'.repeat(1000))).toBe('0 characters left');
+  });
+
   test.each([
     ['text', 'Nice!', false, true],
     ['text with blanks around it', '  Nice!  ', false, true],
@@ -29,7 +38,7 @@ describe('comment rules', () => {
     expect(shownComments(list)).toEqual([list[0], list[2], list[3]]);
   });
 
-  test('the detail reader keeps what can be shown; a like toggles the post', () => {
+  test('the detail reader keeps what can be shown', () => {
     const detail = readShedDetail([
       {
         id: 7,
@@ -40,7 +49,6 @@ describe('comment rules', () => {
       },
     ])!;
     expect(detail[0].card_comment).toEqual([comment('a')]);
-    expect(toggleDetailLike(detail)[0]).toMatchObject({ is_liked: false, total_like: 2 });
     expect(readShedDetail({ detail: 'Not found.' })).toBeNull();
   });
 });

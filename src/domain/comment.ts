@@ -1,7 +1,6 @@
 // A post's comments as the detail answer carries them, and the rules the
 // comments screen and its watchers share.
 
-import { withLikeToggled } from './post';
 import { isRecord } from './record';
 import { isScoreCard, type ScoreCard } from './scoreCard';
 
@@ -62,8 +61,19 @@ export function canSendComment(text: string, hasPhoto: boolean): boolean {
   return hasPhoto || text.trim() !== '';
 }
 
-/** A copy of the detail whose post is liked or unliked. */
-export function toggleDetailLike(detail: ShedDetail): ShedDetail {
-  const [post, ...rest] = detail;
-  return [withLikeToggled(post), ...rest];
+/** The longest comment the backend takes, in UTF-16 units as the field counts them. */
+export const COMMENT_MAX = 1000;
+
+/** The text as the comment field keeps it: up to the limit, a character never cut in half. */
+export function withinCommentLimit(text: string): string {
+  if (text.length <= COMMENT_MAX) return text;
+  const cut = text.slice(0, COMMENT_MAX);
+  // A high surrogate at the end is half a character (an emoji, say).
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/** What is left of the limit, for the line under the field. */
+export function commentCharactersLeft(text: string): string {
+  const left = Math.max(0, COMMENT_MAX - text.length);
+  return `${left} character${left === 1 ? '' : 's'} left`;
 }

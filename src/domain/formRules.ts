@@ -87,3 +87,18 @@ const STATE_NAMES = new Set(US_STATES.map((state) => state.name));
 export function isUsStateName(value: string): boolean {
   return STATE_NAMES.has(value);
 }
+
+// Controls (NUL included), lone surrogates, bidirectional overrides and isolates, and the
+// invisible characters that make two texts look alike, as the backend refuses them; a
+// text of several lines keeps its line breaks and tabs. Joiners stay: scripts and emoji
+// need them.
+const UNSAFE_IN_TEXT =
+  /(?![\t\n\r])[\p{Cc}\p{Cs}\u061C\u200B\u200E\u200F\u2028-\u202E\u2060-\u2069\uFEFF]/u;
+
+/** True for text of several lines that holds a character the backend refuses. */
+export function hasUnsafeCharacters(text: string): boolean {
+  return UNSAFE_IN_TEXT.test(text);
+}
+
+export const UNSAFE_CHARACTERS_MESSAGE =
+  'Remove the invisible or control characters (a zero-width space, say): they cannot be sent.';

@@ -9,4 +9,9 @@ export interface Page<T> {
 export interface PagedList<T> {
   data: T[];
   page: number | null;
+  /**
+   * The page that could not be loaded, to ask for again: 1 when the list could not be
+   * loaded at all, a later one when "Couldn't load more" ends the list.
+   */
+  failedPage?: number;
 }

@@ -1,9 +1,10 @@
 import {
+  readFollowAnswer,
   readProfile,
-  toggleEntryFollow,
-  toggleProfileFollow,
   updatedData,
-  withFollowingCount,
+  withEntryFollow,
+  withFollow,
+  withFollowAnswer,
   type FollowEntry,
   type ProfileAnswer,
 } from './profile';
@@ -50,20 +51,50 @@ describe('follow toggles', () => {
   ];
 
   test.each([
-    ['unfollowing one of 10 leaves 9', 10, true, 9, false],
-    ['following raises the count by one', 3, false, 4, true],
-    ['a count never drops below 0', 0, true, 0, false],
-  ])('%s', (_name, followers, followed, after, nowFollowed) => {
-    const [changed] = toggleProfileFollow(profile(followers, followed));
-    expect([changed.followers, changed.is_follow]).toEqual([after, nowFollowed]);
+    ['unfollowing one of 10 leaves 9', 10, true, false, 9],
+    ['following raises the count by one', 3, false, true, 4],
+    ['a count never drops below 0', 0, true, false, 0],
+    ['what it shows already changes nothing', 3, true, true, 3],
+  ])('%s', (_name, followers, followed, following, after) => {
+    const [changed] = withFollow(profile(followers, followed), 1, 4, following);
+    expect([changed.followers, changed.is_follow]).toEqual([after, following]);
   });
 
-  test('the own following count moves by one; the entry flips in place', () => {
-    expect(withFollowingCount(profile(1, false), 1)[0].following).toBe(3);
-    expect(withFollowingCount(profile(1, false), -1)[0].following).toBe(1);
+  test('the own profile under its follow lists moves its following count', () => {
+    const own = profile(1, false);
+    expect(withFollow(own, 4, 9, true)[0].following).toBe(3);
+    expect(withFollow(own, 4, 9, false)[0].following).toBe(1);
+    expect(withFollow(own, 8, 9, true)).toBe(own);
+  });
+
+  test('the answer settles the profile, and puts the own count back when it disagrees', () => {
+    const shown = withFollow(profile(3, false), 1, 4, true);
+    expect(withFollowAnswer(shown, 1, 4, true, { is_follow: true, followers: 7 })[0]).toMatchObject(
+      {
+        is_follow: true,
+        followers: 7,
+      },
+    );
+    const own = withFollow(profile(1, false), 4, 9, true);
+    expect(withFollowAnswer(own, 4, 9, true, { is_follow: false, followers: 0 })[0].following).toBe(
+      2,
+    );
+    expect(withFollowAnswer(own, 4, 9, true, { is_follow: true, followers: 1 })).toBe(own);
+  });
+
+  test('a list shows a follow on every entry of its user, and is the same list when it did', () => {
     const list = [entry(5, true), entry(6, false)];
-    expect(toggleEntryFollow(list, 6).map((e) => e.following)).toEqual([true, true]);
+    expect(withEntryFollow(list, 6, true).map((e) => e.following)).toEqual([true, true]);
     expect(list[1].following).toBe(false);
+    expect(withEntryFollow(list, 5, true)).toBe(list);
+  });
+
+  test('reads the follow answer, and nothing of another shape', () => {
+    expect(readFollowAnswer({ to_user: 4, is_follow: false, followers: 2 })).toEqual({
+      is_follow: false,
+      followers: 2,
+    });
+    expect(readFollowAnswer({ is_follow: 'no' })).toBeNull();
   });
 });
 

@@ -84,29 +84,78 @@ export function updatedData(
   return [list[at], ...list.slice(0, at), ...list.slice(at + 1)];
 }
 
-/** The profile followed or unfollowed: its flag flips and its follower count moves by one. */
-export function toggleProfileFollow(profile: ProfileAnswer): ProfileAnswer {
-  const [entry, ...rest] = profile;
-  const followed = entry.is_follow;
-  return [
-    {
-      ...entry,
-      is_follow: !followed,
-      followers: followed ? Math.max(0, entry.followers - 1) : entry.followers + 1,
-    },
-    ...rest,
-  ];
+/** What the backend answers to a follow: whether the user follows now, and their followers. */
+export interface FollowAnswer {
+  is_follow: boolean;
+  followers: number;
 }
 
-/** The profile whose `following` count moves by `delta`. */
-export function withFollowingCount(profile: ProfileAnswer, delta: 1 | -1): ProfileAnswer {
-  const [entry, ...rest] = profile;
-  return [{ ...entry, following: Math.max(0, entry.following + delta) }, ...rest];
+/** The follow fields of the backend's answer to a follow, or null when it carries none. */
+export function readFollowAnswer(value: unknown): FollowAnswer | null {
+  if (!isRecord(value)) return null;
+  const { is_follow, followers } = value;
+  if (typeof is_follow !== 'boolean' || typeof followers !== 'number' || followers < 0) {
+    return null;
+  }
+  return { is_follow, followers };
 }
 
-/** A copy of the list whose entry for `userId` is followed or unfollowed. */
-export function toggleEntryFollow(list: readonly FollowEntry[], userId: number): FollowEntry[] {
+/**
+ * A follow seen from the profile on show: `to` followed (`following` true) or
+ * unfollowed by `from`. The profile of `to` shows its flag and follower count change;
+ * the profile of `from` (the signed-in user's own, under their follow lists) its
+ * following count. The same profile when it is neither.
+ */
+export function withFollow(
+  profile: ProfileAnswer,
+  from: number,
+  to: number,
+  following: boolean,
+): ProfileAnswer {
+  const [entry, ...rest] = profile;
+  if (entry.id === to && entry.is_follow !== following) {
+    const followers = following ? entry.followers + 1 : Math.max(0, entry.followers - 1);
+    return [{ ...entry, is_follow: following, followers }, ...rest];
+  }
+  if (entry.id === from && entry.id !== to) {
+    const count = following ? entry.following + 1 : Math.max(0, entry.following - 1);
+    return [{ ...entry, following: count }, ...rest];
+  }
+  return profile;
+}
+
+/**
+ * The backend's word on a follow that was shown as `following`: the profile of `to`
+ * takes its flag and count; the own profile's following count is put back when the
+ * backend holds the other state.
+ */
+export function withFollowAnswer(
+  profile: ProfileAnswer,
+  from: number,
+  to: number,
+  following: boolean,
+  answer: FollowAnswer,
+): ProfileAnswer {
+  const [entry, ...rest] = profile;
+  if (entry.id === to) {
+    if (entry.is_follow === answer.is_follow && entry.followers === answer.followers) {
+      return profile;
+    }
+    return [{ ...entry, is_follow: answer.is_follow, followers: answer.followers }, ...rest];
+  }
+  return answer.is_follow === following ? profile : withFollow(profile, from, to, !following);
+}
+
+/** The list whose entries for `userId` show `following`; the same list when they do already. */
+export function withEntryFollow(
+  list: readonly FollowEntry[],
+  userId: number,
+  following: boolean,
+): FollowEntry[] {
+  if (!list.some((entry) => entry.user.id === userId && entry.following !== following)) {
+    return list as FollowEntry[];
+  }
   return list.map((entry) =>
-    entry.user.id === userId ? { ...entry, following: !entry.following } : entry,
+    entry.user.id === userId && entry.following !== following ? { ...entry, following } : entry,
   );
 }

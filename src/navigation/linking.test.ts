@@ -19,12 +19,12 @@ describe('addresses', () => {
     ['a post link', '/Post/42', main({ name: 'ScorecardView', params: { id: '42' } })],
     ['Home after a save', '/', tab('Home', { isAllCards: true })],
     ['Home once it has scrolled', '/', tab('Home', { isAllCards: false })],
+    ['comments of a post', '/comments/7', main({ name: 'Comments', params: { cardId: 7 } })],
     [
-      'comments of a card in the feed',
-      '/comments/7',
-      main({ name: 'Comments', params: { cardId: 7, list: 'feed', cardIndex: 3 } }),
+      'the results of a submission',
+      '/scorecard/12',
+      main({ name: 'Scorecard', params: { id: 12 } }),
     ],
-    ['the results of a submission', '/scorecard', main({ name: 'Scorecard' })],
   ])('%s shows as %s, without internal params', (_what, path, state) => {
     expect(getPathFromState(state, config)).toBe(path);
   });
@@ -32,7 +32,9 @@ describe('addresses', () => {
   it.each([
     ['/Post/42', 'ScorecardView', { id: '42' }],
     ['/Post', 'ScorecardView', undefined],
-    ['/scorecard', 'Scorecard', undefined],
+    ['/scorecard/12', 'Scorecard', { id: 12 }],
+    // An id that is not digits opens no card: the screen sees none and asks for nothing.
+    ['/scorecard/12abc', 'Scorecard', { id: NaN }],
     ['/comments/7', 'Comments', { cardId: 7 }],
   ])('%s opens %s above Home, so Back leads home', (path, name, params) => {
     const stack = getStateFromPath(path, config)?.routes[0].state;

@@ -9,6 +9,9 @@ import type { RootParamList } from './types';
 /** Keeps a param out of the address (and out of params read from one). */
 const omit = (): never => undefined as never;
 
+/** An id read from an address: its digits as a number, anything else as none (NaN). */
+const cardId = (id: string): number => (/^\d{1,15}$/.test(id) ? Number(id) : NaN);
+
 /** A post's id, or nothing for a card the app has loaded already (`id` false). */
 const postId = (id: string | false): string => (id ? String(id) : (undefined as never));
 
@@ -73,7 +76,8 @@ export const linking: LinkingOptions<RootParamList> = {
           // The share link of a post; ids are checked before anything is fetched. A card
           // opened from Home is already loaded and shows as "Post" alone.
           ScorecardView: { path: 'Post/:id?', parse: { id: String }, stringify: { id: postId } },
-          Scorecard: 'scorecard',
+          // The card's id, so a reload of the results opens them again; digits only.
+          Scorecard: { path: 'scorecard/:id', parse: { id: cardId } },
           // A capture set travels in memory, never in the address: a reload of the camera
           // starts a new set, one of the preview goes back to the drafts.
           GalleryScreen: 'gallery',
@@ -98,12 +102,7 @@ export const linking: LinkingOptions<RootParamList> = {
           Profile: { path: 'profile/:userId', parse: { userId: Number } },
           Followers: { path: 'profile/:profileId/followers', parse: { profileId: Number } },
           Following: { path: 'profile/:profileId/following', parse: { profileId: Number } },
-          // Which card behind the screen takes the counts is the app's business, not the address's.
-          Comments: {
-            path: 'comments/:cardId',
-            parse: { cardId: Number, list: omit, cardIndex: omit },
-            stringify: { list: omit, cardIndex: omit },
-          },
+          Comments: { path: 'comments/:cardId', parse: { cardId: Number } },
           Search: 'search',
           // The post travels in memory; a reload of the address shows nothing to edit.
           EditPostCard: {

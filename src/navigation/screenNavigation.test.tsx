@@ -27,7 +27,7 @@ describe('navigating from the main stack', () => {
 
   async function open(
     tabs: Parameters<typeof renderMainStack>[1],
-    history: { name: string; tab?: string }[],
+    history: { name: string; params?: object; tab?: string }[],
     results = true,
   ) {
     const { store } = await testStore();
@@ -40,20 +40,24 @@ describe('navigating from the main stack', () => {
   it('returns from a card to the tabs under it, on Home', async () => {
     await open({ Home: stubScreen('Home'), Upload: stubScreen('Upload') }, [
       { name: 'Tabs', tab: 'Upload' },
-      { name: 'Scorecard' },
+      { name: 'Scorecard', params: { id: 7 } },
     ]);
     await fireEvent.press(screen.getByRole('link', { name: 'Back Home' }));
     await waitUntil(() => shownRoute() === 'Home');
     expect(stackNames()).toEqual(['Tabs']);
   });
 
-  it('offers the way Home from results that are gone (a reload of their address)', async () => {
+  it('offers the way Home from results that are gone (a reload of an address of none)', async () => {
+    backend.on('GET', 'api/v1/score/card/7/', { status: 404, data: { detail: 'Not found.' } });
     await open(
       { Home: stubScreen('Home') },
-      [{ name: 'Tabs', tab: 'Home' }, { name: 'Scorecard' }],
+      [
+        { name: 'Tabs', tab: 'Home' },
+        { name: 'Scorecard', params: { id: 7 } },
+      ],
       false,
     );
-    expect(screen.getByText('No record found.')).toBeOnTheScreen();
+    await waitUntil(() => screen.queryByText('No record found.') !== null);
     await fireEvent.press(screen.getByRole('button', { name: 'Back Home' }));
     await waitUntil(() => shownRoute() === 'Home');
     expect(stackNames()).toEqual(['Tabs']);

@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Post, PostListName } from '@/domain/post';
+import type { Post } from '@/domain/post';
 import type { ResetTarget } from '@/store/resetPassword/types';
 
 export type TabParamList = {
@@ -23,7 +23,8 @@ export type AuthStackParamList = {
 
 export type AuthHomeParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  Scorecard: undefined;
+  /** The results of the card `id`, the user's own, made by a submission and not saved yet. */
+  Scorecard: { id: number };
   Profile: { userId: number };
   EditProfile: undefined;
   ScorecardView: { id: string | false };
@@ -46,7 +47,7 @@ export type AuthHomeParamList = {
    * counts follow what happens here; the screen reads that list when it needs it, so a
    * reload meanwhile is seen. Without them only the screen itself changes.
    */
-  Comments: { cardId: number; list?: PostListName; cardIndex?: number };
+  Comments: { cardId: number };
   Followers: { profileId: number };
   Following: { profileId: number };
   EditPostCard: { postData: Post; userId: number };

@@ -65,23 +65,26 @@ describe('photo uploads in bytes', () => {
       'api/v2/all_shed/comment/',
       200,
       () =>
-        postComment(
-          { score_card: 7, user: 1, comment_text: 'Nice', comment_image: picked },
-          { list: 'feed', cardIndex: 0 },
-        ),
+        postComment({
+          score_card: 7,
+          user: 1,
+          comment_text: 'Nice',
+          comment_image: picked,
+          idempotencyKey: 'k-comment',
+        }),
     ],
     [
       'postPhotos',
       'api/v1/score/card/more_images/',
       200,
-      () => editScoreCard({ score_card: 12, title: 'Ridge', img: [picked] }, 1),
+      () => editScoreCard({ score_card: 12, title: 'Ridge', img: [picked] }, 1, 'k-edit'),
     ],
     // A refused upload ends its bar all the same.
     [
       'postPhotos',
       'api/v1/score/card/more_images/',
       500,
-      () => editScoreCard({ score_card: 12, title: 'Ridge', img: [picked] }, 1),
+      () => editScoreCard({ score_card: 12, title: 'Ridge', img: [picked] }, 1, 'k-edit'),
     ],
   ])(
     '%s: the bytes show while on the way to %s, answered %i',

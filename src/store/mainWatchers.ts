@@ -3,6 +3,7 @@ import { editCardSagas } from './editCard/sagas';
 import { editProfileSagas } from './editProfile/sagas';
 import { followersSagas } from './followers/sagas';
 import { homepageSagas } from './homepage/sagas';
+import { postsSagas } from './posts/sagas';
 import { profileSagas } from './profile/sagas';
 import { shedCapturesSagas } from './shedCaptures/sagas';
 import { uploadImageSagas } from './uploadImage/sagas';
@@ -16,6 +17,8 @@ export const MAIN_WATCHERS = [
   editProfileSagas,
   uploadImageSagas,
   shedCapturesSagas,
+  // likes
+  postsSagas,
   commentsSagas,
   profileSagas,
   followersSagas,

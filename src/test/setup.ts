@@ -13,6 +13,11 @@ jest.mock('@react-native-community/netinfo', () => {
 // Photos by address, put in forms by their bytes (a test that picks one puts it in `photos`).
 jest.mock('@/platform/photoFiles', () => jest.requireActual('./memoryPhotos').memoryPhotos());
 
+// Version-4 UUIDs (idempotency keys, capture set names) as the device makes them.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
 jest.mock('@/platform/secureStorage', () => {
   const { memoryStorage } = jest.requireActual('./memoryStorage');
   return { secureStorage: memoryStorage };

@@ -36,6 +36,8 @@ export const Accents = {
   mutedText: '#646363',
   /** Links and text buttons on the light screens; `primary` is too light on `wildsand`. */
   link: '#066C78',
+  /** The ring of a focused field, along its own rounded edge. */
+  focusRing: '#066C78',
   /** A button that takes no press: a grey that cannot pass for an enabled one. */
   disabledFill: '#D5DADA',
   disabledText: '#4A5454',

@@ -38,6 +38,7 @@ export const Images = {
   send: require('../assets/images/send.png'),
   searchIcon: require('../assets/images/searchIcon.png'),
   searchIcon2: require('../assets/images/searchIcon2.png'),
+  refresh: require('../assets/images/refresh.png'),
   share: require('../assets/images/share.png'),
   delete: require('../assets/images/delete.png'),
   info: require('../assets/images/info.png'),

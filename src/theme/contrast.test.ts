@@ -43,6 +43,9 @@ const PAIRS: [string, string, string | Rgba, number][] = [
   ['read-only cell', Accents.mutedText, Colors.gallery, AA.text],
   ['link on the light grey', Accents.link, Colors.wildsand, AA.text],
   ['link on white', Accents.link, Colors.white, AA.text],
+  ['focus ring of a white field on the light grey', Accents.focusRing, Colors.wildsand, AA.large],
+  ['focus ring against the white field inside it', Accents.focusRing, Colors.white, AA.large],
+  ['focus ring against a grey field inside it', Accents.focusRing, Accents.field, AA.large],
   ['field error on white', Colors.error, Colors.white, AA.text],
   // Choices: a row of options, species chips, the follow lists' button.
   ['choice not selected', Accents.selectedText, Colors.white, AA.text],

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
@@ -14,6 +14,14 @@ export interface DropDownProps {
   options: readonly string[];
   value: string;
   onSelect: (option: string) => void;
+  /** A field above the choices that narrows them to those holding what is typed. */
+  searchable?: boolean;
+}
+
+/** The options that hold `text`, whatever its case and the blanks around it. */
+export function matchingOptions(options: readonly string[], text: string): readonly string[] {
+  const wanted = text.trim().toLowerCase();
+  return wanted ? options.filter((option) => option.toLowerCase().includes(wanted)) : options;
 }
 
 /** A field that opens a list of choices and shows the chosen one. */
@@ -23,9 +31,17 @@ export const DropDown = memo(function DropDown({
   options,
   value,
   onSelect,
+  searchable = false,
 }: DropDownProps) {
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => matchingOptions(options, search), [options, search]);
+  const [focused, setFocused] = useState(false);
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
 
   return (
     <>
@@ -45,7 +61,7 @@ export const DropDown = memo(function DropDown({
         visible={open}
         animationType="slide"
         transparent
-        onRequestClose={() => setOpen(false)}
+        onRequestClose={close}
         aria-label={label}
       >
         <View
@@ -58,24 +74,39 @@ export const DropDown = memo(function DropDown({
             <RNText style={styles.title} accessibilityRole="header">
               {placeholder}
             </RNText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={() => setOpen(false)}
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
               <RNText style={styles.close}>Close</RNText>
             </Pressable>
           </View>
+          {searchable ? (
+            <TextInput
+              accessibilityLabel={`Search ${label.toLowerCase()}`}
+              value={search}
+              onChangeText={setSearch}
+              placeholder={`Search ${label.toLowerCase()}`}
+              placeholderTextColor={Accents.placeholder}
+              autoCorrect={false}
+              autoFocus={Platform.OS === 'web'}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[styles.search, focused && styles.searchFocused]}
+            />
+          ) : null}
           {/* A few dozen choices: all rendered, so any can be reached at once. */}
-          <ScrollView>
-            {options.map((item) => (
+          <ScrollView keyboardShouldPersistTaps="handled">
+            {shown.length === 0 ? (
+              <RNText style={styles.none} accessibilityLiveRegion="polite">
+                {`No ${label.toLowerCase()} matches "${search.trim()}"`}
+              </RNText>
+            ) : null}
+            {shown.map((item) => (
               <Pressable
                 key={item}
                 accessibilityRole="button"
                 accessibilityLabel={item}
                 {...chosenState(item === value)}
                 onPress={() => {
-                  setOpen(false);
+                  close();
                   onSelect(item);
                 }}
                 style={[styles.row, item === value && styles.selectedRow]}
@@ -112,6 +143,21 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSize.large, fontWeight: 'bold', color: Colors.black },
   close: { fontSize: FontSize.medium, color: Colors.primary, padding: Spacing.xs },
+  // Its own rounded focus ring, not the browser's square one.
+  search: {
+    height: 43,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: Accents.field,
+    backgroundColor: Accents.field,
+    paddingHorizontal: Spacing.md - 2,
+    marginBottom: Spacing.sm,
+    fontSize: FontSize.regular,
+    color: Colors.black,
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  searchFocused: { borderColor: Accents.focusRing },
+  none: { paddingVertical: 13, fontSize: FontSize.regular, color: Accents.mutedText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackHeader } from '@/components/BackHeader';
+import { ListEmpty, LoadMoreFailed, RefreshButton } from '@/components/ListStates';
 import { RNText } from '@/components/RNText';
 import type { FollowEntry } from '@/domain/profile';
 import type { MainNavigation } from '@/navigation/types';
@@ -36,6 +37,9 @@ export function FollowList({
     [navigation],
   );
   const { myId, busyUser, toggle } = list;
+  const held = list.list;
+  const failedFirst = held !== false && held.failedPage === 1;
+  const failedMore = held !== false && (held.failedPage ?? 0) > 1;
   const renderItem: ListRenderItem<FollowEntry> = ({ item }) => (
     <FollowRow
       entry={item}
@@ -58,6 +62,7 @@ export function FollowList({
             accessibilityRole="header"
           />
         </View>
+        <RefreshButton label={`Refresh the ${title}`} onPress={list.load} busy={list.refreshing} />
         <View style={styles.slot} />
       </BackHeader>
       <FlatList
@@ -70,6 +75,19 @@ export function FollowList({
         initialNumToRender={5}
         windowSize={250}
         removeClippedSubviews
+        ListEmptyComponent={
+          // An empty list leaves the area blank; a list on its way or that failed says so.
+          (held === false && list.refreshing) || failedFirst ? (
+            <ListEmpty
+              loading={!failedFirst}
+              failed={failedFirst}
+              failedText={`Couldn't load the ${title}.`}
+              empty=""
+              onRetry={list.retry}
+            />
+          ) : undefined
+        }
+        ListFooterComponent={failedMore ? <LoadMoreFailed onRetry={list.retry} /> : undefined}
         refreshControl={
           <RefreshControl
             refreshing={list.refreshing}

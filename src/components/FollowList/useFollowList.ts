@@ -4,15 +4,9 @@ import { useCallback, useState } from 'react';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { isPathId } from '@/config/endpoints';
 import type { PagedList } from '@/domain/page';
-import {
-  toggleEntryFollow,
-  updatedData,
-  withFollowingCount,
-  type FollowEntry,
-} from '@/domain/profile';
-import { followUser, getFollowers } from '@/store/followers/actions';
+import { updatedData, type FollowEntry } from '@/domain/profile';
+import { followPress, getFollowers } from '@/store/followers/actions';
 import type { FollowScreen } from '@/store/followers/types';
-import { getProfileResponse } from '@/store/profile/actions';
 
 interface Shown {
   /** The slice's list this one was made from. */
@@ -22,8 +16,9 @@ interface Shown {
 
 /**
  * One follow list of `profileId`, as the screen shows it: the signed-in user first,
- * toggles applied at once. The slice holds one list for both screens, so a list that
- * was there before this screen asked for its own is never shown as its own.
+ * toggles shown at once (the slice's list takes them). The slice holds one list for
+ * both screens, so a list that was there before this screen asked for its own is never
+ * shown as its own.
  */
 export function useFollowList(screen: FollowScreen, profileId: number | undefined) {
   const dispatch = useAppDispatch();
@@ -38,8 +33,7 @@ export function useFollowList(screen: FollowScreen, profileId: number | undefine
   const [pressed, setPressed] = useState<number | null>(null);
   const valid = isPathId(profileId);
 
-  // A new answer of this screen's own: shown with the own entry first. A failed load
-  // (false) leaves what was shown.
+  // A new answer of this screen's own, or a follow shown in it: shown with the own entry first.
   if (asked && followersData && followersData !== asked.before && followersData !== shown?.source) {
     setShown({ source: followersData, entries: updatedData(followersData.data, myId) });
   }
@@ -51,8 +45,9 @@ export function useFollowList(screen: FollowScreen, profileId: number | undefine
   }, [dispatch, store, screen, profileId, valid]);
   useFocusEffect(load);
 
+  // One request per page: while one runs, the end reached again asks for nothing.
   const loadMore = () => {
-    if (valid && shown && followersData && followersData.page) {
+    if (valid && shown && followersData && followersData.page && !requestingFollowers) {
       dispatch(
         getFollowers({
           screen,
@@ -64,25 +59,38 @@ export function useFollowList(screen: FollowScreen, profileId: number | undefine
     }
   };
 
+  /** The page that could not be loaded, asked for again. */
+  const retry = () => {
+    const failed = followersData ? followersData.failedPage : undefined;
+    if (!valid || !failed || requestingFollowers) return;
+    dispatch(
+      getFollowers({
+        screen,
+        user: profileId!,
+        page: failed,
+        prevData: failed > 1 && shown ? shown.entries : false,
+      }),
+    );
+  };
+
+  // On the signed-in user's own lists, the own profile's "following" moves with it.
   const toggle = (entry: FollowEntry) => {
     if (myId === undefined) return;
     setPressed(entry.user.id);
-    const profile = store.getState().profile.profileData;
-    // On the signed-in user's own lists the own profile's "following" moves with it.
-    if (profile && profileId === myId && profile[0].id === myId) {
-      dispatch(getProfileResponse(withFollowingCount(profile, entry.following ? -1 : 1)));
-    }
-    setShown((now) => now && { ...now, entries: toggleEntryFollow(now.entries, entry.user.id) });
-    dispatch(followUser({ from_user: myId, to_user: entry.user.id }));
+    const body = { from_user: myId, to_user: entry.user.id };
+    dispatch(followPress(store.getState().followers, body, entry.following));
   };
 
   return {
     entries: shown?.entries ?? [],
+    /** The list on show, for its state: loading, failed, a page that failed. */
+    list: shown ? shown.source : (false as const),
     myId,
     refreshing: requestingFollowers,
     busyUser: requestingFollow ? pressed : null,
     load,
     loadMore,
+    retry,
     toggle,
   };
 }

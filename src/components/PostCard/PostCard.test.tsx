@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PagedList } from '@/domain/page';
+import { useAppSelector } from '@/app/hooks';
+import { UNSAFE_CHARACTERS_MESSAGE } from '@/domain/formRules';
 import type { Post } from '@/domain/post';
 import { shareText } from '@/platform/share';
 import { loginSuccess } from '@/store/login/actions';
@@ -32,19 +33,11 @@ async function openCard(post: Post, extra: Record<string, ReturnType<typeof stub
   store.dispatch(getShedCapturesResponse({ data: [card(99), post], page: 3 }));
   store.dispatch(getReportsResponse([{ id: 4, name: 'Spam' }]));
   const scrollToStart = jest.fn();
-  const action = (list: PagedList<Post>) => store.dispatch(getShedCapturesResponse(list));
   function Feed() {
-    const list = store.getState().shedCaptures.shedCapturesData;
-    const shown = list ? list.data[1] : post;
+    const shown = useAppSelector((state) => state.posts.byId[post.id]) ?? post;
     return (
-      <PostHostProvider list="feed">
-        <PostCard
-          data={shown}
-          cardIndex={1}
-          action={action}
-          isProfile={false}
-          scrollToStart={scrollToStart}
-        />
+      <PostHostProvider>
+        <PostCard data={shown} scrollToStart={scrollToStart} />
       </PostHostProvider>
     );
   }
@@ -122,11 +115,11 @@ describe('a post card', () => {
     expect(scrollToStart).toHaveBeenCalled();
   });
 
-  it('opens its comments naming its list and its place there, which an address can carry', async () => {
+  it('opens its comments by the post’s id alone, which an address carries', async () => {
     await openCard(card(5, { user: 2, total_comment: 1 }), { Comments: stubScreen('Comments') });
     await fireEvent.press(screen.getByRole('button', { name: 'Comments' }));
     await waitUntil(() => screen.queryByText(/^Comments screen/) !== null);
-    expect(shownParams()).toEqual({ cardId: 5, list: 'feed', cardIndex: 1 });
+    expect(shownParams()).toEqual({ cardId: 5 });
   });
 });
 
@@ -198,5 +191,40 @@ describe('the report sheet', () => {
     expect(screen.queryByText('Help us understand the problem.')).toBeNull();
     await startReport();
     expect(screen.queryByLabelText('Explanation')).toBeNull();
+  });
+
+  it('keeps the sheet and what was typed after a refusal, says why, and sends it again with its key', async () => {
+    backend.on('POST', 'api/v2/connection/report/', {
+      status: 400,
+      data: { report_msg: ['Ensure this field has no more than 500 characters.'] },
+    });
+    await openCard(card(5, { user: 2 }));
+    await startReport();
+    await fireEvent.press(screen.getByRole('button', { name: 'Spam' }));
+    await fireEvent.changeText(screen.getByLabelText('Explanation'), 'Same photo twice');
+    await fireEvent.press(submit());
+    await waitUntil(
+      () => screen.queryByText('Ensure this field has no more than 500 characters.') !== null,
+    );
+    expect(screen.getByLabelText('Explanation').props.value).toBe('Same photo twice');
+    backend.on('POST', 'api/v2/connection/report/', { status: 201, data: {} });
+    await fireEvent.press(submit());
+    await waitUntil(() => screen.queryByText('Thanks for letting us know') !== null);
+    const [first, again] = backend.requests.map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+  });
+
+  it('refuses an invisible character, saying why, before anything is sent', async () => {
+    await openCard(card(5, { user: 2 }));
+    await startReport();
+    await fireEvent.press(screen.getByRole('button', { name: 'Spam' }));
+    await fireEvent.changeText(screen.getByLabelText('Explanation'), 'Same\u200bphoto');
+    expect(screen.getByText(UNSAFE_CHARACTERS_MESSAGE)).toBeTruthy();
+    expect(submit()).toBeDisabled();
+    // Line breaks are no invisible character.
+    await fireEvent.changeText(screen.getByLabelText('Explanation'), 'Same\nphoto');
+    expect(screen.queryByText(UNSAFE_CHARACTERS_MESSAGE)).toBeNull();
+    expect(submit()).toBeEnabled();
+    expect(backend.requests).toEqual([]);
   });
 });

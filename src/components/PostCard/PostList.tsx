@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, type ReactElement } from 'react';
+import { forwardRef, memo, useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,15 +9,15 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useAppSelector } from '@/app/hooks';
 import type { PagedList } from '@/domain/page';
-import type { Post } from '@/domain/post';
-import { Accents, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { Accents, MetricsSizes, Spacing } from '@/theme';
 
-import { RNText } from '../RNText';
+import { ListEmpty, LoadMoreFailed } from '../ListStates';
 import { useGrid, type GridShape } from '../wideLayout';
 import { PostCard } from './index';
 
-const keyExtractor = (post: Post) => String(post.id);
+const keyExtractor = (id: number) => String(id);
 
 /** One card under the other on a phone; columns of them on a wide window. */
 const POST_GRID: GridShape = {
@@ -27,64 +27,88 @@ const POST_GRID: GridShape = {
   gap: Spacing.md,
 };
 
+/**
+ * One post of the list, drawn from its one record: a change to a post (a like, an
+ * edit) redraws its own row alone, and the list itself not at all.
+ */
+const PostRow = memo(function PostRow({
+  id,
+  width,
+  scrollToStart,
+}: {
+  id: number;
+  width?: number;
+  scrollToStart?: () => void;
+}) {
+  const post = useAppSelector((state) => state.posts.byId[id]);
+  if (!post) return null;
+  const card = <PostCard data={post} scrollToStart={scrollToStart} />;
+  return width === undefined ? card : <View style={{ width }}>{card}</View>;
+});
+
 export interface PostListProps {
-  posts: Post[];
-  /** The list's response action, bound: every card hands its changed list to it. */
-  action: (list: PagedList<Post>) => void;
+  /** The list as its slice holds it: the posts' ids, the next page, a page that failed. */
+  list: PagedList<number> | false;
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
+  /** Asks again for the page that could not be loaded. */
+  onRetry: () => void;
+  /** What a list with no post says. */
   empty: string;
-  /** The refresh control draws nothing on the web: a spinner in the list says it is loading. */
+  /** What a list whose first page could not be loaded says, over "Try again". */
+  failedText: string;
+  /** A request of this list runs: the first page's spinner, and on the web one above the list. */
   loading: boolean;
   keyboardShouldPersistTaps?: 'handled';
   /** Drawn above the posts, scrolling with them (a profile's summary). */
   header?: ReactElement;
-  /** A profile's posts: the cards filter their photos themselves and may scroll the list up. */
-  isProfile?: boolean;
+  /** Scrolls the list to its top (the profile's, after an archive). */
   scrollToStart?: () => void;
 }
 
+const NO_POSTS: number[] = [];
+
 /** Post cards, tuned like Home's grid: five drawn at first, cards far from the screen unmounted. */
-export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostList(
+export const PostList = forwardRef<FlatList<number>, PostListProps>(function PostList(
   {
-    posts,
-    action,
+    list,
     refreshing,
     onRefresh,
     onEndReached,
+    onRetry,
     empty,
+    failedText,
     loading,
     keyboardShouldPersistTaps,
     header,
-    isProfile = false,
     scrollToStart,
   },
   ref,
 ) {
   const { columns, tileWidth } = useGrid(POST_GRID);
-  const renderItem: ListRenderItem<Post> = useCallback(
-    ({ item, index }) => {
-      const card = (
-        <PostCard
-          data={item}
-          cardIndex={index}
-          action={action}
-          isProfile={isProfile}
-          scrollToStart={scrollToStart}
-        />
-      );
-      return columns > 1 ? <View style={{ width: tileWidth }}>{card}</View> : card;
-    },
-    [action, isProfile, scrollToStart, columns, tileWidth],
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ item }) => (
+      <PostRow
+        id={item}
+        width={columns > 1 ? tileWidth : undefined}
+        scrollToStart={scrollToStart}
+      />
+    ),
+    [scrollToStart, columns, tileWidth],
   );
-  const spinner = loading && Platform.OS === 'web';
+  const ids = list ? list.data : NO_POSTS;
+  const failedFirst = !!list && list.failedPage === 1;
+  const failedMore = !!list && (list.failedPage ?? 0) > 1;
+  // Before its first answer a list is loading; so is an empty one whose page 1 is on its way.
+  const firstLoading = !failedFirst && (list === false || (loading && ids.length === 0));
+  const spinner = loading && !firstLoading && Platform.OS === 'web';
   return (
     <FlatList
       // A list cannot change its number of columns in place: a new count is a new list.
       key={`columns-${columns}`}
       ref={ref}
-      data={posts}
+      data={ids}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       // The list's own item renderer stays the same function between renders, so a like
@@ -117,7 +141,16 @@ export const PostList = forwardRef<FlatList<Post>, PostListProps>(function PostL
           </>
         ) : undefined
       }
-      ListEmptyComponent={<RNText style={styles.empty}>{empty}</RNText>}
+      ListEmptyComponent={
+        <ListEmpty
+          loading={firstLoading}
+          failed={failedFirst}
+          failedText={failedText}
+          empty={empty}
+          onRetry={onRetry}
+        />
+      }
+      ListFooterComponent={failedMore ? <LoadMoreFailed onRetry={onRetry} /> : undefined}
     />
   );
 });
@@ -131,10 +164,4 @@ const styles = StyleSheet.create({
   },
   columns: { gap: Spacing.md, alignItems: 'flex-start' },
   spinner: { marginVertical: Spacing.sm },
-  empty: {
-    textAlign: 'center',
-    color: Accents.mutedText,
-    fontSize: FontSize.medium,
-    marginTop: Spacing.section,
-  },
 });

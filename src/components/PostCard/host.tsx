@@ -1,22 +1,15 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import type { RootState } from '@/app/hooks';
-import type { PagedList } from '@/domain/page';
-import type { Post, PostListName } from '@/domain/post';
 import type { UserRecord } from '@/domain/user';
-import { POST_LISTS } from '@/store/postLists';
+import { likePress } from '@/store/posts/actions';
 import { selectShowEighths } from '@/store/preferences/reducer';
 import { archiveCard } from '@/store/profile/actions';
 import type { ArchiveBody } from '@/store/profile/types';
-import {
-  closeModal,
-  postLike,
-  requestReport,
-  requestReportResponse,
-} from '@/store/shedCaptures/actions';
-import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/types';
+import { closeModal, requestReport, requestReportResponse } from '@/store/shedCaptures/actions';
+import type { ReportBody, ReportType } from '@/store/shedCaptures/types';
 
 // What a list of post cards needs from the screen that hosts it, in two parts:
 // the host proper, which changes only with the signed-in user and their choice of
@@ -24,12 +17,9 @@ import type { LikeBody, ReportBody, ReportType } from '@/store/shedCaptures/type
 // state, which only an open report sheet reads.
 
 export interface PostHost {
-  /** Which list the cards belong to, for screens that change one of its posts. */
-  list: PostListName;
   user: UserRecord | false;
-  /** The host's list as it stands now (not as it stood when a card was drawn). */
-  getList: () => PagedList<Post> | false;
-  postLike: (data: LikeBody) => void;
+  /** Likes the post, or unlikes it, as it shows now. */
+  like: (postId: number) => void;
   archiveCard: (data: ArchiveBody) => void;
   requestReportResponse: (flag: boolean) => void;
   /** The signed-in account shows measurements in eighths on this device. */
@@ -42,7 +32,8 @@ export interface ReportHost {
   requestingReport: boolean;
   modalState: boolean;
   reportModal: boolean;
-  requestReport: (data: ReportBody) => void;
+  reportError: string | false;
+  requestReport: (data: ReportBody, key: string) => void;
   closeModal: (flag: boolean) => void;
 }
 
@@ -54,33 +45,32 @@ const reportFields = (state: RootState) => ({
   requestingReport: state.shedCaptures.requestingReport,
   modalState: state.shedCaptures.modalState,
   reportModal: state.shedCaptures.reportModal,
+  reportError: state.shedCaptures.reportError,
 });
 
-/** Hosts post cards over one list of the store: the feed, the search results or a profile's posts. */
-export function PostHostProvider({ list, children }: { list: PostListName; children: ReactNode }) {
-  const store = useAppStore();
+/** Hosts post cards: the feed, the search results or a profile's posts. */
+export function PostHostProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.login.userDetails);
   const eighths = useAppSelector(selectShowEighths);
   const report = useAppSelector(reportFields, shallowEqual);
+  const like = useLike();
 
   const host = useMemo<PostHost>(
     () => ({
-      list,
       user,
-      getList: () => POST_LISTS[list].select(store.getState()),
-      postLike: (data) => dispatch(postLike(data)),
+      like,
       archiveCard: (data) => dispatch(archiveCard(data)),
       requestReportResponse: (flag) => dispatch(requestReportResponse(flag)),
       eighths,
     }),
-    [list, user, eighths, store, dispatch],
+    [user, like, eighths, dispatch],
   );
   const reportHost = useMemo<ReportHost>(
     () => ({
       user,
       ...report,
-      requestReport: (data) => dispatch(requestReport(data)),
+      requestReport: (data, key) => dispatch(requestReport(data, key)),
       closeModal: (flag) => dispatch(closeModal(flag)),
     }),
     [user, report, dispatch],
@@ -90,6 +80,23 @@ export function PostHostProvider({ list, children }: { list: PostListName; child
     <PostHostContext.Provider value={host}>
       <ReportHostContext.Provider value={reportHost}>{children}</ReportHostContext.Provider>
     </PostHostContext.Provider>
+  );
+}
+
+/**
+ * Likes a post, or unlikes it, as it shows now; every card of the post and the
+ * comments screen show the change at once, and the backend's answer settles it.
+ */
+export function useLike(): (postId: number) => void {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  return useCallback(
+    (postId: number) => {
+      const { login, posts } = store.getState();
+      const press = login.userDetails ? likePress(posts, login.userDetails.id, postId) : null;
+      if (press) dispatch(press);
+    },
+    [store, dispatch],
   );
 }
 

@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import { BASE_URL } from '@/config/constants';
-import type { PagedList } from '@/domain/page';
-import { isOwnPost, shareMessage, toggleLike, type Post } from '@/domain/post';
+import { isOwnPost, shareMessage, type Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { MainNavigation } from '@/navigation/types';
 import { shareText } from '@/platform/share';
@@ -28,15 +27,11 @@ import { PostHeader } from './PostHeader';
 import { PostMenu, type MenuAnchor, type MenuItem } from './PostMenu';
 import { PostPhotos } from './PostPhotos';
 
-export { PostHostProvider, usePostHost, type PostHost } from './host';
+export { PostHostProvider, useLike, usePostHost, type PostHost } from './host';
 
 export interface PostCardProps {
+  /** The post's one record, which every list of it shows. */
   data: Post;
-  cardIndex: number;
-  /** The list's response action, bound to the store: takes the whole changed list. */
-  action: (list: PagedList<Post>) => void;
-  /** On a profile's list; its posts arrive with every photo entry. */
-  isProfile: boolean;
   /** Scrolls the host's list to its top (the profile, after an archive). */
   scrollToStart?: () => void;
 }
@@ -46,16 +41,11 @@ const SWIPE = 50;
 const REPORT_DELAY_MS = 500;
 
 /**
- * One post of a list. Memoised on its own inputs: what the host adds comes
- * through a context that changes only with the signed-in user, and the list is
- * read when a button is pressed, so a change to one post redraws its card alone.
+ * One post of a list. Memoised on its own inputs: what the host adds comes through a
+ * context that changes only with the signed-in user, so a change to one post redraws
+ * its card alone.
  */
-export const PostCard = memo(function PostCard({
-  data,
-  cardIndex,
-  action,
-  scrollToStart,
-}: PostCardProps) {
+export const PostCard = memo(function PostCard({ data, scrollToStart }: PostCardProps) {
   const host = usePostHost();
   const navigation = useNavigation<MainNavigation>();
   const openModel = useOpenModel();
@@ -89,18 +79,10 @@ export const PostCard = memo(function PostCard({
     if (hasRoute(navigation, 'Profile')) navigation.navigate('Profile', { userId: data.user });
   };
 
-  const like = () => {
-    const list = host.getList();
-    if (list) action({ data: toggleLike(list.data, cardIndex, data.id), page: list.page });
-    if (userId !== undefined) host.postLike({ user: userId, score_card: data.id });
-  };
+  const like = () => host.like(data.id);
 
-  // The comments screen finds this card by its list's name and its place in it; the
-  // route carries nothing an address could not.
   const openComments = () => {
-    if (hasRoute(navigation, 'Comments')) {
-      navigation.navigate('Comments', { cardId: data.id, list: host.list, cardIndex });
-    }
+    if (hasRoute(navigation, 'Comments')) navigation.navigate('Comments', { cardId: data.id });
   };
 
   const share = async () => {

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { hasUnsafeCharacters, UNSAFE_CHARACTERS_MESSAGE } from '@/domain/formRules';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 import { BottomSheet } from '../BottomSheet';
@@ -48,22 +50,33 @@ export const ReportSheet = memo(function ReportSheet({
   // A failed report anywhere closes every open sheet: on the change to true only,
   // so a sheet opened after an earlier failure stays open.
   const asked = useRef(report.reportModal);
+  // The key of the last SUBMIT with what it sent: the same report sent again keeps it.
+  const sent = useRef<PressKey | null>(null);
+  const unsafe = hasUnsafeCharacters(text);
   useEffect(() => {
     if (report.reportModal && !asked.current) onClose();
     asked.current = report.reportModal;
   }, [report.reportModal, onClose]);
 
   const submit = () => {
-    if (!report.user || typeId === null) return;
-    report.closeModal(false);
-    report.requestReport({
+    if (!report.user || typeId === null || unsafe) return;
+    const data = {
       report_type: typeId,
       report_msg: text,
       reporter: report.user.id,
       user_shed: postId,
-    });
+    };
+    sent.current = keyForPress(sent.current, JSON.stringify(data));
+    report.closeModal(false);
+    report.requestReport(data, sent.current.key);
     Keyboard.dismiss();
   };
+  // What the person fixes, said under the field: what the app sees, else the backend's word.
+  const problem = unsafe
+    ? UNSAFE_CHARACTERS_MESSAGE
+    : report.requestingReport
+      ? false
+      : report.reportError;
 
   const thanked = report.modalState;
   const tall = Math.min(460, Math.round(windowHeight * 0.75));
@@ -100,10 +113,19 @@ export const ReportSheet = memo(function ReportSheet({
             textAlignVertical="top"
             style={styles.field}
           />
+          {problem ? (
+            <RNText
+              style={styles.problem}
+              accessibilityLiveRegion="polite"
+              accessibilityRole="alert"
+            >
+              {problem}
+            </RNText>
+          ) : null}
           <Button
             text="SUBMIT"
             onPress={submit}
-            disabled={!text.trim()}
+            disabled={!text.trim() || unsafe}
             loading={report.requestingReport}
             size="small"
           />
@@ -159,6 +181,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize.regular,
     color: Colors.black,
   },
+  problem: { fontSize: FontSize.small, color: Colors.error },
   thanks: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },
   thanksText: { fontSize: FontSize.large, fontWeight: '700', color: Colors.nileblue },
   tick: { width: 56, height: 56 },

@@ -4,7 +4,7 @@ import { checkCameraPermission, pickPhoto } from '@/platform/photos';
 import { loginSuccess } from '@/store/login/actions';
 import { getProfileResponseSuccess } from '@/store/profile/actions';
 import { card } from '@/test/cards';
-import { fakeBackend, type SeenRequest } from '@/test/fakeBackend';
+import { fakeBackend, type Reply, type SeenRequest } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
 import { dispatchNow, renderMainStack, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
@@ -55,7 +55,9 @@ describe('Comments', () => {
           status: 201,
           data: detail([comment('First!'), comment('new', { created_at: minutesAgo(0) })]),
         };
-      });
+      })
+      // An answer the app cannot read: the like shown stays as it was shown.
+      .on('POST', LIKE, { status: 200, data: '' });
   });
   afterEach(() => backend.restore());
 
@@ -63,7 +65,7 @@ describe('Comments', () => {
     const shown = captureMessages();
     const { store } = await testStore();
     store.dispatch(loginSuccess({ id: 1, name: 'Jake Miller' }));
-    // The card behind the screen: the first post of a profile's list.
+    // The post is in a profile's list behind the screen too.
     store.dispatch(getProfileResponseSuccess({ data: [post(), card(8)], page: 2 }));
     await renderMainStack(
       store,
@@ -72,7 +74,7 @@ describe('Comments', () => {
       [
         { name: 'Tabs', tab: 'Home' },
         { name: 'Profile', params: { userId: 4 } },
-        { name: 'Comments', params: { cardId: 7, list: 'profile', cardIndex: 0 } },
+        { name: 'Comments', params: { cardId: 7 } },
       ],
     );
     await screen.findByText('First!');
@@ -80,9 +82,10 @@ describe('Comments', () => {
   }
   const field = () => screen.getByLabelText('Comment');
   const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+  /** The post as the list behind shows it: its one record. */
   const listed = (store: Awaited<ReturnType<typeof open>>['store']) => {
     const list = store.getState().profile.profileUserData;
-    return list ? list.data[0] : undefined;
+    return list && list.data.includes(7) ? store.getState().posts.byId[7] : undefined;
   };
 
   it('shows each comment with its age, and no comment that says nothing', async () => {
@@ -105,7 +108,7 @@ describe('Comments', () => {
     expect(posted).toHaveLength(0);
   });
 
-  it('sends the text as typed, clears the field at once, and the card behind takes the new count', async () => {
+  it('sends the text as typed with a key of its own, clears the field at once, and the list behind takes the new count', async () => {
     const { store } = await open();
     await fireEvent.changeText(field(), '  Nice one  ');
     await send();
@@ -116,8 +119,55 @@ describe('Comments', () => {
       ['user', '1'],
       ['comment_text', '  Nice one  '],
     ]);
+    expect(posted[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(listed(store)?.total_comment).toBe(2);
     expect(screen.getByText('a few seconds ago')).toBeOnTheScreen();
+  });
+
+  it('sends a comment that came back unsent with its key once more, and an edited one with a new key', async () => {
+    backend.on('POST', 'api/v2/all_shed/comment/', (request) => {
+      posted.push(request);
+      return 'drop';
+    });
+    const { shown } = await open();
+    await fireEvent.changeText(field(), 'Lost?');
+    await send();
+    await waitUntil(() => shown.length === 1 && field().props.value === 'Lost?');
+    await send();
+    await waitUntil(() => shown.length === 2 && field().props.value === 'Lost?');
+    await fireEvent.changeText(field(), 'Lost? Again');
+    await send();
+    await waitUntil(() => posted.length === 3);
+    const keys = posted.map((request) => request.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it('sends one comment for two quick presses of send, and says nothing of the second', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    backend.on('POST', 'api/v2/all_shed/comment/', (request) => {
+      posted.push(request);
+      return new Promise<Reply>((resolve) => (release = resolve));
+    });
+    const { shown } = await open();
+    await fireEvent.changeText(field(), 'Once');
+    await send();
+    await send();
+    await waitUntil(() => posted.length === 1);
+    release({ status: 201, data: detail([comment('Once')]) });
+    await screen.findByText('Once');
+    expect(posted).toHaveLength(1);
+    expect(shown).toEqual([]);
+  });
+
+  it('stops the field at 1,000 characters and says how many are left', async () => {
+    await open();
+    await fireEvent.changeText(field(), 'a'.repeat(850));
+    expect(screen.getByText('150 characters left')).toBeOnTheScreen();
+    await fireEvent.changeText(field(), 'b'.repeat(1100));
+    expect(field().props.value).toHaveLength(1000);
+    expect(screen.getByText('0 characters left')).toBeOnTheScreen();
+    expect(field().props.maxLength).toBe(1000);
   });
 
   it('puts a comment that was not sent back in the footer, with a word', async () => {
@@ -178,7 +228,7 @@ describe('Comments', () => {
     expect(screen.queryByRole('button', { name: 'Add 🦌' })).toBeNull();
   });
 
-  it('a like changes the header and the card behind at once', async () => {
+  it('a like changes the header and the list behind at once', async () => {
     const { store } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     expect(screen.getByLabelText('3 likes')).toBeOnTheScreen();
@@ -190,16 +240,14 @@ describe('Comments', () => {
     expect(backend.requests.find((r) => r.path === LIKE)?.body).toEqual({ user: 1, score_card: 7 });
   });
 
-  it('leaves the card behind alone when a reload put another post in its place', async () => {
+  it('counts a comment on its post wherever a reload put it in the list behind', async () => {
     const { store } = await open();
     await dispatchNow(store, getProfileResponseSuccess({ data: [card(9), post()], page: null }));
     await fireEvent.changeText(field(), 'Still here');
     await send();
     await screen.findByText('new');
-    const list = store.getState().profile.profileUserData;
-    expect(list && list.data.map((p) => [p.id, p.total_comment])).toEqual([
-      [9, undefined],
-      [7, 1],
-    ]);
+    const { byId } = store.getState().posts;
+    expect(store.getState().profile.profileUserData).toMatchObject({ data: [9, 7] });
+    expect([byId[9].total_comment, byId[7].total_comment]).toEqual([undefined, 2]);
   });
 });

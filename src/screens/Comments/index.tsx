@@ -11,12 +11,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useLike } from '@/components/PostCard';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { isPathId } from '@/config/endpoints';
-import { shownComments, toggleDetailLike } from '@/domain/comment';
+import { shownComments } from '@/domain/comment';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
-import { getSingleShed, getSingleShedResponse } from '@/store/comments/actions';
-import { postLike } from '@/store/shedCaptures/actions';
+import { getSingleShed } from '@/store/comments/actions';
 import { Accents, Colors, Spacing } from '@/theme';
 
 import { CommentFooter } from './components/CommentFooter';
@@ -24,7 +24,6 @@ import { CommentItem } from './components/CommentItem';
 import { CommentsHeader } from './components/CommentsHeader';
 import { EmojiPicker } from './components/EmojiPicker';
 import { useCommentComposer } from './hooks/useCommentComposer';
-import { useHostList } from './hooks/useHostList';
 import { useNow } from './hooks/useNow';
 
 export function Comments() {
@@ -36,8 +35,10 @@ export function Comments() {
   const user = useAppSelector((state) => state.login.userDetails);
   const detail = useAppSelector((state) => state.comments.singleShedData);
   const loading = useAppSelector((state) => state.comments.requestingSingleShed);
-  const host = useHostList(params?.list, params?.cardIndex);
-  const composer = useCommentComposer(cardId, user ? user.id : undefined, host.card);
+  // The post's one record: its likes and comment count as every list shows them.
+  const record = useAppSelector((state) => (validId ? state.posts.byId[cardId] : undefined));
+  const composer = useCommentComposer(cardId, user ? user.id : undefined);
+  const like = useLike();
   const now = useNow();
   const scroll = useRef<ScrollViewInstance>(null);
 
@@ -46,15 +47,9 @@ export function Comments() {
   }, [dispatch, cardId, validId]);
 
   // The slice holds the last post opened: show this post's detail only.
-  const post = detail && detail[0].id === cardId ? detail[0] : null;
-  const comments = useMemo(() => (post ? shownComments(post.card_comment) : []), [post]);
-
-  const like = () => {
-    if (!detail || !post || !user) return;
-    dispatch(getSingleShedResponse(toggleDetailLike(detail)));
-    host.toggleLike(post.id);
-    dispatch(postLike({ user: user.id, score_card: post.id }));
-  };
+  const shown = detail && detail[0].id === cardId ? detail[0] : null;
+  const comments = useMemo(() => (shown ? shownComments(shown.card_comment) : []), [shown]);
+  const post = shown ? (record ?? shown) : null;
 
   const openProfile = useCallback(
     (userId: number) => navigation.navigate('Profile', { userId }),
@@ -64,7 +59,12 @@ export function Comments() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <VisuallyHidden heading text="Comments" />
-      <CommentsHeader post={post} loading={loading} onBack={navigation.goBack} onLike={like} />
+      <CommentsHeader
+        post={post}
+        loading={loading}
+        onBack={navigation.goBack}
+        onLike={() => like(cardId)}
+      />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -119,13 +119,24 @@ describe('EditPostCard', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Remove added photo 2' }));
     await fireEvent.changeText(screen.getByLabelText('Card title'), '  Creek Elk ');
     await fireEvent.press(save());
-    const edit = dispatched.find((action) => action.type === EDIT_SCORECARD);
-    expect(edit).toEqual({
+    const edits = () => dispatched.filter((action) => action.type === EDIT_SCORECARD);
+    expect(edits()[0]).toEqual({
       type: EDIT_SCORECARD,
       data: { score_card: 7, title: 'Creek Elk ', img: [picked('b.jpg')] },
       userId: 1,
+      key: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(backend.requests.filter((r) => r.path.includes('delete_image'))).toHaveLength(1);
+    // Saved again as it was (its answer lost), the edit keeps its key; changed, it takes a new one.
+    await waitUntil(() => save().props.accessibilityState?.disabled !== true);
+    await fireEvent.press(save());
+    await fireEvent.changeText(screen.getByLabelText('Card title'), 'Creek Elk II');
+    await waitUntil(() => save().props.accessibilityState?.disabled !== true);
+    await fireEvent.press(save());
+    const keys = edits().map((action) => (action as { key?: string }).key);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('keeps SAVE disabled while the title is empty; blanks alone cannot be typed', async () => {

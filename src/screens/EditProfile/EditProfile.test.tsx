@@ -75,6 +75,21 @@ describe('EditProfile', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('narrows the states to what is typed in the list’s search, and chooses one', async () => {
+    ({ backend } = await openEditor());
+    await fireEvent.press(screen.getByRole('button', { name: 'State: Montana' }));
+    const search = screen.getByLabelText('Search state');
+    await fireEvent.changeText(search, '  new ');
+    const shown = ['New Hampshire', 'New Jersey', 'New Mexico', 'New York'];
+    for (const name of shown) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Montana' })).toBeNull();
+    await fireEvent.changeText(search, 'zz');
+    expect(screen.getByText('No state matches "zz"')).toBeOnTheScreen();
+    await fireEvent.changeText(search, 'mexico');
+    await fireEvent.press(screen.getByRole('button', { name: 'New Mexico' }));
+    expect(screen.getByRole('button', { name: 'State: New Mexico' })).toBeOnTheScreen();
+  });
+
   it('lets a user without an e-mail type one', async () => {
     ({ backend } = await openEditor({ ...jake, email: '' }));
     expect(screen.getByLabelText('Email Address').props.editable).toBe(true);

@@ -124,6 +124,7 @@ function Editor({ user, onBack }: { user: UserRecord; onBack: () => void }) {
               options={stateNames}
               value={value}
               onSelect={onChange}
+              searchable
             />
           )}
         />

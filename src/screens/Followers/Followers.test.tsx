@@ -3,9 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ProfileAnswer } from '@/domain/profile';
 import { Following } from '@/screens/Following';
 import { getFollowersResponse } from '@/store/followers/actions';
+import { FOLLOW_FAILED } from '@/store/followers/sagas';
 import { loginSuccess } from '@/store/login/actions';
 import { getProfileResponse } from '@/store/profile/actions';
 import { fakeBackend } from '@/test/fakeBackend';
+import { drawWholeList } from '@/test/lists';
+import { captureMessages } from '@/test/messages';
 import { renderMainStack, stubScreen, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
@@ -17,10 +20,11 @@ const entry = (id: number, name: string, following: boolean) => ({
   following,
 });
 const ME = entry(1, 'Jake', false);
-const ownProfile = (following: number): ProfileAnswer => [
+/** The profile the list was opened from: the signed-in user's (1) or another's. */
+const profileOf = (id: number, following: number): ProfileAnswer => [
   {
-    id: 1,
-    name: 'Jake',
+    id,
+    name: id === 1 ? 'Jake' : 'Dana',
     followers: 2,
     following,
     is_follow: false,
@@ -42,7 +46,7 @@ describe('follow lists', () => {
     });
     const { store } = await testStore();
     store.dispatch(loginSuccess({ id: 1, name: 'Jake' }));
-    store.dispatch(getProfileResponse(ownProfile(5)));
+    store.dispatch(getProfileResponse(profileOf(profileId, 5)));
     await renderMainStack(
       store,
       { Home: stubScreen('Home') },
@@ -117,5 +121,42 @@ describe('follow lists', () => {
     expect(screen.queryByText('Ann')).toBeNull();
     release();
     await screen.findByText('Cy');
+  });
+
+  it('rolls a refused follow back on the list and the profile, with a word', async () => {
+    backend.on('POST', 'api/v2/connection/follow/', { status: 500, data: '<html>' });
+    const messages = captureMessages();
+    const store = await open('Followers', 1, [entry(5, 'Ann', true), entry(6, 'Bo', false)]);
+    await screen.findByText('Ann');
+    await fireEvent.press(screen.getByRole('button', { name: 'Follow Bo' }));
+    await waitUntil(() => messages.length === 1);
+    expect(messages[0]).toMatchObject({ type: 'danger', message: FOLLOW_FAILED });
+    await waitUntil(() => screen.queryByRole('button', { name: 'Follow Bo' }) !== null);
+    expect(ownFollowing(store)).toBe(5);
+  });
+
+  it('ends a list whose next page failed with "Try again", which loads the rest', async () => {
+    backend.on('GET', /follow_list\/.*page=1/, {
+      status: 200,
+      data: { count: 2, next: 2, results: [entry(5, 'Ann', true)] },
+    });
+    backend.on('GET', /follow_list\/.*page=2/, () => 'drop');
+    const { store } = await testStore();
+    store.dispatch(loginSuccess({ id: 1, name: 'Jake' }));
+    await renderMainStack(store, { Home: stubScreen('Home') }, { Followers }, [
+      { name: 'Tabs', tab: 'Home' },
+      { name: 'Followers', params: { profileId: 4 } },
+    ]);
+    await screen.findByText('Ann');
+    await drawWholeList(72);
+    await waitUntil(() => screen.queryByText("Couldn't load more") !== null);
+    backend.on('GET', /follow_list\/.*page=2/, {
+      status: 200,
+      data: { count: 2, next: null, results: [entry(6, 'Bo', false)] },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Bo');
+    expect(screen.queryByText("Couldn't load more")).toBeNull();
+    expect(names()).toEqual(['Open the profile of Ann', 'Open the profile of Bo']);
   });
 });

@@ -5,7 +5,7 @@ import type { ScoreCard } from '@/domain/scoreCard';
 import { getScorecards, getScorecardSuccessData } from '@/store/homepage/actions';
 import { card, listAnswer } from '@/test/cards';
 import { listCalls } from '@/test/countedList';
-import { fakeBackend } from '@/test/fakeBackend';
+import { fakeBackend, type Reply } from '@/test/fakeBackend';
 import { renderMainStack, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
@@ -133,7 +133,7 @@ describe('the Home grid', () => {
     const { store } = await testStore();
     const list = () => {
       const data = store.getState().homepage.scorecardData;
-      return data ? data : { data: [] as ScoreCard[], page: null };
+      return data ? data : { data: [] as number[], page: null };
     };
     await renderMainStack(store, { Home: Homepage }, {}, [{ name: 'Tabs', tab: 'Home' }]);
     await waitUntil(() => list().data.length === PAGE && !store.getState().homepage.requesting);
@@ -168,5 +168,37 @@ describe('the Home grid', () => {
     // Rows far from the screen stay unmounted, however long the grid.
     expect(tiles().length).toBeLessThanOrEqual(2 * MOST_ROWS);
     expect(backend.requests.length - requests).toBe(1);
+  });
+});
+
+describe('the Home grid’s states', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  afterEach(() => backend.restore());
+
+  it('loads, then says page 1 could not load with "Try again", and only then that it is empty', async () => {
+    let release: (reply: Reply) => void = () => undefined;
+    backend = fakeBackend()
+      .on('GET', 'api/v2/all_shed/all_shed/category/', { status: 200, data: [] })
+      .on(
+        'GET',
+        'api/v1/score/card/?species__id=&page=1',
+        () => new Promise<Reply>((r) => (release = r)),
+      );
+    const { store } = await testStore();
+    await renderMainStack(store, { Home: Homepage }, {}, [{ name: 'Tabs', tab: 'Home' }]);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No data found')).toBeNull();
+    // No count while it is unknown: "00" would say there are no cards.
+    expect(screen.queryByLabelText(/^Score cards/)).toBeNull();
+    await act(async () => release({ status: 500, data: '<html>' }));
+    await screen.findByText("Couldn't load your score cards.");
+    expect(screen.queryByText('No data found')).toBeNull();
+    backend.on('GET', 'api/v1/score/card/?species__id=&page=1', {
+      status: 200,
+      data: listAnswer([], 0, null),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('No data found');
+    expect(screen.getByLabelText('Score cards: 0')).toBeOnTheScreen();
   });
 });

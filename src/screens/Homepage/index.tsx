@@ -14,8 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
-import { RNText } from '@/components/RNText';
-import { CARD_GRID, ScoreCardComponent } from '@/components/ScoreCardComponent';
+import { ListEmpty, LoadMoreFailed } from '@/components/ListStates';
+import { CARD_GRID } from '@/components/ScoreCardComponent';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { useGrid } from '@/components/wideLayout';
 import type { ScoreCard } from '@/domain/scoreCard';
@@ -23,21 +23,22 @@ import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation, TabParamList } from '@/navigation/types';
 import { getScorecards, getSingleScorecard } from '@/store/homepage/actions';
 import { getCategories } from '@/store/shedCaptures/actions';
-import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 
 import { HomeHeader } from './components/HomeHeader';
+import { HomeTile } from './components/HomeTile';
 import { ScaleModal } from './components/ScaleModal';
 import { groupRows } from './rows';
 
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
-const cardKey = (card: ScoreCard) => String(card.id);
+const cardKey = (id: number) => String(id);
 // A row is known by its first card, so the short last row takes the next page's first
 // cards in place.
-const rowKey = (row: ScoreCard[]) => cardKey(row[0]);
+const rowKey = (row: number[]) => cardKey(row[0]);
 const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
 /** Rows either side of those on screen whose tiles keep their photos. */
 const NEAR_ROWS = 4;
-const NO_CARDS: ScoreCard[] = [];
+const NO_CARDS: number[] = [];
 
 export function Homepage() {
   const dispatch = useAppDispatch();
@@ -51,7 +52,7 @@ export function Homepage() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
-  const list = useRef<FlatList<ScoreCard[]>>(null);
+  const list = useRef<FlatList<number[]>>(null);
   const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
   // from the screen hold no photos, so a long grid stays light.
@@ -69,7 +70,7 @@ export function Homepage() {
     rows = groupRows(grid.rows, cardsShown, columns);
     setGrid({ cards: cardsShown, columns, rows });
   }
-  const shown = useRef<ScoreCard[][]>([]);
+  const shown = useRef<number[][]>([]);
   useLayoutEffect(() => {
     shown.current = rows;
   }, [rows]);
@@ -78,7 +79,7 @@ export function Homepage() {
       const indices = viewableItems
         .map((token) => token.index)
         .filter((index): index is number => typeof index === 'number');
-      const cardsOf = (list: ScoreCard[][]) => list.flat().map(cardKey);
+      const cardsOf = (list: number[][]) => list.flat().map(cardKey);
       const near = indices.length
         ? cardsOf(
             shown.current.slice(
@@ -88,7 +89,7 @@ export function Homepage() {
           )
         : undefined;
       visibility.setVisible(
-        cardsOf(viewableItems.map((token) => token.item as ScoreCard[])),
+        cardsOf(viewableItems.map((token) => token.item as number[])),
         near,
       );
     },
@@ -134,7 +135,8 @@ export function Homepage() {
   const openCard = useCallback((card: ScoreCard) => dispatch(getSingleScorecard(card)), [dispatch]);
 
   const onEndReached = () => {
-    if (scorecardData && scorecardData.page) {
+    // One request per page: while one runs, the end reached again asks for nothing.
+    if (scorecardData && scorecardData.page && !requesting) {
       dispatch(getScorecards(scorecardData.data, scorecardData.page, selected || undefined));
     }
   };
@@ -143,25 +145,30 @@ export function Homepage() {
     setSelected(false);
     setTimeout(scrollToTop, SCROLL_DELAY_MS);
   };
+  // The page that could not be loaded, asked for again.
+  const onRetry = () => {
+    if (!scorecardData || !scorecardData.failedPage || requesting) return;
+    const page = scorecardData.failedPage;
+    dispatch(getScorecards(page > 1 ? scorecardData.data : false, page, selected || undefined));
+  };
 
-  const renderItem: ListRenderItem<ScoreCard[]> = useCallback(
+  const renderItem: ListRenderItem<number[]> = useCallback(
     ({ item }) => (
       <View style={styles.columns}>
-        {item.map((card) => (
-          <ScoreCardComponent
-            key={card.id}
-            data={card}
-            getSingleScorecard={openCard}
-            setModalVisible={setScaleCard}
-          />
+        {item.map((id) => (
+          <HomeTile key={id} id={id} onOpen={openCard} onScale={setScaleCard} />
         ))}
       </View>
     ),
     [openCard],
   );
 
-  const count =
-    scorecardData === false ? undefined : scorecards ? scorecards.score_data?.count : null;
+  const ids = cardsShown;
+  const failedFirst = !!scorecardData && scorecardData.failedPage === 1;
+  const failedMore = !!scorecardData && (scorecardData.failedPage ?? 0) > 1;
+  const firstLoading = !failedFirst && (scorecardData === false || (requesting && !ids.length));
+  // The count once the backend has given one; nothing while it is still unknown.
+  const count = !firstLoading && scorecards ? scorecards.score_data?.count : null;
   const openProfile = () => {
     if (user && hasRoute(navigation, 'Profile'))
       navigation.navigate('Profile', { userId: user.id });
@@ -175,6 +182,8 @@ export function Homepage() {
         profileImage={profileImage}
         count={count}
         onOpenProfile={openProfile}
+        onRefresh={onRefresh}
+        refreshing={requesting}
       />
       <CategoryView
         data={categories}
@@ -208,7 +217,16 @@ export function Homepage() {
               tintColor={Accents.action}
             />
           }
-          ListEmptyComponent={<RNText style={styles.empty}>No data found</RNText>}
+          ListEmptyComponent={
+            <ListEmpty
+              loading={firstLoading}
+              failed={failedFirst}
+              failedText="Couldn't load your score cards."
+              empty="No data found"
+              onRetry={onRetry}
+            />
+          }
+          ListFooterComponent={failedMore ? <LoadMoreFailed onRetry={onRetry} /> : undefined}
         />
       </VisibilityProvider>
       <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
@@ -225,11 +243,5 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.sm,
     paddingBottom: Spacing.xxl,
     flexGrow: 1,
-  },
-  empty: {
-    textAlign: 'center',
-    color: Accents.mutedText,
-    fontSize: FontSize.medium,
-    marginTop: Spacing.section,
   },
 });

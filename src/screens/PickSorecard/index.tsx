@@ -15,6 +15,7 @@ import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
 import { pickPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
+import { newIdempotencyKey } from '@/services/idempotency';
 import { INFO_SITE_URL } from '@/services/settings';
 import { editProfile } from '@/store/editProfile/actions';
 import { loginSuccess } from '@/store/login/actions';
@@ -79,8 +80,9 @@ export function PickSorecard() {
       model_url: false,
       score_card_image: submissionImages(state.ready),
     };
-    send({ type: 'submitted' });
-    dispatch(postCard(body));
+    const key = state.ready.key ?? newIdempotencyKey();
+    send({ type: 'submitted', key });
+    dispatch(postCard(body, false, key));
   };
 
   const openInstructions = () => {

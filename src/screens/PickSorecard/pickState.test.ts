@@ -60,7 +60,7 @@ describe('picking the photos of a submission', () => {
     expect(canContinue(one)).toBe(false);
   });
 
-  it('forgets everything on a new species or on leaving, but keeps the ready photos after a submission', () => {
+  it('forgets everything on a new species or on leaving, but keeps the ready photos and the first press’s key after a submission', () => {
     const ready = run({ type: 'species', id: 1 }, { type: 'photo', slot: 0, photo: photo('L') });
     expect(pickReducer(ready, { type: 'species', id: 3 })).toEqual({
       ...initialPick,
@@ -68,8 +68,12 @@ describe('picking the photos of a submission', () => {
       sheet: true,
     });
     expect(canContinue(pickReducer(ready, { type: 'forget' }))).toBe(false);
-    const sent = pickReducer(ready, { type: 'submitted' });
+    const sent = pickReducer(ready, { type: 'submitted', key: 'first' });
     expect(sent.slots).toEqual([null, null]);
     expect(canContinue(sent)).toBe(true);
+    // "Try again" sends the same photos with the same key; new photos take a new one.
+    expect(pickReducer(sent, { type: 'submitted', key: 'second' }).ready?.key).toBe('first');
+    const other = pickReducer(sent, { type: 'photo', slot: 0, photo: photo('L2') });
+    expect(other.ready?.key).toBeUndefined();
   });
 });

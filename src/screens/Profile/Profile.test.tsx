@@ -106,6 +106,29 @@ describe('Profile', () => {
     expect(asked.map((r) => r.path.slice(-6))).toEqual(['page=1', 'page=2', 'page=1']);
   });
 
+  it('asks for page 2 once, however often the end is reached while it loads', async () => {
+    answers[4] = profile(4, {
+      user_sheds: { count: 12, next: 2, results: [card(20, { user: 4, user_name: 'Dana Cole' })] },
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.on('GET', 'api/v2/connection/public_profile/?user=4&page=2', async (request) => {
+      asked.push(request);
+      await held;
+      const results = [card(21, { user: 4, user_name: 'Dana Cole' })];
+      return { status: 200, data: profile(4, { user_sheds: { count: 12, next: null, results } }) };
+    });
+    await open([{ name: 'Profile', params: { userId: 4 } }]);
+    await screen.findByLabelText('Card 20, by Dana Cole');
+    const [list] = screen.container.queryAll(
+      (node) => typeof node.props.onEndReached === 'function',
+    );
+    for (let i = 0; i < 3; i += 1) await fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    release();
+    await screen.findByLabelText('Card 21, by Dana Cole');
+    expect(asked.map((r) => r.path.slice(-6))).toEqual(['page=1', 'page=2']);
+  });
+
   it.each([
     ['follows', false, 10, 'Following Dana Cole', '11 followers'],
     ['unfollows', true, 10, 'Follow Dana Cole', '9 followers'],

@@ -4,13 +4,11 @@ import { ActivityIndicator, StyleSheet, type FlatList } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '@/app/hooks';
+import { ListEmpty } from '@/components/ListStates';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';
-import type { PagedList } from '@/domain/page';
-import type { Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
-import { getProfileResponseSuccess } from '@/store/profile/actions';
 import { getReportTypes } from '@/store/shedCaptures/actions';
 import { Accents, Colors } from '@/theme';
 
@@ -24,7 +22,7 @@ export function Profile() {
   const { params } = useRoute<RouteProp<AuthHomeParamList, 'Profile'>>();
   const userId = params?.userId;
   const view = useProfile(userId);
-  const list = useRef<FlatList<Post>>(null);
+  const list = useRef<FlatList<number>>(null);
 
   // The report sheet of another user's post lists the report types.
   useEffect(() => {
@@ -34,10 +32,6 @@ export function Profile() {
   const scrollToStart = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: false }),
     [],
-  );
-  const respond = useCallback(
-    (posts: PagedList<Post>) => dispatch(getProfileResponseSuccess(posts)),
-    [dispatch],
   );
   // Whichever way the screen is left, the posts start from the top when it shows again.
   const leave = (go: () => void) => {
@@ -53,6 +47,8 @@ export function Profile() {
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ProfileTop
         own={view.own}
+        onRefresh={view.reload}
+        refreshing={view.loading || view.moreLoader}
         onBack={() => leave(navigation.goBack)}
         onEdit={() => {
           if (hasRoute(navigation, 'EditProfile')) leave(() => navigation.navigate('EditProfile'));
@@ -65,13 +61,19 @@ export function Profile() {
           accessibilityLabel="Loading profile"
           style={styles.fill}
         />
+      ) : view.failed ? (
+        <ListEmpty
+          loading={false}
+          failed
+          failedText="Couldn't load the profile."
+          empty=""
+          onRetry={view.load}
+        />
       ) : (
-        <PostHostProvider list="profile">
+        <PostHostProvider>
           <PostList
             ref={list}
-            posts={view.posts ? view.posts.data : []}
-            action={respond}
-            isProfile
+            list={view.posts}
             scrollToStart={scrollToStart}
             header={
               <ProfileSummary
@@ -87,7 +89,9 @@ export function Profile() {
             loading={view.moreLoader}
             onRefresh={view.reload}
             onEndReached={view.loadMore}
+            onRetry={view.retry}
             empty="No Posts found"
+            failedText="Couldn't load the posts."
           />
         </PostHostProvider>
       )}

@@ -47,7 +47,7 @@ describe('measurements in eighths on the results', () => {
     else store.dispatch(getSingleScorecardSuccess(saved));
     await renderMainStack(store, { Home: stubScreen('Home') }, { Scorecard, ScorecardView }, [
       { name: 'Tabs', tab: 'Home' },
-      { name: screenName },
+      screenName === 'Scorecard' ? { name: screenName, params: { id: 7 } } : { name: screenName },
     ]);
     return store;
   }
@@ -95,5 +95,35 @@ describe('measurements in eighths on the results', () => {
       actual_data: Record<string, unknown>;
     };
     expect(body.actual_data.T0).toEqual(['17.125', '4.3']);
+  });
+});
+
+describe('the results opened again from their address', () => {
+  let backend: ReturnType<typeof fakeBackend>;
+  afterEach(() => backend.restore());
+
+  async function reload(answer: object) {
+    backend = fakeBackend().on('GET', 'api/v1/score/card/7/', { status: 200, data: answer });
+    memoryStore.set('authToken', 'live-token');
+    const { store } = await testStore();
+    store.dispatch(loginSuccess(user));
+    await renderMainStack(store, { Home: stubScreen('Home') }, { Scorecard, ScorecardView }, [
+      { name: 'Tabs', tab: 'Home' },
+      { name: 'Scorecard', params: { id: 7 } },
+    ]);
+    return store;
+  }
+
+  it('loads the unsaved card by its id and shows it, titled by its species', async () => {
+    await reload(card(7, { card_title: undefined, species_name: 'MULE DEER' }));
+    await waitUntil(() => screen.queryByText('ScoreCard Results') !== null);
+    expect(screen.getByLabelText('Card title').props.value).toBe('MULE DEER');
+    expect(backend.requests.map((r) => r.path)).toEqual(['api/v1/score/card/7/']);
+  });
+
+  it('opens a card saved meanwhile as a saved card', async () => {
+    const store = await reload(card(7, { card_title: 'Ridge Bull' }));
+    await waitUntil(() => screen.queryByRole('button', { name: 'SAVE SCORECARD' }) !== null);
+    expect(store.getState().homepage.cardData).toMatchObject({ id: 7, card_title: 'Ridge Bull' });
   });
 });

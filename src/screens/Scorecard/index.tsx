@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
@@ -12,34 +12,83 @@ import { RNText } from '@/components/RNText';
 import { ScoreTable, unfinishedMessage } from '@/components/ScoreTable';
 import { ShowMessage } from '@/components/ShowMessage';
 import { TextLink } from '@/components/TextLink';
+import { isPathId } from '@/config/endpoints';
 import { asDecimalTexts, unfinishedCell, withActualTotals } from '@/domain/actualTotals';
-import { emptyActualRecord, type MeasurementRecord } from '@/domain/scoreCard';
-import type { MainNavigation } from '@/navigation/types';
+import { emptyActualRecord, type MeasurementRecord, type ScoreCard } from '@/domain/scoreCard';
+import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
+import { getSingleScorecardSuccess } from '@/store/homepage/actions';
 import { selectShowEighths } from '@/store/preferences/reducer';
-import { saveScorecard } from '@/store/uploadImage/actions';
-import { Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
+import { getResultsCard, saveScorecard } from '@/store/uploadImage/actions';
+import { Accents, Colors, FontSize, MetricsSizes, Spacing } from '@/theme';
 
 const BACK_HOME = 'Back Home';
 
 export const UNRELATED_TEXT = 'Unrelated images found, Please use related images!';
 
-/** The card a submission has just produced: title it, add actual values, save. */
+/** A card the owner has saved has a title; one just made does not yet. */
+const isSaved = (card: ScoreCard) => typeof card.card_title === 'string' && card.card_title !== '';
+
+const speciesTitle = (card: ScoreCard | false | null) =>
+  card && typeof card.species_name === 'string' ? card.species_name : '';
+
+/**
+ * The card a submission has just produced: title it, add actual values, save. Its
+ * address holds the card's id, so a reload opens it again while it is the user's own
+ * and not saved yet; a saved one opens as a saved card.
+ */
 export function Scorecard() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<MainNavigation<'Scorecard'>>();
-  const card = useAppSelector((s) => s.uploadImage.cardData);
+  const { params } = useRoute<RouteProp<AuthHomeParamList, 'Scorecard'>>();
+  const id = params?.id;
+  const held = useAppSelector((s) => s.uploadImage.cardData);
+  const loadedFor = useAppSelector((s) => s.uploadImage.resultsFor);
   const saving = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const user = useAppSelector((s) => s.login.userDetails);
   const eighths = useAppSelector(selectShowEighths);
-  const [title, setTitle] = useState(() =>
-    card && typeof card.species_name === 'string' ? card.species_name : '',
-  );
+  const card = held && held.id === id ? held : null;
+  const [title, setTitle] = useState(() => speciesTitle(card));
   const [edit, setEdit] = useState<MeasurementRecord>(emptyActualRecord);
+
+  // Opened from its address (a reload): the card is loaded by its id, once.
+  const [fromAddress] = useState(() => !card && isPathId(id));
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!fromAddress || asked.current || !user) return;
+    asked.current = true;
+    dispatch(getResultsCard(id));
+  }, [fromAddress, user, id, dispatch]);
+  // The title starts as the species, once the card is there.
+  const [titled, setTitled] = useState(!!card);
+  if (card && !titled) {
+    setTitled(true);
+    setTitle(speciesTitle(card));
+  }
+  // Saved meanwhile (in another tab, say): it opens where saved cards open.
+  const saved = fromAddress && !!card && isSaved(card);
+  useEffect(() => {
+    if (!saved || !card) return;
+    dispatch(getSingleScorecardSuccess(card));
+    navigation.replace('ScorecardView', { id: false });
+  }, [saved, card, dispatch, navigation]);
 
   // Back to the tabs already under this screen, on Home.
   const backHome = () => navigation.popTo('Tabs', { screen: 'Home', merge: true }, { merge: true });
 
-  // Nothing to show once the results are gone (a reload of this address, say).
+  if ((fromAddress && !card && !!user && loadedFor !== id) || saved) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <ActivityIndicator
+          size="large"
+          color={Accents.spinner}
+          accessibilityLabel="Loading the score card"
+          style={styles.loading}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  // Nothing to show: the address holds no card of the user's, or not one still unsaved.
   if (!card || !user) {
     return (
       <SafeAreaView style={styles.screen}>
@@ -109,5 +158,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   save: { marginTop: Spacing.xl },
+  loading: { flex: 1 },
   link: { marginTop: Spacing.lgXl },
 });

@@ -49,6 +49,20 @@ describe('Search', () => {
     expect(queries()).toEqual(['page=1&search=', 'page=1&search=elk']);
   });
 
+  it('searches what was typed without the blanks around it; blanks alone are no search', async () => {
+    await openSearch();
+    await fireEvent.changeText(screen.getByLabelText('Search'), '   ');
+    await pause(SEARCH_WAIT_MS + 50);
+    await waitUntil(() => queries().length === 2);
+    // Blanks reload the feed as an empty field does, and show no results.
+    expect(queries()[1]).toBe('page=1&search=');
+    expect(screen.getByText('No results found')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Search'), ' elk ');
+    await pause(SEARCH_WAIT_MS + 50);
+    await waitUntil(() => screen.queryByLabelText('Big elk, by Dana') !== null);
+    expect(queries()[2]).toBe('page=1&search=elk');
+  });
+
   it('empties the results at once when cleared, by the icon or by deleting, and reloads the feed', async () => {
     await openSearch();
     await fireEvent.changeText(screen.getByLabelText('Search'), 'elk');

@@ -9,15 +9,12 @@ import { CategoryView } from '@/components/CategoryView';
 import { PostHostProvider } from '@/components/PostCard';
 import { PostList } from '@/components/PostCard/PostList';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
-import type { PagedList } from '@/domain/page';
-import type { Post } from '@/domain/post';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
 import {
   getCategories,
   getReportTypes,
   getShedCaptures,
-  getShedCapturesResponse,
   getShedCapturesSearch,
 } from '@/store/shedCaptures/actions';
 import { Colors } from '@/theme';
@@ -37,7 +34,7 @@ export function ShedCaptures() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const requesting = useAppSelector((state) => state.shedCaptures.requestingShed);
   const [selected, setSelected] = useState<number | false>(false);
-  const list = useRef<FlatList<Post>>(null);
+  const list = useRef<FlatList<number>>(null);
 
   useEffect(() => {
     dispatch(getShedCaptures(false, 1));
@@ -64,11 +61,6 @@ export function ShedCaptures() {
     (speciesId: number | undefined) => dispatch(getShedCaptures(false, 1, speciesId)),
     [dispatch],
   );
-  const respond = useCallback(
-    (next: PagedList<Post>) => dispatch(getShedCapturesResponse(next)),
-    [dispatch],
-  );
-
   const onRefresh = () => {
     if (!requesting) dispatch(getShedCaptures(false, 1));
     setSelected(false);
@@ -79,6 +71,13 @@ export function ShedCaptures() {
     if (feed && feed.page && !requesting) {
       dispatch(getShedCaptures(feed.data, feed.page, selected || undefined));
     }
+  };
+  // The page that could not be loaded, asked for again: the first of the species shown,
+  // or the next one at the end of the list.
+  const onRetry = () => {
+    if (!feed || !feed.failedPage || requesting) return;
+    const page = feed.failedPage;
+    dispatch(getShedCaptures(page > 1 ? feed.data : false, page, selected || undefined));
   };
   const openProfile = () => {
     if (user && hasRoute(navigation, 'Profile'))
@@ -98,6 +97,8 @@ export function ShedCaptures() {
         profileImage={profileImage}
         onOpenProfile={openProfile}
         onSearch={openSearch}
+        onRefresh={onRefresh}
+        refreshing={requesting}
       />
       <CategoryView
         data={categories}
@@ -105,16 +106,17 @@ export function ShedCaptures() {
         callback={onSelect}
         loadList={loadList}
       />
-      <PostHostProvider list="feed">
+      <PostHostProvider>
         <PostList
           ref={list}
-          posts={feed ? feed.data : []}
-          action={respond}
+          list={feed}
           refreshing={requesting}
           loading={requesting}
           onRefresh={onRefresh}
           onEndReached={onEndReached}
+          onRetry={onRetry}
           empty="No sheds found"
+          failedText="Couldn't load the sheds."
         />
       </PostHostProvider>
     </SafeAreaView>

@@ -10,6 +10,7 @@ import { showMessage } from '@/components/ShowMessage';
 import { firstError } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { updatePassword, updatePasswordFailed } from '@/store/verification/actions';
 import { Spacing } from '@/theme';
 import { useForm, type FormRules, type FormState } from '@/utils/useForm';
@@ -55,19 +56,17 @@ export function UpdatePassword() {
     if (!token) navigation.replace('ResetPassword');
   }, [navigation, token]);
 
+  const pressed = useRef<PressKey | null>(null);
   const onUpdate = () => {
     const { new_password1, new_password2 } = state;
     if (new_password1.value !== new_password2.value) {
       showMessage({ type: 'danger', message: PASSWORDS_DIFFER });
       return;
     }
-    dispatch(
-      updatePassword({
-        new_password1: new_password1.value,
-        new_password2: new_password2.value,
-        token,
-      }),
-    );
+    const body = { new_password1: new_password1.value, new_password2: new_password2.value, token };
+    // Sent again as it was, it keeps its key: a password the backend set is set once.
+    pressed.current = keyForPress(pressed.current, JSON.stringify(body));
+    dispatch(updatePassword(body, pressed.current.key));
   };
 
   if (!token) return null;

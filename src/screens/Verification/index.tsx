@@ -10,6 +10,7 @@ import { RNText } from '@/components/RNText';
 import { TextLink } from '@/components/TextLink';
 import { isRecord } from '@/domain/record';
 import type { AuthStackNavigation, AuthStackParamList } from '@/navigation/types';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { forgetPassword } from '@/store/resetPassword/actions';
 import type { ResetTarget } from '@/store/resetPassword/types';
 import { verification } from '@/store/verification/actions';
@@ -45,10 +46,16 @@ export function Verification() {
   }, [navigation, lost]);
 
   useEffect(() => () => clearTimeout(resendTimer.current), []);
+  const pressed = useRef<PressKey | null>(null);
 
   if (!target) return null;
 
-  const onContinue = () => dispatch(verification({ token: code, ...target }));
+  // The same code sent again keeps its key: the backend that took it answers it again.
+  const onContinue = () => {
+    const body = { token: code, ...target };
+    pressed.current = keyForPress(pressed.current, JSON.stringify(body));
+    dispatch(verification(body, pressed.current.key));
+  };
 
   const onResend = () => {
     if (resending) return;

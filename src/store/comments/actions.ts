@@ -4,9 +4,9 @@ import {
   GET_SINGLE_SHED,
   GET_SINGLE_SHED_RESPONSE,
   POST_COMMENT,
+  POST_COMMENT_DONE,
   POST_COMMENT_FAILED,
   UNSENT_COMMENT_TAKEN,
-  type CommentedCard,
   type CommentForm,
 } from './types';
 
@@ -15,12 +15,11 @@ export const getSingleShed = (cardId: number) => ({ type: GET_SINGLE_SHED, data:
 export const getSingleShedResponse = (data: ShedDetail | false) =>
   ({ type: GET_SINGLE_SHED_RESPONSE, data }) as const;
 
-/**
- * Sends a comment. With `card`, the card in the list behind the comments screen, which
- * takes the post's new comment count from the answer.
- */
-export const postComment = (data: CommentForm, card?: CommentedCard) =>
-  ({ type: POST_COMMENT, data, card }) as const;
+/** Sends a comment; the post's new detail it answers brings its count to every list. */
+export const postComment = (data: CommentForm) => ({ type: POST_COMMENT, data }) as const;
+
+/** A comment's request has ended, however it ended. */
+export const postCommentDone = () => ({ type: POST_COMMENT_DONE }) as const;
 
 /** The comment could not be sent: its form comes back, so nothing typed is lost. */
 export const postCommentFailed = (data: CommentForm) =>
@@ -33,5 +32,6 @@ export type CommentsAction =
   | ReturnType<typeof getSingleShed>
   | ReturnType<typeof getSingleShedResponse>
   | ReturnType<typeof postComment>
+  | ReturnType<typeof postCommentDone>
   | ReturnType<typeof postCommentFailed>
   | ReturnType<typeof unsentCommentTaken>;

@@ -36,6 +36,7 @@ const form = (extra: Partial<CommentForm> = {}): CommentForm => ({
   score_card: 7,
   user: 1,
   comment_text: '  nice one  ',
+  idempotencyKey: 'press-1',
   ...extra,
 });
 
@@ -79,13 +80,13 @@ describe('comment watcher', () => {
   });
   afterEach(() => backend.restore());
 
-  it('sends the form as multipart parts in order, the photo stripped, then shows the answer and counts it on the card behind', async () => {
+  it('sends the form as multipart parts in order with its key, the photo stripped, then shows the answer and counts it in every list', async () => {
     const answer = detail([comment('first'), comment('', { comment_image: 'http://x/m.jpg' })]);
     backend.on('POST', 'api/v2/all_shed/comment/', { status: 201, data: answer });
     photos.set(PHOTO.uri, trailCameraJpeg());
     const { store } = await testStore();
     store.dispatch(feedOf(card(3), card(7, { total_comment: 1 })));
-    store.dispatch(postComment(form({ comment_image: PHOTO }), { list: 'feed', cardIndex: 1 }));
+    store.dispatch(postComment(form({ comment_image: PHOTO })));
     await until(() => store.getState().comments.singleShedData !== false);
 
     const [sent] = backend.requests;
@@ -105,11 +106,10 @@ describe('comment watcher', () => {
     expect(leakedMetadata(bytes)).toEqual([]);
     expect(jpegOrientation(bytes)).toBe(6);
     expect(store.getState().comments.singleShedData).toMatchObject([{ id: 7, total_comment: 2 }]);
-    // The feed's card takes the new count through the feed's own answer, page and all.
-    expect(store.getState().shedCaptures.shedCapturesData).toMatchObject({
-      data: [{ id: 3 }, { id: 7, total_comment: 2 }],
-      page: 2,
-    });
+    // The post's one record takes the new count: the feed shows it, page and all.
+    expect(store.getState().shedCaptures.shedCapturesData).toEqual({ data: [3, 7], page: 2 });
+    expect(store.getState().posts.byId[7]).toMatchObject({ total_comment: 2 });
+    expect(store.getState().posts.byId[7]).not.toHaveProperty('card_comment');
   });
 
   it('sends no photo part without a photo, and an empty text as it is', async () => {
@@ -143,12 +143,15 @@ describe('comment watcher', () => {
       store.dispatch(getSingleShed(7));
       await until(() => store.getState().comments.singleShedData !== false);
       const feed = store.getState().shedCaptures.shedCapturesData;
-      store.dispatch(postComment(form(), { list: 'feed', cardIndex: 0 }));
+      const post = store.getState().posts.byId[7];
+      store.dispatch(postComment(form()));
       await until(() => store.getState().comments.unsentComment !== false);
       expect(store.getState().comments.unsentComment).toEqual(form());
       expect(messages).toEqual([{ type: 'danger', message: NOT_SENT, duration: 3000 }]);
       expect(store.getState().comments.singleShedData).toEqual(shown);
       expect(store.getState().shedCaptures.shedCapturesData).toBe(feed);
+      expect(store.getState().posts.byId[7]).toBe(post);
+      expect(store.getState().comments.sendingComments).toBe(0);
       // Taken back by the screen; gone with the sign-in as well.
       store.dispatch(unsentCommentTaken());
       expect(store.getState().comments.unsentComment).toBe(false);
@@ -184,15 +187,14 @@ describe('comment watcher', () => {
       .on('POST', 'api/v2/all_shed/comment/', { status: 201, data: '[{"id": 7' });
     const { store } = await testStore();
     store.dispatch(feedOf(card(7, { total_comment: 1 })));
-    const feed = store.getState().shedCaptures.shedCapturesData;
-    store.dispatch(postComment(form(), { list: 'feed', cardIndex: 0 }));
+    store.dispatch(postComment(form()));
     await until(() => backend.requests.filter((r) => r.method === 'GET').length === 1);
     await until(() => store.getState().comments.singleShedData !== false);
     expect(store.getState().comments.unsentComment).toBe(false);
-    expect(store.getState().shedCaptures.shedCapturesData).toBe(feed);
+    expect(store.getState().posts.byId[7].total_comment).toBe(1);
   });
 
-  it('lets only the newer of two quick comments update the screen and the count; both are sent', async () => {
+  it('sends both of two quick comments and lets only the newer one update the screen', async () => {
     let release: () => void = () => undefined;
     const slow = new Promise<void>((resolve) => (release = resolve));
     backend.on('POST', 'api/v2/all_shed/comment/', async (req) => {
@@ -200,17 +202,15 @@ describe('comment watcher', () => {
       if (text === 'one') await slow;
       return { status: 201, data: detail([comment(text)]) };
     });
-    const { store, dispatched } = await testStore();
+    const { store } = await testStore();
     store.dispatch(feedOf(card(7, { total_comment: 0 })));
-    const counts = () => dispatched.filter((a) => a.type === 'GET_SHEDCAP_RESPONSE').length - 1;
-    const behind = { list: 'feed', cardIndex: 0 } as const;
-    store.dispatch(postComment(form({ comment_text: 'one' }), behind));
-    store.dispatch(postComment(form({ comment_text: 'two' }), behind));
-    await until(() => counts() === 1);
+    store.dispatch(postComment(form({ comment_text: 'one', idempotencyKey: 'a' })));
+    store.dispatch(postComment(form({ comment_text: 'two', idempotencyKey: 'b' })));
+    expect(store.getState().comments.sendingComments).toBe(2);
+    await until(() => store.getState().comments.sendingComments === 1);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(backend.requests).toHaveLength(2);
-    expect(counts()).toBe(1);
+    await until(() => store.getState().comments.sendingComments === 0);
+    expect(backend.requests.map((r) => r.headers['Idempotency-Key'])).toEqual(['a', 'b']);
     const shown = store.getState().comments.singleShedData;
     expect(shown && shown[0].card_comment[0].comment_text).toBe('two');
   });

@@ -6,6 +6,7 @@ import {
   GET_SINGLE_SHED,
   GET_SINGLE_SHED_RESPONSE,
   POST_COMMENT,
+  POST_COMMENT_DONE,
   POST_COMMENT_FAILED,
   UNSENT_COMMENT_TAKEN,
   type CommentsState,
@@ -15,6 +16,7 @@ export const initialState: CommentsState = {
   singleShedData: false,
   requestingSingleShed: false,
   unsentComment: false,
+  sendingComments: 0,
 };
 
 export function commentsReducer(
@@ -27,6 +29,9 @@ export function commentsReducer(
     case GET_SINGLE_SHED_RESPONSE:
       return { ...state, singleShedData: action.data, requestingSingleShed: false };
     case POST_COMMENT:
+      return { ...state, unsentComment: false, sendingComments: state.sendingComments + 1 };
+    case POST_COMMENT_DONE:
+      return { ...state, sendingComments: Math.max(0, state.sendingComments - 1) };
     case UNSENT_COMMENT_TAKEN:
     // An unsent comment belongs to the sign-in that wrote it.
     case SET_ACCESSTOKEN:

@@ -1,24 +1,23 @@
-import { all, call, put, select } from 'typed-redux-saga';
+import { all, call, put } from 'typed-redux-saga';
 
 import { ENDPOINTS } from '@/config/endpoints';
 import { authedRequest, isSessionRefusal } from '@/config/requests';
-import { authed, latest } from '@/config/watcher';
-import { readShedDetail, type ShedDetail } from '@/domain/comment';
-import { withCommentCount } from '@/domain/post';
+import { authed, every, latest } from '@/config/watcher';
+import { readShedDetail } from '@/domain/comment';
 import { photoFiles } from '@/platform/photoFiles';
 import { ShowMessage } from '@/services/messages';
 import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { authedUpload } from '@/services/uploadProgress';
-import { POST_LISTS, type PostListSlices } from '@/store/postLists';
 
 import {
   getSingleShed,
   getSingleShedResponse,
+  postCommentDone,
   postCommentFailed,
   type postComment,
 } from './actions';
-import { GET_SINGLE_SHED, POST_COMMENT, type CommentedCard, type CommentForm } from './types';
+import { GET_SINGLE_SHED, POST_COMMENT, type CommentForm } from './types';
 
 export const NOT_SENT = 'Your comment was not sent. Try again.';
 
@@ -52,57 +51,56 @@ export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) 
 
 /**
  * Prepares the photo and sends the form as a signed-in request (a 401 ends the
- * session): one step, so once started the comment is sent whatever follows.
+ * session), with the press's idempotency key: one step, so once started the comment is
+ * sent whatever follows.
  */
 async function sendComment(form: CommentForm) {
   const data = await commentFormData(form);
-  if (!form.comment_image) return authedRequest('POST', ENDPOINTS.comment, data);
+  const options = { idempotencyKey: form.idempotencyKey };
+  if (!form.comment_image) return authedRequest('POST', ENDPOINTS.comment, data, options);
   return authedUpload('commentPhoto', 'POST', ENDPOINTS.comment, data, {
+    ...options,
     timeoutMs: UPLOAD_TIMEOUT_MS,
   });
 }
 
-/**
- * The card in the list behind takes the post's comment count from the answer, through
- * the list's own response action, if the card still holds that post.
- */
-function* countComment(card: CommentedCard, detail: ShedDetail) {
-  const source = POST_LISTS[card.list];
-  const list = yield* select((state: PostListSlices) => source.select(state));
-  const data = list ? withCommentCount(list.data, card.cardIndex, detail) : null;
-  if (list && data) yield* put(source.respond({ data, page: list.page }));
-}
+/** The comments sent so far; only the newest one's answer is shown. */
+let commentsSent = 0;
 
 /**
- * The answer is the post's new detail: the screen shows the new comment, and the
- * list behind it takes the new count. A newer comment abandons the wait for this
- * answer, never the sending. A comment that could not be sent goes back to the
- * screen, with a word; one whose answer is unreadable was sent, so the detail loads
- * again. A 401 ends the session (in `authedRequest`).
+ * The answer is the post's new detail: the screen shows the new comment, and its count
+ * reaches every list through the post's one record. Every comment is sent and its end
+ * counted; while a newer one is on its way an older answer is left for the newer. A
+ * comment that could not be sent goes back to the screen, with a word, and its key
+ * (sent again unchanged, a comment the backend did store is not stored twice); one
+ * whose answer is unreadable was sent, so the detail loads again. A 401 ends the
+ * session (in `authedRequest`).
  */
 export function* postCommentRoutine(action: ReturnType<typeof postComment>) {
-  let answer;
+  commentsSent += 1;
+  const mine = commentsSent;
   try {
-    answer = yield* call(sendComment, action.data);
-  } catch (error) {
-    // Refused for its sign-in, the comment goes with the session, which says why.
-    if (isSessionRefusal(error)) return;
-    yield* put(postCommentFailed(action.data));
-    ShowMessage('danger', NOT_SENT);
-    return;
+    let answer;
+    try {
+      answer = yield* call(sendComment, action.data);
+    } catch (error) {
+      // Refused for its sign-in, the comment goes with the session, which says why.
+      if (isSessionRefusal(error)) return;
+      yield* put(postCommentFailed(action.data));
+      ShowMessage('danger', NOT_SENT);
+      return;
+    }
+    if (mine !== commentsSent) return;
+    const detail = readShedDetail(answer?.data);
+    yield* put(detail ? getSingleShedResponse(detail) : getSingleShed(action.data.score_card));
+  } finally {
+    yield* put(postCommentDone());
   }
-  const detail = readShedDetail(answer?.data);
-  if (!detail) {
-    yield* put(getSingleShed(action.data.score_card));
-    return;
-  }
-  yield* put(getSingleShedResponse(detail));
-  if (action.card) yield* call(countComment, action.card, detail);
 }
 
 export function* commentsSagas() {
   yield* all([
     latest(GET_SINGLE_SHED, getSingleShedRoutine),
-    latest(POST_COMMENT, postCommentRoutine),
+    every(POST_COMMENT, postCommentRoutine),
   ]);
 }

@@ -1,11 +1,11 @@
 import type { ShedDetail } from '@/domain/comment';
-import type { PostListName } from '@/domain/post';
 import type { PickedFile } from '@/platform/photos';
 
 export const GET_SINGLE_SHED = 'GET_SINGLE_SHED';
 export const GET_SINGLE_SHED_RESPONSE = 'GET_SINGLE_RESPONSES';
 export const POST_COMMENT = 'POST_COMMENT';
 export const POST_COMMENT_FAILED = 'POST_COMMENT_FAILED';
+export const POST_COMMENT_DONE = 'POST_COMMENT_DONE';
 export const UNSENT_COMMENT_TAKEN = 'UNSENT_COMMENT_TAKEN';
 
 /** The comment form, its parts in the order they are sent. */
@@ -16,12 +16,11 @@ export interface CommentForm {
   comment_text: string;
   /** Sent as a file part, once it has lost its location and device metadata. */
   comment_image?: PickedFile;
-}
-
-/** The card a comment is written under, in the list behind the comments screen. */
-export interface CommentedCard {
-  list: PostListName;
-  cardIndex: number;
+  /**
+   * No part of the form: the idempotency key of the press that sent it, kept with the
+   * comment when it comes back unsent, so sending it again cannot store it twice.
+   */
+  idempotencyKey: string;
 }
 
 export interface CommentsState {
@@ -29,4 +28,6 @@ export interface CommentsState {
   requestingSingleShed: boolean;
   /** A comment that could not be sent, until the comments screen takes it back. */
   unsentComment: CommentForm | false;
+  /** Comments on their way: an empty send pressed meanwhile is the same press again. */
+  sendingComments: number;
 }

@@ -1,4 +1,6 @@
 import { goBack } from '@/navigation/navigationService';
+import { getShedCapturesResponse } from '@/store/shedCaptures/actions';
+import { card } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
 import { leakedMetadata, trailCameraJpeg } from '@/test/photos';
@@ -31,12 +33,21 @@ describe('post edit watcher', () => {
   });
   afterEach(() => backend.restore());
 
-  it('sends the title and the picked photos in row order, then leaves and reloads both lists', async () => {
+  it('sends the title and the picked photos in row order with its key, shows the edit in every list, then leaves and reloads both lists', async () => {
     files.set('file:///picked/a.jpg', trailCameraJpeg());
     files.set('file:///picked/b.png', new Uint8Array([1, 2, 3]));
-    backend.on('POST', 'api/v1/score/card/more_images/', { status: 200, data: { id: 12 } });
+    const edited = card(12, {
+      card_title: 'Creek Bottom ',
+      score_card_image: [
+        { id: 1, img: 'http://x/1.jpg' },
+        { id: 2, img: null },
+        { id: 3, img: 'http://x/added.jpg' },
+      ],
+    });
+    backend.on('POST', 'api/v1/score/card/more_images/', { status: 200, data: edited });
     const shown = captureMessages();
     const { store, dispatched } = await testStore();
+    store.dispatch(getShedCapturesResponse({ data: [card(12, { is_liked: true })], page: null }));
     store.dispatch(
       editScoreCard(
         {
@@ -45,6 +56,7 @@ describe('post edit watcher', () => {
           img: [photo('a.jpg'), photo('b.png', 'image/png')],
         },
         3,
+        'edit-key',
       ),
     );
     expect(store.getState().editCard.requesting).toBe(true);
@@ -52,6 +64,15 @@ describe('post edit watcher', () => {
 
     const [sent] = backend.requests;
     expect(sent.headers.Authorization).toMatch(/^Token /);
+    expect(sent.headers['Idempotency-Key']).toBe('edit-key');
+    // The feed shows the post as the answer has it: its title and photos.
+    expect(store.getState().posts.byId[12]).toMatchObject({
+      card_title: 'Creek Bottom ',
+      score_card_image: [
+        { id: 1, img: 'http://x/1.jpg' },
+        { id: 3, img: 'http://x/added.jpg' },
+      ],
+    });
     expect(sent.body).toEqual([
       ['score_card', '12'],
       ['title', 'Creek Bottom '],
@@ -82,7 +103,7 @@ describe('post edit watcher', () => {
     backend.on('POST', 'api/v1/score/card/more_images/', () => reply);
     const shown = captureMessages();
     const { store, dispatched } = await testStore();
-    store.dispatch(editScoreCard({ score_card: 12, title: 'Only a title', img: [] }, 3));
+    store.dispatch(editScoreCard({ score_card: 12, title: 'Only a title', img: [] }, 3, 'k'));
     await until(() => !store.getState().editCard.requesting);
     expect(backend.requests[0].body).toEqual([
       ['score_card', '12'],
@@ -93,20 +114,27 @@ describe('post edit watcher', () => {
     expect(dispatched.some((a) => a.type === 'GET_PROFILE')).toBe(false);
   });
 
-  it('sends every photo removal, also when the next follows at once, and says nothing', async () => {
-    backend.on('POST', 'api/v1/score/card/delete_image/', (req) =>
-      (req.body as { image_id: number }).image_id === 41 ? { status: 204 } : { status: 404 },
-    );
+  it('sends every photo removal, also when the next follows at once, says nothing, and takes the gone photos off the post', async () => {
+    backend.on('POST', 'api/v1/score/card/delete_image/', (req) => {
+      const id = (req.body as { image_id: number }).image_id;
+      // 42 is gone already (a removal whose answer was lost); 43 cannot be removed.
+      return id === 41 ? { status: 204 } : id === 42 ? { status: 404 } : { status: 500 };
+    });
     const shown = captureMessages();
     const { store } = await testStore();
-    store.dispatch(deleteImages({ image_id: 41 }));
-    store.dispatch(deleteImages({ image_id: 42 }));
-    await until(() => backend.requests.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const photos = [41, 42, 43, 44].map((id) => ({ id, img: `http://x/${id}.jpg` }));
+    store.dispatch(
+      getShedCapturesResponse({ data: [card(12, { score_card_image: photos })], page: null }),
+    );
+    for (const image_id of [41, 42, 43]) store.dispatch(deleteImages({ image_id }, 12));
+    await until(() => backend.requests.length === 3);
+    await until(() => store.getState().posts.byId[12].score_card_image?.length === 2);
     expect(backend.requests.map((r) => [r.path, r.body])).toEqual([
       ['api/v1/score/card/delete_image/', { image_id: 41 }],
       ['api/v1/score/card/delete_image/', { image_id: 42 }],
+      ['api/v1/score/card/delete_image/', { image_id: 43 }],
     ]);
+    expect(store.getState().posts.byId[12].score_card_image?.map((p) => p.id)).toEqual([43, 44]);
     expect(shown).toEqual([]);
   });
 });

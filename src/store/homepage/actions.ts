@@ -17,8 +17,9 @@ import {
   type ScorecardsEnvelope,
 } from './types';
 
+/** Loads a page of the user's own cards; a later page joins `prevData`, the ids shown. */
 export const getScorecards = (
-  prevData: ScoreCard[] | false,
+  prevData: number[] | false,
   page: number,
   speciesId?: number | false | null,
 ) => ({ type: GET_SCORECARDS, prevData, page, speciesId }) as const;
@@ -26,6 +27,7 @@ export const getScorecards = (
 export const getScorecardSuccess = (data: ScorecardsEnvelope | false) =>
   ({ type: GET_SCORECARDS_SUCCESS, data }) as const;
 
+/** The grid's cards in order (the posts table keeps them, the grid their ids). */
 export const getScorecardSuccessData = (data: PagedList<ScoreCard>) =>
   ({ type: GET_SCORECARDS_SUCCESS_DATA, data }) as const;
 

@@ -3,11 +3,13 @@ import { GET_PROFILE } from '@/store/profile/types';
 import { card, listAnswer } from '@/test/cards';
 import { fakeBackend } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
+import { shown } from '@/test/posts';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
 import {
   getScorecards,
+  getScorecardSuccessData,
   getSingleOtherScorecard,
   getSingleScorecard,
   upload3DScaleModal,
@@ -34,8 +36,9 @@ describe('home list watcher', () => {
     await until(() => store.getState().homepage.scorecards !== false);
     const home = store.getState().homepage;
     expect(home.requesting).toBe(false);
-    expect(home.scorecardData).toMatchObject({ page: 2, data: [{ id: 1 }, { id: 2 }] });
-    expect(home.scorecardData && home.scorecardData.data[0].score_card_image).toEqual([
+    // The grid holds the ids; the cards are the posts' one record.
+    expect(home.scorecardData).toEqual({ page: 2, data: [1, 2] });
+    expect(store.getState().posts.byId[1].score_card_image).toEqual([
       { id: 10, img: 'http://127.0.0.1:8000/media/1-l.png' },
     ]);
     expect(home.scorecards).toEqual({
@@ -52,14 +55,13 @@ describe('home list watcher', () => {
       data: listAnswer([card(11)], 11, null),
     });
     const { store, dispatched } = await testStore();
-    store.dispatch(getScorecards([card(9), card(10)], 2, 2));
+    store.dispatch(getScorecardSuccessData({ data: [card(9), card(10)], page: 2 }));
+    store.dispatch(getScorecards([9, 10], 2, 2));
     await until(() => !store.getState().homepage.requesting);
-    expect(store.getState().homepage.scorecardData).toMatchObject({
-      page: null,
-      data: [{ id: 9 }, { id: 10 }, { id: 11 }],
-    });
+    expect(store.getState().homepage.scorecardData).toEqual({ page: null, data: [9, 10, 11] });
     expect(store.getState().homepage.scorecards).toBe(false);
     expect(dispatched.map((a) => a.type).filter((t) => t.startsWith('VelMora/Homepage'))).toEqual([
+      'VelMora/Homepage/GET_SCORECARDS_SUCCESS_DATA',
       GET_SCORECARDS,
       'VelMora/Homepage/GET_SCORECARDS_SUCCESS_DATA',
     ]);
@@ -80,20 +82,38 @@ describe('home list watcher', () => {
   it.each([
     ['an error status', { status: 500, data: { detail: 'boom' } }],
     ['a malformed body', { status: 200, data: '<html>' }],
-  ])('on %s empties the envelope and picture but keeps the shown list', async (_, reply) => {
-    backend
-      .on('GET', 'api/v1/score/card/?species__id=&page=1', {
-        status: 200,
-        data: listAnswer([card(1)], 1, null, 'x'),
-      })
-      .on('GET', 'api/v1/score/card/?species__id=1&page=1', reply);
+  ])(
+    'on %s says the grid could not load, without a count, and keeps the picture',
+    async (_, reply) => {
+      backend
+        .on('GET', 'api/v1/score/card/?species__id=&page=1', {
+          status: 200,
+          data: listAnswer([card(1)], 1, null, 'x'),
+        })
+        .on('GET', 'api/v1/score/card/?species__id=1&page=1', reply);
+      const { store } = await testStore();
+      store.dispatch(getScorecards(false, 1));
+      await until(() => store.getState().homepage.profileImage === 'x');
+      store.dispatch(getScorecards(false, 1, 1));
+      await until(() => store.getState().homepage.scorecards === false);
+      expect(store.getState().homepage).toMatchObject({ requesting: false, profileImage: 'x' });
+      expect(store.getState().homepage.scorecardData).toEqual({
+        data: [],
+        page: null,
+        failedPage: 1,
+      });
+    },
+  );
+
+  it('ends the grid with the page that failed, keeping what was shown and the count', async () => {
+    backend.on('GET', 'api/v1/score/card/?species__id=&page=2', () => 'drop');
     const { store } = await testStore();
-    store.dispatch(getScorecards(false, 1));
-    await until(() => store.getState().homepage.profileImage === 'x');
-    store.dispatch(getScorecards(false, 1, 1));
-    await until(() => store.getState().homepage.scorecards === false);
-    expect(store.getState().homepage).toMatchObject({ requesting: false, profileImage: false });
-    expect(store.getState().homepage.scorecardData).toMatchObject({ data: [{ id: 1 }] });
+    store.dispatch(getScorecardSuccessData({ data: [card(1), card(2)], page: 2 }));
+    store.dispatch(getScorecards([1, 2], 2));
+    await until(() => !store.getState().homepage.requesting);
+    const list = store.getState().homepage.scorecardData;
+    expect(list).toEqual({ data: [1, 2], page: null, failedPage: 2 });
+    expect(shown(store.getState(), list)).toMatchObject({ data: [{ id: 1 }, { id: 2 }] });
   });
 });
 

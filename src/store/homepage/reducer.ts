@@ -1,3 +1,7 @@
+import { idsOf, withoutPost } from '@/domain/post';
+import type { PostsAction } from '@/store/posts/actions';
+import { POST_ARCHIVED } from '@/store/posts/types';
+
 import type { HomepageAction } from './actions';
 import {
   GET_SCORECARDS,
@@ -24,7 +28,7 @@ export const initialState: HomepageState = {
 
 export function homepageReducer(
   state: HomepageState = initialState,
-  action: HomepageAction,
+  action: HomepageAction | PostsAction,
 ): HomepageState {
   switch (action.type) {
     case GET_SCORECARDS:
@@ -34,10 +38,15 @@ export function homepageReducer(
         ...state,
         requesting: false,
         scorecards: action.data,
-        profileImage: (action.data && action.data.profile_image?.profile_image) || false,
+        // A failed load says nothing of the picture: the one shown stays.
+        profileImage: action.data
+          ? action.data.profile_image?.profile_image || false
+          : state.profileImage,
       };
     case GET_SCORECARDS_SUCCESS_DATA:
-      return { ...state, requesting: false, scorecardData: action.data };
+      return { ...state, requesting: false, scorecardData: idsOf(action.data) };
+    case POST_ARCHIVED:
+      return { ...state, scorecardData: withoutPost(state.scorecardData, action.id) };
     case GET_SINGLE_SCORECARD_SUCCESS:
       return { ...state, cardData: action.data };
     case UPLOAD_PROFILE_PICTURE:

@@ -1,11 +1,13 @@
-import { all, call, put } from 'typed-redux-saga';
+import { all, call, put, select } from 'typed-redux-saga';
 
 import { MalformedAnswer, readCard, readPage } from '@/config/answers';
 import { bodyText } from '@/config/bodyText';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
+import { isSessionRefusal } from '@/config/requests';
 import { authed, latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import type { Page } from '@/domain/page';
+import { failedPage, mergePage, postsOf } from '@/domain/post';
 import { isRecord } from '@/domain/record';
 import { isScoreCard, withPhotosOnly, type ScoreCard } from '@/domain/scoreCard';
 import { navigate } from '@/navigation/navigationService';
@@ -14,6 +16,7 @@ import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
 import { authedUpload } from '@/services/uploadProgress';
+import type { PostsState } from '@/store/posts/types';
 import { getProfile } from '@/store/profile/actions';
 
 import {
@@ -56,21 +59,32 @@ export function listPath(page: number, speciesId?: number | false | null): strin
   return `${ENDPOINTS.scoreCards}?species__id=${species}&page=${encodeURIComponent(String(page))}`;
 }
 
+/**
+ * A later page joins the cards it travelled with; page 1 replaces them and brings the
+ * count and the owner's picture. A failed page ends the grid with "Couldn't load more";
+ * a failed first page leaves it empty, saying so, without a count.
+ */
 export function* getScorecardsRoutine(action: ReturnType<typeof getScorecards>) {
+  const later = !!action.prevData && action.page > 1;
+  function* base() {
+    if (!action.prevData || !later) return false as const;
+    const table = yield* select((state: { posts: PostsState }) => state.posts.byId);
+    return postsOf(action.prevData, table);
+  }
   try {
     const answer = yield* authed('GET', listPath(action.page, action.speciesId));
     const list = readList(answer?.data);
     const records = list.score_data.results.map(withPhotosOnly);
     const { next } = list.score_data;
-    if (action.prevData && action.page > 1) {
-      yield* put(getScorecardSuccessData({ data: [...action.prevData, ...records], page: next }));
-      return;
-    }
-    yield* put(getScorecardSuccessData({ data: records, page: next }));
+    yield* put(getScorecardSuccessData(mergePage(yield* base(), action.page, records, next)));
+    if (later) return;
     const { results: _results, ...envelope } = list.score_data;
     yield* put(getScorecardSuccess({ ...list, score_data: envelope }));
-  } catch {
-    yield* put(getScorecardSuccess(false));
+  } catch (error) {
+    // Refused for its sign-in, the list goes with the session.
+    if (isSessionRefusal(error)) return;
+    yield* put(getScorecardSuccessData(failedPage(yield* base(), action.page)));
+    if (!later) yield* put(getScorecardSuccess(false));
   }
 }
 

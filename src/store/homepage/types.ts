@@ -22,7 +22,8 @@ export interface ScorecardsEnvelope {
 export interface HomepageState {
   requesting: boolean;
   scorecards: ScorecardsEnvelope | false;
-  scorecardData: PagedList<ScoreCard> | false;
+  /** The grid: the ids of the cards shown (the cards are in `posts`). */
+  scorecardData: PagedList<number> | false;
   profileImage: string | false;
   cardData: ScoreCard | false;
   profileRequesting: boolean;

@@ -15,19 +15,17 @@ import {
 } from './types';
 
 /**
- * Loads a profile with one page of its posts: a later page joins `prevData`.
- * `isTrue` asks for the full-screen spinner, else the list's refresh indicator.
+ * Loads a profile with one page of its posts: a later page joins `prevData` (the ids
+ * of the posts shown). `isTrue` asks for the full-screen spinner, else the list's
+ * refresh indicator.
  */
-export const getProfile = (
-  prevData: ScoreCard[] | false,
-  page: number,
-  id: number,
-  isTrue: boolean,
-) => ({ type: GET_PROFILE, prevData, page, id, isTrue }) as const;
+export const getProfile = (prevData: number[] | false, page: number, id: number, isTrue: boolean) =>
+  ({ type: GET_PROFILE, prevData, page, id, isTrue }) as const;
 
 export const getProfileResponse = (data: ProfileAnswer) =>
   ({ type: GET_PROFILE_RESPONSE, data }) as const;
 
+/** The profile's posts in order (the posts table keeps them, the list their ids). */
 export const getProfileResponseSuccess = (data: PagedList<ScoreCard>) =>
   ({ type: GET_PROFILE_RESPONSE_SUCCESS, data }) as const;
 

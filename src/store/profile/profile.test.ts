@@ -37,16 +37,14 @@ describe('profile watcher', () => {
       data: profile([20, 21], 2),
     });
     const { store } = await testStore();
-    store.dispatch(getProfile([card(99)], 1, 4, isTrue));
+    store.dispatch(getProfile([99], 1, 4, isTrue));
     expect(store.getState().profile).toMatchObject(spinners);
     await until(() => store.getState().profile.profileUserData !== false);
     const state = store.getState().profile;
     expect(state).toMatchObject({ requestingProfile: false, moreLoader: false });
     expect(state.profileData && state.profileData[0]).toMatchObject({ id: 4, followers: 3 });
-    expect(state.profileUserData).toEqual({
-      data: [expect.objectContaining({ id: 20 }), expect.objectContaining({ id: 21 })],
-      page: 2,
-    });
+    expect(state.profileUserData).toEqual({ data: [20, 21], page: 2 });
+    expect(store.getState().posts.byId[21]).toMatchObject({ id: 21, user: 4 });
   });
 
   it('appends a later page to the posts it carried and leaves the profile alone', async () => {
@@ -67,9 +65,34 @@ describe('profile watcher', () => {
     store.dispatch(getProfile(shown ? shown.data : false, 2, 4, false));
     await until(() => !store.getState().profile.moreLoader);
     const state = store.getState().profile;
-    expect(state.profileUserData && state.profileUserData.data.map((p) => p.id)).toEqual([20, 22]);
-    expect(state.profileUserData && state.profileUserData.page).toBeNull();
+    expect(state.profileUserData).toEqual({ data: [20, 22], page: null });
     expect(state.profileData).toBe(first);
+  });
+
+  it('ends the posts with the later page that failed, and asks it again from there', async () => {
+    backend
+      .on('GET', 'api/v2/connection/public_profile/?user=4&page=1', {
+        status: 200,
+        data: profile([20], 2),
+      })
+      .on('GET', 'api/v2/connection/public_profile/?user=4&page=2', () => 'drop');
+    const { store } = await testStore();
+    store.dispatch(getProfile(false, 1, 4, true));
+    await until(() => store.getState().profile.profileUserData !== false);
+    store.dispatch(getProfile([20], 2, 4, false));
+    await until(() => !store.getState().profile.moreLoader);
+    expect(store.getState().profile.profileUserData).toEqual({
+      data: [20],
+      page: null,
+      failedPage: 2,
+    });
+    backend.on('GET', 'api/v2/connection/public_profile/?user=4&page=2', {
+      status: 200,
+      data: profile([22], null),
+    });
+    store.dispatch(getProfile([20], 2, 4, false));
+    await until(() => !store.getState().profile.moreLoader);
+    expect(store.getState().profile.profileUserData).toEqual({ data: [20, 22], page: null });
   });
 
   it.each([
@@ -87,7 +110,7 @@ describe('profile watcher', () => {
     backend.on('GET', /public_profile\/\?user=4&page=1/, reply);
     store.dispatch(getProfile(false, 1, 4, false));
     await until(() => !store.getState().profile.moreLoader);
-    expect(store.getState().profile).toEqual(before);
+    expect(store.getState().profile).toEqual({ ...before, profileFailed: true });
   });
 });
 
@@ -95,7 +118,7 @@ describe('profile slice', () => {
   it('marks an account deletion, and empties everything on reset', () => {
     const loaded = {
       ...initialState,
-      profileUserData: { data: [card(1)], page: null },
+      profileUserData: { data: [1], page: null },
     };
     let state = profileReducer(
       loaded,

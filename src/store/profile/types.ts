@@ -1,6 +1,5 @@
 import type { PagedList } from '@/domain/page';
 import type { ProfileAnswer } from '@/domain/profile';
-import type { ScoreCard } from '@/domain/scoreCard';
 
 export const GET_PROFILE = 'GET_PROFILE';
 export const GET_PROFILE_RESPONSE = 'GET_PROFILE_RESPONSE';
@@ -16,11 +15,13 @@ export interface ProfileState {
   profileData: ProfileAnswer | false;
   /** A profile loads behind the full-screen spinner. */
   requestingProfile: boolean;
-  /** The profile's posts so far. */
-  profileUserData: PagedList<ScoreCard> | false;
+  /** The profile's posts so far: their ids (the posts are in `posts`). */
+  profileUserData: PagedList<number> | false;
   /** A profile loads behind the list's refresh indicator. */
   moreLoader: boolean;
   deleteRequesting: boolean;
+  /** The last profile asked for could not be loaded. */
+  profileFailed: boolean;
 }
 
 export interface ArchiveBody {

@@ -60,18 +60,20 @@ describe('lists after the device comes back online', () => {
     loadAll(store);
     await until(settled(store));
     await until(typesAnswered(dispatched));
-    expect(store.getState().homepage.scorecardData).toBe(false);
-    expect(store.getState().shedCaptures.shedCapturesData).toBe(false);
+    const failed = { data: [], page: null, failedPage: 1 };
+    expect(store.getState().homepage.scorecardData).toEqual(failed);
+    expect(store.getState().shedCaptures.shedCapturesData).toEqual(failed);
 
     up = true;
     goOffline();
     goOnline();
-    await until(() => store.getState().homepage.scorecardData !== false);
+    const loaded = (list: { data: unknown[] } | false) => !!list && list.data.length > 0;
+    await until(() => loaded(store.getState().homepage.scorecardData));
     await until(() => store.getState().uploadImage.species !== false);
     await until(() => store.getState().shedCaptures.categoriesData !== false);
-    await until(() => store.getState().shedCaptures.shedCapturesData !== false);
+    await until(() => loaded(store.getState().shedCaptures.shedCapturesData));
     await until(() => store.getState().shedCaptures.reportsTypes !== false);
-    expect(store.getState().homepage.scorecardData).toMatchObject({ data: [{ id: 1 }, { id: 2 }] });
+    expect(store.getState().homepage.scorecardData).toMatchObject({ data: [1, 2] });
     expect(store.getState().homepage.scorecards).toMatchObject({ score_data: { count: 2 } });
   });
 

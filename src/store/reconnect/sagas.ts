@@ -31,6 +31,14 @@ export interface ReloadRule {
 
 const failedWithFalse = (action: { data?: unknown }) => action.data === false;
 
+/** A list's answer that says its first page could not be loaded. */
+const failedFirstPage = (action: { data?: unknown }) =>
+  action.data === false ||
+  (typeof action.data === 'object' &&
+    action.data !== null &&
+    'failedPage' in action.data &&
+    action.data.failedPage === 1);
+
 export const RELOAD_RULES: readonly ReloadRule[] = [
   // Home's first page (a failed page further down fails the count as well).
   {
@@ -43,7 +51,7 @@ export const RELOAD_RULES: readonly ReloadRule[] = [
   // The feed's first page, of every species (a failed later page keeps what was shown).
   {
     settles: GET_SHEDCAP_RESPONSE,
-    failed: failedWithFalse,
+    failed: failedFirstPage,
     reload: () => getShedCaptures(false, 1),
   },
   { settles: GET_REPORTS_RESPONSE, failed: failedWithFalse, reload: () => getReportTypes() },

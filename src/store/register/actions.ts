@@ -13,7 +13,9 @@ import {
   type SignupBody,
 } from './types';
 
-export const signupRequest = (data: SignupBody) => ({ type: SIGNUP, data }) as const;
+/** Registers; `key` is the idempotency key of the press, the same when the same form goes again. */
+export const signupRequest = (data: SignupBody, key?: string) =>
+  ({ type: SIGNUP, data, key }) as const;
 export const signupFailed = (data: unknown) => ({ type: SIGNUP_FAILED, data }) as const;
 export const signUpGoogle = (data: GoogleBody) => ({ type: GOOGLE_SIGN_UP, data }) as const;
 export const signUpFaceBook = (data: FacebookBody) => ({ type: FACEBOOK_SIGN_UP, data }) as const;

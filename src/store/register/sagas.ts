@@ -1,6 +1,7 @@
 import { call, put } from 'typed-redux-saga';
 
 import { BASE_URL } from '@/config/constants';
+import { keyHeader } from '@/config/requests';
 import { latest, request } from '@/config/watcher';
 import { isRequestFailure } from '@/config/xhr';
 import { navigate } from '@/navigation/navigationService';
@@ -38,7 +39,11 @@ export function* signupRoutine(action: ReturnType<typeof signupRequest>) {
   try {
     yield* request(`${BASE_URL}${SIGNUP_PATH}`, {
       method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...keyHeader(action.key),
+      },
       data: { ...action.data },
     });
     ShowMessage('success', SIGNED_UP, 3000);

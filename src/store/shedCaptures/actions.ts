@@ -11,11 +11,9 @@ import {
   GET_SHEDCAP,
   GET_SHEDCAP_RESPONSE,
   GET_SHEDCAP_SEARCH,
-  POST_LIKE,
   REPORT_REQUEST,
   REPORT_REQUEST_RESPONSE,
   SELECT_ANTLER,
-  type LikeBody,
   type ReportBody,
   type ReportType,
   type SelectedAntler,
@@ -23,15 +21,17 @@ import {
 
 /**
  * Asks for a page of the feed: by species, or by a search text (whose answer goes
- * to the search list), or of every post. `prevData` is the list a later page joins.
+ * to the search list), or of every post. `prevData` is the list (its posts' ids) a
+ * later page joins.
  */
 export const getShedCaptures = (
-  prevData: Post[] | false,
+  prevData: number[] | false,
   page: number,
   speciesId?: number | false | null,
   search?: string,
 ) => ({ type: GET_SHEDCAP, prevData, page, speciesId, search }) as const;
 
+/** The feed's list: its posts in order (the posts table keeps them, the list their ids). */
 export const getShedCapturesResponse = (data: PagedList<Post> | false) =>
   ({ type: GET_SHEDCAP_RESPONSE, data }) as const;
 
@@ -46,14 +46,17 @@ export const getReportTypes = () => ({ type: GET_REPORTS_TYPES }) as const;
 export const getReportsResponse = (data: ReportType[] | false) =>
   ({ type: GET_REPORTS_RESPONSE, data }) as const;
 
-export const requestReport = (data: ReportBody) => ({ type: REPORT_REQUEST, data }) as const;
-/** `flag` true: the backend took the report, and an open sheet thanks the user. */
-export const requestReportResponse = (flag: boolean) =>
-  ({ type: REPORT_REQUEST_RESPONSE, flag }) as const;
+/** Sends a report; `key` is the idempotency key of the press, kept when it is sent again. */
+export const requestReport = (data: ReportBody, key: string) =>
+  ({ type: REPORT_REQUEST, data, key }) as const;
+/**
+ * `flag` true: the backend took the report, and an open sheet thanks the user. With
+ * `error`, why it did not: the sheet keeps what was chosen and typed, and says so.
+ */
+export const requestReportResponse = (flag: boolean, error: string | false = false) =>
+  ({ type: REPORT_REQUEST_RESPONSE, flag, error }) as const;
 /** `flag` true asks every open report sheet to close. */
 export const closeModal = (flag: boolean) => ({ type: CLOSE_MODAL, flag }) as const;
-
-export const postLike = (data: LikeBody) => ({ type: POST_LIKE, data }) as const;
 
 export const selectAntler = (data: SelectedAntler) => ({ type: SELECT_ANTLER, data }) as const;
 
@@ -68,5 +71,4 @@ export type ShedCapturesAction =
   | ReturnType<typeof requestReport>
   | ReturnType<typeof requestReportResponse>
   | ReturnType<typeof closeModal>
-  | ReturnType<typeof postLike>
   | ReturnType<typeof selectAntler>;

@@ -2,13 +2,15 @@ import { all, put, select } from 'typed-redux-saga';
 
 import { firstError, MalformedAnswer, readPage } from '@/config/answers';
 import { ENDPOINTS, isPathId } from '@/config/endpoints';
+import { isSessionRefusal } from '@/config/requests';
 import { authed, latest } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
-import { failedPage, mergePage, pageBase } from '@/domain/post';
+import { failedPage, mergePage, postsOf } from '@/domain/post';
 import { isRecord } from '@/domain/record';
 import { isScoreCard, withPhotosOnly } from '@/domain/scoreCard';
 import { readCategories } from '@/domain/species';
 import { ShowMessage } from '@/services/messages';
+import type { PostsState } from '@/store/posts/types';
 
 import {
   closeModal,
@@ -18,17 +20,14 @@ import {
   getShedCapturesSearch,
   requestReportResponse,
   type getShedCaptures,
-  type postLike,
   type requestReport,
 } from './actions';
 import {
   GET_CATEGORIES,
   GET_REPORTS_TYPES,
   GET_SHEDCAP,
-  POST_LIKE,
   REPORT_REQUEST,
   type ReportType,
-  type ShedCapturesState,
 } from './types';
 
 /** The feed's address: by species when one is given, else by the search text (empty for all). */
@@ -42,22 +41,22 @@ export function* getShedCapturesRoutine(action: ReturnType<typeof getShedCapture
   // A search text sends the answer to the search list; anything else to the feed.
   const toSearch = !!action.search;
   const respond = toSearch ? getShedCapturesSearch : getShedCapturesResponse;
-  /** The list the answer joins, with what changed in place while it loaded. */
+  /** The posts a later page joins: the list it was asked for, as the posts show now. */
   function* base() {
-    if (!action.prevData) return action.prevData;
-    const current = yield* select(({ shedCaptures }: { shedCaptures: ShedCapturesState }) =>
-      toSearch ? shedCaptures.shedCapturesSearchData : shedCaptures.shedCapturesData,
-    );
-    return pageBase(action.prevData, current);
+    if (!action.prevData || action.page <= 1) return false as const;
+    const table = yield* select((state: { posts: PostsState }) => state.posts.byId);
+    return postsOf(action.prevData, table);
   }
   try {
     const answer = yield* authed('GET', feedPath(action.page, action.speciesId, action.search));
     const envelope = readPage(answer?.data, isScoreCard, 'feed');
     const posts = envelope.results.map(withPhotosOnly);
     yield* put(respond(mergePage(yield* base(), action.page, posts, envelope.next)));
-  } catch {
-    // No message: what was shown stays, with no page to ask for next.
-    yield* put(respond(failedPage(yield* base())));
+  } catch (error) {
+    // Refused for its sign-in, the list goes with the session.
+    if (isSessionRefusal(error)) return;
+    // No message: what was shown stays, and the list says it could not load the page.
+    yield* put(respond(failedPage(yield* base(), action.page)));
   }
 }
 
@@ -75,24 +74,32 @@ export function* getReportTypesRoutine() {
   }
 }
 
+export const REPORT_NOT_SENT = "Your report wasn't sent. Try again.";
+
+/**
+ * The report goes with the press's key. A refusal the backend words for every sheet
+ * (`non_field_errors`: reported already, say) closes them with its text; any other
+ * failure keeps the sheet, what was chosen and typed, and says why in it.
+ */
 export function* requestReportRoutine(action: ReturnType<typeof requestReport>) {
   try {
-    yield* authed('POST', ENDPOINTS.report, { ...action.data });
+    yield* authed('POST', ENDPOINTS.report, { ...action.data }, { idempotencyKey: action.key });
     yield* put(requestReportResponse(true));
   } catch (error) {
-    const text = firstError(failureBody(error), 'non_field_errors');
-    if (text) ShowMessage('danger', text);
-    yield* put(requestReportResponse(false));
-    yield* put(closeModal(true));
-  }
-}
-
-/** The backend toggles; the list has already changed, and nothing is undone on failure. */
-export function* postLikeRoutine(action: ReturnType<typeof postLike>) {
-  try {
-    yield* authed('POST', ENDPOINTS.like, { ...action.data });
-  } catch {
-    // The toggled state stays on screen.
+    const body = failureBody(error);
+    const text = firstError(body, 'non_field_errors');
+    if (text) {
+      ShowMessage('danger', text);
+      yield* put(requestReportResponse(false));
+      yield* put(closeModal(true));
+      return;
+    }
+    const why =
+      firstError(body, 'report_msg') ??
+      firstError(body, 'report_type') ??
+      firstError(body, 'detail') ??
+      REPORT_NOT_SENT;
+    yield* put(requestReportResponse(false, why));
   }
 }
 
@@ -113,6 +120,5 @@ export function* shedCapturesSagas() {
     latest(GET_CATEGORIES, getCategoriesRoutine),
     latest(GET_REPORTS_TYPES, getReportTypesRoutine),
     latest(REPORT_REQUEST, requestReportRoutine),
-    latest(POST_LIKE, postLikeRoutine),
   ]);
 }

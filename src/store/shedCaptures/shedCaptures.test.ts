@@ -1,10 +1,12 @@
 import type { PagedList } from '@/domain/page';
 import type { Post } from '@/domain/post';
 import { getScorecards } from '@/store/homepage/actions';
-import { archiveCard } from '@/store/profile/actions';
+import { archiveCard, getProfileResponseSuccess } from '@/store/profile/actions';
+import { ARCHIVE_FAILED, ARCHIVED } from '@/store/profile/sagas';
 import { card } from '@/test/cards';
 import { fakeBackend, type Reply } from '@/test/fakeBackend';
 import { captureMessages } from '@/test/messages';
+import { shown } from '@/test/posts';
 import { testStore } from '@/test/store';
 import { until } from '@/test/until';
 
@@ -13,14 +15,15 @@ import {
   getReportTypes,
   getShedCaptures,
   getShedCapturesResponse,
-  postLike,
+  getShedCapturesSearch,
   requestReport,
   requestReportResponse,
 } from './actions';
 import { initialState, shedCapturesReducer } from './reducer';
+import { REPORT_NOT_SENT } from './sagas';
 
 const page = (posts: Post[], next: number | null) => ({ count: 30, next, results: posts });
-const ids = (list: PagedList<Post> | false) => (list ? list.data.map((p) => p.id) : list);
+const ids = (list: PagedList<number> | false) => (list ? list.data : list);
 
 describe('feed watcher', () => {
   let backend: ReturnType<typeof fakeBackend>;
@@ -29,7 +32,7 @@ describe('feed watcher', () => {
   });
   afterEach(() => backend.restore());
 
-  const before = [card(1), card(2)];
+  const before = [1, 2];
   const answer = { status: 200, data: page([card(7), card(8)], 4) };
   it.each<
     [
@@ -103,7 +106,7 @@ describe('feed watcher', () => {
       '?page=1&search=',
       { status: 200, data: '{"count": 3, "res' },
       'shedCapturesData',
-      false,
+      { data: [], page: null },
     ],
     [
       'a failed search',
@@ -111,11 +114,13 @@ describe('feed watcher', () => {
       '?page=1&search=elk',
       { status: 404, data: { detail: 'Invalid page.' } },
       'shedCapturesSearchData',
-      false,
+      { data: [], page: null },
     ],
   ])('%s', async (_, args, query, reply, target, expected) => {
     backend.on('GET', /^api\/v2\/all_shed\/all_shed\/\?/, reply);
     const { store } = await testStore();
+    // The posts a later page joins are in the posts table, as a list on show put them there.
+    store.dispatch(getProfileResponseSuccess({ data: [card(1), card(2)], page: null }));
     const other = target === 'shedCapturesData' ? 'shedCapturesSearchData' : 'shedCapturesData';
     store.dispatch(getShedCaptures(...args));
     expect(store.getState().shedCaptures.requestingShed).toBe(true);
@@ -127,6 +132,11 @@ describe('feed watcher', () => {
       expected,
     );
     expect(state[other]).toBe(false);
+    // A failure says which page to ask for again.
+    const failed = state[target] && state[target].failedPage;
+    expect(failed).toBe(
+      reply.status >= 400 || typeof reply.data === 'string' ? args[1] : undefined,
+    );
   });
 
   it('keeps only photos with an address, in their order', async () => {
@@ -146,8 +156,8 @@ describe('feed watcher', () => {
     const { store } = await testStore();
     store.dispatch(getShedCaptures(false, 1));
     await until(() => store.getState().shedCaptures.shedCapturesData !== false);
-    const list = store.getState().shedCaptures.shedCapturesData as PagedList<Post>;
-    expect(list.data.map((p) => p.score_card_image)).toEqual([
+    const list = shown(store.getState(), store.getState().shedCaptures.shedCapturesData);
+    expect(list && list.data.map((p) => p.score_card_image)).toEqual([
       [
         { id: 2, img: 'http://x/2.png' },
         { id: 4, img: 'http://x/4.png' },
@@ -201,66 +211,67 @@ describe('a page that arrives after the list changed', () => {
       false,
     ],
   ])('%s', async (_, meanwhile, expected, liked) => {
-    const shown = { data: [card(1, { is_liked: false }), card(2)], page: 2 };
+    const data = [card(1, { is_liked: false }), card(2)];
     const { store } = await testStore();
-    store.dispatch(getShedCapturesResponse(shown));
-    store.dispatch(getShedCaptures(shown.data, 2));
+    store.dispatch(getShedCapturesResponse({ data, page: 2 }));
+    store.dispatch(getShedCaptures([1, 2], 2));
     await until(() => backend.requests.length === 1);
     store.dispatch(getShedCapturesResponse({ data: meanwhile, page: 2 }));
     release({ status: 200, data: page([card(3)], null) });
     await until(
-      () =>
-        store.getState().shedCaptures.shedCapturesData !== false &&
-        !store.getState().shedCaptures.requestingShed,
-    );
-    await until(
       () => ids(store.getState().shedCaptures.shedCapturesData)?.toString() === expected.toString(),
     );
-    const list = store.getState().shedCaptures.shedCapturesData as PagedList<Post>;
-    expect(list.data[0].is_liked).toBe(liked);
+    expect(store.getState().posts.byId[1].is_liked).toBe(liked);
   });
 });
 
-describe('likes and archiving', () => {
+describe('archiving', () => {
   let backend: ReturnType<typeof fakeBackend>;
   beforeEach(() => {
     backend = fakeBackend();
   });
   afterEach(() => backend.restore());
 
-  it('sends every tap, even when a newer one abandons the wait for the older', async () => {
-    backend.on('POST', 'api/v2/all_shed/like/', { status: 500, data: '<html>' });
-    const { store } = await testStore();
-    store.dispatch(postLike({ user: 1, score_card: 42 }));
-    store.dispatch(postLike({ user: 1, score_card: 42 }));
-    await until(() => backend.requests.length === 2);
-    expect(backend.requests.map((r) => r.body)).toEqual([
-      { user: 1, score_card: 42 },
-      { user: 1, score_card: 42 },
-    ]);
-  });
+  const ARCHIVE = 'api/v1/score/card/5/archive/';
 
-  it('reloads the profile and Home after an archive, and nothing after a failed one', async () => {
-    backend
-      .on('DELETE', 'api/v1/score/card/5/archive/', { status: 204 })
-      .on('DELETE', 'api/v1/score/card/6/archive/', {
-        status: 404,
-        data: { detail: 'Not found.' },
+  it.each([
+    ['taken', { status: 204 }],
+    // Archived already: an archive whose answer was lost, pressed again.
+    ['found gone already', { status: 404, data: { detail: 'Not found.' } }],
+  ])(
+    'takes the post out of every list at once when it is %s, says so, and reloads the profile and Home',
+    async (_name, reply) => {
+      backend.on('DELETE', ARCHIVE, reply);
+      const messages = captureMessages();
+      const { store, dispatched } = await testStore();
+      store.dispatch(getShedCapturesResponse({ data: [card(4), card(5)], page: 2 }));
+      store.dispatch(getShedCapturesSearch({ data: [card(5)], page: null }));
+      store.dispatch(archiveCard({ cardId: 5, userId: 1 }));
+      await until(() => dispatched.some((a) => a.type === getScorecards(false, 1).type));
+      const state = store.getState();
+      expect(state.shedCaptures.shedCapturesData).toEqual({ data: [4], page: 2 });
+      expect(state.shedCaptures.shedCapturesSearchData).toEqual({ data: [], page: null });
+      expect(state.posts.byId[5]).toBeUndefined();
+      expect(messages).toEqual([{ type: 'success', message: ARCHIVED, duration: 3000 }]);
+      expect(dispatched.find((a) => a.type === 'GET_PROFILE')).toMatchObject({
+        prevData: false,
+        page: 1,
+        id: 1,
+        isTrue: false,
       });
-    const { store, dispatched } = await testStore();
-    store.dispatch(archiveCard({ cardId: 6, userId: 1 }));
-    await until(() => backend.requests.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(dispatched.map((a) => a.type)).not.toContain('GET_PROFILE');
+    },
+  );
 
+  it('keeps the post and says so when the archive fails, and reloads nothing', async () => {
+    backend.on('DELETE', ARCHIVE, { status: 500, data: '<html>' });
+    const messages = captureMessages();
+    const { store, dispatched } = await testStore();
+    store.dispatch(getShedCapturesResponse({ data: [card(5)], page: null }));
     store.dispatch(archiveCard({ cardId: 5, userId: 1 }));
-    await until(() => dispatched.some((a) => a.type === getScorecards(false, 1).type));
-    expect(dispatched.find((a) => a.type === 'GET_PROFILE')).toMatchObject({
-      prevData: false,
-      page: 1,
-      id: 1,
-      isTrue: false,
-    });
+    await until(() => messages.length === 1);
+    expect(messages[0]).toMatchObject({ type: 'danger', message: ARCHIVE_FAILED });
+    expect(store.getState().shedCaptures.shedCapturesData).toEqual({ data: [5], page: null });
+    expect(dispatched.map((a) => a.type)).not.toContain('GET_PROFILE');
   });
 });
 
@@ -292,7 +303,7 @@ describe('reports', () => {
   it('thanks the user when the backend takes the report', async () => {
     backend.on('POST', 'api/v2/connection/report/', { status: 201, data: { id: 1 } });
     const { store } = await testStore();
-    store.dispatch(requestReport(body));
+    store.dispatch(requestReport(body, 'report-key'));
     expect(store.getState().shedCaptures).toMatchObject({
       requestingReport: true,
       modalState: false,
@@ -300,26 +311,48 @@ describe('reports', () => {
     await until(() => store.getState().shedCaptures.modalState);
     expect(store.getState().shedCaptures.requestingReport).toBe(false);
     expect(backend.requests[0].body).toEqual(body);
+    expect(backend.requests[0].headers['Idempotency-Key']).toBe('report-key');
   });
 
-  it.each([
-    [
-      'with the backend’s text',
-      { status: 400, data: { non_field_errors: ['You have already reported this post.'] } },
-      ['You have already reported this post.'],
-    ],
-    ['without a text', { status: 500, data: '<html>Server Error</html>' }, []],
-  ])('on a refusal %s closes every sheet', async (_, reply, texts) => {
-    backend.on('POST', 'api/v2/connection/report/', reply);
-    const shown = captureMessages();
+  it('on a refusal for every sheet (reported already) closes them with the backend’s text', async () => {
+    backend.on('POST', 'api/v2/connection/report/', {
+      status: 400,
+      data: { non_field_errors: ['You have already reported this post.'] },
+    });
+    const messages = captureMessages();
     const { store } = await testStore();
-    store.dispatch(requestReport(body));
+    store.dispatch(requestReport(body, 'k'));
     await until(() => store.getState().shedCaptures.reportModal);
     expect(store.getState().shedCaptures).toMatchObject({
       requestingReport: false,
       modalState: false,
+      reportError: false,
     });
-    expect(shown.map((m) => [m.type, m.message])).toEqual(texts.map((t) => ['danger', t]));
+    expect(messages.map((m) => [m.type, m.message])).toEqual([
+      ['danger', 'You have already reported this post.'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a field refusal',
+      { status: 400, data: { report_msg: ['This field may not contain control characters.'] } },
+      'This field may not contain control characters.',
+    ],
+    ['an error page', { status: 500, data: '<html>Server Error</html>' }, REPORT_NOT_SENT],
+    ['no answer', 'drop' as const, REPORT_NOT_SENT],
+  ])('after %s keeps the sheet open and says why in it', async (_, reply, why) => {
+    backend.on('POST', 'api/v2/connection/report/', () => reply);
+    const messages = captureMessages();
+    const { store } = await testStore();
+    store.dispatch(requestReport(body, 'k'));
+    await until(() => !store.getState().shedCaptures.requestingReport);
+    expect(store.getState().shedCaptures).toMatchObject({
+      modalState: false,
+      reportModal: false,
+      reportError: why,
+    });
+    expect(messages).toEqual([]);
   });
 
   it('resets the sheet state for a new report and keeps a close request until the next send', () => {

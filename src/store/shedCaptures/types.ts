@@ -1,5 +1,4 @@
 import type { PagedList } from '@/domain/page';
-import type { Post } from '@/domain/post';
 import type { Category } from '@/domain/species';
 
 export const GET_SHEDCAP = 'GET_SHEDCAP';
@@ -13,7 +12,6 @@ export const REPORT_REQUEST = 'REPORT_REQUEST';
 export const REPORT_REQUEST_RESPONSE = 'REPORT_REQUEST_RESPONSE';
 export const CLOSE_MODAL = 'CLOSE_MODAL';
 export const SELECT_ANTLER = 'SELECT_ANTLER';
-export const POST_LIKE = 'POST_LIKE';
 
 /** The 3D flow's choice: 0 Single / 1 Set; 0 left, 1 right, 3 both; the species. */
 export interface SelectedAntler {
@@ -36,13 +34,8 @@ export interface ReportBody {
   user_shed: number;
 }
 
-export interface LikeBody {
-  user: number;
-  score_card: number;
-}
-
-/** A list of posts as the feed and the search hold it, or false before an answer and after a failed one. */
-export type PostList = PagedList<Post> | false;
+/** A list of posts as the feed and the search hold it: their ids (the posts are in `posts`), or false before an answer. */
+export type PostList = PagedList<number> | false;
 
 export interface ShedCapturesState {
   requestingShed: boolean;
@@ -54,5 +47,7 @@ export interface ShedCapturesState {
   reportsTypes: ReportType[] | false;
   modalState: boolean;
   reportModal: boolean;
+  /** Why the backend refused the last report, shown in the sheet, which stays open. */
+  reportError: string | false;
   selectedAntler: SelectedAntler | false;
 }

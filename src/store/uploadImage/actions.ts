@@ -11,6 +11,8 @@ import {
   SAVE_SCORECARD,
   SCORECARD_RESET,
   DISMISS_CARD_FAILURE,
+  GET_RESULTS_CARD,
+  GET_RESULTS_CARD_DONE,
   type SaveBody,
   type SubmissionBody,
 } from './types';
@@ -21,10 +23,15 @@ export const getSpeciesSuccess = (data: Species[] | false) =>
 
 /**
  * Sends photos to be measured into a score card. With `add3dImages`, a 3D card: its
- * capture set is uploaded once the card exists, in the same run of the watcher.
+ * capture set is uploaded once the card exists, in the same run of the watcher. `key`
+ * is the idempotency key of the press, kept for its "Try again"; without one, the
+ * request makes its own.
  */
-export const postCard = (data: SubmissionBody, add3dImages: CaptureSetUpload | false = false) =>
-  ({ type: POST_SCORECARD, data, add3dImages }) as const;
+export const postCard = (
+  data: SubmissionBody,
+  add3dImages: CaptureSetUpload | false = false,
+  key?: string,
+) => ({ type: POST_SCORECARD, data, add3dImages, key }) as const;
 
 /** The card could not be made; `add3dImages` says for which flow, as the request did. */
 export const postCardFailed = (data: false, add3dImages: CaptureSetUpload | false = false) =>
@@ -40,6 +47,13 @@ export const saveScorecard = (id: number, data: SaveBody, userId: number) =>
 
 export const scorecardReset = () => ({ type: SCORECARD_RESET }) as const;
 
+/** The results screen, opened from its address (a reload), loads the user's own card `id`. */
+export const getResultsCard = (id: number) => ({ type: GET_RESULTS_CARD, id }) as const;
+
+/** The card `id` of the results screen, or false when it is none of the user's. */
+export const getResultsCardDone = (id: number, data: ScoreCard | false) =>
+  ({ type: GET_RESULTS_CARD_DONE, id, data }) as const;
+
 export type UploadImageAction =
   | ReturnType<typeof getSpecies>
   | ReturnType<typeof getSpeciesSuccess>
@@ -48,4 +62,6 @@ export type UploadImageAction =
   | ReturnType<typeof postCardSuccess>
   | ReturnType<typeof saveScorecard>
   | ReturnType<typeof scorecardReset>
-  | ReturnType<typeof dismissCardFailure>;
+  | ReturnType<typeof dismissCardFailure>
+  | ReturnType<typeof getResultsCard>
+  | ReturnType<typeof getResultsCardDone>;

@@ -8,6 +8,8 @@ import {
   SAVE_SCORECARD,
   SCORECARD_RESET,
   DISMISS_CARD_FAILURE,
+  GET_RESULTS_CARD,
+  GET_RESULTS_CARD_DONE,
   type UploadImageState,
 } from './types';
 
@@ -17,6 +19,7 @@ export const initialState: UploadImageState = {
   buttonRequesting: false,
   cardData: false,
   postFailed: false,
+  resultsFor: false,
 };
 
 export function uploadImageReducer(
@@ -39,6 +42,10 @@ export function uploadImageReducer(
       return { ...state, buttonRequesting: false };
     case DISMISS_CARD_FAILURE:
       return { ...state, postFailed: false };
+    case GET_RESULTS_CARD:
+      return { ...state, resultsFor: false };
+    case GET_RESULTS_CARD_DONE:
+      return { ...state, resultsFor: action.id, cardData: action.data };
     case POST_SCORECARD_SUCCESS:
       return { ...state, buttonRequesting: false, cardData: action.data };
     default:

@@ -6,6 +6,7 @@ import { authed, latest } from '@/config/watcher';
 import type { ScoreCard } from '@/domain/scoreCard';
 import { readSpeciesList } from '@/domain/species';
 import { navigate } from '@/navigation/navigationService';
+import { newIdempotencyKey } from '@/services/idempotency';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
@@ -15,14 +16,22 @@ import { getScorecards } from '@/store/homepage/actions';
 import { getProfile } from '@/store/profile/actions';
 
 import {
+  getResultsCardDone,
   getSpeciesSuccess,
   postCardFailed,
   postCardSuccess,
   scorecardReset,
+  type getResultsCard,
   type postCard,
   type saveScorecard,
 } from './actions';
-import { GET_SPECIES, POST_SCORECARD, SAVE_SCORECARD, type SubmissionBody } from './types';
+import {
+  GET_RESULTS_CARD,
+  GET_SPECIES,
+  POST_SCORECARD,
+  SAVE_SCORECARD,
+  type SubmissionBody,
+} from './types';
 
 export function* getSpeciesRoutine() {
   try {
@@ -47,13 +56,14 @@ function* submitCard(action: ReturnType<typeof postCard>) {
         { img: yield* call(prepareBase64Photo, right.img) },
       ],
     };
+    const key = action.key ?? newIdempotencyKey();
     const answer = yield* call(() =>
       authedUpload(
         'scorePhotos',
         'POST',
         ENDPOINTS.scoreCards,
         { ...body },
-        { timeoutMs: UPLOAD_TIMEOUT_MS },
+        { timeoutMs: UPLOAD_TIMEOUT_MS, idempotencyKey: key },
       ),
     );
     card = readCard(answer?.data);
@@ -65,7 +75,7 @@ function* submitCard(action: ReturnType<typeof postCard>) {
   if (action.data.model_url && action.add3dImages) {
     yield* call(uploadCaptureSetRoutine, action.add3dImages, card, action.data.user);
   } else {
-    navigate('Scorecard');
+    navigate('Scorecard', { id: card.id });
   }
 }
 
@@ -101,10 +111,24 @@ export function* saveScorecardRoutine(action: ReturnType<typeof saveScorecard>) 
   }
 }
 
+/**
+ * The results screen's card, when its address was opened anew: only the user's own
+ * cards answer; anything else (another's, one swept away unsaved) is no record.
+ */
+export function* getResultsCardRoutine(action: ReturnType<typeof getResultsCard>) {
+  try {
+    const answer = yield* authed('GET', ENDPOINTS.scoreCard(action.id));
+    yield* put(getResultsCardDone(action.id, readCard(answer?.data)));
+  } catch {
+    yield* put(getResultsCardDone(action.id, false));
+  }
+}
+
 export function* uploadImageSagas() {
   yield* all([
     latest(GET_SPECIES, getSpeciesRoutine),
     latest(POST_SCORECARD, postCardRoutine),
     latest(SAVE_SCORECARD, saveScorecardRoutine),
+    latest(GET_RESULTS_CARD, getResultsCardRoutine),
   ]);
 }

@@ -9,6 +9,8 @@ export const POST_SCORECARD_SUCCESS = 'VelMora/Homepage/POST_SCORECARD_SUCCESS';
 export const SAVE_SCORECARD = 'VelMora/Scorecard/SAVE_SCORECARD';
 export const SCORECARD_RESET = 'VelMora/Scorecard/SCORECARD_RESET';
 export const DISMISS_CARD_FAILURE = 'VelMora/Homepage/DISMISS_CARD_FAILURE';
+export const GET_RESULTS_CARD = 'VelMora/Scorecard/GET_RESULTS_CARD';
+export const GET_RESULTS_CARD_DONE = 'VelMora/Scorecard/GET_RESULTS_CARD_DONE';
 
 export interface SubmissionBody {
   species: number;
@@ -29,4 +31,6 @@ export interface UploadImageState {
   cardData: ScoreCard | false;
   /** The score card of the Upload tab could not be made: its failure notice shows. */
   postFailed: boolean;
+  /** The card id whose load for the results screen (opened from its address) has ended. */
+  resultsFor: number | false;
 }

@@ -40,18 +40,19 @@ describe('score submission watchers', () => {
     await until(() => store.getState().uploadImage.species === false);
   });
 
-  it('stores the measured card and opens the results', async () => {
+  it('stores the measured card and opens the results at its id, the press’s key sent along', async () => {
     backend.on('POST', 'api/v1/score/card/', { status: 201, data: card(7) });
     const { store } = await testStore();
-    store.dispatch(postCard(body));
+    store.dispatch(postCard(body, false, 'press-key'));
     expect(store.getState().uploadImage.buttonRequesting).toBe(true);
     await until(() => store.getState().uploadImage.cardData !== false);
     expect(backend.requests[0].body).toEqual(body);
+    expect(backend.requests[0].headers['Idempotency-Key']).toBe('press-key');
     expect(store.getState().uploadImage).toMatchObject({
       buttonRequesting: false,
       postFailed: false,
     });
-    expect(navigate).toHaveBeenCalledWith('Scorecard');
+    expect(navigate).toHaveBeenCalledWith('Scorecard', { id: 7 });
   });
 
   it.each([

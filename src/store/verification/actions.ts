@@ -7,9 +7,13 @@ import {
   type NewPasswordBody,
 } from './types';
 
-export const verification = (data: CodeCheckBody) => ({ type: VERIFICATION, data }) as const;
+/** Checks a code; `key` is the press's idempotency key: a code is good once. */
+export const verification = (data: CodeCheckBody, key?: string) =>
+  ({ type: VERIFICATION, data, key }) as const;
 export const reset = () => ({ type: RESET }) as const;
-export const updatePassword = (data: NewPasswordBody) => ({ type: UPDATE_PASSWORD, data }) as const;
+/** Sets the new password; `key` is the press's idempotency key: a reset token is good once. */
+export const updatePassword = (data: NewPasswordBody, key?: string) =>
+  ({ type: UPDATE_PASSWORD, data, key }) as const;
 export const updatePasswordFailed = (data: unknown) =>
   ({ type: UPDATE_PASSWORD_FAILED, data }) as const;
 

@@ -4,6 +4,7 @@ import { MalformedAnswer } from '@/config/answers';
 import { bearerAuthorization, resetTokenAuthorization } from '@/config/auth';
 import { bodyText } from '@/config/bodyText';
 import { BASE_URL, MESSAGE } from '@/config/constants';
+import { keyHeader } from '@/config/requests';
 import { latest, request } from '@/config/watcher';
 import { failureBody, isRequestFailure, isTransportFailure } from '@/config/xhr';
 import { isRecord } from '@/domain/record';
@@ -30,7 +31,11 @@ export function* verificationRoutine(action: ReturnType<typeof verification>) {
     const authorization = yield* call(bearerAuthorization);
     const answer = yield* request(`${BASE_URL}${VALIDATE_CODE_PATH}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: authorization },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: authorization,
+        ...keyHeader(action.key),
+      },
       data: { ...action.data },
     });
     token = readResetToken(answer?.data);
@@ -56,6 +61,7 @@ export function* updatePasswordRoutine(action: ReturnType<typeof updatePassword>
       headers: {
         'Content-Type': 'application/json',
         Authorization: resetTokenAuthorization(action.data.token),
+        ...keyHeader(action.key),
       },
       data: { ...action.data },
     });

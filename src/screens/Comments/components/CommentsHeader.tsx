@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { BackHeader } from '@/components/BackHeader';
 import { IconButton } from '@/components/IconButton';
 import { RNText } from '@/components/RNText';
-import type { ShedDetailPost } from '@/domain/comment';
+import type { Post } from '@/domain/post';
 import { Colors, Images, Spacing } from '@/theme';
 
 const count = (value: unknown) => (typeof value === 'number' ? String(value) : '');
@@ -21,7 +21,7 @@ export const CommentsHeader = memo(function CommentsHeader({
   onBack,
   onLike,
 }: {
-  post: ShedDetailPost | null;
+  post: Post | null;
   loading: boolean;
   onBack: () => void;
   onLike: () => void;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { ShowMessage, showMessage } from '@/components/ShowMessage';
-import { canSendComment } from '@/domain/comment';
+import { canSendComment, withinCommentLimit } from '@/domain/comment';
 import { pickPhoto, type PickedFile, type PickedPhoto, type PickSource } from '@/platform/photos';
 import { requestCameraPermission } from '@/services/cameraPermission';
+import { newIdempotencyKey } from '@/services/idempotency';
 import { postComment, unsentCommentTaken } from '@/store/comments/actions';
-import type { CommentedCard } from '@/store/comments/types';
 import { useForm } from '@/utils/useForm';
 
 export const EMPTY_COMMENT = "comment can't be empty";
@@ -32,14 +32,25 @@ export function commentPhoto(photo: PickedPhoto): PickedFile {
 const initialForm = { comment: { value: '', error: '' } };
 const rules = {};
 
-/** The comment being written: text, photo and emoji, and the send rules. */
-export function useCommentComposer(
-  cardId: number,
-  userId: number | undefined,
-  card: CommentedCard | undefined,
-) {
+/** A comment that came back unsent, as it was: sent again unchanged, it keeps its key. */
+interface Unsent {
+  text: string;
+  photoUri: string | null;
+  key: string;
+}
+
+/**
+ * The comment being written: text, photo and emoji, and the send rules. Each press of
+ * send makes the comment's idempotency key; a comment that comes back unsent keeps its
+ * key while it is sent again as it was, so the backend, which may have stored it after
+ * all, stores it once. Pressed again while a comment is on its way, an emptied field is
+ * the same press.
+ */
+export function useCommentComposer(cardId: number, userId: number | undefined) {
   const dispatch = useAppDispatch();
   const unsent = useAppSelector((s) => s.comments.unsentComment);
+  const store = useAppStore();
+  const taken = useRef<Unsent | null>(null);
   const { state, handleOnChange, setState } = useForm(initialForm, rules);
   const text = state.comment.value;
   // Emoji pressed quickly land before the next render: build on the newest text,
@@ -55,12 +66,20 @@ export function useCommentComposer(
 
   const setText = useCallback(
     (value: string) => {
-      latest.current = value;
-      handleOnChange('comment', value);
+      const kept = withinCommentLimit(value);
+      latest.current = kept;
+      handleOnChange('comment', kept);
     },
     [handleOnChange],
   );
-  const addEmoji = useCallback((emoji: string) => setText(latest.current + emoji), [setText]);
+  // An emoji that no longer fits is not added by half.
+  const addEmoji = useCallback(
+    (emoji: string) => {
+      const next = latest.current + emoji;
+      if (withinCommentLimit(next) === next) setText(next);
+    },
+    [setText],
+  );
 
   const choose = useCallback(
     async (source: PickSource) => {
@@ -79,33 +98,45 @@ export function useCommentComposer(
     if (!latest.current && !latestPhoto.current) {
       setText(unsent.comment_text);
       choosePhoto(unsent.comment_image ?? null);
+      taken.current = {
+        text: unsent.comment_text,
+        photoUri: unsent.comment_image?.uri ?? null,
+        key: unsent.idempotencyKey,
+      };
     }
     dispatch(unsentCommentTaken());
   }, [unsent, cardId, setText, choosePhoto, dispatch]);
 
   const send = useCallback(() => {
     const typed = latest.current;
-    if (!canSendComment(typed, !!photo)) {
-      ShowMessage('danger', EMPTY_COMMENT);
+    const chosen = latestPhoto.current;
+    if (!canSendComment(typed, !!chosen)) {
+      // The field was emptied by the press a moment ago: a second press sends nothing more.
+      const sending = store.getState().comments.sendingComments > 0;
+      if (!sending || typed.trim() !== '') ShowMessage('danger', EMPTY_COMMENT);
       return;
     }
     if (userId === undefined) return;
+    const again = taken.current;
+    const key =
+      again && again.text === typed && again.photoUri === (chosen?.uri ?? null)
+        ? again.key
+        : newIdempotencyKey();
+    taken.current = null;
     dispatch(
-      postComment(
-        {
-          score_card: cardId,
-          user: userId,
-          comment_text: typed,
-          ...(photo ? { comment_image: photo } : {}),
-        },
-        card,
-      ),
+      postComment({
+        score_card: cardId,
+        user: userId,
+        comment_text: typed,
+        ...(chosen ? { comment_image: chosen } : {}),
+        idempotencyKey: key,
+      }),
     );
     // Cleared at once: the answer may take a while, and the next comment can start.
     latest.current = '';
     setState(initialForm);
     choosePhoto(null);
-  }, [photo, userId, dispatch, cardId, card, setState, choosePhoto]);
+  }, [store, userId, dispatch, cardId, setState, choosePhoto]);
 
   return {
     text,

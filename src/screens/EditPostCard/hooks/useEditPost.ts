@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/app/hooks';
 import { trimStart } from '@/components/CardTitleField';
@@ -10,6 +10,7 @@ import {
   type ScoreCard,
 } from '@/domain/scoreCard';
 import { pickPhotos, type PickedFile } from '@/platform/photos';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { deleteImages, editScoreCard } from '@/store/editCard/actions';
 
 /** A photo of the extra row: stored on the backend (with its id), or picked here. */
@@ -63,10 +64,10 @@ export function useEditPost(post: ScoreCard, userId: number) {
       setExtra((row) => row.filter((entry) => entry !== photo));
       // A photo picked here has no backend id: there is nothing to delete yet.
       if (photo.kind === 'stored' && typeof photo.id === 'number') {
-        dispatch(deleteImages({ image_id: photo.id }));
+        dispatch(deleteImages({ image_id: photo.id }, post.id));
       }
     },
-    [dispatch],
+    [dispatch, post.id],
   );
 
   const addPhotos = useCallback(async () => {
@@ -81,13 +82,17 @@ export function useEditPost(post: ScoreCard, userId: number) {
     setExtra((row) => [...row, ...added]);
   }, []);
 
+  // The key of the last SAVE, with what it sent: saving the same edit again (its answer
+  // was lost) keeps it, so the photos it adds are stored once; another edit takes a new one.
+  const saved = useRef<PressKey | null>(null);
   const save = useCallback(() => {
     const img = extra.flatMap((photo) =>
       photo.kind === 'picked'
         ? [{ uri: photo.uri, fileName: photo.fileName, type: photo.type }]
         : [],
     );
-    dispatch(editScoreCard({ score_card: post.id, title, img }, userId));
+    saved.current = keyForPress(saved.current, JSON.stringify([title, img.map((p) => p.uri)]));
+    dispatch(editScoreCard({ score_card: post.id, title, img }, userId, saved.current.key));
   }, [dispatch, extra, post.id, title, userId]);
 
   return { title, setTitle, extra, remove, addPhotos, table, setTable, save };

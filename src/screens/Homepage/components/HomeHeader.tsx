@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CounterRow } from '@/components/Counter';
+import { RefreshButton } from '@/components/ListStates';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import type { UserRecord } from '@/domain/user';
@@ -14,6 +15,8 @@ export interface HomeHeaderProps {
   /** The count's digits: undefined draws "00", null draws no tile. */
   count: number | null | undefined;
   onOpenProfile: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 }
 
 export const HomeHeader = memo(function HomeHeader({
@@ -21,8 +24,11 @@ export const HomeHeader = memo(function HomeHeader({
   profileImage,
   count,
   onOpenProfile,
+  onRefresh,
+  refreshing,
 }: HomeHeaderProps) {
   const greeting = `Hello ${user ? displayName(user) : ''}!`;
+  const picture = profileImage || (user ? user.profile_image : '');
   return (
     <View style={styles.row}>
       <Pressable
@@ -32,7 +38,7 @@ export const HomeHeader = memo(function HomeHeader({
         style={styles.who}
       >
         <Picture
-          source={profileImage ? { uri: profileImage } : Images.pic1}
+          source={picture ? { uri: picture } : Images.pic1}
           imgStyle={styles.avatar}
           accessibilityLabel="Profile picture"
         />
@@ -41,6 +47,7 @@ export const HomeHeader = memo(function HomeHeader({
         </RNText>
       </Pressable>
       {count === null ? null : <CounterRow count={count} label="Score cards" />}
+      <RefreshButton label="Refresh your score cards" onPress={onRefresh} busy={refreshing} />
     </View>
   );
 });

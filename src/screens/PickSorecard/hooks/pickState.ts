@@ -15,8 +15,11 @@ export interface PickState {
   side: Side;
   /** 0: the left antler, 1: the right. */
   slots: [Photo | null, Photo | null];
-  /** What the submission sends, set once picking is complete; kept for "Try again". */
-  ready: { photos: Photo[]; side: Side } | null;
+  /**
+   * What the submission sends, set once picking is complete; kept for "Try again", with
+   * the idempotency key of its first press, so a card the backend made is not made twice.
+   */
+  ready: { photos: Photo[]; side: Side; key?: string } | null;
   sheet: boolean;
 }
 
@@ -37,7 +40,7 @@ export type PickAction =
   | { type: 'photo'; slot: 0 | 1; photo: Photo }
   | { type: 'closeSheet' }
   | { type: 'hideSheet' }
-  | { type: 'submitted' };
+  | { type: 'submitted'; key: string };
 
 export function pickReducer(state: PickState, action: PickAction): PickState {
   switch (action.type) {
@@ -78,7 +81,11 @@ export function pickReducer(state: PickState, action: PickAction): PickState {
     case 'hideSheet':
       return { ...state, sheet: false };
     case 'submitted':
-      return { ...state, slots: [null, null] };
+      return {
+        ...state,
+        slots: [null, null],
+        ready: state.ready && { ...state.ready, key: state.ready.key ?? action.key },
+      };
     default:
       return state;
   }

@@ -3,18 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '@/components/BackHeader';
 import { IconButton } from '@/components/IconButton';
+import { RefreshButton } from '@/components/ListStates';
 import { RNText } from '@/components/RNText';
 import { Images } from '@/theme';
 
-/** Back; on the signed-in user's own profile also its title and the way to edit it. */
+/** Back; on the signed-in user's own profile also its title and the way to edit it; a refresh. */
 export const ProfileTop = memo(function ProfileTop({
   own,
   onBack,
   onEdit,
+  onRefresh,
+  refreshing,
 }: {
   own: boolean;
   onBack: () => void;
   onEdit: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 }) {
   return (
     <BackHeader onBack={onBack}>
@@ -29,6 +34,7 @@ export const ProfileTop = memo(function ProfileTop({
           />
         ) : null}
       </View>
+      <RefreshButton label="Refresh the profile" onPress={onRefresh} busy={refreshing} />
       {own ? (
         <IconButton label="Edit profile" icon={Images.pencil} onPress={onEdit} />
       ) : (

@@ -3,9 +3,8 @@ import { useCallback, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { isPathId } from '@/config/endpoints';
-import { toggleProfileFollow } from '@/domain/profile';
-import { followUser } from '@/store/followers/actions';
-import { getProfile, getProfileResponse } from '@/store/profile/actions';
+import { followPress } from '@/store/followers/actions';
+import { getProfile } from '@/store/profile/actions';
 
 /**
  * The profile of `userId` as the slice holds it, and the follow toggle. It loads when
@@ -16,10 +15,10 @@ export function useProfile(userId: number | undefined) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const me = useAppSelector((state) => state.login.userDetails);
-  const { profileData, requestingProfile, profileUserData, moreLoader } = useAppSelector(
-    (state) => state.profile,
-  );
+  const { profileData, requestingProfile, profileUserData, moreLoader, profileFailed } =
+    useAppSelector((state) => state.profile);
   const requestingFollow = useAppSelector((state) => state.followers.requestingFollow);
+  const busy = requestingProfile || moreLoader;
   const valid = isPathId(userId);
 
   const loadedFor = useRef<number | undefined>(undefined);
@@ -39,24 +38,38 @@ export function useProfile(userId: number | undefined) {
 
   const toggleFollow = () => {
     if (!profile || !me) return;
-    dispatch(getProfileResponse(toggleProfileFollow(profile)));
-    dispatch(followUser({ from_user: me.id, to_user: profile[0].id }));
+    const body = { from_user: me.id, to_user: profile[0].id };
+    dispatch(followPress(store.getState().followers, body, profile[0].is_follow));
   };
 
   return {
     profile: profile ? profile[0] : null,
     own: !!me && me.id === userId,
     loading: requestingProfile,
+    /** Nothing of this profile could be loaded. */
+    failed: !requestingProfile && !profile && profileFailed,
+    /** Loads the whole profile again, behind the full-screen spinner. */
+    load: () => {
+      if (valid && !busy) dispatch(getProfile(false, 1, userId!, true));
+    },
     posts: profile ? profileUserData : false,
     moreLoader,
     requestingFollow,
     toggleFollow,
     reload: () => {
-      if (valid) dispatch(getProfile(false, 1, userId!, false));
+      if (valid && !busy) dispatch(getProfile(false, 1, userId!, false));
     },
+    // One request per page: while one runs, the end reached again asks for nothing.
     loadMore: () => {
-      if (valid && profileUserData && profileUserData.page) {
+      if (valid && !busy && profileUserData && profileUserData.page) {
         dispatch(getProfile(profileUserData.data, profileUserData.page, userId!, false));
+      }
+    },
+    /** The page of posts that could not be loaded, asked for again. */
+    retry: () => {
+      const failed = profileUserData ? profileUserData.failedPage : undefined;
+      if (valid && !busy && profileUserData && failed) {
+        dispatch(getProfile(failed > 1 ? profileUserData.data : false, failed, userId!, false));
       }
     },
   };

@@ -1,5 +1,8 @@
+import { useRef } from 'react';
+
 import { useAppDispatch } from '@/app/hooks';
 import { showMessage } from '@/components/ShowMessage';
+import { keyForPress, type PressKey } from '@/services/idempotency';
 import { signupRequest } from '@/store/register/actions';
 import { getState } from '@/utils/getState';
 import { useForm, type FormRules, type FormState } from '@/utils/useForm';
@@ -33,13 +36,17 @@ export function useRegisterForm() {
   const dispatch = useAppDispatch();
   const form = useForm<RegisterField>(initialForm, rules);
   const { state } = form;
+  const pressed = useRef<PressKey | null>(null);
 
   const submit = () => {
     if (state.password.value !== state.confirmPassword.value) {
       showMessage({ type: 'danger', message: PASSWORDS_DIFFER });
       return;
     }
-    dispatch(signupRequest(getState(state)));
+    const body = getState(state);
+    // The same form sent again (its answer was lost) keeps its key: one account, not two.
+    pressed.current = keyForPress(pressed.current, JSON.stringify(body));
+    dispatch(signupRequest(body, pressed.current.key));
   };
 
   return { ...form, submit };

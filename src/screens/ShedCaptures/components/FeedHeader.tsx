@@ -1,25 +1,32 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { RefreshButton } from '@/components/ListStates';
 import { Picture } from '@/components/Picture';
 import { RNText } from '@/components/RNText';
 import type { UserRecord } from '@/domain/user';
 import { Colors, FontSize, Images, MetricsSizes, Spacing } from '@/theme';
 import { displayName } from '@/utils/displayName';
 
-/** The feed's top line: who is signed in (opens their profile), and the search. */
+/** The feed's top line: who is signed in (opens their profile), the search, and a refresh. */
 export const FeedHeader = memo(function FeedHeader({
   user,
   profileImage,
   onOpenProfile,
   onSearch,
+  onRefresh,
+  refreshing,
 }: {
   user: UserRecord | false;
+  /** The picture Home's list brought, the newest; until then the sign-in's. */
   profileImage: string | false;
   onOpenProfile: () => void;
   onSearch: () => void;
+  onRefresh: () => void;
+  refreshing: boolean;
 }) {
   const greeting = `Hello ${user ? displayName(user) : ''}!`;
+  const picture = profileImage || (user ? user.profile_image : '');
   return (
     <View style={styles.row}>
       <Pressable
@@ -29,7 +36,7 @@ export const FeedHeader = memo(function FeedHeader({
         style={styles.who}
       >
         <Picture
-          source={profileImage ? { uri: profileImage } : Images.pic1}
+          source={picture ? { uri: picture } : Images.pic1}
           imgStyle={styles.avatar}
           accessibilityLabel="Profile picture"
         />
@@ -37,6 +44,7 @@ export const FeedHeader = memo(function FeedHeader({
           {greeting}
         </RNText>
       </Pressable>
+      <RefreshButton label="Refresh the sheds" onPress={onRefresh} busy={refreshing} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Search"
