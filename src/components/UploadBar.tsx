@@ -41,9 +41,12 @@ export const UploadBar = memo(function UploadBar({
   return (
     <View
       accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Upload"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: words }}
+      role="progressbar"
+      aria-label="Upload"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={words}
       style={styles.frame}
     >
       <RNText style={[styles.words, onAction && styles.wordsOnAction]} numberOfLines={1}>
