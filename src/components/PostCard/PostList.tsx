@@ -120,8 +120,9 @@ export const PostList = forwardRef<FlatList<number>, PostListProps>(function Pos
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={5}
-      // Two screens above and below the one on show: a long feed weighs what a short one does.
-      windowSize={5}
+      // Ten screens above and below the one on show: a long feed weighs what a few dozen
+      // posts do, and cards far off are unmounted.
+      windowSize={21}
       removeClippedSubviews
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={

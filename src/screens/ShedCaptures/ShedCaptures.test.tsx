@@ -61,7 +61,7 @@ describe('the feed', () => {
     await renderMainStack(store, { Social: ShedCaptures }, {}, [{ name: 'Tabs', tab: 'Social' }]);
     await waitUntil(() => store.getState().shedCaptures.shedCapturesData !== false);
     // Cards far below the screen are not drawn at all.
-    expect(await drawWholeList(400)).toBeLessThan(20);
+    expect(await drawWholeList(400)).toBeLessThan(POSTS / 2);
 
     mockRenders.length = 0;
     listCalls.itemCalls = 0;
