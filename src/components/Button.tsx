@@ -15,7 +15,6 @@ import {
 import type { UploadBytes } from '@/services/uploadProgress';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
-
 import { RNText } from './RNText';
 import { UploadBar } from './UploadBar';
 

@@ -10,7 +10,10 @@ export const listCalls = { itemCalls: 0 };
  */
 export const countedFlatList = (() => {
   const actual = jest.requireActual<{ default?: unknown }>('react-native/Libraries/Lists/FlatList');
-  const RealFlatList = (actual.default ?? actual) as ComponentType<{ ref?: unknown; renderItem?: unknown }>;
+  const RealFlatList = (actual.default ?? actual) as ComponentType<{
+    ref?: unknown;
+    renderItem?: unknown;
+  }>;
   const CountedFlatList = forwardRef(function CountedFlatList(
     props: { renderItem?: (info: unknown) => unknown },
     ref,

@@ -36,7 +36,8 @@ jest.mock('@/components/ScoreCardComponent', () => {
 
 jest.mock(
   'react-native/Libraries/Lists/FlatList',
-  () => jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
+  () =>
+    jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
 );
 
 const PAGE = 10;

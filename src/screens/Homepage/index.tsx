@@ -88,10 +88,7 @@ export function Homepage() {
             ),
           )
         : undefined;
-      visibility.setVisible(
-        cardsOf(viewableItems.map((token) => token.item as number[])),
-        near,
-      );
+      visibility.setVisible(cardsOf(viewableItems.map((token) => token.item as number[])), near);
     },
     [visibility],
   );

@@ -3,7 +3,11 @@
  * `previous` is that same array, so a list of rows draws again only the rows that
  * changed: an appended page draws its own rows and at most the short row before it.
  */
-export function groupRows<T>(previous: readonly T[][], items: readonly T[], columns: number): T[][] {
+export function groupRows<T>(
+  previous: readonly T[][],
+  items: readonly T[],
+  columns: number,
+): T[][] {
   const rows: T[][] = [];
   for (let start = 0, index = 0; start < items.length; start += columns, index += 1) {
     const end = Math.min(start + columns, items.length);

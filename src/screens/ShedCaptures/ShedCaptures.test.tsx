@@ -32,7 +32,8 @@ jest.mock('@/components/PostCard', () => {
 
 jest.mock(
   'react-native/Libraries/Lists/FlatList',
-  () => jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
+  () =>
+    jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
 );
 
 const POSTS = 200;
