@@ -16,6 +16,7 @@ import { backendRows, measureBackend } from './lib/backend.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { buildApp, buildBlank } from './lib/build.mjs';
 import { composition, measureBundle, measureFetched } from './lib/bundle.mjs';
+import { readResults, resultsChart } from './lib/chart.mjs';
 import { coldStart, measureColdStart } from './lib/coldStart.mjs';
 import { scrollFeed } from './lib/feed.mjs';
 import { pageThrough } from './lib/homeGrid.mjs';
@@ -463,7 +464,10 @@ async function main() {
     samples: { ...samples, browser: undefined },
     failures,
   };
+  // The picture sets this run beside the one whose results it replaces.
+  const earlier = readResults(join(benchDir, 'results.json'));
   writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  writeFileSync(join(benchDir, 'results.svg'), resultsChart(results, earlier));
 
   console.log(
     `\nVel Mora bench — ${env.date}, commit ${env.commit?.slice(0, 10)}${env.uncommittedFiles ? ` (+${env.uncommittedFiles} uncommitted files)` : ''}`,
@@ -496,7 +500,9 @@ async function main() {
   }
   console.log('\nThe figures the work is held to (never enforced):\n');
   console.log(printTargets(targets));
-  console.log('\nAll samples: bench/results.json. How to read each figure: bench/README.md.');
+  console.log(
+    '\nAll samples: bench/results.json; as a picture, against the run before: bench/results.svg. How to read each figure: bench/README.md.',
+  );
   if (failures.length) {
     console.log(`\nNot measured (${failures.length}):`);
     for (const f of failures) console.log(`  ${f.part}: ${f.error.split('\n')[0]}`);

@@ -28,12 +28,32 @@ test('a new name is saved and greets the user on Home; a new picture goes up fro
 
   await page.getByRole('link', { name: 'Edit photo' }).click();
   await expect(page.getByRole('heading', { name: 'Upload profile picture' })).toBeVisible();
+  // A slow uplink, so the picture's bytes are seen going out.
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 20_000,
+  });
   await chooseFile(
     page,
     () => page.getByRole('button', { name: 'Choose from gallery' }).click(),
     PICTURE,
   );
-  await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible();
+  const bar = page.getByRole('progressbar', { name: 'Upload', exact: true });
+  await expect(bar).toHaveAttribute('aria-valuetext', /^Uploading \d+%, .+ of .+$/);
+  await expect(page.getByText('Profile picture uploaded successfully!')).toBeVisible({
+    timeout: 30_000,
+  });
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(bar).toBeHidden();
   await page.getByRole('button', { name: 'Close' }).last().click();
 
   await name.fill('Jacob  Miller');

@@ -53,7 +53,9 @@ export async function scrollFeed(browser, email) {
       }
     });
     await page.getByRole('tab', { name: 'Social', exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[role="article"]').length >= 10);
+    // The first page in and drawn: as many of its cards as the list keeps near the screen.
+    await page.waitForFunction(() => document.querySelectorAll('[role="article"]').length > 0);
+    while (loaded.pages === 0) await page.waitForTimeout(50);
     // The list may ask for a second page by itself while it is shorter than the screen.
     await page.waitForTimeout(1500);
     const cdp = await memorySession(context, page);
@@ -64,9 +66,13 @@ export async function scrollFeed(browser, email) {
     let stalls = 0;
     while (!loaded.last) {
       const before = loaded.posts;
-      await scrollFeedToEnd(page);
+      // The list draws the cards near its end as it gets there, which moves the end on:
+      // scrolled again until it asks for the next page.
       const deadline = Date.now() + 10_000;
-      while (loaded.posts === before && Date.now() < deadline) await page.waitForTimeout(50);
+      while (loaded.posts === before && Date.now() < deadline) {
+        await scrollFeedToEnd(page);
+        await page.waitForTimeout(100);
+      }
       if (loaded.posts === before && (stalls += 1) > 5) {
         throw new Error(`the feed stopped loading at ${loaded.posts} posts`);
       }

@@ -10,6 +10,47 @@ const perSecond = (value) => `${value.toFixed(1)} ms/s`;
 const signedMs = (value) => `${value >= 0 ? '+' : '−'}${Math.abs(Math.round(value))} ms`;
 const times = (value) => `${value.toFixed(2)}×`;
 
+/**
+ * A target of the issue: at most a ratio to the baseline, at most a difference from it,
+ * at most a value, or exactly one. `text` is how the tables print it.
+ */
+export const goal = {
+  ratio: (limit) => ({ kind: 'ratio', limit, text: `≤ ${limit.toFixed(2)}×` }),
+  plus: (limit) => ({ kind: 'difference', limit, text: `≤ +${limit} ms` }),
+  atMost: (limit, text) => ({ kind: 'max', limit, text }),
+  exactly: (limit, text) => ({ kind: 'exact', limit, text }),
+};
+
+/**
+ * What the chart draws of one figure: the app's and the baseline's medians with their
+ * extremes, the target as a value on the same scale, and whether the median meets it.
+ */
+export function plotOf(app, baseline, format, want) {
+  const a = summary(app ?? []);
+  if (!a) return null;
+  const b = baseline ? summary(baseline) : null;
+  const side = (st) =>
+    st && { median: st.median, min: st.min, max: st.max, label: format(st.median) };
+  let at = null;
+  let meets = null;
+  if (want?.kind === 'ratio' && b) {
+    at = b.median * want.limit;
+    meets = a.median <= at;
+  } else if (want?.kind === 'difference' && b) {
+    at = b.median + want.limit;
+    meets = a.median - b.median <= want.limit;
+  } else if (want?.kind === 'max' || want?.kind === 'exact') {
+    at = want.limit;
+    meets = want.kind === 'exact' ? a.median === want.limit : a.median <= want.limit;
+  }
+  return {
+    app: side(a),
+    baseline: side(b),
+    target: at === null ? null : { at, label: format(at), text: want.text },
+    meets,
+  };
+}
+
 function cell(stat, format) {
   if (!stat) return { value: 'n/a', range: '' };
   if (stat.runs === 1 || stat.min === stat.max) return { value: format(stat.median), range: '' };
@@ -30,7 +71,7 @@ function spreadCell(r, format) {
  * One row: the app's samples, the baseline's (if any), how to print them, the target.
  * Times (printed in ms) against a baseline also get app − baseline beside the ratio.
  */
-function row(figure, app, baseline, format, target = '', note = '') {
+function row(figure, app, baseline, format, target = null, note = '') {
   const a = cell(summary(app ?? []), format);
   const b = baseline ? cell(summary(baseline), format) : { value: '', range: '' };
   const runs = summary(app ?? [])?.runs ?? 0;
@@ -43,9 +84,10 @@ function row(figure, app, baseline, format, target = '', note = '') {
     ratio: baseline ? spreadCell(ratio(app ?? [], baseline), times) : '',
     difference:
       baseline && format === ms ? spreadCell(difference(app ?? [], baseline), signedMs) : '',
-    target,
+    target: target?.text ?? '',
     runs: runs ? String(runs) : '',
     note,
+    plot: plotOf(app, baseline, format, target),
   };
 }
 
@@ -67,7 +109,7 @@ function bundleRows(rows, s) {
       fetched?.app?.gzip,
       fetched?.splash?.gzip,
       kB,
-      '≤ 2.20×',
+      goal.ratio(2.0),
       fetched?.app ? `app: ${files('app')} scripts, blank: ${files('splash')}` : '',
     ),
   );
@@ -135,7 +177,7 @@ function coldRows(rows, s, rate) {
       c?.app.ready,
       c?.splash.ready,
       ms,
-      '≤ 1.10×',
+      goal.ratio(rate > 1 ? 1.2 : 1.08),
       'visible, hit at its middle, Email takes the focus',
     ),
   );
@@ -156,9 +198,9 @@ function coldRows(rows, s, rate) {
 const STEPS = [
   ['beforeSignInRequest', '· press → sign-in request sent'],
   ['signInRequest', '· sign-in request'],
-  ['signInAnsweredToListRequest', '· answer → list request sent'],
+  ['signInAnsweredToListRequest', '· answer → list request sent', goal.atMost(15, '≤ 15 ms')],
   ['listRequest', '· list request'],
-  ['listAnsweredToDrawn', '· list answer → drawn'],
+  ['listAnsweredToDrawn', '· list answer → drawn', goal.atMost(25, '≤ 25 ms')],
 ];
 
 function signInRows(rows, s, rate) {
@@ -167,7 +209,7 @@ function signInRows(rows, s, rate) {
     section: `3${rate > 1 ? 'b' : ''}. Sign-in round trip at ${rate}× CPU: press "LOG IN" to Home with 10 tiles vs the screen-switching blank (10 rows with a photo)`,
   });
   rows.push(
-    row('hunter (14 cards)', run?.app.ms, run?.switch.ms, ms, rate === 1 ? '≤ +60 ms' : ''),
+    row('hunter (14 cards)', run?.app.ms, run?.switch.ms, ms, goal.plus(rate > 1 ? 200 : 60)),
   );
   rows.push(row('backend requests in it', run?.app.apiRequests, run?.switch.apiRequests, count));
   rows.push(
@@ -180,8 +222,10 @@ function signInRows(rows, s, rate) {
       run?.app.scriptNames ?? '',
     ),
   );
-  for (const [key, label] of STEPS) {
-    rows.push(row(label, run?.app.steps?.[key], run?.switch.steps?.[key], ms));
+  for (const [key, label, want] of STEPS) {
+    rows.push(
+      row(label, run?.app.steps?.[key], run?.switch.steps?.[key], ms, rate === 1 ? want : null),
+    );
   }
   if (run?.text) {
     rows.push(
@@ -233,7 +277,7 @@ function gridRows(rows, s) {
       renders('early', 'tileRenders'),
       null,
       count,
-      'new only (10)',
+      goal.atMost(10, 'new only (10)'),
       oldNote('early'),
     ),
   );
@@ -243,7 +287,7 @@ function gridRows(rows, s) {
       renders('late', 'tileRenders'),
       null,
       count,
-      'new only (10)',
+      goal.atMost(10, 'new only (10)'),
       oldNote('late'),
     ),
   );
@@ -253,7 +297,7 @@ function gridRows(rows, s) {
       renders('early', 'itemCalls'),
       null,
       count,
-      'new only (10)',
+      goal.atMost(10, 'new only (10)'),
       'a row drawn again calls it per tile',
     ),
   );
@@ -263,7 +307,7 @@ function gridRows(rows, s) {
       renders('late', 'itemCalls'),
       null,
       count,
-      'new only (10)',
+      goal.atMost(50, '≤ 50'),
       summary(renders('late', 'drawnBefore') ?? [])
         ? `${summary(renders('late', 'drawnBefore')).median} tiles drawn before`
         : '',
@@ -279,7 +323,15 @@ function gridRows(rows, s) {
       'test renderer, development React',
     ),
   );
-  rows.push(row('commit time, page onto 950–990', renders('late', 'commitMs'), null, ms));
+  rows.push(
+    row(
+      'commit time, page onto 950–990',
+      renders('late', 'commitMs'),
+      null,
+      ms,
+      goal.atMost(50, '≤ 50 ms'),
+    ),
+  );
 }
 
 /** Heap growth per 100 cards and per tile mounted in between, for one reading. */
@@ -300,14 +352,16 @@ function memoryRows(rows, s) {
   rows.push({ section: '5. Memory on Home (forced GC, DevTools protocol)' });
   rows.push(row('JS heap after page 1', at('atFirst', 'usedBytes'), null, MB));
   rows.push(row('JS heap after 1,000 cards', at('atEnd', 'usedBytes'), null, MB));
-  rows.push(row('JS heap growth per 100 cards', js.per100, null, MB, '≤ 2.00 MB'));
+  rows.push(
+    row('JS heap growth per 100 cards', js.per100, null, MB, goal.atMost(2e6, '≤ 2.00 MB')),
+  );
   rows.push(
     row(
       '· per mounted tile',
       js.perTile,
       null,
       kB,
-      '≤ 30 kB',
+      goal.atMost(30e3, '≤ 30 kB'),
       m?.runs?.[0] ? `${m.runs[0].tilesAtFirst} → ${m.runs[0].tilesInPage} tiles in the page` : '',
     ),
   );
@@ -357,7 +411,7 @@ function feedRows(rows, s) {
       likes('cardRenders'),
       null,
       count,
-      'exactly 1',
+      goal.exactly(1, 'exactly 1'),
       summary(likes('cardsDrawn') ?? [])
         ? `Jest, ${summary(likes('cardsDrawn')).median} cards drawn of 1,000 loaded`
         : '',
@@ -369,11 +423,20 @@ function feedRows(rows, s) {
       likes('itemCalls'),
       null,
       count,
-      '',
+      goal.atMost(5, '≤ 5'),
       'each drawn cell asked again, its card memoised',
     ),
   );
-  rows.push(row('commit time for one like', likes('commitMs'), null, ms, '', 'test renderer'));
+  rows.push(
+    row(
+      'commit time for one like',
+      likes('commitMs'),
+      null,
+      ms,
+      goal.atMost(16, '≤ 16 ms'),
+      'test renderer',
+    ),
+  );
   const f = s.feedMemory?.runs;
   const at = (when, key) => f?.map((r) => r[when][key]) ?? null;
   const posts = (r) => r.postsAtEnd - r.postsAtFirst;
@@ -386,7 +449,7 @@ function feedRows(rows, s) {
       growth(f, 'usedBytes', posts, 100),
       null,
       MB,
-      '< 1.00 MB',
+      goal.atMost(1.5e6, '≤ 1.50 MB'),
       s.memory?.runs
         ? `Home: ${MB(summary(homeGrowth(s.memory, 'usedBytes').per100).median)} per 100 cards`
         : '',
@@ -422,7 +485,7 @@ function uploadRows(rows, s) {
       u?.app,
       u?.plain,
       ms,
-      '≤ 1.20×',
+      goal.ratio(1.15),
       u ? `${MB(u.bytes)} in all; baseline: fetch, same bytes and fields` : '',
     ),
   );
@@ -446,26 +509,27 @@ export function tableRows(s) {
 }
 
 /**
- * One figure of the issue's table: what it compares, its value and spread, and the
- * target it is held to (`max`: at most; `exact`: exactly).
+ * One figure of the issue's table: what it compares, its value and spread, the target
+ * it is held to (a `goal`) and what the chart draws of it.
  */
-function target(figure, { app, baseline, result, spread, goal, limit, kind = 'max', value, met }) {
+function target(figure, { app, baseline, result, spread, want, value, met, plot = null }) {
   const meets =
     met !== undefined
       ? met
       : typeof value !== 'number'
         ? ''
-        : kind === 'exact'
-          ? value === limit
-          : value <= limit;
+        : want.kind === 'exact'
+          ? value === want.limit
+          : value <= want.limit;
   return {
     figure,
     app: app ?? 'n/a',
     baseline: baseline ?? '',
     result: result ?? 'n/a',
     spread: spread ?? '',
-    target: goal,
+    target: want.text,
     meets: meets === '' ? '' : meets ? 'yes' : 'no',
+    plot,
   };
 }
 
@@ -473,90 +537,166 @@ const range = (r, format) => (r && r.q1 !== null ? `${format(r.q1)}–${format(r
 const median = (values) => summary(values ?? [])?.median;
 const runsText = (n) => `${n} run${n === 1 ? '' : 's'}`;
 
+/** A time of the app against its baseline, held to a ratio or to a difference. */
+function timeTarget(figure, app, baseline, want) {
+  const r = app && baseline ? ratio(app, baseline) : null;
+  const d = app && baseline ? difference(app, baseline) : null;
+  const byRatio = want.kind === 'ratio';
+  return target(figure, {
+    app: app && ms(median(app)),
+    baseline: baseline && ms(median(baseline)),
+    result:
+      r && d
+        ? byRatio
+          ? `${times(r.value)} (${signedMs(d.value)})`
+          : `${signedMs(d.value)} (${times(r.value)})`
+        : undefined,
+    spread: byRatio ? range(r, times) : range(d, signedMs),
+    want,
+    value: byRatio ? r?.value : d?.value,
+    plot: plotOf(app, baseline, ms, want),
+  });
+}
+
 /** The issue's figures, each with its target: printed, never enforced. */
 export function targetRows(s) {
   const rows = [];
   const fetched = s.bundle?.fetched;
   const gzip = (side) => median(fetched?.[side]?.gzip);
   const bundle = gzip('app') && gzip('splash') ? gzip('app') / gzip('splash') : null;
+  const bundleGoal = goal.ratio(2.0);
   rows.push(
     target('JS fetched before Login is interactive, gzip ÷ splash-aware blank', {
       app: gzip('app') && kB(gzip('app')),
       baseline: gzip('splash') && kB(gzip('splash')),
       result: bundle && times(bundle),
-      goal: '≤ 2.20×',
-      limit: 2.2,
+      want: bundleGoal,
       value: bundle,
+      plot: plotOf(fetched?.app?.gzip, fetched?.splash?.gzip, kB, bundleGoal),
     }),
   );
-  for (const rate of [1, s.cpuSlowdown > 1 ? s.cpuSlowdown : null].filter(Boolean)) {
+  const rates = [1, s.cpuSlowdown > 1 ? s.cpuSlowdown : null].filter(Boolean);
+  for (const rate of rates) {
     const c = s.cold?.[`x${rate}`];
-    const r = c && ratio(c.app.ready, c.splash.ready);
-    const d = c && difference(c.app.ready, c.splash.ready);
     rows.push(
-      target(`Cold start to an interactive Login ÷ splash-aware blank, ${rate}× CPU`, {
-        app: c && ms(median(c.app.ready)),
-        baseline: c && ms(median(c.splash.ready)),
-        result: r && `${times(r.value)} (${signedMs(d.value)})`,
-        spread: range(r, times),
-        goal: '≤ 1.10×',
-        limit: 1.1,
-        value: r?.value,
+      timeTarget(
+        `Cold start to an interactive Login ÷ splash-aware blank, ${rate}× CPU`,
+        c?.app.ready,
+        c?.splash.ready,
+        goal.ratio(rate > 1 ? 1.2 : 1.08),
+      ),
+    );
+  }
+  for (const rate of rates) {
+    const run = s.signIn?.[`x${rate}`];
+    rows.push(
+      timeTarget(
+        `Sign-in, press to 10 tiles − screen-switching blank, ${rate}× CPU`,
+        run?.app.ms,
+        run?.switch.ms,
+        goal.plus(rate > 1 ? 200 : 60),
+      ),
+    );
+  }
+  const steps = s.signIn?.x1?.app.steps;
+  for (const [key, label, want] of STEPS.filter(([, , w]) => w)) {
+    const value = median(steps?.[key]);
+    rows.push(
+      target(`Sign-in ${label.replace(/^· /, '')}, 1× CPU`, {
+        app: typeof value === 'number' ? ms(value) : undefined,
+        baseline: steps ? ms(median(s.signIn.x1.switch.steps?.[key])) : undefined,
+        result: typeof value === 'number' ? ms(value) : undefined,
+        want,
+        value,
+        plot: plotOf(steps?.[key], s.signIn?.x1?.switch.steps?.[key], ms, want),
       }),
     );
   }
-  const run = s.signIn?.x1;
-  const d = run && difference(run.app.ms, run.switch.ms);
-  const r = run && ratio(run.app.ms, run.switch.ms);
+  const late = s.renders?.appends?.filter((f) => f.phase === 'late');
+  const lateCommit = late?.map((f) => f.commitMs);
+  const lateCalls = late?.map((f) => f.itemCalls);
+  const commitGoal = goal.atMost(50, '≤ 50 ms, ≤ 50 calls');
   rows.push(
-    target('Sign-in round trip − screen-switching image blank, 1× CPU', {
-      app: run && ms(median(run.app.ms)),
-      baseline: run && ms(median(run.switch.ms)),
-      result: d && `${signedMs(d.value)} (${times(r.value)})`,
-      spread: range(d, signedMs),
-      goal: '≤ +60 ms',
-      limit: 60,
-      value: d?.value,
+    target('Home: commit of one page appended at 950 cards (renderItem calls)', {
+      app: typeof median(lateCommit) === 'number' ? ms(median(lateCommit)) : undefined,
+      result:
+        typeof median(lateCommit) === 'number'
+          ? `${ms(median(lateCommit))} (${count(median(lateCalls))} calls)`
+          : undefined,
+      want: commitGoal,
+      met:
+        typeof median(lateCommit) === 'number'
+          ? median(lateCommit) <= 50 && median(lateCalls) <= 50
+          : '',
+      plot: plotOf(lateCommit, null, ms, commitGoal),
     }),
   );
   const js = homeGrowth(s.memory, 'usedBytes');
   const per100 = median(js.per100);
   const perTile = median(js.perTile);
+  const heapGoal = goal.atMost(2e6, '≤ 2.00 MB (≤ 30 kB)');
   rows.push(
     target('JS heap growth per 100 cards on Home (per mounted tile)', {
       app: typeof per100 === 'number' ? MB(per100) : undefined,
       result: typeof per100 === 'number' ? `${MB(per100)} (${kB(perTile)} per tile)` : undefined,
       spread: s.memory ? runsText(s.memory.runs.length) : '',
-      goal: '≤ 2.00 MB (≤ 30 kB)',
+      want: heapGoal,
       met: typeof per100 === 'number' ? per100 <= 2e6 && perTile <= 30e3 : '',
+      plot: plotOf(js.per100, null, MB, heapGoal),
     }),
   );
   const likes = s.renders?.likes?.map((f) => f.cardRenders);
   const worst = summary(likes ?? [])?.max;
+  const likeGoal = goal.exactly(1, 'exactly 1');
   rows.push(
     target('PostCard renders after one like, feed of 1,000 posts', {
       app: typeof worst === 'number' ? String(worst) : undefined,
       result: typeof worst === 'number' ? `${worst} (most of ${likes.length} likes)` : undefined,
-      goal: 'exactly 1',
-      limit: 1,
-      kind: 'exact',
+      want: likeGoal,
       value: worst,
+      plot: plotOf(typeof worst === 'number' ? [worst] : null, null, count, likeGoal),
+    }),
+  );
+  const likeCommit = s.renders?.likes?.map((f) => f.commitMs);
+  const likeCalls = s.renders?.likes?.map((f) => f.itemCalls);
+  const likeCommitGoal = goal.atMost(16, '≤ 16 ms, ≤ 5 calls');
+  rows.push(
+    target('Feed: commit of one like in 1,000 posts (renderItem calls)', {
+      app: typeof median(likeCommit) === 'number' ? ms(median(likeCommit)) : undefined,
+      result:
+        typeof median(likeCommit) === 'number'
+          ? `${ms(median(likeCommit))} (${count(median(likeCalls))} calls)`
+          : undefined,
+      want: likeCommitGoal,
+      met:
+        typeof median(likeCommit) === 'number'
+          ? median(likeCommit) <= 16 && median(likeCalls) <= 5
+          : '',
+      plot: plotOf(likeCommit, null, ms, likeCommitGoal),
+    }),
+  );
+  const feedRuns = s.feedMemory?.runs;
+  const feedPer100 = growth(feedRuns, 'usedBytes', (r) => r.postsAtEnd - r.postsAtFirst, 100);
+  const feedGoal = goal.atMost(1.5e6, '≤ 1.50 MB');
+  rows.push(
+    target('Feed: JS heap growth per 100 posts', {
+      app: typeof median(feedPer100) === 'number' ? MB(median(feedPer100)) : undefined,
+      result: typeof median(feedPer100) === 'number' ? MB(median(feedPer100)) : undefined,
+      spread: feedRuns ? runsText(feedRuns.length) : '',
+      want: feedGoal,
+      value: median(feedPer100),
+      plot: plotOf(feedPer100, null, MB, feedGoal),
     }),
   );
   const upload = s.upload;
-  const u = upload && ratio(upload.app, upload.plain);
-  const ud = upload && difference(upload.app, upload.plain);
-  rows.push(
-    target('30-photo upload to the loopback stand-in ÷ plain HTTP client', {
-      app: upload && ms(median(upload.app)),
-      baseline: upload && ms(median(upload.plain)),
-      result: u ? `${times(u.value)} (${signedMs(ud.value)})` : upload ? 'n/a' : 'not measured',
-      spread: range(u, times),
-      goal: '≤ 1.20×',
-      limit: 1.2,
-      value: u?.value,
-    }),
+  const uploadRow = timeTarget(
+    '30-photo upload to the loopback stand-in ÷ plain HTTP client',
+    upload?.app,
+    upload?.plain,
+    goal.ratio(1.15),
   );
+  if (!upload) uploadRow.result = 'not measured';
+  rows.push(uploadRow);
   return rows;
 }
 

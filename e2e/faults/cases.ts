@@ -235,8 +235,9 @@ async function backendPost(ctx: CaseContext, name: string) {
 /** What a write that found no answer says: it waits in the outbox and goes by itself. */
 const KEPT = 'No signal: saved in your outbox. It goes out when you are back online.';
 
-/** The faults that leave a write without an answer: the outbox keeps it. */
-const unanswered = (fault: FaultKind) => fault === 'dropped' || fault === 'no answer';
+/** The faults that leave a write without an answer (its work done or not): the outbox keeps it. */
+const unanswered = (fault: FaultKind) =>
+  fault === 'dropped' || fault === 'no answer' || fault === 'dropped after the work';
 
 /** The fault a row's page met, for the steps that are not told. */
 const metFault = new WeakMap<Page, FaultKind>();

@@ -1,33 +1,40 @@
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useLayoutEffect, useState } from 'react';
+import { Activity, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { forgetFailedLoads } from '@/components/lazyComponent';
+import { forgetFailedLoads, lazyComponent } from '@/components/lazyComponent';
 import { Splash } from '@/components/Splash';
-import { MessageHost } from '@/components/TransientMessage/MessageHost';
 import { setupHttpConfig } from '@/config/http';
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { useAppFonts } from '@/platform/fonts';
 
-import { persistor, store } from './bootstrap';
-import { PersistGate } from './PersistGate';
-import { useReachabilityWatch } from './useReachabilityWatch';
-
 export const SPLASH_MS = 500;
+// The store, the navigation and the first screen: asked for as the splash commits and
+// started while it shows, so the first frame waits for none of it.
+const shell = lazyComponent(() => import('./Shell').then((m) => m.Shell));
 
 export default function App() {
+  const [timeUp, setTimeUp] = useState(false);
+  const [restIn, setRestIn] = useState(false);
   const [splash, setSplash] = useState(true);
   useAppFonts();
-  useReachabilityWatch();
 
-  // From the splash's first commit, so a slow first frame does not lengthen it.
+  // From the splash's first commit, so a slow first frame does not lengthen it. A failed
+  // download lets the splash go too: the boundary below then offers to try again.
   useLayoutEffect(() => {
-    const timer = setTimeout(() => setupHttpConfig(() => setSplash(false)), SPLASH_MS);
+    const timer = setTimeout(() => setTimeUp(true), SPLASH_MS);
+    void shell
+      .preload()
+      .catch(() => undefined)
+      .then(() => setRestIn(true));
     return () => clearTimeout(timer);
   }, []);
+
+  // The splash stays its time, and until what comes after it is in.
+  useEffect(() => {
+    if (timeUp && restIn) setupHttpConfig(() => setSplash(false));
+  }, [timeUp, restIn]);
 
   return (
     <SafeAreaProvider>
@@ -37,14 +44,11 @@ export default function App() {
       {/* Drawn, hidden, while the splash shows and the main thread is idle; its effects
           (Login's fade-in, the message host) start only once it is shown. */}
       <Activity mode={splash ? 'hidden' : 'visible'}>
-        <Provider store={store}>
-          <PersistGate persistor={persistor}>
-            <ErrorBoundary onRetry={forgetFailedLoads}>
-              <RootNavigator />
-            </ErrorBoundary>
-            <MessageHost />
-          </PersistGate>
-        </Provider>
+        <ErrorBoundary onRetry={forgetFailedLoads}>
+          <Suspense fallback={null}>
+            <shell.Component />
+          </Suspense>
+        </ErrorBoundary>
       </Activity>
     </SafeAreaProvider>
   );

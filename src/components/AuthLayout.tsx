@@ -1,6 +1,5 @@
-import { memo, useEffect, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
-  Animated,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -14,9 +13,9 @@ import {
 import { ContentWidth, Images, Spacing } from '@/theme';
 
 import { AuthBackground } from './AuthBackground';
+import { FadeIn } from './FadeIn';
 import { DarkGround } from './Ground';
 import { RNText } from './RNText';
-import { useAnimatedValue } from './useAnimatedValue';
 
 export interface AuthLayoutProps {
   title: string;
@@ -30,15 +29,11 @@ export interface AuthLayoutProps {
 }
 
 function FadingIn({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
-  const opacity = useAnimatedValue(0.5);
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 1000,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
-  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+  return (
+    <FadeIn from={0.5} duration={1000} style={style}>
+      {children}
+    </FadeIn>
+  );
 }
 
 /** The frame of the sign-in screens: background, logo, title and a scrolling form. */

@@ -12,9 +12,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { UploadBytes } from '@/services/uploadProgress';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
 import { RNText } from './RNText';
+import { UploadBar } from './UploadBar';
 
 type Labelled =
   { text: string; accessibilityLabel?: string } | { text?: undefined; accessibilityLabel: string };
@@ -26,6 +28,8 @@ export type ButtonProps = Labelled & {
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
   loading?: boolean;
+  /** While loading, the bytes of the upload it waits for: shown in place of the spinner. */
+  progress?: UploadBytes | null;
   size?: 'small' | 'large' | number;
   loaderColor?: string;
   border?: boolean;
@@ -50,6 +54,7 @@ export const Button = memo(function Button({
   textStyle,
   disabled = false,
   loading = false,
+  progress,
   size,
   loaderColor,
   border,
@@ -91,7 +96,9 @@ export const Button = memo(function Button({
         greyed && styles.disabled,
       ]}
     >
-      {loading ? (
+      {loading && progress ? (
+        <UploadBar bytes={progress} tone="onAction" />
+      ) : loading ? (
         <ActivityIndicator size={size ?? 'large'} color={loaderColor ?? Colors.white} />
       ) : (
         <View style={styles.content}>

@@ -65,6 +65,28 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('while an upload is on its way shows its bytes in place of the spinner', async () => {
+    const onPress = jest.fn();
+    await render(
+      <Button
+        text="SAVE"
+        loading
+        progress={{ sent: 1_250_000, total: 2_500_000 }}
+        onPress={onPress}
+      />,
+    );
+    const bar = screen.getByRole('progressbar', { name: 'Upload' });
+    expect(bar).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 50,
+      text: 'Uploading 50%, 1.3 MB of 2.5 MB',
+    });
+    expect(screen.getByText('50% of 2.5 MB')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'SAVE' }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('takes presses when enabled and none when disabled', async () => {
     const onPress = jest.fn();
     const { rerender } = await render(<Button text="SAVE" onPress={onPress} />);

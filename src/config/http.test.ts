@@ -90,3 +90,108 @@ describe('fetch transport', () => {
     });
   });
 });
+
+describe('a request that follows its upload', () => {
+  /** A stand-in XMLHttpRequest: records what it was given, and plays events on cue. */
+  class FakeXhr {
+    static last: FakeXhr;
+    upload: { onprogress?: (event: ProgressEvent) => void } = {};
+    onload?: () => void;
+    onerror?: () => void;
+    ontimeout?: () => void;
+    onabort?: () => void;
+    opened: [string, string] | null = null;
+    headers: Record<string, string> = {};
+    body: unknown;
+    timeout = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url];
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+    send(body: unknown) {
+      this.body = body;
+    }
+    abort() {
+      this.onabort?.();
+    }
+    getAllResponseHeaders() {
+      return 'Content-Type: application/json\r\nX-Other: 1\r\n';
+    }
+    progress(loaded: number, total: number, lengthComputable = true) {
+      this.upload.onprogress?.({ loaded, total, lengthComputable } as ProgressEvent);
+    }
+    answer(status: number, text: string) {
+      this.status = status;
+      this.statusText = String(status);
+      this.responseText = text;
+      this.onload?.();
+    }
+  }
+  const realXhr = global.XMLHttpRequest;
+  beforeEach(() => {
+    global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+  });
+  afterEach(() => {
+    global.XMLHttpRequest = realXhr;
+  });
+
+  it('reports the bytes sent as they go, then hands back the answer as fetch would', async () => {
+    const seen: [number, number][] = [];
+    const answering = fetchTransport({
+      url: 'https://api.example.com/up/',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Token t' },
+      data: { img: 'AAAA' },
+      timeoutMs: 9000,
+      onUploadProgress: (sent, total) => seen.push([sent, total]),
+    });
+    const xhr = FakeXhr.last;
+    expect([xhr.opened, xhr.headers, xhr.body, xhr.timeout]).toEqual([
+      ['POST', 'https://api.example.com/up/'],
+      { 'Content-Type': 'application/json', Authorization: 'Token t' },
+      '{"img":"AAAA"}',
+      9000,
+    ]);
+    xhr.progress(400, 1000);
+    // A size the platform does not know tells nothing.
+    xhr.progress(500, 0, false);
+    xhr.progress(1000, 1000);
+    xhr.answer(201, '{"id":7}');
+    await expect(answering).resolves.toEqual({ status: 201, statusText: '201', data: { id: 7 } });
+    expect(seen).toEqual([
+      [400, 1000],
+      [1000, 1000],
+    ]);
+  });
+
+  it.each([
+    ['no answer', (xhr: FakeXhr) => xhr.onerror?.()],
+    ['the deadline', (xhr: FakeXhr) => xhr.ontimeout?.()],
+  ])('rejects on %s, as fetch does', async (_, end) => {
+    const answering = fetchTransport({ url: 'u', method: 'POST', onUploadProgress: jest.fn() });
+    end(FakeXhr.last);
+    await expect(answering).rejects.toThrow();
+  });
+
+  it('gives the request up when its sender stops it', async () => {
+    const controller = new AbortController();
+    const answering = fetchTransport({
+      url: 'u',
+      method: 'POST',
+      signal: controller.signal,
+      onUploadProgress: jest.fn(),
+    });
+    const abort = jest.spyOn(FakeXhr.last, 'abort');
+    controller.abort();
+    await expect(answering).rejects.toThrow('stopped');
+    expect(abort).toHaveBeenCalled();
+  });
+});

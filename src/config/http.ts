@@ -15,7 +15,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Gives the request up before its deadline (its sender no longer wants it). */
   signal?: AbortSignal;
+  /** Told the body's bytes sent so far and its whole size, as they go (photo uploads). */
+  onUploadProgress?: UploadProgress;
 }
+
+export type UploadProgress = (sent: number, total: number) => void;
 
 export interface HttpResponse {
   status: number;
@@ -49,23 +53,79 @@ function decodeBody(text: string, contentType: string | null | undefined): unkno
   }
 }
 
-export const fetchTransport: Transport = async ({
-  url,
-  method,
-  headers = {},
-  data,
-  timeoutMs = REQUEST_TIMEOUT_MS,
-  signal,
-}) => {
-  let body: BodyInit | undefined;
-  let sent = headers;
+function encodeBody(
+  data: unknown,
+  headers: Record<string, string>,
+): { body: BodyInit | undefined; sent: Record<string, string> } {
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
     // The platform writes the multipart boundary into the content type itself.
-    body = data;
-    sent = withoutContentType(headers);
-  } else if (data !== undefined) {
-    body = typeof data === 'string' ? data : JSON.stringify(data);
+    return { body: data, sent: withoutContentType(headers) };
   }
+  if (data === undefined) return { body: undefined, sent: headers };
+  return { body: typeof data === 'string' ? data : JSON.stringify(data), sent: headers };
+}
+
+/** The answer's header lines as a lookup of one header. */
+function headerOf(lines: string, name: string): string | null {
+  for (const line of lines.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0 && line.slice(0, colon).trim().toLowerCase() === name) {
+      return line.slice(colon + 1).trim();
+    }
+  }
+  return null;
+}
+
+/**
+ * A request whose sender follows its upload: XMLHttpRequest, the one client that reports
+ * the bytes sent (on the web and on phones alike). The same deadline and stop signal as
+ * `fetch`, and the same answers.
+ */
+function xhrTransport(
+  { url, method, headers = {}, data, timeoutMs = REQUEST_TIMEOUT_MS, signal }: HttpRequest,
+  onUploadProgress: UploadProgress,
+): Promise<HttpResponse> {
+  const { body, sent } = encodeBody(data, headers);
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const fail = (reason: string) => () => {
+      signal?.removeEventListener('abort', stop);
+      reject(new Error(reason));
+    };
+    const stop = () => xhr.abort();
+    xhr.open(method, url);
+    xhr.timeout = timeoutMs;
+    for (const [name, value] of Object.entries(sent)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onUploadProgress(event.loaded, event.total);
+    };
+    xhr.onload = () => {
+      signal?.removeEventListener('abort', stop);
+      const text = typeof xhr.responseText === 'string' ? xhr.responseText : '';
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        data: decodeBody(text, headerOf(xhr.getAllResponseHeaders(), 'content-type')),
+      });
+    };
+    xhr.onerror = fail('no answer');
+    xhr.ontimeout = fail('no answer before the deadline');
+    xhr.onabort = fail('stopped');
+    if (signal?.aborted) {
+      reject(new Error('stopped'));
+      return;
+    }
+    signal?.addEventListener('abort', stop);
+    xhr.send((body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+}
+
+export const fetchTransport: Transport = async (request) => {
+  const { url, method, headers = {}, data, timeoutMs = REQUEST_TIMEOUT_MS, signal } = request;
+  if (request.onUploadProgress && typeof XMLHttpRequest !== 'undefined') {
+    return xhrTransport(request, request.onUploadProgress);
+  }
+  const { body, sent } = encodeBody(data, headers);
   // The deadline covers the whole answer, body included: a server that sends its
   // headers and then stalls must not keep a spinner going either.
   const controller = new AbortController();

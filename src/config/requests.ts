@@ -1,6 +1,6 @@
 import { tokenAuthorization } from './auth';
 import { BASE_URL } from './constants';
-import type { Method } from './http';
+import type { Method, UploadProgress } from './http';
 import { reportSessionEnded } from './session';
 import { isRequestFailure, XHR, type Answer, type RequestBody } from './xhr';
 
@@ -15,6 +15,8 @@ export function isSessionRefusal(error: unknown): boolean {
 export interface RequestOptions {
   /** Milliseconds until the request counts as unanswered (UPLOAD_TIMEOUT_MS for photos). */
   timeoutMs?: number;
+  /** Told the bytes of the body sent so far, and its size (photo uploads). */
+  onUploadProgress?: UploadProgress;
   /**
    * The press this write belongs to (`newIdempotencyKey`), the same on each of its
    * retries: a backend that did the work answers its first answer again.
@@ -39,7 +41,7 @@ export async function authedRequest(
   method: Method,
   path: string,
   data?: RequestBody,
-  { timeoutMs, idempotencyKey }: RequestOptions = {},
+  { timeoutMs, idempotencyKey, onUploadProgress }: RequestOptions = {},
 ): Promise<Answer | undefined> {
   const authorization = await tokenAuthorization();
   try {
@@ -52,6 +54,7 @@ export async function authedRequest(
       },
       data,
       timeoutMs,
+      onUploadProgress,
     });
   } catch (error) {
     if (isSessionRefusal(error)) reportSessionEnded(authorization);

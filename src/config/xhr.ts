@@ -1,7 +1,7 @@
 import { ShowMessage } from '@/services/messages';
 
 import { MESSAGE, NO_INTERNET } from './constants';
-import { httpClient, type Method } from './http';
+import { httpClient, type Method, type UploadProgress } from './http';
 import { checkOnline, recheckReachability } from './reachability';
 
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
@@ -12,6 +12,8 @@ export interface XhrRequest {
   data?: RequestBody;
   /** Milliseconds until the request counts as unanswered; the JSON deadline by default. */
   timeoutMs?: number;
+  /** Told the bytes of the body sent so far, and its size. */
+  onUploadProgress?: UploadProgress;
 }
 
 /** An answer as it came: its body is outside input, for a reader to check. */
@@ -85,6 +87,7 @@ export async function XHR(address: string, request: XhrRequest): Promise<Answer 
       headers: request.headers,
       data: request.data,
       timeoutMs: request.timeoutMs,
+      onUploadProgress: request.onUploadProgress,
     }));
   } catch {
     // No answer at all (refused, dropped, past the deadline): a transport failure. The

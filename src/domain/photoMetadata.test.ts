@@ -71,6 +71,20 @@ describe('photo metadata', () => {
     expect(icc.every((s) => latin(s.payload.subarray(0, 12)) === 'ICC_PROFILE\0')).toBe(true);
   });
 
+  it('hands back a JPEG with nothing to drop as the very same bytes, and a stuffed scan whole', () => {
+    const clean = stripPhotoMetadata(FIXTURE);
+    expect(stripPhotoMetadata(clean)).toBe(clean);
+    // A scan holding stuffed 0xFF bytes and restart markers is kept to its end marker.
+    const sos = indexOf(clean, new Uint8Array([0xff, 0xda]));
+    const scanStart = sos + 2 + ((clean[sos + 2] << 8) | clean[sos + 3]);
+    const scan = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd3, 0x56, 0xff, 0x00];
+    const stuffed = Uint8Array.from([...clean.subarray(0, scanStart), ...scan, 0xff, 0xd9]);
+    expect(stripPhotoMetadata(stuffed)).toBe(stuffed);
+    // Bytes after the end marker go, and with them the sameness.
+    const trailer = Uint8Array.from([...stuffed, ...bytesOf('MPF preview')]);
+    expect(stripPhotoMetadata(trailer)).toEqual(stuffed);
+  });
+
   it('keeps only what it could read of a JPEG cut short or with a broken segment', () => {
     const cut = stripPhotoMetadata(FIXTURE.subarray(0, 300));
     for (const secret of SECRETS) expect([secret, has(cut, secret)]).toEqual([secret, false]);

@@ -33,6 +33,25 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/**
+ * Whether `parts` laid end to end are `bytes` as they are: each part a view of `bytes`
+ * at its own place, or a few new bytes equal to those there. Saves a photo's copy, and
+ * the comparison after it, when nothing had to go.
+ */
+function isWhole(bytes: Uint8Array, parts: Uint8Array[]): boolean {
+  let at = 0;
+  for (const part of parts) {
+    if (part.buffer === bytes.buffer) {
+      if (part.byteOffset !== bytes.byteOffset + at) return false;
+    } else {
+      if (at + part.length > bytes.length) return false;
+      for (let i = 0; i < part.length; i += 1) if (part[i] !== bytes[at + i]) return false;
+    }
+    at += part.length;
+  }
+  return at === bytes.length;
+}
+
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /** What kind of picture the bytes hold, from their signature; null for anything else. */
@@ -163,19 +182,14 @@ function stripJpeg(bytes: Uint8Array): Uint8Array {
 
     if (marker === 0xda) {
       // Entropy-coded data runs to the next marker that is not a restart or a stuffed 0.
-      let i = pos;
-      while (i + 1 < bytes.length) {
-        if (bytes[i] === 0xff) {
-          const next = bytes[i + 1];
-          if (next === 0x00 || (next >= 0xd0 && next <= 0xd7)) {
-            i += 2;
-            continue;
-          }
-          break;
-        }
-        i += 1;
+      // The search for each 0xFF is the platform's: a photo's scan is megabytes long.
+      let i = bytes.indexOf(0xff, pos);
+      while (i !== -1 && i + 1 < bytes.length) {
+        const next = bytes[i + 1];
+        if (next !== 0x00 && !(next >= 0xd0 && next <= 0xd7)) break;
+        i = bytes.indexOf(0xff, i + 2);
       }
-      if (i + 1 >= bytes.length) i = bytes.length;
+      if (i === -1 || i + 1 >= bytes.length) i = bytes.length;
       kept.push(bytes.subarray(pos, i));
       pos = i;
     }
@@ -186,7 +200,8 @@ function stripJpeg(bytes: Uint8Array): Uint8Array {
   if (orientation !== null && orientation !== 1) {
     head.push(segment(0xe1, concat([EXIF_HEADER, orientationTiff(orientation)])));
   }
-  return concat([...head, ...kept]);
+  const parts = [...head, ...kept];
+  return isWhole(bytes, parts) ? bytes : concat(parts);
 }
 
 const CRC_TABLE = (() => {

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { Comments } from '@/screens/Comments';
@@ -17,11 +16,12 @@ import { TermsAndConditions } from '@/screens/TermsAndConditions';
 import { CameraScreen, GalleryScreen, ImagesPreviewScreen } from './create3dScreens';
 import { SuspenseLayout } from './lazyScreens';
 import { ScreenFrame } from './ScreenFrame';
+import { createStackNavigator } from './stackNavigator';
 import { TabBar } from './TabBar';
 import { screenTitle } from './titles';
 import type { AuthHomeParamList } from './types';
 
-const Stack = createNativeStackNavigator<AuthHomeParamList>();
+const Stack = createStackNavigator<AuthHomeParamList>();
 
 /**
  * Screens of one record or one form, held to a form's width on a wide window; the rest

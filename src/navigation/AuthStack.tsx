@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { Login } from '@/screens/Login';
@@ -13,10 +12,11 @@ import {
   UpdatePasswordScreen,
   VerificationScreen,
 } from './screens';
+import { createStackNavigator } from './stackNavigator';
 import { screenTitle } from './titles';
 import type { AuthStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createStackNavigator<AuthStackParamList>();
 
 const AuthScreenLayout = ({ children }: { children: ReactNode }) => (
   <ScreenFrame>

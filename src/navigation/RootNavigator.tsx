@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useAppSelector } from '@/app/hooks';
 
@@ -8,10 +7,11 @@ import { SuspenseLayout } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
 import { MainStack } from './screens';
+import { createStackNavigator } from './stackNavigator';
 import { documentTitle } from './titles';
 import type { RootParamList } from './types';
 
-const Root = createNativeStackNavigator<RootParamList>();
+const Root = createStackNavigator<RootParamList>();
 
 /** The signed-in user gets the main stack; everyone else the authentication stack. */
 export function RootNavigator() {

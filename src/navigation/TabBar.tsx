@@ -1,7 +1,4 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -13,10 +10,11 @@ import { Colors, Images } from '@/theme';
 import { OutboxBadge } from './OutboxBadge';
 import { ScreenFrame } from './ScreenFrame';
 import { TabIcon } from './TabIcon';
+import { createTabNavigator } from './tabNavigator';
 import { SCREEN_TITLES } from './titles';
 import type { TabParamList } from './types';
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 function tabIcon(idle: ImageSourcePropType, active: ImageSourcePropType) {
   function TabBarIcon({ focused }: { focused: boolean }) {

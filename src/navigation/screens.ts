@@ -1,7 +1,12 @@
+import { loadMainWatchers } from '@/store/lateWatchers';
+
 import { lazyScreen, whenIdle } from './lazyScreens';
 
-// The main stack, loaded as soon as a user is signed in (or about to be).
-export const MainStack = lazyScreen(() => import('./AuthHome').then((m) => m.AuthHome));
+// The main stack, loaded as soon as a user is signed in (or about to be), with the
+// watchers its screens ask: none of them draws before those run.
+export const MainStack = lazyScreen(() =>
+  Promise.all([import('./AuthHome'), loadMainWatchers()]).then(([m]) => m.AuthHome),
+);
 
 export const RegisterScreen = lazyScreen(() =>
   import('@/screens/Register').then((m) => m.Register),

@@ -1,3 +1,4 @@
+import { httpClient } from '@/config/http';
 import { fakeBackend, type Reply } from '@/test/fakeBackend';
 import { memory, memoryFiles } from '@/test/memoryFiles';
 import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
@@ -23,15 +24,18 @@ function fields(body: unknown): [string, string | SentFile][] {
   return body as [string, string | SentFile][];
 }
 
-/** Which photo a form carries: the memory files hold "photo-<n>" as their contents. */
+/**
+ * Which photo a form carries: the memory files hold "photo-<n>" as their contents,
+ * padded so that every photo weighs the same.
+ */
 const sentPhoto = (body: unknown) =>
-  new TextDecoder().decode((fields(body)[1][1] as SentFile).bytes);
+  new TextDecoder().decode((fields(body)[1][1] as SentFile).bytes).trimEnd();
 
 function setOf(count: number) {
   memory.current = memoryFiles();
   return Array.from({ length: count }, (_, i) => {
     const path = `${FOLDER}/${1700000000000 + i}.jpg`;
-    memory.current.addPhoto(path, `photo-${i + 1}`, 1700000000000 + i);
+    memory.current.addPhoto(path, `photo-${i + 1}`.padEnd(10), 1700000000000 + i);
     return { path };
   });
 }
@@ -97,6 +101,22 @@ describe('uploading a capture set', () => {
       ['start', 'true'],
       ['score_id', '77'],
     ]);
+  });
+
+  it('moves the progress with the bytes of the photo on its way', async () => {
+    const photos = setOf(4);
+    service();
+    // The transport reports each body half out, then whole, before its answer.
+    const answer = httpClient.defaults.transport;
+    httpClient.defaults.transport = (request) => {
+      request.onUploadProgress?.(50, 100);
+      request.onUploadProgress?.(100, 100);
+      return answer(request);
+    };
+    const progress: number[] = [];
+    await expect(run(photos, progress)).resolves.toBe('m-42');
+    // The last photo wholly out is still short of 100: only its answer completes the set.
+    expect(progress).toEqual([0, 12, 25, 37, 50, 62, 75, 87, 99, 100]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { httpClient, type HttpResponse } from '@/config/http';
-import { fileName, uploadPercent, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
+import { httpClient, type HttpResponse, type UploadProgress } from '@/config/http';
+import { fileName, uploadPlan, type CapturePhoto } from '@/domain/captureSet';
 import { isRecord } from '@/domain/record';
 import { files } from '@/platform/files';
 
@@ -26,7 +26,10 @@ export interface CaptureUpload {
   userId: number;
   /** The score card the model is built for. */
   scoreId: number;
-  /** Told the progress in percent: where the set stands first, then after each answer. */
+  /**
+   * Told the progress in whole percent, by the set's bytes: where the set stands first,
+   * then as the bytes of each photo go out; 100 once the last answer is in.
+   */
   onProgress: (percent: number) => void;
   deadlineMs?: number;
   /** Stops the upload: the request on its way is given up and no further photo goes. */
@@ -41,6 +44,7 @@ async function send(
   form: FormData,
   deadlineMs: number,
   signal: AbortSignal | undefined,
+  onUploadProgress: UploadProgress,
 ): Promise<HttpResponse> {
   if (signal?.aborted) throw new UploadFailed('stopped');
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,6 +64,7 @@ async function send(
         data: form,
         timeoutMs: deadlineMs,
         signal,
+        onUploadProgress,
       }),
       deadline,
     ]);
@@ -87,13 +92,36 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
 
   const acknowledged = await readAcknowledged(folder, dirName);
   const { send: queue } = uploadPlan(photos, acknowledged);
-  // Below 100 until the last answer is in: a last photo held from an earlier try still goes.
-  const progress = () =>
-    uploadPercent(
-      Math.min(photos.filter((p) => acknowledged.has(fileName(p.path))).length, photos.length - 1),
-      photos.length,
-    );
-  onProgress(progress());
+
+  // The ring follows the set's bytes. Each photo counts as one until the sizes are read,
+  // which runs beside the first request rather than before it.
+  let sizes: number[] = photos.map(() => 1);
+  void Promise.all(photos.map((photo) => files.status(photo.path)))
+    .then((found) => {
+      // A photo whose size cannot be read counts as an average one.
+      const known = found.map((status) => status?.size ?? 0).filter((size) => size > 0);
+      const average = known.length ? known.reduce((a, b) => a + b, 0) / known.length : 1;
+      sizes = found.map((status) => (status && status.size > 0 ? status.size : average));
+    })
+    .catch(() => undefined);
+  let shown = -1;
+  /** `inFlight` of the photo on its way has gone out. Below 100 until the last answer. */
+  const progress = (onTheWire?: { photo: CapturePhoto; sent: number }) => {
+    let total = 0;
+    let done = 0;
+    photos.forEach((photo, index) => {
+      total += sizes[index];
+      if (acknowledged.has(fileName(photo.path)) && photo !== onTheWire?.photo) {
+        done += sizes[index];
+      } else if (photo === onTheWire?.photo) done += sizes[index] * onTheWire.sent;
+    });
+    const percent = Math.min(99, Math.floor((done * 100) / total));
+    if (percent !== shown) {
+      shown = percent;
+      onProgress(percent);
+    }
+  };
+  progress();
 
   /** The form of the queue's photo `index`; the last one starts the model. */
   const prepare = async (index: number): Promise<FormData> => {
@@ -116,19 +144,29 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
 
-  // The record of acknowledged photos is written behind the uploads, in order; a record
-  // a step behind only makes a later try send a photo the service then ignores.
+  // The record of acknowledged photos is written behind the uploads, one write at a
+  // time: answers that come in while one is written go together in the next, so the
+  // store is not kept busy while it should be reading the next photo. A record a step
+  // behind only makes a later try send a photo the service then ignores.
   let recording: Promise<void> = Promise.resolve();
+  let writing = false;
+  let stale = false;
   const record = () => {
-    const snapshot = new Set(acknowledged);
-    recording = recording
-      .then(() => writeAcknowledged(folder, dirName, snapshot))
-      .catch(() => undefined);
+    stale = true;
+    if (writing) return;
+    writing = true;
+    recording = (async () => {
+      while (stale) {
+        stale = false;
+        await writeAcknowledged(folder, dirName, new Set(acknowledged)).catch(() => undefined);
+      }
+      writing = false;
+    })();
   };
 
-  // Each photo is read while the one before travels, and goes out the moment that one's
-  // answer is in; the bookkeeping of an answer overlaps the next request.
-  // A form is held only until it goes: a set's photos are never all in memory at once.
+  // Each photo is read while those before it travel, and goes out the moment the one
+  // before is answered; the bookkeeping of an answer overlaps the next request.
+  // A form is held only until it goes: no more than three photos are in memory at once.
   const forms = new Map<number, Promise<FormData>>();
   const formFor = (index: number) => {
     let form = forms.get(index);
@@ -140,9 +178,15 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     return form;
   };
   const sendPhoto = (index: number) => {
-    const answering = formFor(index).then((form) => send(form, deadlineMs, signal));
+    const photo = queue[index];
+    const answering = formFor(index).then((form) =>
+      send(form, deadlineMs, signal, (sent, total) => {
+        if (total > 0) progress({ photo, sent: Math.min(1, sent / total) });
+      }),
+    );
     forms.delete(index);
-    if (index + 1 < queue.length) formFor(index + 1);
+    // Two photos read ahead: a read from the store may take longer than one request.
+    for (const next of [index + 1, index + 2]) if (next < queue.length) formFor(next);
     return answering;
   };
 
@@ -171,7 +215,7 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
         onProgress(100);
         return String(modelId);
       }
-      onProgress(progress());
+      progress();
     }
   } finally {
     // A failed upload leaves its record complete for the next try.

@@ -1,6 +1,7 @@
 import type { Action, Middleware } from 'redux';
 
 import { makeStore } from '@/app/store';
+import { loadMainWatchers } from '@/store/lateWatchers';
 
 import { memoryStorage } from './memoryStorage';
 import { trackWatchers } from './runningStores';
@@ -14,6 +15,7 @@ export async function testStore() {
   };
   const { store, persistor, watchers } = makeStore(memoryStorage, [record]);
   trackWatchers(watchers);
-  await persistor.ready;
+  // The main stack's watchers too, as once a sign-in has loaded them.
+  await Promise.all([persistor.ready, loadMainWatchers()]);
   return { store, persistor, dispatched };
 }

@@ -69,7 +69,7 @@ export interface PostListProps {
 
 const NO_POSTS: number[] = [];
 
-/** Post cards, tuned like Home's grid: five drawn at first, a wide window, far cards detached. */
+/** Post cards, tuned like Home's grid: five drawn at first, cards far from the screen unmounted. */
 export const PostList = forwardRef<FlatList<number>, PostListProps>(function PostList(
   {
     list,
@@ -111,13 +111,18 @@ export const PostList = forwardRef<FlatList<number>, PostListProps>(function Pos
       data={ids}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
+      // The list's own item renderer stays the same function between renders, so a like
+      // draws the liked card's cell alone.
+      strictMode
       numColumns={columns}
       columnWrapperStyle={columns > 1 ? styles.columns : undefined}
       contentContainerStyle={styles.content}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       initialNumToRender={5}
-      windowSize={250}
+      // Ten screens above and below the one on show: a long feed weighs what a few dozen
+      // posts do, and cards far off are unmounted.
+      windowSize={21}
       removeClippedSubviews
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       refreshControl={

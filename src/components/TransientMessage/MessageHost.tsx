@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setMessageListener, type MessageType, type TransientMessage } from '@/services/messages';
 import { Accents, Colors, FontSize, Spacing } from '@/theme';
 
+import { FadeIn } from '../FadeIn';
 import { RNText } from '../RNText';
-import { useAnimatedValue } from '../useAnimatedValue';
 
 /** How long a message shown without a duration stays. */
 export const HOST_DEFAULT_DURATION = 3000;
@@ -24,7 +24,6 @@ const background: Record<MessageType, string> = {
 export function MessageHost() {
   const insets = useSafeAreaInsets();
   const [current, setCurrent] = useState<(TransientMessage & { key: number }) | null>(null);
-  const opacity = useAnimatedValue(0);
   const counter = useRef(0);
 
   useEffect(() => {
@@ -37,22 +36,23 @@ export function MessageHost() {
 
   useEffect(() => {
     if (!current) return undefined;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 180, useNativeDriver: false }).start();
     const timer = setTimeout(() => setCurrent(null), current.duration || HOST_DEFAULT_DURATION);
     return () => clearTimeout(timer);
-  }, [current, opacity]);
+  }, [current]);
 
   if (!current) return null;
   const { action } = current;
   return (
-    <Animated.View
+    <FadeIn
+      // Each message fades in anew.
+      key={current.key}
+      from={0}
+      duration={180}
       pointerEvents="box-none"
-      style={[styles.host, { paddingTop: insets.top + Spacing.sm, opacity }]}
+      style={[styles.host, { paddingTop: insets.top + Spacing.sm }]}
     >
       <View style={[styles.banner, { backgroundColor: background[current.type] }]}>
         <Pressable
-          key={current.key}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           accessibilityLabel={
@@ -80,7 +80,7 @@ export function MessageHost() {
           </Pressable>
         ) : null}
       </View>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

@@ -10,6 +10,7 @@ import { CardTitleField } from '@/components/CardTitleField';
 import { NoRecordView } from '@/components/NoRecordView';
 import { PhotoPager } from '@/components/PhotoPager';
 import { ScoreTable } from '@/components/ScoreTable';
+import { useUploadBytes } from '@/components/UploadBar';
 import type { ScoreCard } from '@/domain/scoreCard';
 import type { AuthHomeParamList, MainNavigation } from '@/navigation/types';
 import { selectShowEighths } from '@/store/preferences/reducer';
@@ -48,6 +49,7 @@ export function EditPostCard() {
 
 function Editor({ post, userId }: { post: ScoreCard; userId: number }) {
   const requesting = useAppSelector((state) => state.editCard.requesting);
+  const upload = useUploadBytes('postPhotos');
   const eighths = useAppSelector(selectShowEighths);
   const [tab, setTab] = useState(0);
   const [scored] = useState(() => splitPhotos(post.score_card_image).scored);
@@ -77,6 +79,7 @@ function Editor({ post, userId }: { post: ScoreCard; userId: number }) {
               onPress={edit.save}
               disabled={requesting || !edit.title}
               loading={requesting}
+              progress={upload}
               style={styles.save}
             />
           </>

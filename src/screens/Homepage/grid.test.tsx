@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import type { ScoreCard } from '@/domain/scoreCard';
-import { getScorecards } from '@/store/homepage/actions';
+import { getScorecards, getScorecardSuccessData } from '@/store/homepage/actions';
 import { card, listAnswer } from '@/test/cards';
+import { listCalls } from '@/test/countedList';
 import { fakeBackend, type Reply } from '@/test/fakeBackend';
-import { drawWholeList } from '@/test/lists';
 import { renderMainStack, waitUntil } from '@/test/screens';
 import { testStore } from '@/test/store';
 
@@ -33,25 +34,87 @@ jest.mock('@/components/ScoreCardComponent', () => {
   };
 });
 
+jest.mock(
+  'react-native/Libraries/Lists/FlatList',
+  () =>
+    jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
+);
+
 const PAGE = 10;
-const TOTAL = 60;
+const TOTAL = 400;
+const VIEWPORT = { width: 390, height: 700 };
 /** A row of two tiles as a phone lays it out. */
 const ROW = 240;
+/** Rows the list keeps drawn: the screen and two screens either side, and a batch. */
+const MOST_ROWS = Math.ceil((5 * VIEWPORT.height) / ROW) + 10;
 
-const cards: ScoreCard[] = Array.from({ length: TOTAL }, (_, i) =>
-  card(i + 1, {
-    score_card_image: [
-      { id: (i + 1) * 10, img: `http://127.0.0.1:8000/media/${i + 1}-l.png` },
-      { id: (i + 1) * 10 + 1, img: `http://127.0.0.1:8000/media/${i + 1}-r.png` },
-    ],
-  }),
-);
+const cards: ScoreCard[] = Array.from({ length: TOTAL }, (_, i) => card(i + 1));
 const pageOf = (page: number) => cards.slice((page - 1) * PAGE, page * PAGE);
+const contentHeight = (count: number) => Math.ceil(count / 2) * ROW;
+
+function scroller(): TestInstance {
+  const found = screen.container.queryAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      typeof node.props.onScroll === 'function' &&
+      typeof node.props.onContentSizeChange === 'function' &&
+      node.props.horizontal !== true,
+  );
+  return found[found.length - 1];
+}
+
+const tiles = () => screen.queryAllByRole('button', { name: /^Card \d+, class 61$/ });
+
+/** Gives each drawn row its place (by its first card), as a phone reports it. */
+async function layOut(count: number) {
+  const list = scroller();
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+  const content = list.children.find(
+    (child): child is TestInstance => typeof child !== 'string' && child.type === 'View',
+  );
+  for (const cell of content?.children ?? []) {
+    if (typeof cell === 'string' || typeof cell.props.onLayout !== 'function') continue;
+    const [tile] = cell.queryAll(
+      (node) => typeof node.type === 'string' && /^Card \d+/.test(node.props.accessibilityLabel),
+    );
+    const id = Number(/^Card (\d+)/.exec(String(tile?.props.accessibilityLabel))?.[1]);
+    if (!id) continue;
+    await fireEvent(cell, 'layout', {
+      nativeEvent: {
+        layout: { x: 0, y: Math.floor((id - 1) / 2) * ROW, width: VIEWPORT.width, height: ROW },
+      },
+    });
+  }
+  await fireEvent(list, 'contentSizeChange', VIEWPORT.width, contentHeight(count));
+}
+
+/** Lays the list out until a pass draws no tile. */
+async function settle(count: number) {
+  for (let pass = 0; pass < 200; pass += 1) {
+    const seen = mockRenders.length;
+    await layOut(count);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+    if (pass > 0 && mockRenders.length === seen) return;
+  }
+  throw new Error('the grid never settled');
+}
+
+async function scrollToEnd(count: number) {
+  const height = contentHeight(count);
+  await fireEvent.scroll(scroller(), {
+    nativeEvent: {
+      // A screen above the end: near it, not inside the list's own end-reached distance.
+      contentOffset: { x: 0, y: Math.max(0, height - 2 * VIEWPORT.height) },
+      contentSize: { width: VIEWPORT.width, height },
+      layoutMeasurement: VIEWPORT,
+      zoomScale: 1,
+    },
+  });
+}
 
 describe('the Home grid', () => {
   let backend: ReturnType<typeof fakeBackend>;
   beforeEach(() => {
-    mockRenders.length = 0;
     backend = fakeBackend()
       .on('GET', 'api/v2/all_shed/all_shed/category/', { status: 200, data: [] })
       .on('GET', /^api\/v1\/score\/card\/\?species__id=&page=(\d+)$/, (request) => {
@@ -62,7 +125,12 @@ describe('the Home grid', () => {
   });
   afterEach(() => backend.restore());
 
-  it('draws each new tile once and none of those already drawn when a page is appended', async () => {
+  it.each([
+    // At the top, the new rows fall outside the window: nothing is drawn at all.
+    { at: 'the top of a short grid', before: 20, scrolled: false },
+    { at: 'the end of a short grid', before: 20, scrolled: true },
+    { at: 'the end of a long grid', before: 380, scrolled: true },
+  ])('draws an appended page at $at as its new rows only', async ({ before, scrolled }) => {
     const { store } = await testStore();
     const list = () => {
       const data = store.getState().homepage.scorecardData;
@@ -70,19 +138,37 @@ describe('the Home grid', () => {
     };
     await renderMainStack(store, { Home: Homepage }, {}, [{ name: 'Tabs', tab: 'Home' }]);
     await waitUntil(() => list().data.length === PAGE && !store.getState().homepage.requesting);
-    await drawWholeList(ROW);
-
-    for (const page of [2, 3, 4]) {
-      mockRenders.length = 0;
-      await act(async () => {
-        store.dispatch(getScorecards(list().data, page));
-      });
-      await waitUntil(() => list().data.length === page * PAGE);
-      await drawWholeList(ROW);
-      // In the order the grid draws them: the new page's tiles, each once.
-      expect(mockRenders).toEqual(pageOf(page).map((c) => c.id));
+    await act(async () => {
+      store.dispatch(
+        getScorecardSuccessData({ data: cards.slice(0, before), page: before / PAGE + 1 }),
+      );
+    });
+    await settle(before);
+    if (scrolled) {
+      await scrollToEnd(before);
+      await settle(before);
     }
-    expect(screen.getAllByRole('button', { name: /, class 61$/ })).toHaveLength(4 * PAGE);
+    const requests = backend.requests.length;
+
+    mockRenders.length = 0;
+    listCalls.itemCalls = 0;
+    await act(async () => {
+      store.dispatch(getScorecards(list().data, before / PAGE + 1));
+    });
+    await waitUntil(() => list().data.length === before + PAGE);
+    await settle(before + PAGE);
+
+    // Near the end, the new rows that fall in the window (those further down wait for
+    // the scroll), in order, each tile once; none drawn before.
+    const fresh = pageOf(before / PAGE + 1).map((c) => c.id);
+    const drawn = mockRenders;
+    expect(drawn).toEqual(fresh.slice(0, drawn.length));
+    expect(drawn.length >= 2 * 3).toBe(scrolled);
+    // One call per new row of two tiles, and none for the rows already drawn.
+    expect(listCalls.itemCalls).toBe(drawn.length / 2);
+    // Rows far from the screen stay unmounted, however long the grid.
+    expect(tiles().length).toBeLessThanOrEqual(2 * MOST_ROWS);
+    expect(backend.requests.length - requests).toBe(1);
   });
 });
 

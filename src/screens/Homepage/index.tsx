@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  View,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -10,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { CategoryView } from '@/components/CategoryView';
 import { createVisibilityStore, VisibilityProvider } from '@/components/ImageSlider/visibility';
 import { ListEmpty, LoadMoreFailed } from '@/components/ListStates';
@@ -27,15 +28,21 @@ import { Accents, Colors, MetricsSizes, Spacing } from '@/theme';
 import { HomeHeader } from './components/HomeHeader';
 import { HomeTile } from './components/HomeTile';
 import { ScaleModal } from './components/ScaleModal';
+import { groupRows } from './rows';
 
 const SCROLL_DELAY_MS = Platform.OS === 'ios' ? 1000 : 500;
-const keyExtractor = (id: number) => String(id);
+const cardKey = (id: number) => String(id);
+// A row is known by its first card, so the short last row takes the next page's first
+// cards in place.
+const rowKey = (row: number[]) => cardKey(row[0]);
 const viewabilityConfig = { itemVisiblePercentThreshold: 10 };
-/** Tiles either side of those on screen that keep their photos: about a screen's worth. */
-const NEAR_TILES = 8;
+/** Rows either side of those on screen whose tiles keep their photos. */
+const NEAR_ROWS = 4;
+const NO_CARDS: number[] = [];
 
 export function Homepage() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<TabNavigation<'Home'>>();
   const route = useRoute<RouteProp<TabParamList, 'Home'>>();
   const user = useAppSelector((state) => state.login.userDetails);
@@ -45,41 +52,53 @@ export function Homepage() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
-  const list = useRef<FlatList<number>>(null);
+  const list = useRef<FlatList<number[]>>(null);
   const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
   // from the screen hold no photos, so a long grid stays light.
   const [visibility] = useState(createVisibilityStore);
-  const shown = useRef<number[]>([]);
-  const cardsShown = scorecardData ? scorecardData.data : null;
+  // The list's data is rows the grid builds itself, each the same array for as long as
+  // its cards are the same: a new page leaves every row before it untouched.
+  const cardsShown = scorecardData ? scorecardData.data : NO_CARDS;
+  const [grid, setGrid] = useState(() => ({
+    cards: cardsShown,
+    columns,
+    rows: groupRows([], cardsShown, columns),
+  }));
+  let { rows } = grid;
+  if (grid.cards !== cardsShown || grid.columns !== columns) {
+    rows = groupRows(grid.rows, cardsShown, columns);
+    setGrid({ cards: cardsShown, columns, rows });
+  }
+  const shown = useRef<number[][]>([]);
   useLayoutEffect(() => {
-    shown.current = cardsShown ?? [];
-  }, [cardsShown]);
+    shown.current = rows;
+  }, [rows]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ListViewToken[] }) => {
       const indices = viewableItems
         .map((token) => token.index)
         .filter((index): index is number => typeof index === 'number');
+      const cardsOf = (list: number[][]) => list.flat().map(cardKey);
       const near = indices.length
-        ? shown.current
-            .slice(
-              Math.max(0, Math.min(...indices) - NEAR_TILES),
-              Math.max(...indices) + NEAR_TILES + 1,
-            )
-            .map(keyExtractor)
+        ? cardsOf(
+            shown.current.slice(
+              Math.max(0, Math.min(...indices) - NEAR_ROWS),
+              Math.max(...indices) + NEAR_ROWS + 1,
+            ),
+          )
         : undefined;
-      visibility.setVisible(
-        viewableItems.map((token) => token.key),
-        near,
-      );
+      visibility.setVisible(cardsOf(viewableItems.map((token) => token.item as number[])), near);
     },
     [visibility],
   );
 
   useEffect(() => {
+    // A sign-in asks for page 1 before this screen is drawn: it is on its way, or in.
+    const { requesting, scorecardData: loaded } = store.getState().homepage;
+    if (!requesting && loaded === false) dispatch(getScorecards(false, 1));
     dispatch(getCategories());
-    dispatch(getScorecards(false, 1));
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   const scrollToTop = useCallback(
     () => list.current?.scrollToOffset({ offset: 0, animated: true }),
@@ -130,12 +149,18 @@ export function Homepage() {
     dispatch(getScorecards(page > 1 ? scorecardData.data : false, page, selected || undefined));
   };
 
-  const renderItem: ListRenderItem<number> = useCallback(
-    ({ item }) => <HomeTile id={item} onOpen={openCard} onScale={setScaleCard} />,
+  const renderItem: ListRenderItem<number[]> = useCallback(
+    ({ item }) => (
+      <View style={styles.columns}>
+        {item.map((id) => (
+          <HomeTile key={id} id={id} onOpen={openCard} onScale={setScaleCard} />
+        ))}
+      </View>
+    ),
     [openCard],
   );
 
-  const ids = scorecardData ? scorecardData.data : [];
+  const ids = cardsShown;
   const failedFirst = !!scorecardData && scorecardData.failedPage === 1;
   const failedMore = !!scorecardData && (scorecardData.failedPage ?? 0) > 1;
   const firstLoading = !failedFirst && (scorecardData === false || (requesting && !ids.length));
@@ -165,21 +190,22 @@ export function Homepage() {
       />
       <VisibilityProvider store={visibility}>
         <FlatList
-          // A list cannot change its number of columns in place: a new count is a new list.
-          key={`columns-${columns}`}
           ref={list}
-          data={ids}
-          keyExtractor={keyExtractor}
+          data={rows}
+          keyExtractor={rowKey}
           renderItem={renderItem}
-          numColumns={columns}
-          columnWrapperStyle={styles.columns}
+          // The list's own item renderer stays the same function between renders, so a
+          // row whose cards did not change is not drawn again.
+          strictMode
           contentContainerStyle={styles.content}
           onEndReached={onEndReached}
           onViewableItemsChanged={onViewableItemsChanged}
           viewabilityConfig={viewabilityConfig}
           onEndReachedThreshold={0.5}
           initialNumToRender={5}
-          windowSize={250}
+          // Two screens above and below the one on show: rows further off are unmounted,
+          // so the grid's weight and an append's work stay the same at any length.
+          windowSize={5}
           removeClippedSubviews
           refreshControl={
             <RefreshControl
@@ -208,7 +234,7 @@ export function Homepage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.wildsand },
   // A gap, not space-between: a short last row keeps its tiles in their columns.
-  columns: { gap: MetricsSizes.small },
+  columns: { flexDirection: 'row', gap: MetricsSizes.small },
   content: {
     paddingHorizontal: MetricsSizes.small,
     paddingTop: Spacing.sm,

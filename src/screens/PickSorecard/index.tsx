@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { RNText } from '@/components/RNText';
 import { showMessage } from '@/components/ShowMessage';
 import { TextLink } from '@/components/TextLink';
+import { useUploadBytes } from '@/components/UploadBar';
 import { hasRoute } from '@/navigation/routes';
 import type { TabNavigation } from '@/navigation/types';
 import { openUrl } from '@/platform/openUrl';
@@ -42,6 +43,7 @@ export function PickSorecard() {
   const navigation = useNavigation<TabNavigation<'Upload'>>();
   const user = useAppSelector((s) => s.login.userDetails);
   const { species, buttonRequesting, postFailed } = useAppSelector((s) => s.uploadImage);
+  const upload = useUploadBytes('scorePhotos');
   const listLoading = useAppSelector((s) => s.homepage.requesting);
   const [state, send] = useReducer(pickReducer, initialPick);
   const [instructionsVisible, setInstructionsVisible] = useState(false);
@@ -133,6 +135,7 @@ export function PickSorecard() {
           onPress={submit}
           disabled={!canContinue(state) || buttonRequesting}
           loading={buttonRequesting}
+          progress={upload}
           style={styles.continue}
         />
       </ScrollView>

@@ -5,6 +5,7 @@ import type { UserRecord } from '@/domain/user';
 import { ShedCaptures } from '@/screens/ShedCaptures';
 import { loginSuccess } from '@/store/login/actions';
 import { card } from '@/test/cards';
+import { listCalls } from '@/test/countedList';
 import { fakeBackend, type Reply } from '@/test/fakeBackend';
 import { drawWholeList } from '@/test/lists';
 import { renderMainStack, waitUntil } from '@/test/screens';
@@ -28,6 +29,12 @@ jest.mock('@/components/PostCard', () => {
   }
   return { ...actual, PostCard: react.memo(CountedPostCard, real.compare ?? undefined) };
 });
+
+jest.mock(
+  'react-native/Libraries/Lists/FlatList',
+  () =>
+    jest.requireActual<typeof import('@/test/countedList')>('@/test/countedList').countedFlatList,
+);
 
 const POSTS = 200;
 const posts: Post[] = Array.from({ length: POSTS }, (_, i) =>
@@ -54,20 +61,24 @@ describe('the feed', () => {
     store.dispatch(loginSuccess({ id: 1, name: 'Jake Miller' }));
     await renderMainStack(store, { Social: ShedCaptures }, {}, [{ name: 'Tabs', tab: 'Social' }]);
     await waitUntil(() => store.getState().shedCaptures.shedCapturesData !== false);
-    expect(await drawWholeList(400)).toBe(POSTS);
+    // Cards far below the screen are not drawn at all.
+    expect(await drawWholeList(400)).toBeLessThan(POSTS / 2);
 
     mockRenders.length = 0;
-    const post = screen.getByLabelText('Card 150, by Dana Cole');
+    listCalls.itemCalls = 0;
+    const post = screen.getByLabelText('Card 3, by Dana Cole');
     await fireEvent.press(within(post).getByRole('button', { name: 'Like' }));
     await waitUntil(() => backend.requests.some((r) => r.path === 'api/v2/all_shed/like/'));
     await drawWholeList(400);
 
-    expect(mockRenders).toEqual([150]);
+    expect(mockRenders).toEqual([3]);
+    // The list's data is the same ids: no cell is asked for its item again.
+    expect(listCalls.itemCalls).toBe(0);
     expect(within(post).getByRole('button', { name: 'Unlike' })).toBeTruthy();
     expect(within(post).getByLabelText('4 likes')).toBeTruthy();
     expect(backend.requests.find((r) => r.method === 'POST')?.body).toEqual({
       user: 1,
-      score_card: 150,
+      score_card: 3,
     });
   });
 });

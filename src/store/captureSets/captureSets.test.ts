@@ -30,7 +30,7 @@ function setOf(count: number) {
   memory.current = memoryFiles();
   return Array.from({ length: count }, (_, i) => {
     const path = `${FOLDER}/${1700000000000 + i}.jpg`;
-    memory.current.addPhoto(path, `photo-${i + 1}`, 1700000000000 + i);
+    memory.current.addPhoto(path, `photo-${i + 1}`.padEnd(10), 1700000000000 + i);
     return { path };
   });
 }

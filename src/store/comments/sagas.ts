@@ -8,6 +8,7 @@ import { photoFiles } from '@/platform/photoFiles';
 import { ShowMessage } from '@/services/messages';
 import { appendPhoto } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
 
 import {
@@ -56,9 +57,11 @@ export function* getSingleShedRoutine(action: ReturnType<typeof getSingleShed>) 
  */
 async function sendComment(form: CommentForm) {
   const data = await commentFormData(form);
-  return authedRequest('POST', ENDPOINTS.comment, data, {
-    timeoutMs: form.comment_image ? UPLOAD_TIMEOUT_MS : undefined,
-    idempotencyKey: form.idempotencyKey,
+  const options = { idempotencyKey: form.idempotencyKey };
+  if (!form.comment_image) return authedRequest('POST', ENDPOINTS.comment, data, options);
+  return authedUpload('commentPhoto', 'POST', ENDPOINTS.comment, data, {
+    ...options,
+    timeoutMs: UPLOAD_TIMEOUT_MS,
   });
 }
 

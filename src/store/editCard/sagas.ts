@@ -8,6 +8,7 @@ import { goBack } from '@/navigation/navigationService';
 import { ShowMessage } from '@/services/messages';
 import { editCardForm } from '@/services/postPhotos';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import { getScorecards } from '@/store/homepage/actions';
 import { isNoSignal, KEPT_MESSAGE, keepForLater } from '@/store/outbox/sagas';
 import { postEdited, postPhotoRemoved } from '@/store/posts/actions';
@@ -28,12 +29,16 @@ export function* editScoreCardRoutine(action: ReturnType<typeof editScoreCard>) 
   let answer: unknown;
   try {
     const form = yield* call(editCardForm, action.data);
-    // Photos take longer than the usual request deadline allows.
-    const timeoutMs = action.data.img.length ? UPLOAD_TIMEOUT_MS : undefined;
-    answer = (yield* authed('POST', ENDPOINTS.moreImages, form, {
-      timeoutMs,
-      idempotencyKey: action.key,
-    }))?.data;
+    // Photos take longer than the usual request deadline allows, and show their bytes.
+    const sent = action.data.img.length
+      ? yield* call(() =>
+          authedUpload('postPhotos', 'POST', ENDPOINTS.moreImages, form, {
+            timeoutMs: UPLOAD_TIMEOUT_MS,
+            idempotencyKey: action.key,
+          }),
+        )
+      : yield* authed('POST', ENDPOINTS.moreImages, form, { idempotencyKey: action.key });
+    answer = sent?.data;
   } catch (error) {
     if (isNoSignal(error) && (yield* call(keepEdit, action))) return;
     // The screen stays open with everything typed and picked.

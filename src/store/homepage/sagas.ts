@@ -15,6 +15,7 @@ import { ShowMessage } from '@/services/messages';
 import { MODEL_ENDPOINTS, modelServiceHeaders } from '@/services/modelService';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import type { PostsState } from '@/store/posts/types';
 import { getProfile } from '@/store/profile/actions';
 
@@ -113,11 +114,14 @@ export function* getSingleOtherScorecardRoutine(
 export function* uploadProfilePictureRoutine(action: ReturnType<typeof uploadProfilePicture>) {
   try {
     const picture = yield* call(prepareBase64Photo, action.data.profile_image);
-    yield* authed(
-      'POST',
-      ENDPOINTS.profilePicture(action.data.id),
-      { ...action.data, profile_image: picture },
-      { timeoutMs: UPLOAD_TIMEOUT_MS },
+    yield* call(() =>
+      authedUpload(
+        'profilePicture',
+        'POST',
+        ENDPOINTS.profilePicture(action.data.id),
+        { ...action.data, profile_image: picture },
+        { timeoutMs: UPLOAD_TIMEOUT_MS },
+      ),
     );
     yield* put(getProfile(false, 1, action.data.id, true));
     yield* put(getScorecards(false, 1));

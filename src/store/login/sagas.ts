@@ -1,5 +1,5 @@
 import { buffers, eventChannel } from 'redux-saga';
-import { call, put, select, take } from 'typed-redux-saga';
+import { call, delay, put, select, take } from 'typed-redux-saga';
 
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
@@ -9,16 +9,28 @@ import { AUTH_TOKEN_KEY, deviceStorage } from '@/config/storage';
 import { latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import { ShowMessage } from '@/services/messages';
+import { getScorecards } from '@/store/homepage/actions';
+import { mainWatchersReady } from '@/store/lateWatchers';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
 import { signOutActions } from './signOut';
 import { LOGIN, type LoginState } from './types';
 
-/** Stores a new sign-in: token first, so the first request of the main stack reads it. */
+/**
+ * Stores a new sign-in: token first, so the first request of the main stack reads it.
+ * Home's first page is asked for at once, and the main stack is drawn while it travels.
+ */
 export function* completeSignIn(data: unknown) {
   const { token, user } = readSignIn(data);
   // Issued, not awaited: storage operations complete in order.
   deviceStorage.setItem(AUTH_TOKEN_KEY, token).catch(() => undefined);
+  // Without its watchers (their download failed) Home asks for itself once drawn.
+  if (yield* call(mainWatchersReady)) {
+    yield* put(getScorecards(false, 1));
+    // The request is a few promise steps from leaving; drawing the main stack now
+    // would hold it back until the drawing is done. Let it go first.
+    yield* delay(0);
+  }
   yield* put(loginSuccess(user));
   ShowMessage('success', 'Login successfully!', 3000);
   yield* put(setAccessToken(token));

@@ -599,6 +599,8 @@ function* takeAll<A extends { type: string }>(types: string[], routine: (action:
 
 export function* outboxSagas() {
   yield* all([
+    // These watchers load with the main stack, after a kept sign-in may have come back.
+    fork(followAccount),
     fork(sender),
     fork(chancesToSend),
     takeLatest(OUTBOX_RETRY_LATER, retryLater),

@@ -10,6 +10,7 @@ import { newIdempotencyKey } from '@/services/idempotency';
 import { ShowMessage } from '@/services/messages';
 import { prepareBase64Photo } from '@/services/photoUpload';
 import { UPLOAD_TIMEOUT_MS } from '@/services/settings';
+import { authedUpload } from '@/services/uploadProgress';
 import {
   cancelOf,
   saveCaptureCardRoutine,
@@ -89,11 +90,14 @@ function* submitCard(action: ReturnType<typeof postCard>) {
         { img: yield* call(prepareBase64Photo, right.img) },
       ],
     };
-    const answer = yield* authed(
-      'POST',
-      ENDPOINTS.scoreCards,
-      { ...body },
-      { timeoutMs: UPLOAD_TIMEOUT_MS, idempotencyKey: key },
+    const answer = yield* call(() =>
+      authedUpload(
+        'scorePhotos',
+        'POST',
+        ENDPOINTS.scoreCards,
+        { ...body },
+        { timeoutMs: UPLOAD_TIMEOUT_MS, idempotencyKey: key },
+      ),
     );
     card = readCard(answer?.data);
   } catch (error) {

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View, type TextInputKeyPressEvent } from 'react-n
 import { IconButton } from '@/components/IconButton';
 import { InputKitten } from '@/components/InputKitten';
 import { RNText } from '@/components/RNText';
+import { UploadBar, useUploadBytes } from '@/components/UploadBar';
 import { COMMENT_MAX, commentCharactersLeft } from '@/domain/comment';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
@@ -39,6 +40,7 @@ export const CommentFooter = memo(function CommentFooter({
   onEmoji: () => void;
   onSend: () => void;
 }) {
+  const upload = useUploadBytes('commentPhoto');
   // On a desktop keyboard Enter sends the comment and Shift+Enter starts a new line.
   const onKeyPress =
     Platform.OS === 'web'
@@ -52,6 +54,8 @@ export const CommentFooter = memo(function CommentFooter({
       : undefined;
   return (
     <View style={styles.footer}>
+      {/* The comment before this one, whose photo is still on its way. */}
+      {upload ? <UploadBar bytes={upload} /> : null}
       {photoUri ? (
         <View style={styles.thumbnail}>
           <Image

@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { RNText } from '@/components/RNText';
+import { UploadBar, useUploadBytes } from '@/components/UploadBar';
 import { Accents, Colors, FontSize, Images, Spacing } from '@/theme';
 
 export const UPLOADED = 'Profile picture uploaded successfully!';
@@ -22,6 +23,7 @@ export const PictureSheet = memo(function PictureSheet({
   onChoose: () => void;
   onClose: () => void;
 }) {
+  const bytes = useUploadBytes('profilePicture');
   let body;
   if (uploaded) {
     body = (
@@ -30,6 +32,8 @@ export const PictureSheet = memo(function PictureSheet({
         <RNText style={styles.text}>{UPLOADED}</RNText>
       </View>
     );
+  } else if (uploading && bytes) {
+    body = <UploadBar bytes={bytes} />;
   } else if (uploading) {
     body = <ActivityIndicator color={Accents.spinner} accessibilityLabel="Uploading picture" />;
   } else {

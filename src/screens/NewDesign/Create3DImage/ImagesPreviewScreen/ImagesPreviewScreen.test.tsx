@@ -25,7 +25,8 @@ function captureSet(count: number) {
   memory.current = memoryFiles();
   return Array.from({ length: count }, (_, i) => {
     const path = `${FOLDER}/${1700000000000 + i}.jpg`;
-    memory.current.addPhoto(path, `photo-${i + 1}`, 1700000000000 + i);
+    // Every photo the same size, so the ring's bytes are its photos too.
+    memory.current.addPhoto(path, `photo-${String(i + 1).padStart(2, '0')}`, 1700000000000 + i);
     return { path };
   });
 }
@@ -147,7 +148,7 @@ describe('uploading the set', () => {
       species: 1,
       user: 3,
       model_url: true,
-      score_card_image: [{ img: '' }, { img: 'photo-2' }],
+      score_card_image: [{ img: '' }, { img: 'photo-02' }],
     });
     expect(rest.filter((r) => r.path === UPLOAD)).toHaveLength(20);
     expect(rest.find((r) => r.method === 'PATCH')!.body).toEqual({ name: 'ELK', model_id: 'm-9' });

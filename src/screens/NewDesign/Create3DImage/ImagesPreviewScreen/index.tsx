@@ -9,6 +9,7 @@ import { CenteredModal } from '@/components/CenteredModal';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { RNText } from '@/components/RNText';
 import { ShowMessage } from '@/components/ShowMessage';
+import { useUploadBytes } from '@/components/UploadBar';
 import { VisuallyHidden } from '@/components/VisuallyHidden';
 import { useGrid, type GridShape } from '@/components/wideLayout';
 import { captureScoreImages, MIN_SET_SIZE, type CapturePhoto } from '@/domain/captureSet';
@@ -55,6 +56,7 @@ export function ImagesPreviewScreen() {
   const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
   const { columns, tileWidth: size } = useGrid(PHOTO_GRID);
+  const cardBytes = useUploadBytes('scorePhotos');
 
   const shown = set?.photos ?? NO_PHOTOS;
   const [toDelete, setToDelete] = useState<string | null>(null);
@@ -142,6 +144,7 @@ export function ImagesPreviewScreen() {
           text="UPLOAD AND PROCESS"
           onPress={submit}
           loading={requesting}
+          progress={cardBytes}
           size="small"
           style={styles.action}
           textStyle={styles.actionText}
