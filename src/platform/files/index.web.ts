@@ -1,3 +1,5 @@
+import { done, objectStore } from '@/platform/indexedDb';
+
 import type { FileEntry, FileSystem, FileStatus } from './types';
 
 export type { FileEntry, FileStatus, FileSystem } from './types';
@@ -16,52 +18,9 @@ interface Entry {
   ctime: number;
 }
 
-const DB_NAME = 'velmora-files';
-const STORE = 'entries';
 const ROOT = '/documents';
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(STORE, { keyPath: 'path' });
-      store.createIndex('parent', 'parent');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
-    // Try again next time (a private window may refuse once).
-    opening = null;
-    throw error;
-  });
-  return opening;
-}
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-/** Runs `work` in one transaction and settles when the transaction has committed. */
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => Promise<T>,
-): Promise<T> {
-  const db = await database();
-  const tx = db.transaction(STORE, mode);
-  const committed = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
-  });
-  const result = await work(tx.objectStore(STORE));
-  await committed;
-  return result;
-}
+const { inStore } = objectStore('velmora-files', 'path', 'parent');
 
 let persisting = false;
 

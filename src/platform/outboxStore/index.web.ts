@@ -1,3 +1,5 @@
+import { done, objectStore } from '@/platform/indexedDb';
+
 import type { OutboxStore } from './types';
 
 export type { OutboxStore } from './types';
@@ -12,49 +14,7 @@ interface Entry {
   blob?: Blob;
 }
 
-const DB_NAME = 'velmora-outbox';
-const STORE = 'entries';
-
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(STORE, { keyPath: 'id' });
-      store.createIndex('account', 'account');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
-  return opening;
-}
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => Promise<T>,
-): Promise<T> {
-  const db = await database();
-  const tx = db.transaction(STORE, mode);
-  const committed = new Promise<void>((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Transaction aborted'));
-  });
-  const result = await work(tx.objectStore(STORE));
-  await committed;
-  return result;
-}
+const { inStore } = objectStore('velmora-outbox', 'id', 'account');
 
 const listId = (account: number) => `${account}/list`;
 const photoId = (account: number, name: string) => `${account}/photo/${name}`;
