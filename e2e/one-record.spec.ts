@@ -163,7 +163,18 @@ test('a failed page 2 ends the feed with "Couldn\'t load more", and "Try again" 
   await retry.click();
   await expect(page.getByText("Couldn't load more")).toHaveCount(0);
   await scrollPostsToEnd(page);
-  await expect(page.getByRole('article')).toHaveCount(23);
+  // The rest is in when the oldest post is drawn last (cards far above may be unmounted).
+  const token = await apiToken(request, users.hunter);
+  const lastPage = await request.get(`${backendUrl}api/v2/all_shed/all_shed/?page=3&search=`, {
+    headers: { Authorization: `Token ${token}` },
+  });
+  const oldest = (
+    (await lastPage.json()) as { results: { card_title: string; user_name: string }[] }
+  ).results.at(-1)!;
+  await expect(page.getByRole('article').last()).toHaveAccessibleName(
+    `${oldest.card_title}, by ${oldest.user_name}`,
+  );
+  await expect(page.getByText("Couldn't load more")).toHaveCount(0);
 });
 
 test('the feed offers a refresh on the web, in its header and to the keyboard', async ({
