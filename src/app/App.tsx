@@ -10,9 +10,12 @@ import { setupHttpConfig } from '@/config/http';
 import { useAppFonts } from '@/platform/fonts';
 
 export const SPLASH_MS = 500;
-// The store, the navigation and the first screen: asked for as the splash commits and
-// started while it shows, so the first frame waits for none of it.
+// The store, the navigation and the first screen, started while the splash shows, so
+// the first frame waits for none of it.
 const shell = lazyComponent(() => import('./Shell').then((m) => m.Shell));
+// Asked for as this bundle runs, before the splash is drawn: the download and the
+// browser's compiling of it (off the main thread) overlap the splash's first frame.
+void shell.preload().catch(() => undefined);
 
 export default function App() {
   const [timeUp, setTimeUp] = useState(false);

@@ -4,7 +4,7 @@ import { memory, memoryFiles } from '@/test/memoryFiles';
 import { jpegOrientation, leakedMetadata, trailCameraJpeg } from '@/test/photos';
 
 import { readAcknowledged } from './captureSets';
-import { uploadCaptureSet } from './captureUpload';
+import { FOLLOW_BYTES_AFTER_MS, uploadCaptureSet } from './captureUpload';
 import { MODEL_SERVICE_API_KEY, MODEL_SERVICE_URL } from './settings';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').mockedFiles);
@@ -103,20 +103,34 @@ describe('uploading a capture set', () => {
     ]);
   });
 
-  it('moves the progress with the bytes of the photo on its way', async () => {
+  it.each([
+    // Every photo takes two seconds: the ring follows the bytes of each.
+    ['a slow link', 2000, [0, 12, 25, 37, 50, 62, 75, 87, 99, 100]],
+    // Photos go in 100 ms: past the first, the ring moves by each answer.
+    ['a fast link', 100, [0, 12, 25, 50, 75, 100]],
+  ])('moves the progress with the bytes of the photo on its way on %s', async (_, ms, steps) => {
     const photos = setOf(4);
     service();
-    // The transport reports each body half out, then whole, before its answer.
+    // The transport reports each body half out, then whole, before its answer, when it
+    // is asked to follow the bytes.
     const answer = httpClient.defaults.transport;
+    const followed: boolean[] = [];
     httpClient.defaults.transport = (request) => {
+      followed.push(!!request.onUploadProgress);
       request.onUploadProgress?.(50, 100);
       request.onUploadProgress?.(100, 100);
       return answer(request);
     };
+    let clock = 0;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => (clock += ms / 2));
     const progress: number[] = [];
     await expect(run(photos, progress)).resolves.toBe('m-42');
+    now.mockRestore();
     // The last photo wholly out is still short of 100: only its answer completes the set.
-    expect(progress).toEqual([0, 12, 25, 37, 50, 62, 75, 87, 99, 100]);
+    expect(progress).toEqual(steps);
+    expect(followed).toEqual(
+      ms >= FOLLOW_BYTES_AFTER_MS ? [true, true, true, true] : [true, false, false, false],
+    );
   });
 
   it.each([

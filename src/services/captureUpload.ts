@@ -44,7 +44,7 @@ async function send(
   form: FormData,
   deadlineMs: number,
   signal: AbortSignal | undefined,
-  onUploadProgress: UploadProgress,
+  onUploadProgress: UploadProgress | undefined,
 ): Promise<HttpResponse> {
   if (signal?.aborted) throw new UploadFailed('stopped');
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,6 +75,13 @@ async function send(
     if (stop) signal?.removeEventListener('abort', stop);
   }
 }
+
+/**
+ * A photo that went in quicker than this moves the ring often enough by its answer
+ * alone: the next one goes without following its bytes, which costs the request path
+ * time (a client that reports them) for a figure nobody would see move.
+ */
+export const FOLLOW_BYTES_AFTER_MS = 1000;
 
 /**
  * Uploads a capture set to the modelling service, one photo per request and one request
@@ -177,13 +184,26 @@ export async function uploadCaptureSet(upload: CaptureUpload): Promise<string> {
     }
     return form;
   };
+  // The first photo follows its bytes; each later one does when the one before was slow.
+  let lastTookMs = Infinity;
   const sendPhoto = (index: number) => {
     const photo = queue[index];
-    const answering = formFor(index).then((form) =>
-      send(form, deadlineMs, signal, (sent, total) => {
-        if (total > 0) progress({ photo, sent: Math.min(1, sent / total) });
-      }),
-    );
+    const follow = lastTookMs >= FOLLOW_BYTES_AFTER_MS;
+    const answering = formFor(index).then(async (form) => {
+      const started = Date.now();
+      const answer = await send(
+        form,
+        deadlineMs,
+        signal,
+        follow
+          ? (sent, total) => {
+              if (total > 0) progress({ photo, sent: Math.min(1, sent / total) });
+            }
+          : undefined,
+      );
+      lastTookMs = Date.now() - started;
+      return answer;
+    });
     forms.delete(index);
     // Two photos read ahead: a read from the store may take longer than one request.
     for (const next of [index + 1, index + 2]) if (next < queue.length) formFor(next);

@@ -52,6 +52,13 @@ export function Homepage() {
   const categories = useAppSelector((state) => state.shedCaptures.categoriesData);
   const [selected, setSelected] = useState<number | false>(false);
   const [scaleCard, setScaleCard] = useState<ScoreCard | null>(null);
+  // The scale modal is drawn from its first use on: a grid that never opens it, as most
+  // do, does not draw it with its first frame.
+  const [scaleUsed, setScaleUsed] = useState(false);
+  const openScale = useCallback((card: ScoreCard) => {
+    setScaleUsed(true);
+    setScaleCard(card);
+  }, []);
   const list = useRef<FlatList<number[]>>(null);
   const { columns } = useGrid(CARD_GRID);
   // Tiles off screen stop their sliders: a long grid stays quiet while idle. Tiles far
@@ -153,11 +160,11 @@ export function Homepage() {
     ({ item }) => (
       <View style={styles.columns}>
         {item.map((id) => (
-          <HomeTile key={id} id={id} onOpen={openCard} onScale={setScaleCard} />
+          <HomeTile key={id} id={id} onOpen={openCard} onScale={openScale} />
         ))}
       </View>
     ),
-    [openCard],
+    [openCard, openScale],
   );
 
   const ids = cardsShown;
@@ -226,7 +233,7 @@ export function Homepage() {
           ListFooterComponent={failedMore ? <LoadMoreFailed onRetry={onRetry} /> : undefined}
         />
       </VisibilityProvider>
-      <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} />
+      {scaleUsed ? <ScaleModal card={scaleCard} onClose={() => setScaleCard(null)} /> : null}
     </SafeAreaView>
   );
 }

@@ -79,6 +79,8 @@ describe('Login with a provider', () => {
     expect(spinner()).toBeOnTheScreen();
     answer?.();
     await waitUntil(() => store.getState().login.accessToken === 'tok-g');
+    // The greeting follows the first frame of the main stack.
+    await waitUntil(() => shown.length > 0);
     expect(shown.map((m) => m.message)).toEqual(['Login successfully!']);
   });
 

@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
 import { AuthLayout } from '@/components/AuthLayout';
 import { Button } from '@/components/Button';
 import { FormField } from '@/components/FormField';
@@ -32,10 +32,33 @@ const rules: FormRules<Field> = {
   password: { required: true, validator: false },
 };
 
+/**
+ * The button alone follows the sign-in's progress: a press redraws it and nothing else
+ * of the form, so the request is not held up behind drawing the whole screen again.
+ */
+const LoginButton = memo(function LoginButton({
+  disabled,
+  onPress,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const requesting = useAppSelector((state) => state.login.requesting);
+  return (
+    <Button
+      text="LOG IN"
+      onPress={onPress}
+      disabled={disabled || requesting}
+      loading={requesting}
+      style={styles.login}
+    />
+  );
+});
+
 export function Login() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigation = useNavigation<AuthStackNavigation<'Login'>>();
-  const requesting = useAppSelector((state) => state.login.requesting);
   const socialSignIn = useAppSelector(
     (state) => state.register.googleLoader || state.register.facebookLoader,
   );
@@ -60,6 +83,10 @@ export function Login() {
   );
 
   const onLogin = () => dispatch(loginRequest(getState(state)));
+  // Enter in the password field signs in as the button would: not while one is under way.
+  const onSubmit = () => {
+    if (!store.getState().login.requesting) onLogin();
+  };
 
   return (
     <AuthLayout title="Welcome back!" fadeIn overlay={socialSignIn ? <FullScreenSpinner /> : null}>
@@ -81,7 +108,7 @@ export function Login() {
         passwordStatus
         autoComplete="current-password"
         textContentType="password"
-        onSubmitEditing={disable || requesting ? undefined : onLogin}
+        onSubmitEditing={disable ? undefined : onSubmit}
       />
 
       <TextLink
@@ -96,13 +123,7 @@ export function Login() {
         <SocialSignIn />
       </View>
 
-      <Button
-        text="LOG IN"
-        onPress={onLogin}
-        disabled={disable || requesting}
-        loading={requesting}
-        style={styles.login}
-      />
+      <LoginButton disabled={disable} onPress={onLogin} />
 
       <View style={styles.signUpRow}>
         <RNText text="Don’t have an account?" color="secondary" />

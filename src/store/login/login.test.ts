@@ -60,7 +60,9 @@ describe('sign-in watcher', () => {
       }
     });
     store.dispatch(loginRequest(body));
+    // Done once requesting is cleared, after the greeting that follows the first frame.
     await until(() => store.getState().login.accessToken === 'tok-1');
+    await until(() => dispatched.some((a) => a.type === RESET));
 
     expect(backend.requests[0]).toMatchObject({ method: 'POST', path: 'api/v1/login/', body });
     expect(backend.requests[0].headers.Authorization).toBeUndefined();

@@ -1,5 +1,5 @@
 import { buffers, eventChannel } from 'redux-saga';
-import { call, delay, put, select, take } from 'typed-redux-saga';
+import { call, delay, put, race, select, take } from 'typed-redux-saga';
 
 import { firstError, readSignIn } from '@/config/answers';
 import { BASE_URL } from '@/config/constants';
@@ -10,6 +10,7 @@ import { latest, request } from '@/config/watcher';
 import { failureBody } from '@/config/xhr';
 import { ShowMessage } from '@/services/messages';
 import { getScorecards } from '@/store/homepage/actions';
+import { GET_SCORECARDS_SUCCESS } from '@/store/homepage/types';
 import { mainWatchersReady } from '@/store/lateWatchers';
 
 import { loginSuccess, reset, setAccessToken, type loginRequest } from './actions';
@@ -17,8 +18,26 @@ import { signOutActions } from './signOut';
 import { LOGIN, type LoginState } from './types';
 
 /**
+ * How long a sign-in waits for Home's first page before it opens the main stack without
+ * it. The page is usually in within a frame or two of the sign-in's answer.
+ */
+export const FIRST_PAGE_WAIT_MS = 300;
+
+/** Resolves once the frame being drawn now is on the screen. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+      .requestAnimationFrame;
+    if (frame) frame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
  * Stores a new sign-in: token first, so the first request of the main stack reads it.
- * Home's first page is asked for at once, and the main stack is drawn while it travels.
+ * Home's first page is asked for at once, and the main stack is opened with it: drawn
+ * once with its tiles, not empty and then again. A page slower than FIRST_PAGE_WAIT_MS
+ * does not hold the sign-in up; Home then shows it loading.
  */
 export function* completeSignIn(data: unknown) {
   const { token, user } = readSignIn(data);
@@ -27,13 +46,14 @@ export function* completeSignIn(data: unknown) {
   // Without its watchers (their download failed) Home asks for itself once drawn.
   if (yield* call(mainWatchersReady)) {
     yield* put(getScorecards(false, 1));
-    // The request is a few promise steps from leaving; drawing the main stack now
-    // would hold it back until the drawing is done. Let it go first.
-    yield* delay(0);
+    // Page 1 ends with this action, loaded or failed.
+    yield* race({ page: take(GET_SCORECARDS_SUCCESS), wait: delay(FIRST_PAGE_WAIT_MS) });
   }
   yield* put(loginSuccess(user));
-  ShowMessage('success', 'Login successfully!', 3000);
   yield* put(setAccessToken(token));
+  // The greeting follows the first frame of Home rather than adding to it.
+  yield* call(nextFrame);
+  ShowMessage('success', 'Login successfully!', 3000);
 }
 
 export function* loginRoutine(action: ReturnType<typeof loginRequest>) {
