@@ -42,13 +42,18 @@ function prepareBase64(text: string): string {
 }
 
 async function prepareBlob(blob: Blob): Promise<Blob> {
-  const out = stripped(new Uint8Array(await blob.arrayBuffer()));
-  if (!out) return blob;
-  const part = [out as BlobPart];
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const out = stripped(bytes);
   if (typeof File !== 'undefined' && blob instanceof File) {
-    return new File(part, blob.name, { type: blob.type, lastModified: blob.lastModified });
+    if (!out) return blob;
+    return new File([out as BlobPart], blob.name, {
+      type: blob.type,
+      lastModified: blob.lastModified,
+    });
   }
-  return new Blob(part, { type: blob.type });
+  // A blob leaves from the bytes read here, in memory, stripped or not: one still backed
+  // by the device's database goes out markedly slower, and reading it once is enough.
+  return new Blob([(out ?? bytes) as BlobPart], { type: blob.type });
 }
 
 async function prepareUri(uri: string): Promise<string> {

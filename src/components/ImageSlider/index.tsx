@@ -1,9 +1,9 @@
-import { Image, type ImageSource } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Accents, Colors, Images, Spacing } from '@/theme';
+import { Accents, Colors, Spacing } from '@/theme';
 
+import { SliderPhoto } from './SliderPhoto';
 import { subscribeTicker } from './ticker';
 import { useIsNear, useIsVisible } from './visibility';
 
@@ -52,7 +52,6 @@ export const ImageSlider = memo(function ImageSlider({
     );
   }
 
-  const source: ImageSource | number = count ? { uri: images[index % count] } : Images.noImage;
   return (
     <View
       pointerEvents="none"
@@ -62,14 +61,7 @@ export const ImageSlider = memo(function ImageSlider({
       accessibilityLabel={label}
     >
       {/* The frame above names the photo; the picture itself is decoration. */}
-      <Image
-        source={source}
-        accessibilityLabel=""
-        style={StyleSheet.absoluteFill}
-        contentFit={count ? 'cover' : 'contain'}
-        cachePolicy="memory-disk"
-        transition={count > 1 ? 300 : 0}
-      />
+      <SliderPhoto uri={count ? images[index % count] : null} fade={count > 1} />
       {count > 1 ? (
         <View style={styles.dots}>
           {images.map((uri, i) => (

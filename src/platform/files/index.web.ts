@@ -211,10 +211,10 @@ export const files: FileSystem = {
   },
 
   async uploadSource(path) {
-    // Read into memory first: a blob still backed by the database's files goes out
-    // markedly slower, and the read overlaps the request before it.
+    // The database's own blob: preparing it for the form reads it into memory once
+    // (a blob still backed by the database's files goes out markedly slower).
     const blob = await fileBlob(path);
-    return { blob: new Blob([await blob.arrayBuffer()], { type: blob.type || 'image/jpeg' }) };
+    return { blob: blob.type ? blob : blob.slice(0, blob.size, 'image/jpeg') };
   },
 
   async displayUri(path: string): Promise<string> {
