@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector, useAppStore } from '@/app/hooks';
@@ -33,8 +33,9 @@ const rules: FormRules<Field> = {
 };
 
 /**
- * The button alone follows the sign-in's progress: a press redraws it and nothing else
- * of the form, so the request is not held up behind drawing the whole screen again.
+ * The button alone follows the sign-in's progress, and a step behind: a press redraws
+ * nothing of the form before the request has left, so the request is not held up behind
+ * drawing. A second press in that step sends nothing (`onPress` asks the store).
  */
 const LoginButton = memo(function LoginButton({
   disabled,
@@ -43,7 +44,7 @@ const LoginButton = memo(function LoginButton({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const requesting = useAppSelector((state) => state.login.requesting);
+  const requesting = useDeferredValue(useAppSelector((state) => state.login.requesting));
   return (
     <Button
       text="LOG IN"
@@ -82,10 +83,10 @@ export function Login() {
     }, [dispatch, setState]),
   );
 
-  const onLogin = () => dispatch(loginRequest(getState(state)));
-  // Enter in the password field signs in as the button would: not while one is under way.
-  const onSubmit = () => {
-    if (!store.getState().login.requesting) onLogin();
+  // One sign-in at a time, whatever the button shows yet; Enter in the password field
+  // signs in as the button does.
+  const onLogin = () => {
+    if (!store.getState().login.requesting) dispatch(loginRequest(getState(state)));
   };
 
   return (
@@ -108,7 +109,7 @@ export function Login() {
         passwordStatus
         autoComplete="current-password"
         textContentType="password"
-        onSubmitEditing={disable ? undefined : onSubmit}
+        onSubmitEditing={disable ? undefined : onLogin}
       />
 
       <TextLink
