@@ -74,3 +74,13 @@ export function recheckReachability(): void {
 export function watchReachability(onChange: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => onChange(isOnline(state)));
 }
+
+/** Calls `onBack` each time the backend is reachable again after it was not. */
+export function watchComingBack(onBack: () => void): () => void {
+  let online = true;
+  return watchReachability((next) => {
+    const cameBack = next && !online;
+    online = next;
+    if (cameBack) onBack();
+  });
+}

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { bundledUri } from '@/components/bundledUri';
+
 /**
  * A tab's picture, 32 points square. The tab bar draws each picture twice (focused and
  * not) as the user signs in; a plain image element skips the image component's load
@@ -9,12 +11,6 @@ export function TabIcon({ source }: { source: ImageSourcePropType }) {
   const uri = bundledUri(source);
   if (!uri) return <Image source={source} style={styles.icon} />;
   return <img src={uri} alt="" width={32} height={32} draggable={false} style={imgStyle} />;
-}
-
-/** The web bundle gives a bundled picture as { uri, width, height }. */
-function bundledUri(source: ImageSourcePropType): string | null {
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' && !Array.isArray(source) ? uri : null;
 }
 
 const imgStyle = { display: 'block', objectFit: 'contain' } as const;

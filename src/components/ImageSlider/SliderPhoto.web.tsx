@@ -2,13 +2,15 @@ import { useEffect, useRef } from 'react';
 
 import { Images } from '@/theme';
 
+import { bundledUri } from '../bundledUri';
+
 /**
  * The slider's picture in the browser: a plain image element, which the browser caches
  * and decodes by itself. A grid draws ten of these in its first frame, and the image
  * component's load cycle costs more there than the picture. A new photo fades in.
  */
 export function SliderPhoto({ uri, fade }: { uri: string | null; fade: boolean }) {
-  const src = uri ?? bundledUri(Images.noImage);
+  const src = uri ?? bundledUri(Images.noImage) ?? '';
   const image = useRef<HTMLImageElement>(null);
   const shown = useRef(src);
   useEffect(() => {
@@ -26,12 +28,6 @@ export function SliderPhoto({ uri, fade }: { uri: string | null; fade: boolean }
       style={uri ? coverStyle : containStyle}
     />
   );
-}
-
-/** The web bundle gives a bundled picture as { uri, width, height }. */
-function bundledUri(source: unknown): string {
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  return typeof uri === 'string' ? uri : '';
 }
 
 const coverStyle = {

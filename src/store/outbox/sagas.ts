@@ -14,7 +14,7 @@ import {
 
 import { readCard } from '@/config/answers';
 import { ENDPOINTS } from '@/config/endpoints';
-import { checkOnline, watchReachability } from '@/config/reachability';
+import { checkOnline, watchComingBack } from '@/config/reachability';
 import { authedRequest, isSessionRefusal } from '@/config/requests';
 import { failureBody, isRequestFailure, type Answer } from '@/config/xhr';
 import { readShedDetail, type ShedDetail } from '@/domain/comment';
@@ -561,14 +561,14 @@ function* sender() {
 
 /** Coming back online is a chance to send; so is, now and then, a connection that stayed. */
 function* chancesToSend() {
-  const changes = eventChannel<boolean>(watchReachability, buffers.sliding(1));
-  let online = true;
+  const changes = eventChannel<true>(
+    (emit) => watchComingBack(() => emit(true)),
+    buffers.sliding(1),
+  );
   try {
     while (true) {
-      const next = yield* take(changes);
-      const cameBack = next && !online;
-      online = next;
-      if (cameBack) yield* put(outboxSendNow());
+      yield* take(changes);
+      yield* put(outboxSendNow());
     }
   } finally {
     changes.close();

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import { buffers, eventChannel } from 'redux-saga';
 import { all, fork, put, take, takeEvery } from 'typed-redux-saga';
 
-import { watchReachability } from '@/config/reachability';
+import { watchComingBack } from '@/config/reachability';
 import { getScorecards } from '@/store/homepage/actions';
 import { GET_SCORECARDS_SUCCESS } from '@/store/homepage/types';
 import { SET_ACCESSTOKEN } from '@/store/login/types';
@@ -71,14 +71,13 @@ export function* reconnectSagas(rules: readonly ReloadRule[] = RELOAD_RULES) {
   }
 
   function* reloadWhenOnline() {
-    const changes = eventChannel<boolean>(watchReachability, buffers.sliding(1));
-    let online = true;
+    const changes = eventChannel<true>(
+      (emit) => watchComingBack(() => emit(true)),
+      buffers.sliding(1),
+    );
     try {
       while (true) {
-        const next = yield* take(changes);
-        const cameBack = next && !online;
-        online = next;
-        if (!cameBack) continue;
+        yield* take(changes);
         const due = [...failed];
         failed.clear();
         for (const rule of due) yield* put(rule.reload());
