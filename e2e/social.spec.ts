@@ -58,8 +58,15 @@ test('the Social tab lists everybody’s posts, newest first, and pages on scrol
   await scrollPostsToEnd(page);
   await expect(page.getByRole('article')).toHaveCount(20);
   await scrollPostsToEnd(page);
-  await expect(page.getByRole('article')).toHaveCount(first.count);
-  await expect(page.getByRole('article').last()).toHaveAccessibleName(/, by /);
+  // The oldest post is drawn last. Counting the cards would not show it: the feed's window
+  // may unmount a card far above.
+  const lastPage = Math.ceil(first.count / first.results.length);
+  const oldest = (await feedPage(request, users.hunter, `page=${lastPage}&search=`)).results.at(
+    -1,
+  )!;
+  await expect(page.getByRole('article').last()).toHaveAccessibleName(
+    `${oldest.card_title}, by ${oldest.user_name}`,
+  );
   // The last page is in: further scrolling asks for nothing.
   const asked: string[] = [];
   page.on('request', (req) => {
