@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { linking } from './linking';
+import { linking, stateFromPath } from './linking';
 
 const config = linking.config!;
 
@@ -37,8 +37,22 @@ describe('addresses', () => {
     ['/scorecard/12abc', 'Scorecard', { id: NaN }],
     ['/comments/7', 'Comments', { cardId: 7 }],
   ])('%s opens %s above Home, so Back leads home', (path, name, params) => {
-    const stack = getStateFromPath(path, config)?.routes[0].state;
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    const state = stateFromPath(path);
+    // Nothing that loads the collation data on the way to the first screen.
+    expect(compare).not.toHaveBeenCalled();
+    compare.mockRestore();
+    const stack = state?.routes[0].state;
     expect(stack?.routes.map((r) => r.name)).toEqual(['Tabs', name]);
     expect(stack?.routes[1].params ?? {}).toEqual(params ?? {});
+    // What the navigation library itself reads from the config with its initial route.
+    expect(state).toEqual(getStateFromPath(path, config));
   });
+
+  it.each(['/', '/upload', '/social', '/login', '/new-password', '/nowhere'])(
+    '%s reads as the navigation library reads it',
+    (path) => {
+      expect(stateFromPath(path)).toEqual(getStateFromPath(path, config));
+    },
+  );
 });
