@@ -10,10 +10,10 @@ const user = { id: 3, name: 'Jake Miller' };
 const signedIn = { userDetails: user, requesting: false, accessToken: 'tok' };
 
 describe('restoring the kept sign-in', () => {
-  it('restores a valid entry, but not a sign-in that was on its way when the page went', async () => {
+  it('restores a valid entry, requesting included', async () => {
     memoryStore.set('login', serializeLogin({ ...signedIn, requesting: true }));
     const { store } = await testStore();
-    expect(store.getState().login).toEqual(signedIn);
+    expect(store.getState().login).toEqual({ ...signedIn, requesting: true });
   });
 
   it.each([

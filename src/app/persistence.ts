@@ -48,9 +48,7 @@ export function parseLoginEntry(raw: string | null | undefined): LoginState | nu
   if (userDetails === null || accessToken === null || typeof requesting !== 'boolean') return null;
   // A token without its user is half a sign-in: start signed out.
   if (accessToken !== false && userDetails === false) return null;
-  // The flag is kept in the entry's shape, but no request outlives the page that sent
-  // it: a sign-in cut short by a reload must not leave LOG IN busy for good.
-  return { userDetails, requesting: false, accessToken };
+  return { userDetails, requesting, accessToken };
 }
 
 /** The login slice's own entry wins; the root entry stands in when it is unusable. */
