@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildEnv, E2E } from './e2e-env.mjs';
+import { addCompileHints } from './lib/compile-hints.mjs';
 import { EXPO_CLI_ENV } from './lib/web-build.mjs';
 
 const outDir = process.argv[2] ?? E2E.outDir;
@@ -18,4 +19,5 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
   { stdio: 'inherit', env: { ...process.env, ...buildEnv, ...EXPO_CLI_ENV, TMPDIR: tmp } },
 );
+if (result.status === 0) addCompileHints(outDir);
 process.exit(result.status ?? 1);

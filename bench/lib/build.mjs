@@ -2,7 +2,7 @@
 // same installed packages. Both are exported with source maps, which are moved out
 // of the served folder (they are read only to say where the bytes go) and whose
 // trailing reference comments are removed, so the served bundle is byte for byte the
-// one a plain export ships.
+// one `npm run export:web` ships (the app's with its compile hints, the blanks plain).
 import {
   cpSync,
   existsSync,
@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { runToEnd } from './processes.mjs';
 import { appBuildEnv, benchDir, dirs, repoRoot, workDir } from './settings.mjs';
+import { addCompileHints } from '../../scripts/lib/compile-hints.mjs';
 import { EXPO_CLI_ENV } from '../../scripts/lib/web-build.mjs';
 
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -76,6 +77,7 @@ function detachMaps(name, outDir) {
 export async function buildApp() {
   rmSync(dirs.app, { recursive: true, force: true });
   await exportWeb('app', repoRoot, dirs.app, appBuildEnv);
+  addCompileHints(dirs.app);
   return { outDir: dirs.app, mapDir: detachMaps('app', dirs.app) };
 }
 
