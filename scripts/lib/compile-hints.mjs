@@ -1,55 +1,42 @@
-// Compile hints for the web export's later chunks.
+// Compile hints for the web export's chunks.
 //
 // Chrome compiles a function the first time it is called, on the main thread, unless
 // the file it is in starts with the magic comment below: then it compiles all of the
-// file's functions as the file arrives, on a background thread. The chunks the app
-// loads after its start (the main stack, its watchers and the screens) arrive while a
-// person types or reads, and most of their functions run the moment they are first
-// shown: with the hint, the first frame of Home after a sign-in no longer waits for its
-// code to be compiled. The start's own scripts get no hint: compiling all of their
-// functions up front lengthens the cold start, as most of them never run before Login.
-// Browsers without the feature read a comment.
+// file's functions as the file arrives, on a background thread. Most functions of the
+// entry bundle (React, the toolkit) run before Login is shown, and most of those of the
+// chunks that load after it (the main stack, its watchers, the screens) run the moment
+// they are first shown: with the hint, neither the cold start nor the first frame of
+// Home after a sign-in waits for their code to be compiled. The shell that the entry
+// loads at once (src/app/App.tsx) gets none: measured, it gained nothing there, and the
+// Metro runtime is a few lines. Browsers without the feature read a comment.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/**
- * Chunks that load with the start rather than after it, by name: the shell that the
- * entry asks for as it runs (src/app/App.tsx). The page's own scripts are read from
- * its HTML.
- */
-export const START_CHUNKS = ['Shell-'];
+/** Chunks left without the hint, by the start of their names. */
+export const UNHINTED = ['__expo-metro-runtime-', 'Shell-'];
 
 const jsDirOf = (outDir) => join(outDir, '_expo', 'static', 'js', 'web');
 
-/** The script files index.html loads itself. */
-function pageScripts(outDir) {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return new Set(
-    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].split('/').pop()),
-  );
-}
-
-/** The chunks of an export that load after the start. */
-export function laterChunks(outDir) {
-  const start = pageScripts(outDir);
+/** The chunks of an export that get the hint. */
+export function hintedChunks(outDir) {
   return readdirSync(jsDirOf(outDir))
     .filter((file) => file.endsWith('.js'))
-    .filter((file) => !start.has(file) && !START_CHUNKS.some((prefix) => file.startsWith(prefix)))
+    .filter((file) => !UNHINTED.some((prefix) => file.startsWith(prefix)))
     .sort();
 }
 
 /**
- * Puts the hint at the top of each later chunk of the export in `outDir`, once. A
- * source map beside a chunk moves its mappings down the one line the hint takes.
- * Answers the files hinted.
+ * Puts the hint at the top of each chunk of the export in `outDir` that takes one,
+ * once. A source map beside a chunk moves its mappings down the one line the hint
+ * takes. Answers the files hinted.
  */
 export function addCompileHints(outDir) {
   const jsDir = jsDirOf(outDir);
   const hinted = [];
-  for (const file of laterChunks(outDir)) {
+  for (const file of hintedChunks(outDir)) {
     const path = join(jsDir, file);
     const text = readFileSync(path, 'utf8');
     if (text.startsWith(COMPILE_HINT)) continue;
@@ -69,5 +56,5 @@ export function addCompileHints(outDir) {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = process.argv[2] ?? 'dist';
   const hinted = addCompileHints(outDir);
-  console.log(`compile hints: ${hinted.length} later chunks of ${outDir}`);
+  console.log(`compile hints: ${hinted.length} chunks of ${outDir}`);
 }

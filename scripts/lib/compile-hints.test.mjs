@@ -6,16 +6,11 @@ import { test } from 'node:test';
 
 import { addCompileHints, COMPILE_HINT } from './compile-hints.mjs';
 
-/** An export as Expo writes it: the page's two scripts, the shell, two later chunks. */
+/** An export as Expo writes it: the runtime, the entry, the shell, two later chunks. */
 function fixtureExport() {
   const outDir = mkdtempSync(join(tmpdir(), 'hints-'));
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   mkdirSync(jsDir, { recursive: true });
-  writeFileSync(
-    join(outDir, 'index.html'),
-    '<html><head><script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>' +
-      '<script src="/_expo/static/js/web/index-2.js" defer></script></head></html>',
-  );
   for (const file of ['__expo-metro-runtime-1.js', 'index-2.js', 'Shell-3.js', 'index-5.js']) {
     writeFileSync(join(jsDir, file), `__d(function(){/* ${file} */});\n`);
   }
@@ -28,12 +23,12 @@ function fixtureExport() {
   return { outDir, jsDir };
 }
 
-test('the later chunks start with the hint; the start and the source maps stay right', () => {
+test('the entry and the later chunks start with the hint, and their source maps stay right', () => {
   const { outDir, jsDir } = fixtureExport();
   const before = readFileSync(join(jsDir, 'AuthHome-4.js'), 'utf8');
 
-  assert.deepEqual(addCompileHints(outDir), ['AuthHome-4.js', 'index-5.js']);
-  for (const file of ['__expo-metro-runtime-1.js', 'index-2.js', 'Shell-3.js']) {
+  assert.deepEqual(addCompileHints(outDir), ['AuthHome-4.js', 'index-2.js', 'index-5.js']);
+  for (const file of ['__expo-metro-runtime-1.js', 'Shell-3.js']) {
     assert.ok(!readFileSync(join(jsDir, file), 'utf8').includes(COMPILE_HINT), file);
   }
   assert.equal(readFileSync(join(jsDir, 'AuthHome-4.js'), 'utf8'), COMPILE_HINT + before);
