@@ -29,6 +29,23 @@ export function hintedChunks(outDir) {
 }
 
 /**
+ * A source map for code that now starts a line lower. Metro writes index maps (each
+ * section at an offset); a plain map gets an empty first line.
+ */
+export function movedDown(map) {
+  if (Array.isArray(map.sections)) {
+    return {
+      ...map,
+      sections: map.sections.map((section) => ({
+        ...section,
+        offset: { ...section.offset, line: section.offset.line + 1 },
+      })),
+    };
+  }
+  return { ...map, mappings: `;${map.mappings}` };
+}
+
+/**
  * Puts the hint at the top of each chunk of the export in `outDir` that takes one,
  * once. A source map beside a chunk moves its mappings down the one line the hint
  * takes. Answers the files hinted.
@@ -43,9 +60,7 @@ export function addCompileHints(outDir) {
     writeFileSync(path, COMPILE_HINT + text);
     const mapPath = `${path}.map`;
     if (existsSync(mapPath)) {
-      const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapPath, JSON.stringify(map));
+      writeFileSync(mapPath, JSON.stringify(movedDown(JSON.parse(readFileSync(mapPath, 'utf8')))));
     }
     hinted.push(file);
   }

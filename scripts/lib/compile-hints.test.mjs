@@ -20,6 +20,15 @@ function fixtureExport() {
     join(jsDir, 'AuthHome-4.js.map'),
     JSON.stringify({ version: 3, sources: ['home.tsx'], names: [], mappings: 'IAMA' }),
   );
+  // The entry with an index map, as Metro writes them: one section per module.
+  const section = (line, source) => ({
+    offset: { line, column: 0 },
+    map: { version: 3, sources: [source], names: [], mappings: 'AAAA' },
+  });
+  writeFileSync(
+    join(jsDir, 'index-2.js.map'),
+    JSON.stringify({ version: 3, sections: [section(0, 'react.js'), section(3, 'app.tsx')] }),
+  );
   return { outDir, jsDir };
 }
 
@@ -33,11 +42,19 @@ test('the entry and the later chunks start with the hint, and their source maps 
   }
   assert.equal(readFileSync(join(jsDir, 'AuthHome-4.js'), 'utf8'), COMPILE_HINT + before);
 
-  // The code moved down a line, and so did its map: an empty first line, then the
-  // mappings as they were.
-  const map = JSON.parse(readFileSync(join(jsDir, 'AuthHome-4.js.map'), 'utf8'));
-  assert.equal(map.mappings, ';IAMA');
-  assert.deepEqual(map.sources, ['home.tsx']);
+  // The code moved down a line, and so did its maps: a plain map starts with an empty
+  // line, each section of an index map one line lower, what they map unchanged.
+  const map = (file) => JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+  assert.equal(map('AuthHome-4.js').mappings, ';IAMA');
+  assert.deepEqual(map('AuthHome-4.js').sources, ['home.tsx']);
+  const { sections } = map('index-2.js');
+  assert.deepEqual(
+    sections.map((s) => [s.offset.line, s.map.sources[0], s.map.mappings]),
+    [
+      [1, 'react.js', 'AAAA'],
+      [4, 'app.tsx', 'AAAA'],
+    ],
+  );
 
   // A second pass over the same export changes nothing.
   assert.deepEqual(addCompileHints(outDir), []);
