@@ -17,7 +17,7 @@ import { join } from 'node:path';
 
 import { runToEnd } from './processes.mjs';
 import { appBuildEnv, benchDir, dirs, repoRoot, workDir } from './settings.mjs';
-import { addCompileHints } from '../../scripts/lib/compile-hints.mjs';
+import { addCompileHints, webJsDir } from '../../scripts/lib/compile-hints.mjs';
 import { EXPO_CLI_ENV } from '../../scripts/lib/web-build.mjs';
 
 const expoCli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -57,7 +57,7 @@ function exportWeb(name, projectDir, outDir, env) {
 
 /** Moves the maps to bench/.work/maps/<name>/ and drops their references from the bundles. */
 function detachMaps(name, outDir) {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const jsDir = webJsDir(outDir);
   const mapDir = join(dirs.maps, name);
   rmSync(mapDir, { recursive: true, force: true });
   mkdirSync(mapDir, { recursive: true });

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { webJsDir } from '../../scripts/lib/compile-hints.mjs';
+
 function initialScripts(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const found = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
@@ -46,7 +48,7 @@ export function measureBundle(outDir) {
   if (!files.length) throw new Error(`no script in ${outDir}/index.html`);
   const { raw, gzip, brotli } = sizes(files);
   // Every chunk of the export, including those loaded later (screens split off).
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const jsDir = webJsDir(outDir);
   const allJs = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
   let allRaw = 0;
   let allGzip = 0;

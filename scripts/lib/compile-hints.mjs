@@ -18,11 +18,12 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** Chunks left without the hint, by the start of their names. */
 export const UNHINTED = ['__expo-metro-runtime-', 'Shell-'];
 
-const jsDirOf = (outDir) => join(outDir, '_expo', 'static', 'js', 'web');
+/** Where a web export keeps its scripts. */
+export const webJsDir = (outDir) => join(outDir, '_expo', 'static', 'js', 'web');
 
 /** The chunks of an export that get the hint. */
 export function hintedChunks(outDir) {
-  return readdirSync(jsDirOf(outDir))
+  return readdirSync(webJsDir(outDir))
     .filter((file) => file.endsWith('.js'))
     .filter((file) => !UNHINTED.some((prefix) => file.startsWith(prefix)))
     .sort();
@@ -51,7 +52,7 @@ export function movedDown(map) {
  * takes. Answers the files hinted.
  */
 export function addCompileHints(outDir) {
-  const jsDir = jsDirOf(outDir);
+  const jsDir = webJsDir(outDir);
   const hinted = [];
   for (const file of hintedChunks(outDir)) {
     const path = join(jsDir, file);

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { addCompileHints, COMPILE_HINT } from './compile-hints.mjs';
+import { addCompileHints, COMPILE_HINT, webJsDir } from './compile-hints.mjs';
 
 /** An export as Expo writes it: the runtime, the entry, the shell, two later chunks. */
 function fixtureExport() {
   const outDir = mkdtempSync(join(tmpdir(), 'hints-'));
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const jsDir = webJsDir(outDir);
   mkdirSync(jsDir, { recursive: true });
   for (const file of ['__expo-metro-runtime-1.js', 'index-2.js', 'Shell-3.js', 'index-5.js']) {
     writeFileSync(join(jsDir, file), `__d(function(){/* ${file} */});\n`);
