@@ -361,8 +361,13 @@ function memoryRows(rows, s) {
       js.perTile,
       null,
       kB,
-      goal.atMost(30e3, '≤ 30 kB'),
-      m?.runs?.[0] ? `${m.runs[0].tilesAtFirst} → ${m.runs[0].tilesInPage} tiles in the page` : '',
+      // No goal: the windowed grid keeps a few dozen tiles for a thousand cards, so this
+      // charges each tile with the records of some forty cards, and it would fall if the
+      // grid kept more tiles mounted.
+      '',
+      m?.runs?.[0]
+        ? `${m.runs[0].tilesAtFirst} → ${m.runs[0].tilesInPage} tiles in the page, the cards' records included`
+        : '',
     ),
   );
   rows.push(
@@ -634,14 +639,14 @@ export function targetRows(s) {
   const js = homeGrowth(s.memory, 'usedBytes');
   const per100 = median(js.per100);
   const perTile = median(js.perTile);
-  const heapGoal = goal.atMost(2e6, '≤ 2.00 MB (≤ 30 kB)');
+  const heapGoal = goal.atMost(2e6, '≤ 2.00 MB');
   rows.push(
     target('JS heap growth per 100 cards on Home (per mounted tile)', {
       app: typeof per100 === 'number' ? MB(per100) : undefined,
       result: typeof per100 === 'number' ? `${MB(per100)} (${kB(perTile)} per tile)` : undefined,
       spread: s.memory ? runsText(s.memory.runs.length) : '',
       want: heapGoal,
-      met: typeof per100 === 'number' ? per100 <= 2e6 && perTile <= 30e3 : '',
+      met: typeof per100 === 'number' ? per100 <= 2e6 : '',
       plot: plotOf(js.per100, null, MB, heapGoal),
     }),
   );
