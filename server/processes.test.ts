@@ -31,7 +31,21 @@ interface Backend {
   output: () => string;
 }
 
-async function startBackend(env: Record<string, string>): Promise<Backend> {
+/**
+ * A free port is only free when it is picked: another process (an outgoing connection to
+ * the database among them) may take it before the backend listens. That start is tried
+ * again on new ports; any other failure to start is one.
+ */
+async function startBackend(env: Record<string, string>, tries = 3): Promise<Backend> {
+  try {
+    return await startBackendOnce(env);
+  } catch (error) {
+    if (tries > 1 && /EADDRINUSE/.test(String(error))) return startBackend(env, tries - 1);
+    throw error;
+  }
+}
+
+async function startBackendOnce(env: Record<string, string>): Promise<Backend> {
   const port = await freePort();
   const modelPort = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
