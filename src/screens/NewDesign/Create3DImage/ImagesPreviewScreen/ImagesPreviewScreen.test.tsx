@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { MODEL_SERVICE_URL } from '@/services/settings';
-import { openCaptureSet } from '@/store/captureSets/actions';
+import { captureUploadProgress, openCaptureSet } from '@/store/captureSets/actions';
 import { loginSuccess } from '@/store/login/actions';
 import { selectAntler } from '@/store/shedCaptures/actions';
 import { card } from '@/test/cards';
@@ -16,6 +16,18 @@ import { ImagesPreviewScreen } from '.';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').mockedFiles);
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), openAppSettings: jest.fn() }));
+// The screen's own controls, counted as they are drawn.
+jest.mock('@/components/Button', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/components/Button')>('@/components/Button');
+  const drawn: string[] = [];
+  function CountedButton(props: Parameters<typeof actual.Button>[0]) {
+    drawn.push(String(props.text));
+    return createElement(actual.Button, props);
+  }
+  return { ...actual, Button: CountedButton, drawn };
+});
+const drawnButtons = (jest.requireMock('@/components/Button') as { drawn: string[] }).drawn;
 
 const UPLOAD = `${MODEL_SERVICE_URL}api/upload_image_collection/`;
 const FOLDER = '/docs/5f0c1e2a';
@@ -160,6 +172,22 @@ describe('uploading the set', () => {
     expect(screen.getByText('Process Complete')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     await waitUntil(() => shownRoute() === 'Home');
+  });
+
+  it('redraws the ring alone as the photos go: the screen around it is not drawn again', async () => {
+    const { store } = await openPreview({ selectItem: 0, selectRLItem: 1 });
+    // The upload starting is news to the screen (leaving now asks first); its progress is not.
+    await act(async () => {
+      store.dispatch(captureUploadProgress(UUID, 0));
+    });
+    drawnButtons.length = 0;
+    for (let percent = 3; percent <= 30; percent += 3) {
+      await act(async () => {
+        store.dispatch(captureUploadProgress(UUID, percent));
+      });
+    }
+    expect(screen.getByText('30%')).toBeOnTheScreen();
+    expect(drawnButtons.filter((text) => text === 'SAVE AND EXIT')).toEqual([]);
   });
 
   it('keeps the draft when the save fails, says so, and "Try again" sends the save alone', async () => {

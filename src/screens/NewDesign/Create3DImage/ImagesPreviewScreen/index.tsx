@@ -50,7 +50,11 @@ export function ImagesPreviewScreen() {
   const navigation = useNavigation<MainNavigation<'ImagesPreviewScreen'>>();
   const route = useRoute<RouteProp<AuthHomeParamList, 'ImagesPreviewScreen'>>();
   const setId = route.params?.staticUUID;
-  const set = useAppSelector((s) => (setId ? s.captureSets.sets[setId] : undefined));
+  // The set's parts this screen draws, each on its own: the upload's progress changes
+  // the set record with every answer, and only the ring below follows it.
+  const photos = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.photos : undefined));
+  const folder = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.folder : undefined));
+  const set = setId && photos && folder !== undefined ? { id: setId, folder, photos } : undefined;
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.login.userDetails);
   const antler = useAppSelector((s) => s.shedCaptures.selectedAntler);
@@ -58,7 +62,7 @@ export function ImagesPreviewScreen() {
   const { columns, tileWidth: size } = useGrid(PHOTO_GRID);
   const cardBytes = useUploadBytes('scorePhotos');
 
-  const shown = set?.photos ?? NO_PHOTOS;
+  const shown = photos ?? NO_PHOTOS;
   const [toDelete, setToDelete] = useState<string | null>(null);
   const { chosen, choose, forget } = usePhotoChoice(antler !== false && antler.selectItem === 1);
   const upload = useCaptureUpload(setId);

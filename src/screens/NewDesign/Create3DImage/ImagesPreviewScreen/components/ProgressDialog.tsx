@@ -12,13 +12,27 @@ import { UPLOAD_FAILED_TEXT } from '../hooks/useCaptureUpload';
 
 const WAIT_TEXT = "Please Wait don't minimize the app";
 
+type Phase = CaptureUpload['phase'];
+
 /** Whether the ring's dialog is up for this stage of the upload. */
-const isShown = (upload: CaptureUpload | null | undefined): upload is CaptureUpload =>
-  !!upload && upload.phase !== 'measuring' && upload.phase !== 'measuringFailed';
+const isShown = (phase: Phase | undefined): phase is Phase =>
+  !!phase && phase !== 'measuring' && phase !== 'measuringFailed';
+
+/** The back key leaves the dialog up. */
+const stayOpen = () => undefined;
+
+/** The ring alone follows the percent: an answer redraws it and nothing around it. */
+const SetRing = memo(function SetRing({ setId }: { setId: string }) {
+  const percent = useAppSelector((s) => {
+    const upload = s.captureSets.sets[setId]?.upload;
+    return upload && 'percent' in upload ? upload.percent : 0;
+  });
+  return <ProgressRing percent={percent} size={80} />;
+});
 
 /**
  * The upload's progress, read from the store here alone: each answer redraws the ring,
- * not the screen around it. The back key does not close it. "Process Complete" shows
+ * not the dialog or the screen around it. The back key does not close it. "Process Complete" shows
  * only once the card is saved with its model, and stays until "Finish"; a save that did
  * not go through says so and can be sent again.
  */
@@ -36,22 +50,23 @@ export const ProgressDialog = memo(function ProgressDialog({
   /** Leaves a paused upload for later: the set stays a draft. */
   onLeave: () => void;
 }) {
-  const upload = useAppSelector((s) => s.captureSets.sets[setId]?.upload);
+  const phase = useAppSelector((s) => s.captureSets.sets[setId]?.upload?.phase);
   const requesting = useAppSelector((s) => s.uploadImage.buttonRequesting);
-  const shown = isShown(upload);
+  const shown = isShown(phase);
   return (
     <Modal
       visible={shown}
       transparent
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={stayOpen}
       aria-label="Uploading photos"
     >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityViewIsModal>
           {shown ? (
             <Stage
-              upload={upload}
+              phase={phase}
+              setId={setId}
               busy={requesting}
               onFinish={onFinish}
               onRetrySave={onRetrySave}
@@ -66,25 +81,27 @@ export const ProgressDialog = memo(function ProgressDialog({
 });
 
 function Stage({
-  upload,
+  phase,
+  setId,
   busy,
   onFinish,
   onRetrySave,
   onClose,
   onLeave,
 }: {
-  upload: CaptureUpload;
+  phase: Phase;
+  setId: string;
   busy: boolean;
   onFinish: () => void;
   onRetrySave: () => void;
   onClose: () => void;
   onLeave: () => void;
 }) {
-  switch (upload.phase) {
+  switch (phase) {
     case 'paused':
       return (
         <>
-          <ProgressRing percent={upload.percent} size={80} />
+          <SetRing setId={setId} />
           <RNText style={styles.title} accessibilityRole="alert">
             Upload paused
           </RNText>
@@ -132,7 +149,7 @@ function Stage({
     default:
       return (
         <>
-          <ProgressRing percent={'percent' in upload ? upload.percent : 0} size={80} />
+          <SetRing setId={setId} />
           <RNText style={styles.title}>Uploading</RNText>
           <RNText style={styles.text}>{WAIT_TEXT}</RNText>
         </>

@@ -15,9 +15,15 @@ export const UPLOAD_FAILED_TEXT = 'Internet issue occur please try again';
  */
 export function useCaptureUpload(setId: string | undefined) {
   const dispatch = useAppDispatch();
-  const upload = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.upload : undefined));
+  // The phase alone, and the save once it failed: a new percent leaves both the same.
+  const phase = useAppSelector((s) =>
+    setId ? s.captureSets.sets[setId]?.upload?.phase : undefined,
+  );
+  const failedSave = useAppSelector((s) => {
+    const upload = setId ? s.captureSets.sets[setId]?.upload : undefined;
+    return upload?.phase === 'saveFailed' ? upload.save : undefined;
+  });
   const folder = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.folder : undefined));
-  const phase = upload?.phase;
 
   useEffect(() => {
     if (!setId) return;
@@ -39,10 +45,10 @@ export function useCaptureUpload(setId: string | undefined) {
 
   /** The card and the photos are in: only the save goes again. */
   const retrySave = useCallback(() => {
-    if (!setId || !folder || upload?.phase !== 'saveFailed') return;
-    const { cardId, name, modelId, userId } = upload.save;
+    if (!setId || !folder || !failedSave) return;
+    const { cardId, name, modelId, userId } = failedSave;
     dispatch(saveScorecard(cardId, { name, model_id: modelId }, userId, { setId, folder }));
-  }, [dispatch, folder, setId, upload]);
+  }, [dispatch, folder, setId, failedSave]);
 
   return { measuringFailed: phase === 'measuringFailed', dismiss, retrySave };
 }

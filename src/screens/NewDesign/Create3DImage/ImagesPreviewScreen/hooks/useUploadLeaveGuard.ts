@@ -25,9 +25,12 @@ export function useUploadLeaveGuard(
   setId: string | undefined,
 ) {
   const dispatch = useAppDispatch();
-  const upload = useAppSelector((s) => (setId ? s.captureSets.sets[setId]?.upload : undefined));
-  const underway = isUnderway(upload);
-  const saved = upload?.phase === 'saved';
+  const underway = useAppSelector((s) =>
+    isUnderway(setId ? s.captureSets.sets[setId]?.upload : undefined),
+  );
+  const saved = useAppSelector(
+    (s) => !!setId && s.captureSets.sets[setId]?.upload?.phase === 'saved',
+  );
   const [leave, setLeave] = useState<NavigationAction | null>(null);
   const [finished, setFinished] = useState(false);
   const asking = useRef(false);
