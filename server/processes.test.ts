@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { ENGINE, fakeJpeg, freshPostgres, JAKE, TOM } from './test/helpers';
 import { startS3 } from './test/s3-server';
+import { freePort } from '../scripts/lib/ports.mjs';
 
 // Whole backend processes (`npm run backend`'s entry point) on one PostgreSQL database
 // and one object store, as a deployment runs them behind one address.
 
 const SKIP = ENGINE !== 'postgres' && 'runs on PostgreSQL: set DATABASE_URL';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Backend {
   url: string;
