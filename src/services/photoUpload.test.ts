@@ -69,6 +69,17 @@ describe('photos on their way out', () => {
     expect(jpegOrientation(bytes)).toBe(6);
   });
 
+  it('strips a stored blob into a copy, and sends a clean one as it is', async () => {
+    const stored = new Blob([trailCameraJpeg() as BlobPart], { type: 'image/jpeg' });
+    const { blob } = await preparePhotoUpload({ blob: stored });
+    expect(blob).not.toBe(stored);
+    expect(blob.type).toBe('image/jpeg');
+    expect(leakedMetadata(new Uint8Array(await blob.arrayBuffer()))).toEqual([]);
+
+    await expect(preparePhotoUpload({ blob })).resolves.toEqual({ blob });
+    expect((await preparePhotoUpload({ blob })).blob).toBe(blob);
+  });
+
   it('sends a stripped copy of a local file, and a clean file itself', async () => {
     const { photos } = jest.requireMock('@/platform/photoFiles');
     photos.set('file:///capture/1.jpg', trailCameraJpeg());

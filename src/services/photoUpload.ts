@@ -42,18 +42,17 @@ function prepareBase64(text: string): string {
 }
 
 async function prepareBlob(blob: Blob): Promise<Blob> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  const out = stripped(bytes);
+  const out = stripped(new Uint8Array(await blob.arrayBuffer()));
+  // A photo with nothing to drop goes as it is, a blob of the device's store too: copied
+  // into memory, every photo cost the page a copy and a 30-photo upload some 100 ms.
+  if (!out) return blob;
   if (typeof File !== 'undefined' && blob instanceof File) {
-    if (!out) return blob;
     return new File([out as BlobPart], blob.name, {
       type: blob.type,
       lastModified: blob.lastModified,
     });
   }
-  // A blob leaves from the bytes read here, in memory, stripped or not: one still backed
-  // by the device's database goes out markedly slower, and reading it once is enough.
-  return new Blob([(out ?? bytes) as BlobPart], { type: blob.type });
+  return new Blob([out as BlobPart], { type: blob.type });
 }
 
 async function prepareUri(uri: string): Promise<string> {

@@ -211,8 +211,7 @@ export const files: FileSystem = {
   },
 
   async uploadSource(path) {
-    // The database's own blob: preparing it for the form reads it into memory once
-    // (a blob still backed by the database's files goes out markedly slower).
+    // The database's own blob: preparing it for the form reads it once, to strip it.
     const blob = await fileBlob(path);
     return { blob: blob.type ? blob : blob.slice(0, blob.size, 'image/jpeg') };
   },
