@@ -150,7 +150,10 @@ describe('sign-in watcher', () => {
     store.dispatch(loginRequest(body));
     await until(() => backend.requests.length === 1 && !store.getState().login.requesting);
     backend.on('POST', 'api/v1/login/', { status: 200, data: { token: 'tok-2', user } });
+    const shown = captureMessages();
     store.dispatch(loginRequest(body));
     await until(() => store.getState().login.accessToken === 'tok-2');
+    // The routine ends with its greeting, a frame after the token: no timer outlives the test.
+    await until(() => shown.some((shownMessage) => shownMessage.message === 'Login successfully!'));
   });
 });
