@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
 
 /**
- * A loopback port nothing listens on at the moment of asking. Another process may take
- * it before the caller listens: callers that start a server on it try again on a new one.
+ * A loopback port nothing listens on at the moment of asking. Another process may still
+ * take it before the caller listens on it.
  * @returns {Promise<number>}
  */
 export function freePort() {

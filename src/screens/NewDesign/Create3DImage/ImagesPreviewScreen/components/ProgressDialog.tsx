@@ -32,9 +32,9 @@ const SetRing = memo(function SetRing({ setId }: { setId: string }) {
 
 /**
  * The upload's progress, read from the store here alone: each answer redraws the ring,
- * not the dialog or the screen around it. The back key does not close it. "Process Complete" shows
- * only once the card is saved with its model, and stays until "Finish"; a save that did
- * not go through says so and can be sent again.
+ * not the dialog or the screen around it. The back key does not close it. "Process
+ * Complete" shows only once the card is saved with its model, and stays until "Finish";
+ * a save that did not go through says so and can be sent again.
  */
 export const ProgressDialog = memo(function ProgressDialog({
   setId,
