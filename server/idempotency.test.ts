@@ -241,11 +241,16 @@ describe('idempotency keys', () => {
       },
     };
     const headers = key('signup');
-    // The first hashes its password for a while; the second arrives meanwhile.
-    const [first, during] = await Promise.all([
+    // One hashes its password for a while; the other arrives meanwhile. Which of
+    // the two claims the key first is the database's affair (PostgreSQL may take
+    // the second one's claim first), so the test asks only that one ran and one
+    // was told to wait.
+    const both = await Promise.all([
       send(seeded.app, signup, headers),
       send(seeded.app, signup, headers),
     ]);
+    const first = both.find((r) => r.statusCode !== 409) ?? both[0];
+    const during = both.find((r) => r !== first) ?? both[1];
     assert.equal(first.statusCode, 201, first.body);
     assert.deepEqual(
       [during.statusCode, during.json()],
