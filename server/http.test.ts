@@ -208,15 +208,38 @@ describe('request bodies', () => {
 });
 
 describe('connections', () => {
-  /** A connection that sends nothing; resolves with it once the server took or closed it. */
+  /**
+   * A connection that sends nothing, once connected. `closed()` says whether the server
+   * has closed it so far; `closing` settles when it does.
+   */
   const idle = (port: number, localAddress: string) =>
-    new Promise<{ socket: net.Socket; closed: () => boolean }>((resolve) => {
-      let closed = false;
-      const socket = net.connect({ port, host: '127.0.0.1', localAddress });
-      socket.on('error', () => {});
-      socket.on('close', () => (closed = true));
-      socket.on('connect', () => setTimeout(() => resolve({ socket, closed: () => closed }), 50));
-    });
+    new Promise<{ socket: net.Socket; closed: () => boolean; closing: Promise<void> }>(
+      (resolve) => {
+        let closed = false;
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress });
+        const closing = new Promise<void>((done) =>
+          socket.on('close', () => {
+            closed = true;
+            done();
+          }),
+        );
+        socket.on('error', () => {});
+        socket.on('connect', () => resolve({ socket, closed: () => closed, closing }));
+      },
+    );
+  /**
+   * Waits for the first of `connections` to be closed, up to a deadline that a busy
+   * machine keeps to, then a little longer, for a second close that should not come.
+   */
+  const settle = async (connections: { closing: Promise<void> }[]) => {
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      ...connections.map((c) => c.closing),
+      new Promise((resolve) => (timer = setTimeout(resolve, 5000))),
+    ]);
+    clearTimeout(timer);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
   const health = (port: number, localAddress: string) =>
     new Promise<string>((resolve) => {
       let text = '';
@@ -255,6 +278,7 @@ describe('connections', () => {
         const port = Number(new URL(await service.listen({ host: '127.0.0.1', port: 0 })).port);
         const mine = await Promise.all([1, 2, 3, 4].map(() => idle(port, '127.0.0.1')));
         held.push(...mine.map((c) => c.socket));
+        await settle(mine);
         assert.deepEqual(
           mine.map((c) => c.closed()).sort(),
           [false, false, false, true],
@@ -263,13 +287,20 @@ describe('connections', () => {
         assert.equal(await health(port, '127.0.0.2'), 'HTTP/1.1 204 No Content');
         const other = await idle(port, '127.0.0.3');
         held.push(other.socket);
+        await new Promise((resolve) => setTimeout(resolve, 100));
         assert.equal(other.closed(), false);
         const beyond = await idle(port, '127.0.0.4');
         held.push(beyond.socket);
+        await settle([beyond]);
         assert.equal(beyond.closed(), true, 'past the cap in all, nobody new gets in');
         for (const socket of held.splice(0)) socket.destroy();
-        await new Promise((resolve) => setTimeout(resolve, 50));
-        assert.equal(await health(port, '127.0.0.1'), 'HTTP/1.1 204 No Content');
+        // The server counts a connection out once it sees it close: soon, not at once.
+        let again = '';
+        for (let tries = 0; tries < 50 && again !== 'HTTP/1.1 204 No Content'; tries += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          again = await health(port, '127.0.0.1');
+        }
+        assert.equal(again, 'HTTP/1.1 204 No Content');
       } finally {
         for (const socket of held) socket.destroy();
         await service.close();
